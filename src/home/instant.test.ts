@@ -1,0 +1,28 @@
+import { parseInstantMs, toInstantText } from './instant';
+
+describe('parseInstantMs', () => {
+  it.each([
+    ['2026-06-14T18:30:00Z', Date.UTC(2026, 5, 14, 18, 30, 0)],
+    ['2026-06-14T18:30:00.250Z', Date.UTC(2026, 5, 14, 18, 30, 0, 250)],
+    ['2026-06-14T18:30:00+05:30', Date.UTC(2026, 5, 14, 13, 0, 0)],
+    ['2026-06-14T18:30:00-0400', Date.UTC(2026, 5, 14, 22, 30, 0)],
+  ])('reads %s as an absolute instant', (text, expected) => {
+    expect(parseInstantMs(text)).toBe(expected);
+  });
+
+  it('reads text without a zone designator as local time on the phone', () => {
+    expect(parseInstantMs('2026-06-14T18:30:00')).toBe(new Date(2026, 5, 14, 18, 30, 0).getTime());
+    expect(parseInstantMs('2026-01-15 05:00:00')).toBeNull();
+  });
+
+  it.each([[''], ['yesterday'], ['2026-02-31T10:00:00'], ['2026-13-01T00:00:00Z'], [null], [undefined]])(
+    'reports %p as unreadable',
+    (text) => {
+      expect(parseInstantMs(text)).toBeNull();
+    },
+  );
+
+  it('writes UTC text with milliseconds and a trailing Z', () => {
+    expect(toInstantText(Date.UTC(2026, 0, 15, 10, 0, 0))).toBe('2026-01-15T10:00:00.000Z');
+  });
+});

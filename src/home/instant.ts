@@ -1,0 +1,52 @@
+/**
+ * The one reader of instant text for the whole app.
+ *
+ * Text with a zone designator (a trailing Z or a +hh:mm / -hh:mm offset) names
+ * that absolute instant. Text without one ("2026-06-14T18:30:00") is local time
+ * on the phone. Anything else cannot be read and yields null: callers decide
+ * what an unreadable instant means.
+ */
+const INSTANT_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** Milliseconds since the epoch for instant text, or null when it cannot be read. */
+export function parseInstantMs(text: string | null | undefined): number | null {
+  if (typeof text !== 'string') return null;
+  const match = INSTANT_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    return null;
+  }
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Reject dates that rolled over (31 February and the like).
+    if (local.getDate() !== day || local.getMonth() !== month - 1) return null;
+    return local.getTime();
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (new Date(utc).getUTCDate() !== day) return null;
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4));
+  return utc - sign * offsetMinutes * 60_000;
+}
+
+/** The instant as a Date, or null when the text cannot be read. */
+export function parseInstant(text: string | null | undefined): Date | null {
+  const ms = parseInstantMs(text);
+  return ms === null ? null : new Date(ms);
+}
+
+/** The form every instant the app writes takes: UTC with milliseconds and a trailing Z. */
+export function toInstantText(at: Date | number): string {
+  return new Date(at).toISOString();
+}

@@ -1,0 +1,170 @@
+/**
+ * The records that cross the thermostat adapter contract.
+ *
+ * Temperatures are degrees Fahrenheit, humidity whole percent, instants ISO 8601
+ * text (see `instant.ts` for how they are read). `null` means the home reports
+ * no value; an optional field is one some adapters leave out altogether.
+ * Records are handed out as values: callers never write into them.
+ */
+
+export type SystemType =
+  | 'heat_pump_aux'
+  | 'furnace_ac'
+  | 'dual_fuel'
+  | 'boiler'
+  | 'heat_only'
+  | 'cool_only';
+
+export const SYSTEM_TYPES: readonly SystemType[] = [
+  'heat_pump_aux',
+  'furnace_ac',
+  'dual_fuel',
+  'boiler',
+  'heat_only',
+  'cool_only',
+];
+
+export type Direction = 'heating' | 'cooling' | 'idle';
+
+export interface EquipmentStatus {
+  heatStage: number;
+  coolStage: number;
+  auxHeat: boolean;
+  fan: boolean;
+}
+
+export interface ThermostatState {
+  indoorF: number;
+  humidityPct: number | null;
+  hvacMode: string;
+  heatSetpointF: number;
+  coolSetpointF: number;
+  equipment: EquipmentStatus;
+  runMinutesToday: number;
+  cyclesThisHour: number;
+  lastCommandAt: string | null;
+  lastEquipmentStopAt: string | null;
+  lastDirectionFlipAt: string | null;
+  direction: Direction;
+}
+
+export interface Forecast {
+  highF: number;
+  lowF: number;
+  tonightLowF: number;
+  dewPointF: number;
+  alert: string | null;
+  hours: unknown[];
+}
+
+export interface LocationWeather {
+  locationLabel: string;
+  nowF: number;
+  condition: string;
+  humidityPct: number | null;
+  forecast: Forecast;
+  stationId: string | null;
+}
+
+export interface SensorReading {
+  name: string;
+  tempF: number | null;
+  humidityPct: number | null;
+  occupied: boolean | null;
+  isThermostat?: boolean;
+  batteryPct?: number | null;
+  online?: boolean;
+}
+
+export interface PresenceHint {
+  room: string;
+  memberName: string;
+  optedIn: boolean;
+  strength: number;
+}
+
+export interface RuntimeSample {
+  at: string;
+  indoorF: number;
+  outdoorF: number;
+  heating: boolean;
+  cooling: boolean;
+}
+
+export interface ComfortSetting {
+  name: string;
+  heatF: number;
+  coolF: number;
+  fanOn: boolean;
+}
+
+export interface WeeklyProgram {
+  settings: ComfortSetting[];
+  /** 7 rows of 48 half-hour entries from local midnight, each a setting name. */
+  grid: string[][];
+}
+
+export interface ComfortPeriod {
+  name: string;
+  /** Minutes after local midnight, 0 up to but not including 1440. */
+  startMinute: number;
+  heatF: number;
+  coolF: number;
+}
+
+export interface VacationEvent {
+  /** "queued" never names a real event: the relay queued it for confirmation. */
+  id: string;
+  name: string;
+  startAt: string;
+  endAt: string;
+  heatF: number;
+  coolF: number;
+}
+
+export type NewVacationEvent = Omit<VacationEvent, 'id'>;
+
+export interface HomeIdentity {
+  vendor: string;
+  model: string;
+  name: string;
+  reportedSystemType: SystemType | null;
+}
+
+export interface HomeLocation {
+  label: string;
+  city: string;
+  state: string;
+  postalCode: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** Heating is any heat stage or the aux strips; the fan does not count. */
+export function isHeating(equipment: EquipmentStatus): boolean {
+  return equipment.heatStage > 0 || equipment.auxHeat;
+}
+
+export function isCooling(equipment: EquipmentStatus): boolean {
+  return equipment.coolStage > 0;
+}
+
+export function isIdle(equipment: EquipmentStatus): boolean {
+  return !isHeating(equipment) && !isCooling(equipment);
+}
+
+export function directionOf(equipment: EquipmentStatus): Direction {
+  if (isHeating(equipment)) return 'heating';
+  if (isCooling(equipment)) return 'cooling';
+  return 'idle';
+}
+
+/** A sensor without `online` counts as online. */
+export function isOnline(sensor: SensorReading): boolean {
+  return sensor.online !== false;
+}
+
+/** Missing or no-value occupancy counts as not occupied. */
+export function isOccupied(sensor: SensorReading): boolean {
+  return sensor.occupied === true;
+}
