@@ -15,4 +15,12 @@ export const FALLBACK_MODEL: Readonly<ThermalModel> = Object.freeze({
   confident: false,
 });
 
-// learnThermalModel and minutesToCloseGap follow below.
+/**
+ * Whole minutes to move the house `gapF` degrees at `rateFPerHour`, rounded up.
+ * No gap needs no time; a rate of zero or less never closes one (Infinity).
+ */
+export function minutesToCloseGap(gapF: number, rateFPerHour: number): number {
+  if (gapF <= 0) return 0;
+  if (rateFPerHour <= 0) return Number.POSITIVE_INFINITY;
+  return Math.ceil((gapF / rateFPerHour) * 60);
+}
