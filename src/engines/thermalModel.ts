@@ -1,3 +1,7 @@
+import type { RuntimeSample } from '../home/records';
+import { parseInstantMs } from '../home/instant';
+import { roundHalfUp } from './numbers';
+
 /** How fast this house heats, cools and drifts toward the outdoor temperature. */
 export interface ThermalModel {
   heatRateFPerHour: number;
@@ -15,12 +19,95 @@ export const FALLBACK_MODEL: Readonly<ThermalModel> = Object.freeze({
   confident: false,
 });
 
+const MS_PER_HOUR = 3_600_000;
+/** Pairs further apart than this say too little about what happened between them. */
+const MAX_PAIR_HOURS = 0.25;
+/** With the outdoors this close to indoors, idle drift is mostly sensor noise. */
+const MIN_DRIFT_GAP_F = 3;
+/** Fewer rate readings than this and one odd cycle could skew the median. */
+const MIN_RATE_SAMPLES = 6;
+/** About six hours of five-minute samples before the learned rates are trusted. */
+const MIN_CONFIDENT_SAMPLES = 72;
+
+const RATE_RANGE_F_PER_HOUR = { min: 0.2, max: 8 } as const;
+const DRIFT_RANGE_PER_HOUR = { min: 0.001, max: 0.2 } as const;
+
+/**
+ * Learns the house's heating, cooling and idle-drift rates from runtime samples
+ * in time order. Never fails: a field without enough readings keeps its
+ * fallback value, and pairs whose instants cannot be read are left out.
+ */
+export function learnThermalModel(samples: readonly RuntimeSample[]): ThermalModel {
+  if (samples.length < 2) return { ...FALLBACK_MODEL, samplesUsed: samples.length };
+
+  const heatRates: number[] = [];
+  const coolRates: number[] = [];
+  const drifts: number[] = [];
+
+  for (let i = 1; i < samples.length; i += 1) {
+    const previous = samples[i - 1];
+    const current = samples[i];
+    const previousMs = parseInstantMs(previous.at);
+    const currentMs = parseInstantMs(current.at);
+    if (previousMs === null || currentMs === null) continue;
+    const hours = (currentMs - previousMs) / MS_PER_HOUR;
+    if (hours <= 0 || hours > MAX_PAIR_HOURS) continue;
+
+    const changeF = current.indoorF - previous.indoorF;
+    const heatedThroughout = previous.heating && current.heating;
+    const cooledThroughout = previous.cooling && current.cooling;
+    const idleThroughout =
+      !previous.heating && !previous.cooling && !current.heating && !current.cooling;
+
+    if (heatedThroughout) {
+      heatRates.push(changeF / hours);
+    } else if (cooledThroughout) {
+      coolRates.push(-changeF / hours);
+    } else if (idleThroughout) {
+      const outdoorGapF = previous.outdoorF - previous.indoorF;
+      if (Math.abs(outdoorGapF) > MIN_DRIFT_GAP_F) drifts.push(changeF / hours / outdoorGapF);
+    }
+    // A pair where the system started, stopped or changed direction says nothing clean.
+  }
+
+  return {
+    heatRateFPerHour: learnedOr(heatRates, FALLBACK_MODEL.heatRateFPerHour, RATE_RANGE_F_PER_HOUR),
+    coolRateFPerHour: learnedOr(coolRates, FALLBACK_MODEL.coolRateFPerHour, RATE_RANGE_F_PER_HOUR),
+    driftCoefficientPerHour: learnedOr(
+      drifts,
+      FALLBACK_MODEL.driftCoefficientPerHour,
+      DRIFT_RANGE_PER_HOUR,
+    ),
+    samplesUsed: samples.length,
+    confident:
+      samples.length >= MIN_CONFIDENT_SAMPLES &&
+      (heatRates.length >= MIN_RATE_SAMPLES || coolRates.length >= MIN_RATE_SAMPLES),
+  };
+}
+
 /**
  * Whole minutes to move the house `gapF` degrees at `rateFPerHour`, rounded up.
  * No gap needs no time; a rate of zero or less never closes one (Infinity).
+ * Float noise is trimmed before rounding up, so 0.2 degrees at 0.6 F per hour is
+ * 20 minutes, not 21.
  */
 export function minutesToCloseGap(gapF: number, rateFPerHour: number): number {
   if (gapF <= 0) return 0;
   if (rateFPerHour <= 0) return Number.POSITIVE_INFINITY;
-  return Math.ceil((gapF / rateFPerHour) * 60);
+  return Math.ceil(roundHalfUp((gapF / rateFPerHour) * 60, 9));
+}
+
+function learnedOr(
+  readings: readonly number[],
+  fallback: number,
+  range: { readonly min: number; readonly max: number },
+): number {
+  if (readings.length < MIN_RATE_SAMPLES) return fallback;
+  return Math.min(range.max, Math.max(range.min, median(readings)));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
