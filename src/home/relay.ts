@@ -1,0 +1,331 @@
+import { formatNumber } from '../engines/numbers';
+import { isVacationCapable, type ThermostatAdapter } from './adapter';
+import { systemClock, type Clock } from './clock';
+import { toInstantText } from './instant';
+import type {
+  HomeIdentity,
+  HomeLocation,
+  LocationWeather,
+  NewVacationEvent,
+  PresenceHint,
+  RuntimeSample,
+  SensorReading,
+  ThermostatState,
+  VacationEvent,
+  WeeklyProgram,
+} from './records';
+import { SimulatorAdapter } from './simulator';
+
+/** Raised when the home cannot be reached; the message is the text to show. */
+export class HomeOfflineError extends Error {
+  constructor(message = 'The home is unreachable and Vindle has no earlier reading to show yet.') {
+    super(message);
+    this.name = 'HomeOfflineError';
+    // Keep `instanceof` working wherever Error subclasses are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export interface ConnectionStatus {
+  mode: 'live' | 'last_known';
+  /** When a stamped record was last read live; null before the first. */
+  lastKnownAt: string | null;
+  pendingCount: number;
+}
+
+/** A queued change as the user sees it, without the call that carries it out. */
+export interface PendingIntention {
+  id: number;
+  label: string;
+  createdAt: string;
+}
+
+interface QueueEntry extends PendingIntention {
+  apply: () => Promise<unknown>;
+}
+
+interface RelayCache {
+  identity?: HomeIdentity;
+  state?: ThermostatState;
+  location?: HomeLocation;
+  weather?: LocationWeather;
+  program?: WeeklyProgram;
+  sensors?: SensorReading[];
+  runtime?: RuntimeSample[];
+  at?: string;
+}
+
+type StampedKind = 'identity' | 'state' | 'location' | 'weather' | 'program' | 'sensors';
+
+/** One counter for every relay in the app, so an id never names two intentions. */
+let nextIntentionId = 1;
+
+/** A copy of plain record data, so the cache and its readers never share objects. */
+function copyRecord<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => copyRecord(item)) as T;
+  if (value !== null && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = copyRecord(item);
+    return copy as T;
+  }
+  return value;
+}
+
+/**
+ * Label of a hold queued while offline: "Set heat to 70", "Set cool to 76",
+ * "Set heat to 70 and cool to 76", or "Set a hold" with neither setpoint.
+ * The hold length is carried out but not named.
+ */
+function holdLabel(heatSetpointF?: number, coolSetpointF?: number): string {
+  const parts: string[] = [];
+  if (heatSetpointF !== undefined) parts.push(`heat to ${formatNumber(heatSetpointF)}`);
+  if (coolSetpointF !== undefined) parts.push(`cool to ${formatNumber(coolSetpointF)}`);
+  if (parts.length === 0) return 'Set a hold';
+  return `Set ${parts.join(' and ')}`;
+}
+
+/**
+ * Stands between the controller and a home and models the link to it.
+ *
+ * Link up: every call passes through and the last record of each kind is kept.
+ * Link down: reads come from what was kept, and every change becomes a queued
+ * intention that is applied only when the user confirms it with the link back.
+ * Nothing queued is ever replayed on its own.
+ */
+export class CloudRelayAdapter implements ThermostatAdapter {
+  readonly home: ThermostatAdapter;
+  readonly now: Clock;
+  readonly vendor: string;
+
+  private linkOnline = true;
+  private readonly cache: RelayCache = {};
+  private queue: QueueEntry[] = [];
+
+  constructor(home: ThermostatAdapter, now: Clock = systemClock) {
+    this.home = home;
+    this.now = now;
+    this.vendor = home.vendor;
+  }
+
+  // ---- Reads ----
+
+  getIdentity(): Promise<HomeIdentity> {
+    return this.readStamped('identity', () => this.home.getIdentity());
+  }
+
+  getState(): Promise<ThermostatState> {
+    return this.readStamped('state', () => this.home.getState());
+  }
+
+  getLocation(): Promise<HomeLocation> {
+    return this.readStamped('location', () => this.home.getLocation());
+  }
+
+  getLocationWeather(): Promise<LocationWeather> {
+    return this.readStamped('weather', () => this.home.getLocationWeather());
+  }
+
+  getProgram(): Promise<WeeklyProgram> {
+    return this.readStamped('program', () => this.home.getProgram());
+  }
+
+  getSensors(): Promise<SensorReading[]> {
+    return this.readStamped('sensors', () => this.home.getSensors());
+  }
+
+  /** Hints are only worth anything live: offline there are none. */
+  async getPresenceHints(): Promise<PresenceHint[]> {
+    if (!this.linkOnline) return [];
+    return this.home.getPresenceHints();
+  }
+
+  /** History is kept but does not count as a fresh reading of the home. */
+  async getRuntimeHistory(hours: number): Promise<RuntimeSample[]> {
+    if (!this.linkOnline) return copyRecord(this.cache.runtime ?? []);
+    const rows = await this.home.getRuntimeHistory(hours);
+    this.cache.runtime = copyRecord(rows);
+    return rows;
+  }
+
+  // ---- Changes ----
+
+  async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
+    const home = this.home;
+    const apply = () => home.setHold(heatSetpointF, coolSetpointF, holdMinutes);
+    if (this.linkOnline) {
+      await apply();
+      return;
+    }
+    this.enqueue(holdLabel(heatSetpointF, coolSetpointF), apply);
+  }
+
+  async resumeProgram(): Promise<void> {
+    const home = this.home;
+    const apply = () => home.resumeProgram();
+    if (this.linkOnline) {
+      await apply();
+      return;
+    }
+    this.enqueue('Back to the thermostat schedule', apply);
+  }
+
+  async updateProgram(program: WeeklyProgram): Promise<void> {
+    const home = this.home;
+    if (this.linkOnline) {
+      await home.updateProgram(program);
+      return;
+    }
+    // The caller may reuse its program object before the user confirms.
+    const kept = copyRecord(program);
+    this.enqueue('Update the weekly schedule', () => home.updateProgram(kept));
+  }
+
+  // ---- Optional operations ----
+
+  getBlowerHours(): number {
+    return this.home.getBlowerHours?.() ?? 0;
+  }
+
+  getCycleLengthRatio(): number {
+    return this.home.getCycleLengthRatio?.() ?? 1;
+  }
+
+  supportsVacationEvents(): boolean {
+    return isVacationCapable(this.home);
+  }
+
+  async createVacationEvent(event: NewVacationEvent): Promise<VacationEvent> {
+    const home = this.home;
+    if (!isVacationCapable(home)) {
+      throw new Error('This thermostat does not support native vacation events.');
+    }
+    if (this.linkOnline) return home.createVacationEvent(event);
+    const kept = copyRecord(event);
+    // The home's answer is dropped: nothing holds on to a queued event's real id.
+    this.enqueue(`Create vacation "${kept.name}"`, () => home.createVacationEvent(kept));
+    return { ...kept, id: 'queued' };
+  }
+
+  async deleteVacationEvent(id: string): Promise<void> {
+    const home = this.home;
+    if (!isVacationCapable(home)) return;
+    if (this.linkOnline) {
+      await home.deleteVacationEvent(id);
+      return;
+    }
+    this.enqueue('Remove the vacation event', () => home.deleteVacationEvent(id));
+  }
+
+  async listVacationEvents(): Promise<VacationEvent[]> {
+    const home = this.home;
+    if (!isVacationCapable(home) || !this.linkOnline) return [];
+    return home.listVacationEvents();
+  }
+
+  // ---- The link and the queue ----
+
+  /** Cuts or restores the link. Restoring it applies nothing: queued changes wait for confirmation. */
+  setLinkOnline(online: boolean): void {
+    this.linkOnline = online;
+  }
+
+  get linkIsOnline(): boolean {
+    return this.linkOnline;
+  }
+
+  connectionStatus(): ConnectionStatus {
+    return {
+      mode: this.linkOnline ? 'live' : 'last_known',
+      lastKnownAt: this.cache.at ?? null,
+      pendingCount: this.queue.length,
+    };
+  }
+
+  /** The queued changes, oldest first. */
+  pendingIntentions(): PendingIntention[] {
+    return this.queue.map(({ id, label, createdAt }) => ({ id, label, createdAt }));
+  }
+
+  /**
+   * Applies the queued changes in order, one at a time, and returns their labels.
+   *
+   * The queue is taken whole before anything runs, so a change requested
+   * meanwhile waits for the next confirmation. If one change fails, the
+   * changes before it stay applied, and it and every change after it go back
+   * to the front of the queue with their ids, ahead of anything queued
+   * meanwhile: the user confirmed them, so they must not vanish. The failure
+   * then passes to the caller.
+   */
+  async confirmPending(): Promise<string[]> {
+    if (!this.linkOnline) {
+      throw new HomeOfflineError('Still offline. Intentions stay queued until the home reconnects.');
+    }
+    const taken = this.queue;
+    this.queue = [];
+    const applied: string[] = [];
+    for (let index = 0; index < taken.length; index += 1) {
+      const entry = taken[index];
+      try {
+        await entry.apply();
+      } catch (error) {
+        this.queue = [...taken.slice(index), ...this.queue];
+        throw error;
+      }
+      applied.push(entry.label);
+    }
+    return applied;
+  }
+
+  /** Drops every queued change without applying any; works with the link up or down. */
+  discardPending(): void {
+    this.queue = [];
+  }
+
+  /** Queues a change with the next app-wide id, stamped now. */
+  enqueue(label: string, apply: () => Promise<unknown>): PendingIntention {
+    const entry: QueueEntry = {
+      id: nextIntentionId,
+      label,
+      createdAt: toInstantText(this.now()),
+      apply,
+    };
+    nextIntentionId += 1;
+    this.queue.push(entry);
+    return { id: entry.id, label: entry.label, createdAt: entry.createdAt };
+  }
+
+  /** Marks the cache as read now. */
+  stampCache(): void {
+    this.cache.at = toInstantText(this.now());
+  }
+
+  private async readStamped<K extends StampedKind>(
+    kind: K,
+    read: () => Promise<NonNullable<RelayCache[K]>>,
+  ): Promise<NonNullable<RelayCache[K]>> {
+    if (!this.linkOnline) {
+      const cached = this.cache[kind];
+      if (cached === undefined) throw new HomeOfflineError();
+      return copyRecord(cached) as NonNullable<RelayCache[K]>;
+    }
+    const result = await read();
+    // Stored even if the link was cut while the home was answering: it is still the latest reading.
+    this.cache[kind] = copyRecord(result);
+    this.stampCache();
+    return result;
+  }
+}
+
+/** The adapter as a relay, or null when it is not one. */
+export function asRelay(adapter: ThermostatAdapter | null | undefined): CloudRelayAdapter | null {
+  return adapter instanceof CloudRelayAdapter ? adapter : null;
+}
+
+/** The demo home behind the adapter (itself, or the home a relay wraps), or null when there is none. */
+export function asSimulator(adapter: ThermostatAdapter | null | undefined): SimulatorAdapter | null {
+  if (adapter instanceof SimulatorAdapter) return adapter;
+  if (adapter instanceof CloudRelayAdapter && adapter.home instanceof SimulatorAdapter) {
+    return adapter.home;
+  }
+  return null;
+}
