@@ -1,0 +1,273 @@
+import { VindleController, GuardrailRefusalError } from './VindleController';
+import { describeAction, type ControlAction } from './action';
+import { DEFAULT_SETUP } from './setup';
+import { DEFAULT_BOUNDS } from '../engines/guardrails';
+import { DEFAULT_FOLLOW } from '../engines/follow';
+import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+
+const BASE = new Date('2026-01-15T10:00:00.000Z');
+
+function controllerOver(home = new RecordingAdapter()) {
+  let nowMs = BASE.getTime();
+  const controller = new VindleController(home, undefined, () => new Date(nowMs));
+  return {
+    controller,
+    home,
+    advanceMinutes(minutes: number) {
+      nowMs += minutes * 60_000;
+    },
+  };
+}
+
+const plannerHold = (overrides: Partial<ControlAction> = {}): ControlAction => ({
+  kind: 'set_hold',
+  source: 'planner',
+  heatSetpointF: 70,
+  reason: 'Warming up for the morning.',
+  ...overrides,
+});
+
+describe('construction', () => {
+  it('gives each controller fresh copies of the default records', () => {
+    const a = controllerOver().controller;
+    const b = controllerOver().controller;
+    a.config.setup.verified = true;
+    a.config.setup.sensorRooms.push('Den');
+    a.config.bounds.maxHeatF = 72;
+    a.config.follow.enabled = true;
+    expect(b.config.setup.verified).toBe(false);
+    expect(b.config.setup.sensorRooms).toEqual([]);
+    expect(b.config.bounds.maxHeatF).toBe(80);
+    expect(b.config.follow.enabled).toBe(false);
+    expect(DEFAULT_SETUP.sensorRooms).toEqual([]);
+    expect(DEFAULT_BOUNDS.maxHeatF).toBe(80);
+    expect(DEFAULT_FOLLOW.enabled).toBe(false);
+    expect(a.headline).toBe('Getting to know your home.');
+    expect(a.config.mode).toBe('balanced');
+  });
+});
+
+describe('propose', () => {
+  it('applies an allowed planner change with a ledger entry and an undoable feed entry', async () => {
+    const { controller, home } = controllerOver();
+    const decision = await controller.propose(plannerHold());
+    expect(decision).toBe('reshape'); // unverified setup keeps planner steps to 1 degree
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 69, coolF: undefined, holdMinutes: undefined }]);
+    expect(controller.ledger).toEqual([{ at: '2026-01-15T10:00:00.000Z', source: 'planner' }]);
+    expect(controller.feed).toHaveLength(1);
+    const [entry] = controller.feed;
+    expect(entry).toMatchObject({ kind: 'change', title: 'Heat to 69', undo: { heatF: 68, coolF: 75 } });
+    expect(entry.reason).toBe(
+      'Warming up for the morning. Setup is not fully confirmed yet, so Vindle kept this change small and careful. ' +
+        'Vindle moves in gentle steps instead of one big jump, so the system coasts to temperature instead of blasting.',
+    );
+    expect(entry.at).toBe('2026-01-15T10:00:00.000Z');
+  });
+
+  it('records nothing for a refused proposal', async () => {
+    const { controller, home } = controllerOver();
+    expect(await controller.propose(plannerHold({ reason: '   ' }))).toBe('refuse');
+    expect(home.calls).toEqual([]);
+    expect(controller.feed).toEqual([]);
+    expect(controller.ledger).toEqual([]);
+  });
+
+  it('writes a watchdog entry for a stand-down, silent or not', async () => {
+    const { controller, home } = controllerOver();
+    controller.automationPaused = true;
+    expect(await controller.propose(plannerHold(), undefined, true)).toBe('stand_down');
+    expect(home.calls).toEqual([]);
+    expect(controller.ledger).toEqual([]);
+    expect(controller.feed[0]).toMatchObject({
+      kind: 'watchdog',
+      title: 'Vindle stepped back',
+      reason: 'Automation is paused, so Vindle left the thermostat alone.',
+    });
+  });
+
+  it('keeps a silent planner change out of the feed but in the ledger; a user change never in the ledger', async () => {
+    const { controller } = controllerOver();
+    await controller.propose(plannerHold(), undefined, true);
+    expect(controller.feed).toEqual([]);
+    expect(controller.ledger).toHaveLength(1);
+    await controller.propose({ kind: 'set_hold', source: 'user', heatSetpointF: 66, reason: 'Cooler, please.' });
+    expect(controller.ledger).toHaveLength(1);
+    expect(controller.feed[0].title).toBe('Heat to 66');
+  });
+
+  it('records nothing when the home fails to take the change', async () => {
+    const { controller, home } = controllerOver();
+    home.failNext('setHold', new Error('The thermostat did not answer.'));
+    await expect(controller.propose(plannerHold())).rejects.toThrow('The thermostat did not answer.');
+    expect(controller.feed).toEqual([]);
+    expect(controller.ledger).toEqual([]);
+  });
+
+  it('passes a failed state read to the caller', async () => {
+    const { controller, home } = controllerOver();
+    home.failNext('getState', new Error('The home is unreachable.'));
+    await expect(controller.holdCurrent()).rejects.toThrow('The home is unreachable.');
+    expect(controller.feed).toEqual([]);
+  });
+});
+
+describe('undo', () => {
+  it('restores the earlier setpoints once, as an open-ended hold', async () => {
+    const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
+    await controller.resumeSchedule();
+    const change = controller.feed[0];
+    expect(change.title).toBe('Back to schedule');
+    await controller.undo(change);
+    await controller.undo(change);
+    expect(home.calls).toEqual([
+      { op: 'resumeProgram' },
+      { op: 'setHold', heatF: 66, coolF: 78, holdMinutes: undefined },
+    ]);
+    expect(change.undone).toBe(true);
+    expect(controller.feed.filter((entry) => entry.title === 'Change undone')).toHaveLength(1);
+    expect(controller.feed[0].reason).toBe('Put back the earlier targets (66 heat, 78 cool).');
+    expect(controller.ledger).toEqual([]);
+  });
+
+  it('writes "unchanged" for a target the thermostat did not show, and ignores entries without targets', async () => {
+    const { controller, home } = controllerOver();
+    const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5, coolF: null });
+    await controller.undo(entry);
+    expect(controller.feed[0].reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
+    const note = controller.pushFeed('note', 'Mode changed to Eco', 'Test.');
+    await controller.undo(note);
+    expect(home.calls).toHaveLength(1);
+  });
+});
+
+describe('user commands', () => {
+  it.each([
+    [120, 'You asked Vindle to hold this temperature for 2 hours.'],
+    [90, 'You asked Vindle to hold this temperature for 2 hours.'],
+    [30, 'You asked Vindle to hold this temperature for 1 hours.'],
+    [240, 'You asked Vindle to hold this temperature for 4 hours.'],
+  ])('holdCurrent(%p) holds the current setpoints with its reason', async (minutes, reason) => {
+    const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 70, coolSetpointF: 76 }));
+    await controller.holdCurrent(minutes);
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 70, coolF: 76, holdMinutes: minutes }]);
+    expect(controller.feed[0]).toMatchObject({ title: 'Heat to 70, Cool to 76', reason });
+  });
+
+  it('sets the away targets inside the bounds for eight hours', async () => {
+    const { controller, home } = controllerOver();
+    controller.config.bounds.minHeatF = 62;
+    await controller.imAway();
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 62, coolF: 80, holdMinutes: 480 }]);
+    expect(controller.feed[0].reason).toBe(
+      'You said you are away. Vindle set the away targets, inside your freeze and overheat limits. ' +
+        'Heat target kept inside your limits (never below 62 or above 80).',
+    );
+  });
+
+  it('passes a pause: the person is always in charge', async () => {
+    const { controller, home } = controllerOver();
+    controller.setPaused(true);
+    await controller.resumeSchedule();
+    expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
+    expect(controller.feed[0].reason).toBe('You asked Vindle to hand control back to the thermostat schedule.');
+  });
+
+  it.each([
+    ['holdCurrent', (c: VindleController) => c.holdCurrent()],
+    ['imAway', (c: VindleController) => c.imAway()],
+  ])('%s fails with the guardrails note when they refuse it', async (_name, command) => {
+    // Six starts this hour: a hold that would start the heat again is refused for the compressor's sake.
+    const home = new RecordingAdapter({ indoorF: 58, heatSetpointF: 70, cyclesThisHour: 6 });
+    const { controller } = controllerOver(home);
+    const failure = command(controller);
+    await expect(failure).rejects.toBeInstanceOf(GuardrailRefusalError);
+    await expect(failure).rejects.toThrow(
+      'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',
+    );
+    expect(home.calls).toEqual([]);
+    expect(controller.feed).toEqual([]);
+  });
+
+  it('resumeSchedule fails with the rest note right after the equipment stopped', async () => {
+    const home = new RecordingAdapter({
+      indoorF: 78,
+      heatSetpointF: 70,
+      coolSetpointF: 72,
+      lastEquipmentStopAt: '2026-01-15T09:58:00.000Z',
+    });
+    const { controller } = controllerOver(home);
+    // The resume gains a cooling setpoint (the 5 degree gap) that would start cooling.
+    await expect(controller.resumeSchedule()).rejects.toThrow(
+      'The system just stopped. Vindle gives it a few minutes of rest before any new start.',
+    );
+  });
+});
+
+describe('switches', () => {
+  it.each([
+    ['eco', 'Mode changed to Eco', 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.'],
+    ['comfort', 'Mode changed to Comfort', 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.'],
+    ['balanced', 'Mode changed to Balanced', 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.'],
+  ])('setMode(%p) writes its note even when the mode is already in force', (mode, title, reason) => {
+    const { controller } = controllerOver();
+    controller.setMode(mode);
+    controller.setMode(mode);
+    expect(controller.config.mode).toBe(mode);
+    expect(controller.feed).toHaveLength(2);
+    expect(controller.feed[0]).toMatchObject({ kind: 'note', title, reason });
+  });
+
+  it('writes the pause and resume notes', () => {
+    const { controller } = controllerOver();
+    controller.setPaused(true);
+    expect(controller.automationPaused).toBe(true);
+    controller.setPaused(false);
+    expect(controller.automationPaused).toBe(false);
+    expect(controller.feed.map((entry) => [entry.title, entry.reason])).toEqual([
+      ['Automation resumed', 'Vindle is planning again, inside your guardrails.'],
+      [
+        'Automation paused',
+        'Vindle will leave your thermostat completely alone until you resume. Your own schedule is in charge.',
+      ],
+    ]);
+  });
+});
+
+describe('feed', () => {
+  it('keeps the newest 100 entries and continues ids across controllers', () => {
+    const first = controllerOver().controller;
+    const entries = Array.from({ length: 101 }, (_, i) => first.pushFeed('note', `Note ${i}`, 'Test.'));
+    expect(first.feed).toHaveLength(100);
+    expect(first.feed[0]).toBe(entries[100]);
+    expect(first.feed[99]).toBe(entries[1]);
+    expect(first.feed.some((entry) => entry === entries[0])).toBe(false);
+    const ids = first.feed.map((entry) => entry.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+
+    const second = controllerOver().controller;
+    expect(second.pushFeed('note', 'Later', 'Test.').id).toBe(entries[100].id + 1);
+  });
+});
+
+describe('comfortTargets', () => {
+  it.each([
+    ['the Home period', undefined, { heatF: 69, coolF: 75 }],
+    ['the last period without Home', [{ name: 'Wake', startMinute: 360, heatF: 70, coolF: 76 }, { name: 'Night', startMinute: 1320, heatF: 65, coolF: 73 }], { heatF: 65, coolF: 73 }],
+    ['69 and 75 with no periods', [], { heatF: 69, coolF: 75 }],
+  ])('uses %s', (_case, periods, expected) => {
+    const { controller } = controllerOver();
+    if (periods) controller.config.periods = periods;
+    expect(controller.comfortTargets()).toEqual(expected);
+  });
+});
+
+describe('describeAction', () => {
+  it.each<[ControlAction, string]>([
+    [{ kind: 'resume_program', source: 'user', reason: 'r' }, 'Back to schedule'],
+    [{ kind: 'resume_program', source: 'user', coolSetpointF: 73, reason: 'r' }, 'Cool to 73, Back to schedule'],
+    [{ kind: 'set_hold', source: 'user', reason: 'r' }, 'Thermostat updated'],
+    [{ kind: 'set_hold', source: 'user', heatSetpointF: 69.5, coolSetpointF: 75, reason: 'r' }, 'Heat to 69.5, Cool to 75'],
+  ])('titles %j as %p', (action, title) => {
+    expect(describeAction(action)).toBe(title);
+  });
+});

@@ -1,0 +1,34 @@
+/** The activity feed: every decision the app makes, explained in plain sentences. */
+
+export type FeedKind = 'change' | 'watchdog' | 'note' | 'follow' | 'vacation' | 'alert';
+
+/** The setpoints the thermostat showed just before a change; null where it showed none. */
+export interface UndoTargets {
+  heatF: number | null;
+  coolF: number | null;
+}
+
+export interface FeedEntry {
+  id: number;
+  at: string;
+  title: string;
+  reason: string;
+  kind: FeedKind;
+  undo?: UndoTargets;
+  undone?: boolean;
+}
+
+export const FEED_LIMIT = 100;
+
+// One counter for the whole running app, so ids stay unique across controllers.
+let lastFeedId = 0;
+
+export function nextFeedId(): number {
+  lastFeedId += 1;
+  return lastFeedId;
+}
+
+/** The feed with the entry at the front, cut to its newest FEED_LIMIT entries. */
+export function withEntry(feed: readonly FeedEntry[], entry: FeedEntry): FeedEntry[] {
+  return [entry, ...feed].slice(0, FEED_LIMIT);
+}

@@ -1,0 +1,58 @@
+import type { ThermostatState } from '../home/records';
+import type { ControlAction } from './action';
+import { roundHalfUp } from '../engines/numbers';
+
+export const DEFAULT_HOLD_MINUTES = 120;
+export const AWAY_HOLD_MINUTES = 480;
+const AWAY_HEAT_F = 60;
+const AWAY_COOL_F = 80;
+
+export function holdCurrentAction(state: ThermostatState, holdMinutes: number): ControlAction {
+  const hours = roundHalfUp(holdMinutes / 60);
+  return {
+    kind: 'set_hold',
+    source: 'user',
+    heatSetpointF: state.heatSetpointF,
+    coolSetpointF: state.coolSetpointF,
+    holdMinutes,
+    reason: `You asked Vindle to hold this temperature for ${hours} hours.`,
+  };
+}
+
+/** Fixed away targets: the guardrails still keep them inside the bounds. */
+export function awayAction(): ControlAction {
+  return {
+    kind: 'set_hold',
+    source: 'user',
+    heatSetpointF: AWAY_HEAT_F,
+    coolSetpointF: AWAY_COOL_F,
+    holdMinutes: AWAY_HOLD_MINUTES,
+    reason: 'You said you are away. Vindle set the away targets, inside your freeze and overheat limits.',
+  };
+}
+
+export function resumeScheduleAction(): ControlAction {
+  return {
+    kind: 'resume_program',
+    source: 'user',
+    reason: 'You asked Vindle to hand control back to the thermostat schedule.',
+  };
+}
+
+export type Mode = 'eco' | 'balanced' | 'comfort';
+
+/** The feed reason for a mode switch; any text other than eco or comfort reads as balanced. */
+export function modeReason(mode: string): string {
+  if (mode === 'eco') {
+    return 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.';
+  }
+  if (mode === 'comfort') {
+    return 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.';
+  }
+  return 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.';
+}
+
+export function modeTitle(mode: string): string {
+  const label = mode.length > 0 ? mode[0].toUpperCase() + mode.slice(1) : mode;
+  return `Mode changed to ${label}`;
+}

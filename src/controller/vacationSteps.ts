@@ -1,0 +1,73 @@
+import { isIdle, type ThermostatState } from '../home/records';
+import { parseInstantMs } from '../home/instant';
+import { formatNumber, roundHalfUp } from '../engines/numbers';
+import { BAND_TOLERANCE_F, type VacationBand } from '../engines/vacation';
+
+export interface HumiditySample {
+  at: string;
+  pct: number;
+}
+
+export const HUMIDITY_TRAIL_LIMIT = 200;
+
+const msPerMinute = 60_000;
+// "About an hour ago": old enough to show a trend, young enough to belong to this spell.
+const HOUR_AGO_MIN_MS = 45 * msPerMinute;
+const HOUR_AGO_MAX_MS = 90 * msPerMinute;
+
+/** The newest trail reading from 45 to 90 minutes old, or null when there is none. */
+export function hourAgoHumidity(trail: readonly HumiditySample[], nowMs: number): number | null {
+  for (let i = trail.length - 1; i >= 0; i -= 1) {
+    const atMs = parseInstantMs(trail[i].at);
+    if (atMs === null) continue;
+    const ageMs = nowMs - atMs;
+    if (ageMs >= HOUR_AGO_MIN_MS && ageMs <= HOUR_AGO_MAX_MS) return trail[i].pct;
+  }
+  return null;
+}
+
+export function withHumidity(trail: readonly HumiditySample[], sample: HumiditySample): HumiditySample[] {
+  return [...trail, sample].slice(-HUMIDITY_TRAIL_LIMIT);
+}
+
+/** Out of band with nothing running: the equipment may not be answering. */
+export function outOfBandWhileIdle(state: ThermostatState, band: VacationBand): boolean {
+  const tooCold = state.indoorF < band.heatF - BAND_TOLERANCE_F;
+  const tooWarm = state.indoorF > band.coolF + BAND_TOLERANCE_F;
+  return (tooCold || tooWarm) && isIdle(state.equipment);
+}
+
+/** Whole minutes from now until the return, halves upward. */
+export function minutesUntil(targetAt: string, nowMs: number): number {
+  const targetMs = parseInstantMs(targetAt) ?? nowMs;
+  return roundHalfUp((targetMs - nowMs) / msPerMinute);
+}
+
+export function bandHoldReason(band: VacationBand, summary: string): string {
+  return `Vacation band: hold between ${formatNumber(band.heatF)} and ${formatNumber(band.coolF)} degrees until you are home. ${summary}`;
+}
+
+export function dryingStartReason(humidityPct: number, ceilingPct: number): string {
+  return `Indoor humidity is ${formatNumber(humidityPct)} percent, above the ${formatNumber(ceilingPct)} percent vacation ceiling. A short drying run brings it back into the safe zone.`;
+}
+
+export function dryingDoneReason(humidityPct: number): string {
+  return `Humidity is back to ${formatNumber(humidityPct)} percent. The drying run is done and the vacation band is restored.`;
+}
+
+export function tripHomeReason(step: number, count: number): string {
+  return `Trip home, step ${step} of ${count}: easing toward comfort on low stage so the house is ready when you arrive, not blasting to catch up.`;
+}
+
+export function vacationHeadline(band: VacationBand, tripHomeStarted: boolean): string {
+  if (tripHomeStarted) return 'Vacation mode: the trip home has started. Comfort lands when you do.';
+  return `Vacation mode: holding between ${formatNumber(band.heatF)} and ${formatNumber(band.coolF)} degrees. Vindle is watching the house.`;
+}
+
+export const VACATION_EVENT_NAME = 'Vindle vacation';
+export const EVENT_QUEUED_TEXT =
+  'The thermostat event is queued because the home is offline right now. Confirm it from the home screen once the connection is back, before you leave.';
+export const EVENT_NATIVE_TEXT =
+  'The vacation is set on the thermostat itself, so the house stays protected even if the internet drops while you are away.';
+export const EVENT_OWN_HOLDS_TEXT =
+  'This thermostat has no vacation events of its own, so Vindle holds the band with its own timed holds while you are away.';
