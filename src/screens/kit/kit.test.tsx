@@ -1,0 +1,153 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors, heroGlow } from '../theme';
+import { Card, Chip, LabeledButton, StatusLine } from './index';
+
+function flat(style: StyleProp<ViewStyle>): ViewStyle {
+  return StyleSheet.flatten(style) ?? {};
+}
+
+describe('pressable controls', () => {
+  it.each([
+    ['Chip', (onPress: () => void, disabled: boolean) => <Chip label="Eco" disabled={disabled} onPress={onPress} />],
+    [
+      'LabeledButton',
+      (onPress: () => void, disabled: boolean) => (
+        <LabeledButton glyph="+" label="Eco" tone="cyan" disabled={disabled} onPress={onPress} />
+      ),
+    ],
+  ])('a disabled %s ignores presses and is drawn faded', (_name, build) => {
+    const onPress = jest.fn();
+    render(build(onPress, true));
+    const button = screen.getByRole('button', { name: 'Eco' });
+
+    fireEvent.press(button);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(button.props.style).opacity).toBe(0.45);
+  });
+
+  it.each([
+    ['Chip', (onPress: () => void) => <Chip label="Eco" onPress={onPress} />],
+    ['LabeledButton', (onPress: () => void) => <LabeledButton glyph="+" label="Eco" onPress={onPress} />],
+  ])('an enabled %s calls its action once per press, at full strength', (_name, build) => {
+    const onPress = jest.fn();
+    render(build(onPress));
+    const button = screen.getByRole('button', { name: 'Eco' });
+
+    fireEvent.press(button);
+    fireEvent.press(button);
+
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(flat(button.props.style).opacity).toBeUndefined();
+  });
+
+  it('an active chip reports itself selected and turns deep blue with a white label', () => {
+    render(<Chip label="Follow" active onPress={() => {}} />);
+    const chip = screen.getByRole('button', { name: 'Follow' });
+
+    expect(chip).toBeSelected();
+    expect(flat(chip.props.style)).toMatchObject({
+      backgroundColor: colors.safetyDeep,
+      borderColor: colors.safetyDeep,
+    });
+    expect(screen.getByText('Follow')).toHaveStyle({ color: colors.white });
+  });
+});
+
+describe('LabeledButton glyph tone', () => {
+  it.each([
+    ['amber', colors.amber],
+    ['cyan', colors.cyan],
+    ['safety', colors.safety],
+    ['danger', colors.silver],
+    [undefined, colors.silver],
+    [null, colors.silver],
+  ])('tone %p draws the glyph in %s', (tone, expected) => {
+    render(<LabeledButton glyph="☀" label="Warm" tone={tone} onPress={() => {}} />);
+
+    expect(screen.getByText('☀')).toHaveStyle({ color: expected });
+    expect(screen.getByText('Warm')).toHaveStyle({ color: colors.white });
+  });
+
+  it('an active button gains a safety border', () => {
+    render(<LabeledButton glyph="⏸" label="Pause" active onPress={() => {}} />);
+
+    expect(flat(screen.getByRole('button', { name: 'Pause' }).props.style)).toMatchObject({
+      borderWidth: 1,
+      borderColor: colors.safety,
+    });
+  });
+});
+
+describe('Card', () => {
+  it('two hero cards each name their own gradient, and each fill points at its own', () => {
+    render(
+      <>
+        <Card hero="ice">
+          <Text>Weather</Text>
+        </Card>
+        <Card hero="amber">
+          <Text>Status</Text>
+        </Card>
+      </>,
+    );
+
+    const gradients = screen.UNSAFE_getAllByType(LinearGradient);
+    const ids = gradients.map((gradient) => gradient.props.id as string);
+
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^hero[A-Za-z0-9]+$/);
+    const fills = screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props.fill as string);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
+  });
+
+  it.each([
+    ['ice', heroGlow.ice, 0.22],
+    ['amber', heroGlow.amber, 0.22],
+    ['neutral', heroGlow.neutral, 0.14],
+  ] as const)('a %s glow fades along three stops from its own colour', (tone, color, startOpacity) => {
+    render(<Card hero={tone} />);
+
+    const stops = screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props);
+    expect(stops).toEqual([
+      expect.objectContaining({ offset: '0', stopColor: color, stopOpacity: startOpacity }),
+      expect.objectContaining({ offset: '0.55', stopColor: color, stopOpacity: 0.05 }),
+      expect.objectContaining({ offset: '1', stopColor: color, stopOpacity: 0 }),
+    ]);
+    expect(screen.getByTestId('hero-glow')).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('without a hero tone draws no glow, and its style override wins over its own box', () => {
+    render(
+      <Card style={{ backgroundColor: colors.obsidian, padding: 0, marginBottom: 0 }}>
+        <Text>Plain</Text>
+      </Card>,
+    );
+
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
+    expect(screen.queryByTestId('hero-glow')).toBeNull();
+    const box = screen.getByText('Plain').parent?.parent;
+    expect(flat(box?.props.style)).toMatchObject({
+      backgroundColor: colors.obsidian,
+      padding: 0,
+      marginBottom: 0,
+      borderRadius: 18,
+    });
+  });
+});
+
+describe('StatusLine', () => {
+  it.each([
+    [undefined, colors.silver],
+    [colors.amber, colors.amber],
+  ])('with color %p is drawn in %s', (color, expected) => {
+    render(<StatusLine color={color}>Queued: Set heat to 70</StatusLine>);
+
+    expect(screen.getByText('Queued: Set heat to 70')).toHaveStyle({ color: expected, fontFamily: 'monospace' });
+  });
+});
