@@ -1,6 +1,8 @@
 import type { ControlAction } from '../controller/action';
 import type { SetupProfile } from '../controller/setup';
 import type { ThermostatState } from '../home/records';
+import { parseInstantMs } from '../home/instant';
+import { formatNumber } from './numbers';
 
 /** The controller's hard limits, in degrees Fahrenheit. */
 export interface ComfortBounds {
@@ -85,4 +87,381 @@ export interface GuardrailDecision {
   codes: string[];
 }
 
-// The rule engine itself (GuardrailEngine) follows below.
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
+const MS_PER_DAY = 86_400_000;
+/** No heat target above this, whatever the user's own limit says. */
+const HIGHEST_HEAT_TARGET_F = 90;
+/** No cooling target below this, whatever the user's own limit says. */
+const LOWEST_COOL_TARGET_F = 50;
+
+/** The rules that end an evaluation, each with the one sentence it leaves. */
+const STOP_NOTES = {
+  internal_error_stand_down:
+    'Vindle hit an internal problem checking this change, so it made no change. Your thermostat is running its own schedule.',
+  missing_reason: 'This change had no explanation, so Vindle did not make it.',
+  automation_paused: 'Automation is paused, so Vindle left the thermostat alone.',
+  overwork_watchdog:
+    'Your system has run much longer than a day like this should need, and the temperature is not catching up. Vindle has stepped back to your thermostat schedule. This can point to a dirty filter, a system that needs service, or a door or window left open.',
+  setup_unverified_schedule_refused:
+    'Vindle has not finished confirming your system type yet, so it will not rewrite the schedule. It can still make small, careful adjustments.',
+  planner_hour_cap: 'Vindle has already adjusted things enough this hour. It is watching instead of fiddling.',
+  planner_day_cap:
+    'Vindle has reached its daily limit of automatic changes and will leave the rest of today to the schedule.',
+  deadband: 'That change was too small to matter, so Vindle skipped it.',
+  anti_flip:
+    'The system changed direction recently. Vindle will not flip it back and forth; that is hard on the equipment.',
+  cycle_ceiling:
+    'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',
+  min_rest: 'The system just stopped. Vindle gives it a few minutes of rest before any new start.',
+  min_run: 'The system only just started. Vindle lets it run a little before changing course.',
+} as const;
+
+type StopCode = keyof typeof STOP_NOTES;
+
+const UNVERIFIED_NOTE = 'Setup is not fully confirmed yet, so Vindle kept this change small and careful.';
+const FREEZE_FLOOR_NOTE = 'Freeze protection set the lowest allowed temperature.';
+const RAMP_STEP_NOTE =
+  'Vindle moves in gentle steps instead of one big jump, so the system coasts to temperature instead of blasting.';
+
+function heatClampNote(lower: number, upper: number): string {
+  return `Heat target kept inside your limits (never below ${formatNumber(lower)} or above ${formatNumber(upper)}).`;
+}
+
+function coolClampNote(lower: number, upper: number): string {
+  return `Cooling target kept inside your limits (never below ${formatNumber(lower)} or above ${formatNumber(upper)}).`;
+}
+
+function gapNote(minHeatCoolDeltaF: number): string {
+  return `Kept at least ${formatNumber(minHeatCoolDeltaF)} degrees between heating and cooling targets so the system never fights itself.`;
+}
+
+/** A rule that ends the evaluation. */
+interface Stop {
+  decision: 'refuse' | 'stand_down';
+  code: StopCode;
+}
+
+/** The proposal as the rules reshape it, with what they have said so far. */
+interface Working {
+  copy: ControlAction;
+  notes: string[];
+  codes: string[];
+  reshaped: boolean;
+}
+
+/** How far the proposal moves each setpoint from the thermostat's own. */
+interface Changes {
+  heatF: number;
+  coolF: number;
+}
+
+function refuse(code: StopCode): Stop {
+  return { decision: 'refuse', code };
+}
+
+function standDown(code: StopCode): Stop {
+  return { decision: 'stand_down', code };
+}
+
+function stopped(stop: Stop): GuardrailDecision {
+  return { decision: stop.decision, notes: [STOP_NOTES[stop.code]], codes: [stop.code] };
+}
+
+function say(work: Working, code: string, note: string): void {
+  work.codes.push(code);
+  work.notes.push(note);
+}
+
+/**
+ * A number a rule compares against. Anything else (NaN, text, a missing field)
+ * would make every comparison false and let a meaningless target through, so
+ * it is a failure of the evaluation instead.
+ */
+function readNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`${what} is not a usable number`);
+  }
+  return value;
+}
+
+/** The proposal's setpoint when it carries one, or null. */
+function carried(value: number | null | undefined, what: string): number | null {
+  return value === undefined || value === null ? null : readNumber(value, what);
+}
+
+function clamp(value: number, lower: number, upper: number): number {
+  // Upper wins when the limits cross.
+  return Math.min(upper, Math.max(lower, value));
+}
+
+function nowMsOf(context: GuardrailContext): number {
+  const nowMs = parseInstantMs(context.now);
+  if (nowMs === null) throw new Error('the evaluation instant cannot be read');
+  return nowMs;
+}
+
+/** An instant that cannot be read says nothing happened recently. */
+function happenedWithin(at: string | null | undefined, minutes: number, context: GuardrailContext): boolean {
+  if (at === undefined || at === null) return false;
+  const atMs = parseInstantMs(at);
+  if (atMs === null) return false;
+  // Future instants count as recent too: a clock that jumped back must not open the gates.
+  const ageMinutes = Math.abs(nowMsOf(context) - atMs) / MS_PER_MINUTE;
+  return ageMinutes < minutes;
+}
+
+function setupVerified(context: GuardrailContext): boolean {
+  const { verified, reportedSystemType, systemType } = context.setup;
+  const reportAgrees = reportedSystemType === undefined || reportedSystemType === null || reportedSystemType === systemType;
+  return verified === true && reportAgrees;
+}
+
+function isPlanner(action: ControlAction): boolean {
+  return action.source === 'planner';
+}
+
+function isUser(action: ControlAction): boolean {
+  return action.source === 'user';
+}
+
+function refuseMissingReason(copy: ControlAction): Stop | null {
+  const hasReason = typeof copy.reason === 'string' && copy.reason.trim() !== '';
+  return hasReason ? null : refuse('missing_reason');
+}
+
+function standDownWhenPaused(copy: ControlAction, context: GuardrailContext): Stop | null {
+  const pausedForThisSource = context.automationPaused === true && !isUser(copy);
+  return pausedForThisSource ? standDown('automation_paused') : null;
+}
+
+function standDownWhenOverworked(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  const reading = context.watchdog;
+  if (reading === undefined || reading === null || !isPlanner(copy)) return null;
+  const hasExpectation = reading.expectedRunMinutesToday > 0;
+  const ranTooLong = reading.runMinutesToday > reading.expectedRunMinutesToday * cfg.overworkRatio;
+  const farFromTarget = Math.abs(reading.tempErrorF) > cfg.overworkTempErrorF;
+  const notCatchingUp = reading.minutesNotConverging >= cfg.overworkMinutes;
+  const overworked = hasExpectation && ranTooLong && farFromTarget && notCatchingUp;
+  return overworked ? standDown('overwork_watchdog') : null;
+}
+
+function checkSetup(work: Working, context: GuardrailContext): Stop | null {
+  if (!isPlanner(work.copy) || setupVerified(context)) return null;
+  if (work.copy.kind === 'update_schedule') return refuse('setup_unverified_schedule_refused');
+  // Only a note here: the smaller step of the planner step limit is what keeps it careful.
+  say(work, 'setup_unverified_conservative', UNVERIFIED_NOTE);
+  return null;
+}
+
+function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  if (!isPlanner(copy)) return null;
+  const nowMs = nowMsOf(context);
+  const plannerTimes: number[] = [];
+  for (const entry of context.ledger) {
+    const atMs = entry.source === 'planner' ? parseInstantMs(entry.at) : null;
+    if (atMs !== null) plannerTimes.push(atMs);
+  }
+  // Entries dated after now stay inside both windows.
+  const changesThisHour = plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length;
+  if (changesThisHour >= cfg.maxPlannerCommandsPerHour) return refuse('planner_hour_cap');
+  const changesToday = plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length;
+  if (changesToday >= cfg.maxPlannerCommandsPerDay) return refuse('planner_day_cap');
+  return null;
+}
+
+function clampHeat(work: Working, bounds: ComfortBounds): void {
+  const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
+  if (heatF === null) return;
+  const upper = Math.min(readNumber(bounds.maxHeatF, 'maxHeatF'), HIGHEST_HEAT_TARGET_F);
+  const lower = Math.max(readNumber(bounds.minHeatF, 'minHeatF'), readNumber(bounds.freezeFloorF, 'freezeFloorF'));
+  const clampedF = clamp(heatF, lower, upper);
+  if (clampedF === heatF) return;
+  work.copy.heatSetpointF = clampedF;
+  say(work, 'heat_clamped_to_bounds', heatClampNote(lower, upper));
+  work.reshaped = true;
+}
+
+function clampCool(work: Working, bounds: ComfortBounds): void {
+  const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
+  if (coolF === null) return;
+  const lower = Math.max(readNumber(bounds.minCoolF, 'minCoolF'), LOWEST_COOL_TARGET_F);
+  const upper = Math.min(readNumber(bounds.maxCoolF, 'maxCoolF'), readNumber(bounds.overheatCeilingF, 'overheatCeilingF'));
+  const clampedF = clamp(coolF, lower, upper);
+  if (clampedF === coolF) return;
+  work.copy.coolSetpointF = clampedF;
+  say(work, 'cool_clamped_to_bounds', coolClampNote(lower, upper));
+  work.reshaped = true;
+}
+
+function applyFreezeFloor(work: Working, bounds: ComfortBounds): void {
+  const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
+  if (heatF === null) return;
+  const freezeFloorF = readNumber(bounds.freezeFloorF, 'freezeFloorF');
+  const belowFreezeFloor = heatF < freezeFloorF;
+  if (!belowFreezeFloor) return;
+  work.copy.heatSetpointF = freezeFloorF;
+  say(work, 'freeze_floor_applied', FREEZE_FLOOR_NOTE);
+  work.reshaped = true;
+}
+
+function enforceHeatCoolGap(work: Working, state: ThermostatState, cfg: GuardrailConfig): void {
+  const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
+  const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
+  const effectiveHeatF = heatF ?? readNumber(state.heatSetpointF, 'state heat setpoint');
+  const effectiveCoolF = coolF ?? readNumber(state.coolSetpointF, 'state cooling setpoint');
+  const targetsTooClose = effectiveCoolF - effectiveHeatF < cfg.minHeatCoolDeltaF;
+  if (!targetsTooClose) return;
+  const onlyCoolCarried = coolF !== null && heatF === null;
+  if (onlyCoolCarried) {
+    work.copy.heatSetpointF = effectiveCoolF - cfg.minHeatCoolDeltaF;
+  } else {
+    work.copy.coolSetpointF = effectiveHeatF + cfg.minHeatCoolDeltaF;
+  }
+  say(work, 'heat_cool_delta_enforced', gapNote(cfg.minHeatCoolDeltaF));
+  work.reshaped = true;
+}
+
+function measureChanges(copy: ControlAction, state: ThermostatState): Changes {
+  const heatF = carried(copy.heatSetpointF, 'heat setpoint');
+  const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
+  return {
+    heatF: heatF === null ? 0 : Math.abs(heatF - readNumber(state.heatSetpointF, 'state heat setpoint')),
+    coolF: coolF === null ? 0 : Math.abs(coolF - readNumber(state.coolSetpointF, 'state cooling setpoint')),
+  };
+}
+
+function refuseTinyChange(copy: ControlAction, changes: Changes, cfg: GuardrailConfig): Stop | null {
+  if (copy.kind === 'resume_program') return null;
+  const isTiny = (changeF: number) => changeF > 0 && changeF < cfg.deadbandF;
+  // A proposal that moves both setpoints a little is a deliberate pair, not noise.
+  const onlyTinyHeatChange = isTiny(changes.heatF) && changes.coolF === 0;
+  const onlyTinyCoolChange = isTiny(changes.coolF) && changes.heatF === 0;
+  return onlyTinyHeatChange || onlyTinyCoolChange ? refuse('deadband') : null;
+}
+
+function limitPlannerSteps(work: Working, changes: Changes, context: GuardrailContext, cfg: GuardrailConfig): void {
+  if (!isPlanner(work.copy)) return;
+  const stepF = setupVerified(context) ? cfg.maxPlannerStepF : Math.min(1, cfg.maxPlannerStepF);
+  const { state } = context;
+  const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
+  const heatJumpTooBig = heatF !== null && changes.heatF > stepF;
+  if (heatJumpTooBig) {
+    const fromF = readNumber(state.heatSetpointF, 'state heat setpoint');
+    work.copy.heatSetpointF = fromF + Math.sign(heatF - fromF) * stepF;
+    say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
+    work.reshaped = true;
+  }
+  const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
+  const coolJumpTooBig = coolF !== null && changes.coolF > stepF;
+  if (coolJumpTooBig) {
+    const fromF = readNumber(state.coolSetpointF, 'state cooling setpoint');
+    work.copy.coolSetpointF = fromF + Math.sign(coolF - fromF) * stepF;
+    say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
+    work.reshaped = true;
+  }
+}
+
+function refuseFlipBack(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  const { state } = context;
+  if (isUser(copy) || state.lastDirectionFlipAt === undefined || state.lastDirectionFlipAt === null) return null;
+  const indoorF = readNumber(state.indoorF, 'indoor temperature');
+  const heatF = carried(copy.heatSetpointF, 'heat setpoint');
+  const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
+  const callsForHeat = heatF !== null && heatF > indoorF;
+  const callsForCool = coolF !== null && coolF < indoorF;
+  const wouldFlipBack =
+    (callsForHeat && state.direction === 'cooling') || (callsForCool && state.direction === 'heating');
+  const flippedRecently = wouldFlipBack && happenedWithin(state.lastDirectionFlipAt, cfg.antiFlipMinutes, context);
+  return flippedRecently ? refuse('anti_flip') : null;
+}
+
+function refuseNewStart(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  const { state } = context;
+  const { equipment } = state;
+  const indoorF = readNumber(state.indoorF, 'indoor temperature');
+  const heatF = carried(copy.heatSetpointF, 'heat setpoint');
+  const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
+  const wouldStartHeat =
+    heatF !== null && heatF > indoorF && readNumber(equipment.heatStage, 'heat stage') === 0 && equipment.auxHeat !== true;
+  const wouldStartCool = coolF !== null && coolF < indoorF && readNumber(equipment.coolStage, 'cool stage') === 0;
+  if (!wouldStartHeat && !wouldStartCool) return null;
+  const startsUsedUp = readNumber(state.cyclesThisHour, 'starts this hour') >= cfg.maxCyclesPerHour;
+  if (startsUsedUp) return refuse('cycle_ceiling');
+  const stillResting = happenedWithin(state.lastEquipmentStopAt, cfg.minRestMinutes, context);
+  return stillResting ? refuse('min_rest') : null;
+}
+
+function refuseEarlyStop(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  const { state } = context;
+  if (state.lastCommandAt === undefined || state.lastCommandAt === null) return null;
+  const { equipment } = state;
+  const indoorF = readNumber(state.indoorF, 'indoor temperature');
+  const heatF = carried(copy.heatSetpointF, 'heat setpoint');
+  const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
+  const heatRunning = readNumber(equipment.heatStage, 'heat stage') > 0 || equipment.auxHeat === true;
+  const coolRunning = readNumber(equipment.coolStage, 'cool stage') > 0;
+  const wouldStopHeat = heatRunning && heatF !== null && heatF <= indoorF;
+  const wouldStopCool = coolRunning && coolF !== null && coolF >= indoorF;
+  if (!wouldStopHeat && !wouldStopCool) return null;
+  // The homeowner may stop their own system whenever they like.
+  if (isUser(copy)) return null;
+  const justStarted = happenedWithin(state.lastCommandAt, cfg.minRunMinutes, context);
+  return justStarted ? refuse('min_run') : null;
+}
+
+/**
+ * The fixed, ordered checks every proposed change passes before it reaches
+ * the thermostat. Pure: it reads the proposal and the context and returns a
+ * new decision; nothing it is given is written to.
+ */
+export class GuardrailEngine {
+  readonly cfg: Readonly<GuardrailConfig>;
+
+  constructor(cfg: Readonly<GuardrailConfig> = DEFAULT_GUARDRAILS) {
+    this.cfg = cfg;
+  }
+
+  /** The decision for one proposal; a failure inside the rules becomes a stand-down, never an error. */
+  evaluate(action: ControlAction, context: GuardrailContext): GuardrailDecision {
+    try {
+      return this.evaluateInner(action, context);
+    } catch {
+      // A guardrail that cannot check a change must not let it through.
+      return stopped(standDown('internal_error_stand_down'));
+    }
+  }
+
+  /** The rules in order; the first refusal or stand-down ends the evaluation. May throw on unreadable input. */
+  evaluateInner(action: ControlAction, context: GuardrailContext): GuardrailDecision {
+    const cfg = this.cfg;
+    const work: Working = { copy: { ...action }, notes: [], codes: [], reshaped: false };
+    const { copy } = work;
+
+    const early =
+      refuseMissingReason(copy) ??
+      standDownWhenPaused(copy, context) ??
+      standDownWhenOverworked(copy, context, cfg) ??
+      checkSetup(work, context) ??
+      refuseOverBudget(copy, context, cfg);
+    if (early) return stopped(early);
+
+    clampHeat(work, context.bounds);
+    clampCool(work, context.bounds);
+    applyFreezeFloor(work, context.bounds);
+    enforceHeatCoolGap(work, context.state, cfg);
+
+    const changes = measureChanges(copy, context.state);
+    const tooSmall = refuseTinyChange(copy, changes, cfg);
+    if (tooSmall) return stopped(tooSmall);
+
+    limitPlannerSteps(work, changes, context, cfg);
+
+    const late =
+      refuseFlipBack(copy, context, cfg) ?? refuseNewStart(copy, context, cfg) ?? refuseEarlyStop(copy, context, cfg);
+    if (late) return stopped(late);
+
+    return { decision: work.reshaped ? 'reshape' : 'allow', action: copy, notes: work.notes, codes: work.codes };
+  }
+}
