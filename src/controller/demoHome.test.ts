@@ -1,0 +1,181 @@
+import { VindleController } from './VindleController';
+import { asRelay, asSimulator, CloudRelayAdapter, type PendingIntention } from '../home/relay';
+import type { SimulatorAdapter } from '../home/simulator';
+import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+
+/** The demo controller on a clock the test moves by hand, with its relay and demo home. */
+function demoAt(start: Date) {
+  let nowMs = start.getTime();
+  const controller = VindleController.demo(() => new Date(nowMs));
+  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  return {
+    controller,
+    relay,
+    home,
+    /** Moves the demo home and the clock on together, as the app's advance does. */
+    advance(minutes: number) {
+      nowMs += minutes * 60_000;
+      home.tick(minutes);
+    },
+  };
+}
+
+describe('the demo controller', () => {
+  it('starts live, verified and over a demo home behind a relay', () => {
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    expect(relay).toBeInstanceOf(CloudRelayAdapter);
+    expect(home).toBeDefined();
+    expect(controller.connectionStatus()).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
+    expect(controller.config.setup).toMatchObject({
+      verified: true,
+      reportedSystemType: 'heat_pump_aux',
+      sensorRooms: ['Bedroom'],
+    });
+  });
+
+  it('carries a hold to the home, queues it with the link cut, and applies it only when confirmed', async () => {
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    await controller.holdCurrent();
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 69, Cool to 75' });
+
+    const lastLive = await controller.adapter.getState();
+    relay.setLinkOnline(false);
+    expect(await controller.adapter.getState()).toEqual(lastLive);
+    expect(controller.connectionStatus()?.mode).toBe('last_known');
+
+    await controller.imAway();
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 60, Cool to 80' });
+    expect(controller.pendingIntentions().map((p: PendingIntention) => p.label)).toEqual([
+      'Set heat to 60 and cool to 80',
+    ]);
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+
+    await expect(controller.confirmPendingIntentions()).rejects.toThrow(
+      'Still offline. Intentions stay queued until the home reconnects.',
+    );
+    expect(controller.pendingIntentions()).toHaveLength(1);
+
+    relay.setLinkOnline(true);
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+    await controller.confirmPendingIntentions();
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 60, coolSetpointF: 80 });
+    expect(controller.feed[0]).toMatchObject({
+      kind: 'note',
+      title: 'Queued changes applied',
+      reason: 'You confirmed these after the connection came back: Set heat to 60 and cool to 80.',
+    });
+    expect(controller.pendingIntentions()).toEqual([]);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 queued change will not be applied.'],
+    [2, '2 queued changes will not be applied.'],
+  ])('discards %p queued changes with the right words', async (count, reason) => {
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    await controller.adapter.getState();
+    relay.setLinkOnline(false);
+    for (let i = 0; i < count; i += 1) await controller.resumeSchedule();
+    const feedBefore = controller.feed.length;
+    controller.discardPendingIntentions();
+    expect(controller.pendingIntentions()).toEqual([]);
+    if (reason === null) {
+      expect(controller.feed).toHaveLength(feedBefore);
+    } else {
+      expect(controller.feed[0]).toMatchObject({ title: 'Queued changes discarded', reason });
+    }
+    relay.setLinkOnline(true);
+    await controller.confirmPendingIntentions();
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+  });
+
+  it('answers no relay for a bare adapter', async () => {
+    const controller = new VindleController(new RecordingAdapter());
+    expect(controller.connectionStatus()).toBeNull();
+    expect(controller.pendingIntentions()).toEqual([]);
+    await controller.confirmPendingIntentions();
+    controller.discardPendingIntentions();
+    expect(controller.feed).toEqual([]);
+  });
+});
+
+describe('a day in the demo home', () => {
+  it('keeps every automatic change explained, inside the budget and inside the bounds', async () => {
+    const start = new Date(2026, 0, 15, 0, 0);
+    const { controller, relay, advance } = demoAt(start);
+    const heldSetpoints: { atMs: number; heatF?: number; coolF?: number; automatic: boolean }[] = [];
+    const setHold = relay.setHold.bind(relay);
+    let proposing: 'user' | 'planner' = 'planner';
+    relay.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
+      heldSetpoints.push({ atMs: controller.now().getTime(), heatF, coolF, automatic: proposing === 'planner' });
+      return setHold(heatF, coolF, holdMinutes);
+    };
+    const headlines = new Set<string>();
+
+    for (let step = 0; step < 24 * 4; step += 1) {
+      await controller.refreshModel();
+      const { headline } = await controller.runPlanningCycle();
+      headlines.add(headline);
+      advance(15);
+    }
+
+    const automatic = heldSetpoints.filter((hold) => hold.automatic);
+    expect(automatic.length).toBeGreaterThan(0);
+    for (const hold of automatic) {
+      const inLastHour = automatic.filter((other) => other.atMs <= hold.atMs && other.atMs > hold.atMs - 3_600_000);
+      expect(inLastHour.length).toBeLessThanOrEqual(2);
+    }
+    expect(automatic.length).toBeLessThanOrEqual(12);
+    const { bounds } = controller.config;
+    for (const hold of heldSetpoints) {
+      if (hold.heatF !== undefined) {
+        expect(hold.heatF).toBeGreaterThanOrEqual(Math.max(bounds.minHeatF, bounds.freezeFloorF));
+        expect(hold.heatF).toBeLessThanOrEqual(Math.min(bounds.maxHeatF, 90));
+      }
+      if (hold.coolF !== undefined) {
+        expect(hold.coolF).toBeGreaterThanOrEqual(Math.max(bounds.minCoolF, 50));
+        expect(hold.coolF).toBeLessThanOrEqual(Math.min(bounds.maxCoolF, bounds.overheatCeilingF));
+      }
+    }
+    const changes = controller.feed.filter((entry) => entry.kind === 'change');
+    expect(changes).toHaveLength(automatic.length);
+    for (const entry of changes) expect(entry.reason.trim()).not.toBe('');
+    const plannerSentences = [
+      /^Warming early and gently: tonight drops to [\d.]+ degrees, so the heat pump does the work now, before the expensive heat strips would ever be needed\.$/,
+      /^Vindling up to [\d.]+ degrees for [a-z ]+, starting early so low-stage heat can coast there\.$/,
+      /^Cooling early and gently: it is humid today \(dew point [\d.]+\), and an early, easy run wrings out the moisture before [a-z ]+\.$/,
+      /^Vindling down to [\d.]+ degrees for [a-z ]+, starting early so the system coasts there on low stage\.$/,
+      /^Holding steady\. The house is where it should be\.$/,
+    ];
+    for (const headline of headlines) {
+      expect(plannerSentences.some((pattern) => pattern.test(headline))).toBe(true);
+    }
+  });
+});
+
+describe('follow in the demo home', () => {
+  it('never climbs past the planner target plus the largest shift while the Bedroom is occupied', async () => {
+    const { controller, relay, home, advance } = demoAt(new Date(2026, 0, 15, 10, 0));
+    controller.setFollowEnabled(true);
+    home.setRoomOccupied('Living room', false);
+    home.setRoomOccupied('Bedroom', true);
+    const heatHolds: number[] = [];
+    const setHold = relay.setHold.bind(relay);
+    relay.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
+      if (heatF !== undefined) heatHolds.push(heatF);
+      return setHold(heatF, coolF, holdMinutes);
+    };
+
+    for (let step = 0; step < 6 * 4; step += 1) {
+      await controller.refreshModel();
+      await controller.runPlanningCycle();
+      advance(15);
+    }
+
+    const highestPeriodHeatF = Math.max(...controller.config.periods.map((period) => period.heatF));
+    expect(heatHolds.length).toBeGreaterThan(0);
+    expect(Math.max(...heatHolds)).toBeLessThanOrEqual(highestPeriodHeatF + controller.config.follow.maxShiftF);
+  });
+});
