@@ -1,0 +1,224 @@
+import { VindleController } from './VindleController';
+import { defaultConfig } from './config';
+import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
+import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
+import type { SimulatorAdapter } from '../home/simulator';
+
+const msPerMinute = 60_000;
+const START = new Date(2026, 0, 15, 8, 0);
+const at = (minutesFromStart: number) => new Date(START.getTime() + minutesFromStart * msPerMinute).toISOString();
+
+function demoTrip() {
+  let nowMs = START.getTime();
+  const controller = VindleController.demo(() => new Date(nowMs));
+  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  return {
+    controller,
+    relay,
+    home,
+    nowMinutes: () => (nowMs - START.getTime()) / msPerMinute,
+    advance(minutes: number) {
+      nowMs += minutes * msPerMinute;
+      home.tick(minutes);
+    },
+  };
+}
+
+const titles = (controller: VindleController) => controller.feed.map((entry) => entry.title).reverse();
+
+describe('a trip in the demo home', () => {
+  it('plans, holds the band as a native event, watches, steps home and welcomes the family back', async () => {
+    const { controller, home, advance, nowMinutes } = demoTrip();
+    const departMinutes = 120;
+    const returnMinutes = 2 * 24 * 60;
+    const state = await controller.adapter.getState();
+    const plan = await controller.startVacation(at(departMinutes), at(returnMinutes), 'nobody', state.indoorF);
+
+    expect(controller.vacation?.nativeEvent).toBe(true);
+    expect(controller.feed[0]).toMatchObject({
+      kind: 'vacation',
+      title: 'Vacation planned',
+      reason: `${plan.summary} The vacation is set on the thermostat itself, so the house stays protected even if the internet drops while you are away.`,
+    });
+
+    // Before departure the cycle plans as usual.
+    const planned = await controller.runPlanningCycle();
+    expect(planned.headline).not.toMatch(/^Vacation mode/);
+
+    advance(departMinutes);
+    const away = await controller.runPlanningCycle();
+    expect(away.headline).toBe('Vacation mode: holding between 55 and 85 degrees. Vindle is watching the house.');
+    expect(home.activeVacation()).toMatchObject({ name: 'Vindle vacation', heatF: 55, coolF: 85 });
+    expect(controller.feed.some((entry) => entry.title.startsWith('Heat to 55'))).toBe(false);
+
+    const preReturnMinutes = (new Date(plan.preReturnStartAt).getTime() - START.getTime()) / msPerMinute;
+    let spiked = false;
+    while (nowMinutes() < returnMinutes) {
+      if (!spiked && nowMinutes() >= departMinutes + 6 * 60) {
+        home.setHumidity(70);
+        spiked = true;
+      }
+      advance(60);
+      if (nowMinutes() > returnMinutes) break;
+      const { headline } = await controller.runPlanningCycle();
+      if (nowMinutes() >= returnMinutes) break;
+      if (nowMinutes() >= preReturnMinutes + 60 && controller.vacation !== null) {
+        expect(headline).toBe('Vacation mode: the trip home has started. Comfort lands when you do.');
+      }
+    }
+
+    const feedTitles = titles(controller);
+    const humidityAlerts = feedTitles.filter((title) => title === 'Indoor humidity is above the vacation ceiling');
+    expect(humidityAlerts).toHaveLength(1);
+    // A native event never gets a drying run.
+    expect(controller.feed.some((entry) => entry.kind === 'change' && entry.reason.includes('drying run'))).toBe(false);
+    const tripSteps = controller.feed.filter((entry) => entry.reason.startsWith('Trip home, step '));
+    expect(tripSteps.length).toBeGreaterThan(0);
+    expect(tripSteps[tripSteps.length - 1].reason).toMatch(/^Trip home, step 1 of \d+: easing toward comfort/);
+    expect(controller.vacation).toBeNull();
+    expect(feedTitles).toContain('Welcome home');
+    const welcome = controller.feed.find((entry) => entry.title === 'Welcome home');
+    expect(welcome?.reason).toBe(
+      'Vacation is over. The thermostat ended its vacation event on time and its normal schedule is back in charge.',
+    );
+    expect(home.activeVacation()).toBeNull();
+    expect(controller.headline).not.toMatch(/^Vacation mode/);
+  });
+
+  it('holds the band itself when the link is down at the start, and dries the house above the ceiling', async () => {
+    const { controller, relay, home, advance } = demoTrip();
+    const state = await controller.adapter.getState();
+    await controller.adapter.getLocationWeather();
+    relay.setLinkOnline(false);
+    const plan = await controller.startVacation(at(60), at(3 * 24 * 60), 'nobody', state.indoorF);
+    expect(controller.vacation?.nativeEvent).toBe(false);
+    expect(controller.feed[0].reason).toBe(
+      `${plan.summary} The thermostat event is queued because the home is offline right now. Confirm it from the home screen once the connection is back, before you leave.`,
+    );
+    expect(controller.pendingIntentions().map((p) => p.label)).toEqual(['Create vacation "Vindle vacation"']);
+
+    advance(60);
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 55, Cool to 85' });
+    expect(controller.pendingIntentions().map((p) => p.label)).toEqual([
+      'Create vacation "Vindle vacation"',
+      'Set heat to 55 and cool to 85',
+    ]);
+
+    relay.setLinkOnline(true);
+    await controller.confirmPendingIntentions();
+    expect(home.activeVacation()).not.toBeNull();
+
+    // The native event was confirmed late, but the controller keeps its own holds: drying still runs.
+    home.setHumidity(61);
+    advance(1);
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.drying).toBe(true);
+    expect(controller.feed.find((entry) => entry.title === 'Cool to 82')?.reason).toBe(
+      'Indoor humidity is 61 percent, above the 60 percent vacation ceiling. A short drying run brings it back into the safe zone.',
+    );
+
+    home.setHumidity(58);
+    advance(31);
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.drying).toBe(true);
+
+    home.setHumidity(57);
+    advance(31);
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.drying).toBe(false);
+    expect(controller.feed[0].reason).toBe(
+      'Humidity is back to 57 percent. The drying run is done and the vacation band is restored.',
+    );
+  });
+});
+
+describe('ending a vacation', () => {
+  // Cooling just stopped, and the schedule's setpoints would start it again at once.
+  const restingHome = () =>
+    new RecordingAdapter({
+      indoorF: 78,
+      heatSetpointF: 70,
+      coolSetpointF: 72,
+      lastEquipmentStopAt: START.toISOString(),
+    });
+  const REST_NOTE = 'The system just stopped. Vindle gives it a few minutes of rest before any new start.';
+
+  function ownHoldController(home: RecordingAdapter) {
+    let nowMs = START.getTime();
+    const config = defaultConfig();
+    config.setup.verified = true;
+    const controller = new VindleController(home, config, () => new Date(nowMs));
+    return {
+      controller,
+      advance(minutes: number) {
+        nowMs += minutes * msPerMinute;
+      },
+    };
+  }
+
+  it('keeps the vacation when the guardrails refuse the resume of an early end', async () => {
+    const home = restingHome();
+    const { controller, advance } = ownHoldController(home);
+    await controller.startVacation(at(60), at(600), 'pets', 70);
+    await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
+    expect(controller.vacation).not.toBeNull();
+    expect(titles(controller)).not.toContain('Vacation ended');
+
+    advance(10);
+    await controller.endVacationEarly();
+    expect(controller.vacation).toBeNull();
+    expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
+    expect(controller.feed[0]).toMatchObject({
+      title: 'Vacation ended',
+      reason: 'The trip is over in Vindle. The normal schedule is back in charge.',
+    });
+  });
+
+  it('tries the finish again at the next cycle when its resume was refused', async () => {
+    const home = restingHome();
+    const { controller, advance } = ownHoldController(home);
+    await controller.startVacation(at(-600), at(0), 'pets', 70);
+    await controller.runPlanningCycle();
+    expect(controller.vacation).not.toBeNull();
+    expect(titles(controller)).not.toContain('Welcome home');
+
+    advance(10);
+    await controller.runPlanningCycle();
+    expect(controller.vacation).toBeNull();
+    expect(controller.feed.find((entry) => entry.title === 'Welcome home')?.reason).toBe(
+      'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
+    );
+  });
+
+  it('proposes the band again when it was refused, with at least an hour of hold', async () => {
+    const home = new RecordingAdapter({ indoorF: 58, heatSetpointF: 60, cyclesThisHour: 6 });
+    const { controller } = ownHoldController(home);
+    await controller.startVacation(at(-60), at(30), 'sitter', 70);
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.bandApplied).toBe(false);
+    home.state.cyclesThisHour = 0;
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(home.calls[0]).toEqual({ op: 'setHold', heatF: 65, coolF: 78, holdMinutes: 60 });
+  });
+});
+
+describe('hourAgoHumidity', () => {
+  const nowMs = START.getTime();
+  const trail = (...ages: [number, number][]): HumiditySample[] =>
+    ages.map(([minutesAgo, pct]) => ({ at: new Date(nowMs - minutesAgo * msPerMinute).toISOString(), pct }));
+
+  it.each([
+    ['nothing old enough', trail([30, 50], [10, 52]), null],
+    ['exactly 45 minutes old', trail([45, 50], [10, 52]), 50],
+    ['the newest of several in the window', trail([88, 47], [60, 49], [44, 51]), 49],
+    ['exactly 90 minutes old', trail([90, 46]), 46],
+    ['only readings from days ago', trail([3 * 24 * 60, 40], [91, 41]), null],
+  ])('answers %s', (_case, samples, expected) => {
+    expect(hourAgoHumidity(samples, nowMs)).toBe(expected);
+  });
+});
