@@ -1,0 +1,93 @@
+import type { ComfortSetting, WeeklyProgram } from './records';
+import { asList, asRecord, field, readTemperature, readText } from './ecobeeReading';
+import { toF, toTenths } from './ecobeeUnits';
+
+/** One climate as ecobee takes it back in a program update. */
+export interface EcobeeClimateUpdate {
+  name: string;
+  climateRef: string;
+  heatTemp: number;
+  coolTemp: number;
+  heatFan: 'on' | 'auto';
+  coolFan: 'on' | 'auto';
+}
+
+export interface EcobeeProgramUpdate {
+  program: {
+    climates: EcobeeClimateUpdate[];
+    schedule: string[][];
+  };
+}
+
+function climateName(climate: unknown): string {
+  return readText(field(climate, 'name')) ?? '';
+}
+
+/**
+ * ecobee keeps a fan choice per direction; the older single `fan` field is
+ * still honoured when a document carries it.
+ */
+function climateFanOn(climate: unknown): boolean {
+  return ['heatFan', 'coolFan', 'fan'].some((key) => field(climate, key) === 'on');
+}
+
+function toSetting(climate: unknown): ComfortSetting {
+  return {
+    name: climateName(climate),
+    heatF: toF(readTemperature(field(climate, 'heatTemp')) ?? 0),
+    coolF: toF(readTemperature(field(climate, 'coolTemp')) ?? 0),
+    fanOn: climateFanOn(climate),
+  };
+}
+
+/** Each grid entry through the lookup; entries it does not know pass through unchanged. */
+function translateGrid(schedule: unknown, lookup: ReadonlyMap<string, string>): string[][] {
+  return asList(schedule).map((row) =>
+    asList(row).map((entry) => {
+      const text = readText(entry) ?? '';
+      return lookup.get(text) ?? text;
+    }),
+  );
+}
+
+/** The thermostat's comfort settings and its weekly grid, with climate references turned into names. */
+export function mapProgram(thermostat: unknown): WeeklyProgram {
+  const program = asRecord(field(thermostat, 'program'));
+  const climates = asList(field(program, 'climates'));
+  const nameByRef = new Map<string, string>();
+  for (const climate of climates) {
+    const ref = readText(field(climate, 'climateRef'));
+    if (ref !== null) nameByRef.set(ref, climateName(climate));
+  }
+  return {
+    settings: climates.map(toSetting),
+    grid: translateGrid(field(program, 'schedule'), nameByRef),
+  };
+}
+
+/**
+ * The program update for a weekly program. References are renumbered
+ * "climate0", "climate1", … in setting order, whatever the thermostat used before.
+ */
+export function buildProgramUpdate(program: WeeklyProgram): EcobeeProgramUpdate {
+  const refByName = new Map<string, string>();
+  const climates = program.settings.map((setting, index): EcobeeClimateUpdate => {
+    const climateRef = `climate${index}`;
+    refByName.set(setting.name, climateRef);
+    const fan = setting.fanOn ? 'on' : 'auto';
+    return {
+      name: setting.name,
+      climateRef,
+      heatTemp: toTenths(setting.heatF),
+      coolTemp: toTenths(setting.coolF),
+      heatFan: fan,
+      coolFan: fan,
+    };
+  });
+  return {
+    program: {
+      climates,
+      schedule: program.grid.map((row) => row.map((entry) => refByName.get(entry) ?? entry)),
+    },
+  };
+}
