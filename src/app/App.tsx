@@ -1,16 +1,34 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '../screens/theme';
+import { Shell } from './Shell';
+
+/** Widest the app draws: on a desktop browser it stays a phone-width column. */
+const MAX_COLUMN_WIDTH = 430;
+
+/** The root view. */
 export default function App() {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Vindle</Text>
+    <SafeAreaProvider style={styles.page}>
       <StatusBar style="light" />
-    </View>
+      <View style={styles.column}>
+        <Shell />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#0b0f14', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 32, fontWeight: '700' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.obsidian,
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+  },
 });

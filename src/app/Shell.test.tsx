@@ -1,0 +1,162 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { VindleController } from '../controller/VindleController';
+import { colors } from '../screens/theme';
+import App from './App';
+import { useVindle } from './VindleProvider';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The screens are stood in for by probes that name the controller they were
+// given and count how often they were built, so these walks test the frame
+// alone; each screen has its own tests. The stand-ins are function
+// declarations so they exist when the hoisted mocks first ask for them.
+const mockControllerIds = new Map<object, number>();
+const mockMounts: Record<string, number> = {};
+const mockWizard: { finished: VindleController | null } = { finished: null };
+
+function mockProbe(name: string) {
+  return function Probe() {
+    const { controller } = useVindle();
+    if (!mockControllerIds.has(controller)) mockControllerIds.set(controller, mockControllerIds.size + 1);
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`${name} screen of controller ${mockControllerIds.get(controller)}`}</Text>;
+  };
+}
+
+function MockButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function mockWelcomeScreen() {
+  const Probe = mockProbe('Welcome');
+  return function WelcomeScreen({ onDemo, onSetup }: { onDemo: () => void; onSetup: () => void }) {
+    return (
+      <View>
+        <Probe />
+        <MockButton label="Explore the demo home" onPress={onDemo} />
+        <MockButton label="Set up my thermostat" onPress={onSetup} />
+      </View>
+    );
+  };
+}
+
+function mockWizardScreen() {
+  const Probe = mockProbe('Wizard');
+  return function WizardScreen({ onDone, onCancel }: { onDone: (c: unknown) => void; onCancel: () => void }) {
+    return (
+      <View>
+        <Probe />
+        <MockButton label="Cancel" onPress={onCancel} />
+        <MockButton label="Finish" onPress={() => onDone(mockWizard.finished)} />
+      </View>
+    );
+  };
+}
+
+jest.mock('../screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
+jest.mock('../screens/ActivityScreen', () => ({ ActivityScreen: mockProbe('Activity') }));
+jest.mock('../screens/VacationScreen', () => ({ VacationScreen: mockProbe('Vacation') }));
+jest.mock('../screens/CareScreen', () => ({ CareScreen: mockProbe('Care') }));
+jest.mock('../screens/SettingsScreen', () => ({ SettingsScreen: mockProbe('Settings') }));
+jest.mock('../screens/WelcomeScreen', () => ({ WelcomeScreen: mockWelcomeScreen() }));
+jest.mock('../screens/WizardScreen', () => ({ WizardScreen: mockWizardScreen() }));
+
+const TAB_LABELS = ['Home', 'Activity', 'Vacation', 'Care', 'Settings'];
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** The number the probes gave the controller on screen. */
+function controllerOnScreen(name: string): number {
+  const text = screen.getByText(new RegExp(`^${name} screen of controller \\d+$`)).props.children as string;
+  return Number(text.split(' ').pop());
+}
+
+beforeEach(() => {
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+});
+
+describe('Shell', () => {
+  it('opens on the welcome screen without the tab bar; the demo opens the Home tab on a fresh demo controller', () => {
+    render(<App />);
+    const welcomeController = controllerOnScreen('Welcome');
+    for (const label of TAB_LABELS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+
+    press('Explore the demo home');
+
+    const homeController = controllerOnScreen('Home');
+    expect(homeController).not.toBe(welcomeController);
+    expect(screen.queryByText(/^Welcome screen/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  });
+
+  it('draws five tabs in order with their glyphs, the selected one in cyan and the rest in silver', () => {
+    render(<App />);
+    press('Explore the demo home');
+
+    expect(screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
+    const glyphs = ['⌂', '≡', '✈', '✚', '⚙'];
+    glyphs.forEach((glyph, index) => {
+      expect(screen.getByText(glyph)).toHaveStyle({ color: index === 0 ? colors.cyan : colors.silver });
+      expect(screen.getByText(TAB_LABELS[index])).toHaveStyle({ color: index === 0 ? colors.cyan : colors.silver });
+    });
+
+    press('Care');
+
+    expect(screen.getByText('✚')).toHaveStyle({ color: colors.cyan });
+    expect(screen.getByText('⌂')).toHaveStyle({ color: colors.silver });
+    expect(screen.getByRole('button', { name: 'Care' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
+  });
+
+  it('shows only the selected screen and builds it afresh on every return, on the same controller', () => {
+    render(<App />);
+    press('Explore the demo home');
+    const controller = controllerOnScreen('Home');
+
+    press('Activity');
+    expect(screen.queryByText(/^Home screen/)).toBeNull();
+    expect(controllerOnScreen('Activity')).toBe(controller);
+
+    press('Home');
+    expect(screen.queryByText(/^Activity screen/)).toBeNull();
+    expect(controllerOnScreen('Home')).toBe(controller);
+    expect(mockMounts).toMatchObject({ Home: 2, Activity: 1 });
+    expect(mockMounts.Vacation).toBeUndefined();
+  });
+
+  it('cancelling the wizard returns to the welcome screen', () => {
+    render(<App />);
+    press('Set up my thermostat');
+    expect(screen.getByText(/^Wizard screen/)).toBeOnTheScreen();
+
+    press('Cancel');
+
+    expect(screen.getByText(/^Welcome screen/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Wizard screen/)).toBeNull();
+  });
+
+  it("finishing the wizard opens the Home tab on the wizard's controller", () => {
+    const finished = VindleController.demo();
+    mockWizard.finished = finished;
+    render(<App />);
+    press('Set up my thermostat');
+
+    press('Finish');
+
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(controllerOnScreen('Home')).toBe(mockControllerIds.get(finished));
+  });
+});

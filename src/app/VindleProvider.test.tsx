@@ -1,0 +1,315 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { VindleController } from '../controller/VindleController';
+import type { ThermostatAdapter } from '../home/adapter';
+import type { Clock } from '../home/clock';
+import { asRelay, asSimulator } from '../home/relay';
+import { SimulatorAdapter } from '../home/simulator';
+import { useVindle, VindleProvider } from './VindleProvider';
+
+const fixedClock: Clock = () => new Date('2026-01-15T15:00:00.000Z');
+
+function demoController(): VindleController {
+  return VindleController.demo(fixedClock);
+}
+
+/** A real demo house that reports another vendor, as a cloud thermostat would. */
+function ecobeeLikeController(): VindleController {
+  const house = new SimulatorAdapter(fixedClock);
+  const home: ThermostatAdapter = {
+    vendor: 'ecobee',
+    getIdentity: () => house.getIdentity(),
+    getState: () => house.getState(),
+    getLocation: () => house.getLocation(),
+    getLocationWeather: () => house.getLocationWeather(),
+    getProgram: () => house.getProgram(),
+    getSensors: () => house.getSensors(),
+    getPresenceHints: () => house.getPresenceHints(),
+    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
+    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
+    resumeProgram: () => house.resumeProgram(),
+    updateProgram: (program) => house.updateProgram(program),
+  };
+  return new VindleController(home, undefined, fixedClock);
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function renderProvider(initial: VindleController) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <VindleProvider initial={initial}>{children}</VindleProvider>
+  );
+  return renderHook(() => useVindle(), { wrapper });
+}
+
+describe('useVindle', () => {
+  it('fails outside a provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useVindle())).toThrow('useVindle outside provider');
+  });
+
+  it.each([
+    ['the demo home behind the relay', true, demoController],
+    ['a cloud thermostat', false, ecobeeLikeController],
+  ])('%s gives isDemo %p', (_name, expected, build) => {
+    const { result } = renderProvider(build());
+    expect(result.current.isDemo).toBe(expected);
+  });
+});
+
+describe('refresh', () => {
+  it('starts with an empty, loading snapshot at version 0, and fills it on the first refresh', async () => {
+    const controller = demoController();
+    const { result } = renderProvider(controller);
+    expect(result.current.snapshot).toEqual({
+      device: null,
+      weather: null,
+      sensors: [],
+      error: null,
+      loading: true,
+      connection: null,
+      pending: [],
+    });
+    expect(result.current.version).toBe(0);
+
+    await act(() => result.current.refresh());
+
+    const { snapshot } = result.current;
+    expect(snapshot.loading).toBe(false);
+    expect(snapshot.error).toBeNull();
+    expect(snapshot.device).toEqual(await controller.adapter.getState());
+    expect(snapshot.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
+    expect(snapshot.sensors.map((sensor) => sensor.name)).toEqual(['Living room', 'Bedroom']);
+    expect(snapshot.connection).toMatchObject({ mode: 'live', pendingCount: 0 });
+    expect(result.current.version).toBe(1);
+  });
+
+  it('starts its three readings together', async () => {
+    const controller = demoController();
+    const { adapter } = controller;
+    const gate = deferred<void>();
+    const started: string[] = [];
+    for (const op of ['getState', 'getLocationWeather', 'getSensors'] as const) {
+      const real = adapter[op].bind(adapter) as () => Promise<unknown>;
+      jest.spyOn(adapter, op).mockImplementation((async () => {
+        started.push(op);
+        await gate.promise;
+        return real();
+      }) as never);
+    }
+    const { result } = renderProvider(controller);
+
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.refresh();
+    });
+    expect(started.sort()).toEqual(['getLocationWeather', 'getSensors', 'getState']);
+    expect(result.current.version).toBe(0);
+
+    gate.resolve();
+    await act(() => done);
+    expect(result.current.version).toBe(1);
+    expect(result.current.snapshot.device).not.toBeNull();
+  });
+
+  it('keeps the earlier readings when one reading fails, and counts failed refreshes too', async () => {
+    const controller = demoController();
+    const { result } = renderProvider(controller);
+    await act(() => result.current.refresh());
+    const earlier = result.current.snapshot;
+
+    jest.spyOn(controller.adapter, 'getSensors').mockRejectedValueOnce(new Error('Bedroom sensor lost'));
+    await act(() => result.current.refresh());
+
+    expect(result.current.snapshot).toEqual({ ...earlier, error: 'Bedroom sensor lost', loading: false });
+    expect(result.current.version).toBe(2);
+
+    await act(() => result.current.refresh());
+    expect(result.current.snapshot.error).toBeNull();
+    expect(result.current.version).toBe(3);
+  });
+
+  it('shows a fixed message for a failure that carries none, and clears loading', async () => {
+    const controller = demoController();
+    jest.spyOn(controller.adapter, 'getState').mockRejectedValueOnce(new Error(''));
+    const { result } = renderProvider(controller);
+
+    await act(() => result.current.refresh());
+
+    expect(result.current.snapshot).toMatchObject({
+      error: 'Something went wrong reading the thermostat.',
+      loading: false,
+      device: null,
+    });
+  });
+
+  it('reports the queued changes and the last-known mode after the readings', async () => {
+    const controller = demoController();
+    const { result } = renderProvider(controller);
+    await act(() => result.current.refresh());
+    asRelay(controller.adapter)?.setLinkOnline(false);
+    await controller.holdCurrent();
+
+    await act(() => result.current.refresh());
+
+    expect(result.current.snapshot.connection).toMatchObject({ mode: 'last_known', pendingCount: 1 });
+    expect(result.current.snapshot.pending).toHaveLength(1);
+    expect(result.current.snapshot.device).not.toBeNull();
+  });
+});
+
+describe('runCycle', () => {
+  it('a second cycle started while one runs returns at once and reads nothing', async () => {
+    const controller = demoController();
+    const gate = deferred<void>();
+    const realRefreshModel = controller.refreshModel.bind(controller);
+    const refreshModel = jest.spyOn(controller, 'refreshModel').mockImplementation(async () => {
+      await gate.promise;
+      return realRefreshModel();
+    });
+    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const { result } = renderProvider(controller);
+
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.runCycle();
+    });
+    await act(() => result.current.runCycle());
+    expect(refreshModel).toHaveBeenCalledTimes(1);
+    expect(result.current.version).toBe(0);
+
+    gate.resolve();
+    await act(() => first);
+    expect(planning).toHaveBeenCalledTimes(1);
+    expect(result.current.version).toBe(1);
+
+    // The flag is cleared afterwards, so the next cycle runs.
+    await act(() => result.current.runCycle());
+    expect(planning).toHaveBeenCalledTimes(2);
+    expect(result.current.version).toBe(2);
+  });
+
+  it('a failed planning cycle followed by a good refresh ends with no error', async () => {
+    const controller = demoController();
+    jest.spyOn(controller, 'runPlanningCycle').mockRejectedValueOnce(new Error('Planner tripped'));
+    const { result } = renderProvider(controller);
+
+    await act(() => result.current.runCycle());
+
+    expect(result.current.snapshot.error).toBeNull();
+    expect(result.current.snapshot.device).not.toBeNull();
+    expect(result.current.version).toBe(1);
+  });
+
+  it('shows "Planning paused." for a wordless failure until the refresh after it lands, and the refresh\'s own message when that fails too', async () => {
+    const controller = demoController();
+    const { adapter } = controller;
+    jest.spyOn(controller, 'refreshModel').mockRejectedValueOnce(new Error(''));
+    const gate = deferred<void>();
+    const readStarted = deferred<void>();
+    // The failed model refresh means the planning cycle never reads; this is the refresh's read.
+    jest.spyOn(adapter, 'getState').mockImplementationOnce(async () => {
+      readStarted.resolve();
+      await gate.promise;
+      throw new Error('Thermostat did not answer');
+    });
+    const { result } = renderProvider(controller);
+
+    let cycle: Promise<void> = Promise.resolve();
+    await act(async () => {
+      cycle = result.current.runCycle();
+      await readStarted.promise;
+    });
+    expect(result.current.snapshot.error).toBe('Planning paused.');
+
+    gate.resolve();
+    await act(() => cycle);
+    expect(result.current.snapshot.error).toBe('Thermostat did not answer');
+  });
+});
+
+describe('demoAdvance', () => {
+  it('advances the demo home by the given minutes, then runs a cycle', async () => {
+    const controller = demoController();
+    const tick = jest.spyOn(asSimulator(controller.adapter) as SimulatorAdapter, 'tick');
+    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const { result } = renderProvider(controller);
+
+    await act(() => result.current.demoAdvance(60));
+
+    expect(tick).toHaveBeenCalledWith(60);
+    expect(planning).toHaveBeenCalledTimes(1);
+    expect(tick.mock.invocationCallOrder[0]).toBeLessThan(planning.mock.invocationCallOrder[0]);
+    expect(result.current.version).toBe(1);
+  });
+
+  it('still runs a planning cycle when the home is not simulated', async () => {
+    const controller = ecobeeLikeController();
+    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const { result } = renderProvider(controller);
+
+    await act(() => result.current.demoAdvance(60));
+
+    expect(planning).toHaveBeenCalledTimes(1);
+    expect(result.current.snapshot.device).not.toBeNull();
+  });
+});
+
+describe('replaceController', () => {
+  it('holds the new controller, empties the snapshot, keeps the version, and a refresh in the same handler reads the new home', async () => {
+    const { result } = renderProvider(demoController());
+    await act(() => result.current.refresh());
+    const replacement = ecobeeLikeController();
+    const replacementReads = jest.spyOn(replacement.adapter, 'getState');
+
+    act(() => result.current.replaceController(replacement));
+
+    expect(result.current.controller).toBe(replacement);
+    expect(result.current.isDemo).toBe(false);
+    expect(result.current.snapshot).toMatchObject({ device: null, loading: true, error: null });
+    expect(result.current.version).toBe(1);
+
+    const { replaceController, refresh } = result.current;
+    const other = demoController();
+    await act(async () => {
+      replaceController(other);
+      await refresh();
+    });
+    expect(result.current.controller).toBe(other);
+    expect(result.current.snapshot.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
+    expect(replacementReads).not.toHaveBeenCalled();
+  });
+
+  it('drops a reading of the old home that lands after the swap', async () => {
+    const old = demoController();
+    const gate = deferred<void>();
+    jest.spyOn(old.adapter, 'getSensors').mockImplementationOnce(async () => {
+      await gate.promise;
+      throw new Error('Old home went away');
+    });
+    const { result } = renderProvider(old);
+
+    let stale: Promise<void> = Promise.resolve();
+    act(() => {
+      stale = result.current.refresh();
+    });
+    act(() => result.current.replaceController(demoController()));
+    gate.resolve();
+    await act(() => stale);
+
+    expect(result.current.snapshot).toMatchObject({ error: null, loading: true, device: null });
+    expect(result.current.version).toBe(1);
+  });
+});
