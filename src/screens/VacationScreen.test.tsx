@@ -1,0 +1,201 @@
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { VindleProvider, useVindle } from '../app/VindleProvider';
+import { defaultConfig } from '../controller/config';
+import { VindleController } from '../controller/VindleController';
+import type { GuardrailDecision } from '../engines/guardrails';
+import { formatTripDate } from '../engines/tripDate';
+import type { Clock } from '../home/clock';
+import type { NewVacationEvent, VacationEvent } from '../home/records';
+import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
+import { SimulatorAdapter } from '../home/simulator';
+import { colors } from './theme';
+import { VacationScreen } from './VacationScreen';
+import { tripWindow } from './vacation/tripChoices';
+
+const START_MS = Date.parse('2026-01-15T15:00:00.000Z');
+const clockAt = (ms: number): Clock => () => new Date(ms);
+
+/** The demo home behind the relay, with the house at the given temperature. */
+function demoHomeAt(indoorF: number): VindleController {
+  const clock = clockAt(START_MS);
+  const config = defaultConfig();
+  config.setup.verified = true;
+  const home = new SimulatorAdapter(clock, { indoorF });
+  return new VindleController(new CloudRelayAdapter(home, clock), config, clock);
+}
+
+/** Reads the home into the snapshot, as showing the Home tab would. */
+function ReadTheHome() {
+  const { refresh, snapshot } = useVindle();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Read the home" onPress={() => void refresh()}>
+      <Text>{`Read: ${snapshot.device === null ? 'nothing yet' : snapshot.device.indoorF}`}</Text>
+    </Pressable>
+  );
+}
+
+function renderVacation(controller: VindleController) {
+  return render(
+    <VindleProvider initial={controller}>
+      <ReadTheHome />
+      <VacationScreen />
+    </VindleProvider>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+interface Gate {
+  open: () => void;
+  passed: Promise<void>;
+}
+
+function gate(): Gate {
+  let open = () => {};
+  const passed = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, passed };
+}
+
+describe('VacationScreen', () => {
+  it('previews, starts on the thermostat and ends a trip, keeping the choices', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    renderVacation(controller);
+
+    expect(screen.getByText('Vacation')).toBeOnTheScreen();
+    for (const name of ['Tomorrow', '4 days', 'Nobody home']) expect(button(name)).toBeSelected();
+    for (const name of ['In 1 hour', '1 week', 'Pets stay behind']) expect(button(name)).not.toBeSelected();
+    expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
+
+    fireEvent.press(button('Show me the plan'));
+    expect(screen.getByText('Your vacation plan, in plain words')).toBeOnTheScreen();
+    // A new choice makes the shown plan stale, so it goes until asked for again.
+    fireEvent.press(button('Pets stay behind'));
+    expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
+    expect(button('Pets stay behind')).toBeSelected();
+
+    fireEvent.press(button('1 week'));
+    fireEvent.press(button('Show me the plan'));
+    const { departAt, returnAt } = tripWindow(START_MS, 24, 7);
+    const expected = controller.previewVacation(departAt, returnAt, 'pets', 68);
+    expect(screen.getByText(expected.summary)).toBeOnTheScreen();
+    expect(expected.notes[0]).toBe(
+      'Because pets stay behind, the band stays in the safe range for animals, not the deep setback.',
+    );
+    for (const note of expected.notes) expect(screen.getByText(note)).toBeOnTheScreen();
+
+    fireEvent.press(button('Start this vacation'));
+    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    expect(controller.vacation?.plan).toEqual(expected);
+    expect(controller.vacation?.nativeEventId).toBe('sim-vacation-1');
+    expect(
+      screen.getByText(
+        'Status: The vacation lives on your thermostat itself, so the house stays protected even if the internet drops.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Humidity ceiling while away: 60%')).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Trip home starts: ${formatTripDate(expected.preReturnStartAt)}, early and on low stage.`),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('When are you away?')).toBeNull();
+    // The planning cycle after the start ran: the feed holds the start and the cycle's own entries.
+    expect(controller.feed.some((entry) => entry.title === 'Vacation planned')).toBe(true);
+    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+
+    fireEvent.press(button('End vacation now'));
+    expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
+    expect(controller.vacation).toBeNull();
+    expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(true);
+    for (const name of ['Tomorrow', '1 week', 'Pets stay behind']) expect(button(name)).toBeSelected();
+    expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
+  });
+
+  it('plans from 68 degrees until the home has been read, then from the reading', async () => {
+    const controller = demoHomeAt(50);
+    renderVacation(controller);
+    const { departAt, returnAt } = tripWindow(START_MS, 24, 4);
+    // A sitter's band starts at 65, so any indoor reading below that changes the trip home.
+    const at68 = controller.previewVacation(departAt, returnAt, 'sitter', 68);
+    const at50 = controller.previewVacation(departAt, returnAt, 'sitter', 50);
+    expect(at50.preReturnStartAt).not.toBe(at68.preReturnStartAt);
+
+    fireEvent.press(button('A house sitter is staying'));
+    fireEvent.press(button('Show me the plan'));
+    expect(screen.getByText(at68.notes[at68.notes.length - 1])).toBeOnTheScreen();
+
+    fireEvent.press(button('Read the home'));
+    expect(await screen.findByText('Read: 50')).toBeOnTheScreen();
+    fireEvent.press(button('Show me the plan'));
+    expect(screen.getByText(at50.notes[at50.notes.length - 1])).toBeOnTheScreen();
+  });
+
+  it('lets only one start run at a time, and names its own holds when the thermostat event is queued', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    const home = asSimulator(controller.adapter);
+    if (home === null) throw new Error('the demo has a simulated home');
+    const slowCreate = gate();
+    const create = home.createVacationEvent.bind(home);
+    const creations = jest
+      .spyOn(home, 'createVacationEvent')
+      .mockImplementation(async (event: NewVacationEvent): Promise<VacationEvent> => {
+        await slowCreate.passed;
+        return create(event);
+      });
+    renderVacation(controller);
+
+    fireEvent.press(button('Show me the plan'));
+    fireEvent.press(button('Start this vacation'));
+    fireEvent.press(button('Start this vacation'));
+    expect(button('Start this vacation')).toBeDisabled();
+    // "Not yet" stays available while a start runs.
+    expect(button('Not yet')).toBeEnabled();
+    await act(async () => slowCreate.open());
+    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    expect(creations).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+
+    fireEvent.press(button('End vacation now'));
+    expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
+
+    // With the link down the relay only queues the thermostat event, so Vindle holds the band itself.
+    asRelay(controller.adapter)?.setLinkOnline(false);
+    fireEvent.press(button('Show me the plan'));
+    fireEvent.press(button('Start this vacation'));
+    expect(
+      await screen.findByText('Status: Vindle is holding the vacation band with its own timed holds.'),
+    ).toBeOnTheScreen();
+    expect(controller.vacation?.nativeEvent).toBe(false);
+  });
+
+  it('keeps the vacation and shows the reason in amber when the guardrails refuse to end it', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    renderVacation(controller);
+    fireEvent.press(button('Show me the plan'));
+    fireEvent.press(button('Start this vacation'));
+    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+
+    const refusal: GuardrailDecision = {
+      decision: 'refuse',
+      notes: ['The system only just started. Vindle lets it run a little before changing course.'],
+      codes: ['min_run'],
+    };
+    const evaluate = jest.spyOn(controller.guardrails, 'evaluate').mockReturnValue(refusal);
+    fireEvent.press(button('End vacation now'));
+    const line = await screen.findByText(refusal.notes[0]);
+    expect(line).toHaveStyle({ color: colors.amber });
+    expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
+    expect(controller.vacation).not.toBeNull();
+    expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(false);
+    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+
+    // The next attempt clears the old message, and this time the schedule takes over.
+    evaluate.mockRestore();
+    fireEvent.press(button('End vacation now'));
+    expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
+    expect(screen.queryByText(refusal.notes[0])).toBeNull();
+  });
+});

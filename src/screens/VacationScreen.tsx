@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useVindle } from '../app/VindleProvider';
+import type { Occupants, VacationPlan } from '../engines/vacation';
+import { StatusLine } from './kit';
+import { colors, spacing, type } from './theme';
+import { PlanCard } from './vacation/PlanCard';
+import { PlanningCard } from './vacation/PlanningCard';
+import { failureMessage, FALLBACK_INDOOR_F, INITIAL_TRIP, tripWindow } from './vacation/tripChoices';
+import { VacationCard } from './vacation/VacationCard';
+
+const START_FALLBACK = 'The vacation could not be started.';
+const END_FALLBACK = 'The vacation could not be ended.';
+
+/**
+ * The vacation tab: describe a trip, read the plan, start it on an explicit
+ * go-ahead; while a vacation is held, its status and the way to end it now.
+ */
+export function VacationScreen() {
+  const { controller, snapshot, refresh, runCycle } = useVindle();
+  const [leavingHours, setLeavingHours] = useState(INITIAL_TRIP.leavingHours);
+  const [tripDays, setTripDays] = useState(INITIAL_TRIP.tripDays);
+  const [occupants, setOccupants] = useState<Occupants>(INITIAL_TRIP.occupants);
+  const [plan, setPlan] = useState<VacationPlan | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // State updates land on the next render; the ref shuts the door at once, so
+  // two presses in the same moment cannot both start an operation.
+  const busyRef = useRef(false);
+
+  const indoorF = snapshot.device?.indoorF ?? FALLBACK_INDOOR_F;
+
+  const choose = <T,>(set: (value: T) => void) => (value: T) => {
+    set(value);
+    setPlan(null);
+  };
+
+  const showPlan = () => {
+    const { departAt, returnAt } = tripWindow(controller.now().getTime(), leavingHours, tripDays);
+    setPlan(controller.previewVacation(departAt, returnAt, occupants, indoorF));
+  };
+
+  /** Runs a start or an end once at a time; a failure is shown, never swallowed. */
+  const runExclusive = async (operation: () => Promise<void>, fallback: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await operation();
+    } catch (error) {
+      setFailure(failureMessage(error, fallback));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+      await refresh();
+    }
+  };
+
+  const start = () => {
+    const shown = plan;
+    if (shown === null) return;
+    void runExclusive(async () => {
+      await controller.startVacation(shown.departAt, shown.returnAt, shown.occupants, indoorF);
+      setPlan(null);
+      await runCycle();
+    }, START_FALLBACK);
+  };
+
+  const end = () => {
+    void runExclusive(async () => {
+      await controller.endVacationEarly();
+      await runCycle();
+    }, END_FALLBACK);
+  };
+
+  const vacation = controller.vacation;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Vacation
+      </Text>
+      {failure !== null ? <StatusLine color={colors.amber}>{failure}</StatusLine> : null}
+      {vacation !== null ? (
+        <VacationCard vacation={vacation} busy={busy} onEnd={end} />
+      ) : (
+        <>
+          <PlanningCard
+            leavingHours={leavingHours}
+            tripDays={tripDays}
+            occupants={occupants}
+            onLeaving={choose(setLeavingHours)}
+            onTripDays={choose(setTripDays)}
+            onOccupants={choose(setOccupants)}
+            onShowPlan={showPlan}
+          />
+          {plan !== null ? <PlanCard plan={plan} busy={busy} onStart={start} onNotYet={() => setPlan(null)} /> : null}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.obsidian },
+  content: { padding: spacing.screen, gap: spacing.sm },
+  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
+});

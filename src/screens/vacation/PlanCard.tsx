@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { VacationPlan } from '../../engines/vacation';
+import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { spacing } from '../theme';
+import { BodyText } from './BodyText';
+
+export interface PlanCardProps {
+  plan: VacationPlan;
+  busy: boolean;
+  onStart: () => void;
+  onNotYet: () => void;
+}
+
+/** The previewed plan in plain words, waiting for the person's go-ahead. */
+export function PlanCard({ plan, busy, onStart, onNotYet }: PlanCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Your vacation plan, in plain words</SectionTitle>
+      <BodyText>{plan.summary}</BodyText>
+      <View style={styles.notes}>
+        {plan.notes.map((note) => (
+          <StatusLine key={note}>{note}</StatusLine>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <LabeledButton glyph="✓" label="Start this vacation" tone="cyan" disabled={busy} onPress={onStart} />
+        <LabeledButton glyph="✕" label="Not yet" onPress={onNotYet} />
+      </View>
+      <StatusLine>
+        Nothing starts until you confirm here. At the end, the normal schedule resumes on its own; nothing is left sitting on a vacation hold.
+      </StatusLine>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { gap: spacing.xs, marginVertical: spacing.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs },
+});
