@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { VindleProvider } from '../app/VindleProvider';
+import { VindleController } from '../controller/VindleController';
+import type { Clock } from '../home/clock';
+import { asSimulator } from '../home/relay';
+import { ActivityScreen } from './ActivityScreen';
+import { formatTimeOfDay } from './activity/timeOfDay';
+import { colors } from './theme';
+
+const EMPTY_FEED =
+  'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
+
+/** A demo home at a fixed winter morning, with the person's own hold already in the feed. */
+async function demoWithHold(): Promise<VindleController> {
+  const clock: Clock = () => new Date('2026-01-15T14:05:00.000Z');
+  const controller = VindleController.demo(clock);
+  await controller.holdCurrent();
+  return controller;
+}
+
+function renderActivity(controller: VindleController) {
+  return render(
+    <VindleProvider initial={controller}>
+      <ActivityScreen locale="en-US" />
+    </VindleProvider>,
+  );
+}
+
+/** Every plain text on screen, top to bottom. */
+function textsInOrder(): string[] {
+  return screen
+    .UNSAFE_getAllByType(Text)
+    .map((node) => node.props.children)
+    .filter((children): children is string => typeof children === 'string');
+}
+
+const undoButtons = () => screen.queryAllByRole('button', { name: 'Undo this change' });
+
+describe('ActivityScreen', () => {
+  it('undoes a change: the card reads "Undone.", the button goes, and "Change undone" tops the feed', async () => {
+    const controller = await demoWithHold();
+    const [change] = controller.feed;
+    renderActivity(controller);
+
+    expect(screen.getByText(change.title)).toBeOnTheScreen();
+    expect(screen.getByText(change.reason)).toBeOnTheScreen();
+    expect(screen.getByText(formatTimeOfDay(change.at, 'en-US'))).toBeOnTheScreen();
+    expect(screen.queryByText('Undone.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));
+
+    expect(await screen.findByText('Undone.')).toHaveStyle({ color: colors.safety });
+    expect(undoButtons()).toHaveLength(0);
+    expect(screen.getByText('Change undone')).toBeOnTheScreen();
+    expect(controller.feed.map((entry) => entry.title)).toEqual(['Change undone', change.title]);
+    const shown = textsInOrder();
+    expect(shown.indexOf('Change undone')).toBeGreaterThan(-1);
+    expect(shown.indexOf('Change undone')).toBeLessThan(shown.indexOf(change.title));
+  });
+
+  it('shows only the title, the status line and the empty card for an empty feed', () => {
+    renderActivity(VindleController.demo(() => new Date('2026-01-15T14:05:00.000Z')));
+
+    expect(screen.getByRole('header', { name: 'Activity' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY_FEED)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('gives the undo button only to changes, newest first', async () => {
+    const controller = await demoWithHold();
+    controller.setPaused(true);
+    renderActivity(controller);
+
+    const shown = textsInOrder();
+    const change = controller.feed[1];
+    expect(shown.indexOf('Automation paused')).toBeGreaterThan(-1);
+    expect(shown.indexOf('Automation paused')).toBeLessThan(shown.indexOf(change.title));
+    // Two cards, one button: the note has nothing to undo.
+    expect(undoButtons()).toHaveLength(1);
+    expect(screen.queryByText(EMPTY_FEED)).toBeNull();
+  });
+
+  it('keeps the button and shows no message when the home refuses the undo', async () => {
+    const controller = await demoWithHold();
+    const home = asSimulator(controller.adapter);
+    jest.spyOn(home!, 'setHold').mockRejectedValueOnce(new Error('no reply'));
+    renderActivity(controller);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));
+
+    expect(await screen.findByRole('button', { name: 'Undo this change' })).toBeOnTheScreen();
+    expect(screen.queryByText('Undone.')).toBeNull();
+    expect(screen.queryByText('no reply')).toBeNull();
+    expect(controller.feed).toHaveLength(1);
+    expect(controller.feed[0].undone).toBeUndefined();
+  });
+});
