@@ -1,0 +1,58 @@
+import type { SystemType } from '../../home/records';
+
+export type ThermostatChoice = 'demo' | 'ecobee';
+
+/** Everything the wizard asks, held as typed: text answers stay text until Finish reads them. */
+export interface WizardAnswers {
+  thermostat: ThermostatChoice;
+  systemType: SystemType;
+  hasAuxHeat: boolean;
+  zoned: boolean;
+  routine: string;
+  wakeTime: string;
+  sleepTime: string;
+  minHeatText: string;
+  maxHeatText: string;
+  filterSize: string;
+  mervText: string;
+  brand: string;
+  slotPhotoAdded: boolean;
+  hvacCompany: string;
+  hvacPhone: string;
+  equipmentYearText: string;
+  followOn: boolean;
+}
+
+export const INITIAL_ANSWERS: Readonly<WizardAnswers> = Object.freeze({
+  thermostat: 'demo',
+  systemType: 'heat_pump_aux',
+  hasAuxHeat: true,
+  zoned: false,
+  routine: 'Work from home',
+  wakeTime: '6:30 AM',
+  sleepTime: '11:30 PM',
+  minHeatText: '55',
+  maxHeatText: '80',
+  filterSize: '16x25x1',
+  mervText: '11',
+  brand: 'Filtrete',
+  slotPhotoAdded: false,
+  hvacCompany: '',
+  hvacPhone: '',
+  equipmentYearText: '',
+  followOn: false,
+});
+
+/** The system kinds the wizard offers, in the order it shows them. */
+export const SYSTEM_TYPE_CHOICES: readonly { type: SystemType; label: string }[] = [
+  { type: 'heat_pump_aux', label: 'Heat pump with aux heat' },
+  { type: 'furnace_ac', label: 'Furnace and AC' },
+  { type: 'dual_fuel', label: 'Dual fuel' },
+  { type: 'boiler', label: 'Boiler' },
+  { type: 'heat_only', label: 'Heat only' },
+  { type: 'cool_only', label: 'Cool only' },
+];
+
+export const ROUTINES: readonly string[] = ['Work from home', 'Away at work', 'Mixed', 'Retired'];
+
+export const STEP_COUNT = 6;

@@ -1,0 +1,93 @@
+import { VindleController } from '../../controller/VindleController';
+import type { ControllerConfig } from '../../controller/config';
+import type { FilterSpec, MaintenanceRecord } from '../../controller/careRecord';
+import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../../controller/setup';
+import { DEFAULT_FOLLOW } from '../../engines/follow';
+import { DEFAULT_BOUNDS } from '../../engines/guardrails';
+import type { ThermostatAdapter } from '../../home/adapter';
+import { systemClock, type Clock } from '../../home/clock';
+import { EcobeeAdapter } from '../../home/ecobeeAdapter';
+import { CloudRelayAdapter } from '../../home/relay';
+import { SimulatorAdapter } from '../../home/simulator';
+import type { ThermostatChoice, WizardAnswers } from './answers';
+import { readWholeNumber } from './readWholeNumber';
+
+const FALLBACK_FILTER_SIZE = '16x25x1';
+
+/**
+ * The ecobee home gets the transport that refuses every request until a
+ * developer key exists, so its screens say plainly that it is not connected.
+ */
+function adapterFor(choice: ThermostatChoice, now: Clock): ThermostatAdapter {
+  if (choice === 'ecobee') return new EcobeeAdapter(undefined, '', now);
+  return new CloudRelayAdapter(new SimulatorAdapter(now), now);
+}
+
+/** The controller configuration the answers describe. */
+export function configFromAnswers(answers: WizardAnswers): ControllerConfig {
+  // Only the demo home can be checked against what it reports before Finish.
+  const isDemo = answers.thermostat === 'demo';
+  return {
+    setup: {
+      ...DEFAULT_SETUP,
+      systemType: answers.systemType,
+      hasAuxHeat: answers.hasAuxHeat,
+      zoned: answers.zoned,
+      sensorRooms: ['Bedroom'],
+      verified: isDemo,
+      reportedSystemType: isDemo ? answers.systemType : null,
+    },
+    bounds: {
+      ...DEFAULT_BOUNDS,
+      minHeatF: readWholeNumber(answers.minHeatText) ?? DEFAULT_BOUNDS.minHeatF,
+      maxHeatF: readWholeNumber(answers.maxHeatText) ?? DEFAULT_BOUNDS.maxHeatF,
+    },
+    mode: 'balanced',
+    periods: DEFAULT_PERIODS,
+    follow: { ...DEFAULT_FOLLOW, enabled: answers.followOn, hasZoning: answers.zoned },
+  };
+}
+
+export function filterFromAnswers(answers: WizardAnswers): FilterSpec {
+  const size = answers.filterSize.trim();
+  const merv = readWholeNumber(answers.mervText);
+  const filter: FilterSpec = {
+    size: size === '' ? FALLBACK_FILTER_SIZE : size,
+    type: 'Pleated',
+    brand: answers.brand.trim(),
+    slotPhotoAdded: answers.slotPhotoAdded,
+  };
+  if (merv !== null) filter.merv = merv;
+  return filter;
+}
+
+/** The maintenance record with the answers' company, phone and equipment year; the rest kept. */
+export function maintenanceFromAnswers(answers: WizardAnswers, current: MaintenanceRecord): MaintenanceRecord {
+  const { equipmentYear: _previousYear, ...rest } = current;
+  const maintenance: MaintenanceRecord = {
+    ...rest,
+    hvacCompany: answers.hvacCompany.trim(),
+    hvacPhone: answers.hvacPhone.trim(),
+  };
+  const equipmentYear = readWholeNumber(answers.equipmentYearText);
+  if (equipmentYear !== null) maintenance.equipmentYear = equipmentYear;
+  return maintenance;
+}
+
+/**
+ * Builds the configured controller from the wizard's answers. Nothing here
+ * calls the home: an ecobee home that cannot be reached fails later, on the
+ * screens that read it.
+ */
+export function buildController(answers: WizardAnswers, now: Clock = systemClock): VindleController {
+  const controller = new VindleController(adapterFor(answers.thermostat, now), undefined, now);
+  controller.config = configFromAnswers(answers);
+  // The engine keeps the settings it was built with, so it must see the installed ones.
+  controller.rebuildFollowEngine();
+  controller.care = {
+    ...controller.care,
+    filter: filterFromAnswers(answers),
+    maintenance: maintenanceFromAnswers(answers, controller.care.maintenance),
+  };
+  return controller;
+}
