@@ -1,0 +1,21 @@
+import { Card, StatusLine } from '../../screens/kit';
+import { colors } from '../../screens/theme';
+import { APP_NAME, APP_VERSION, BUG_WARNING, type DeviceFacts } from '../bugReport';
+
+export interface FactsCardProps {
+  facts: DeviceFacts;
+  /** The moment the form was opened, already written for people. */
+  shownAt: string;
+}
+
+/** What travels with the report, and the warning not to type secrets. */
+export function FactsCard({ facts, shownAt }: FactsCardProps) {
+  return (
+    <Card>
+      <StatusLine>{`${APP_NAME} version ${APP_VERSION}`}</StatusLine>
+      <StatusLine>{`Device: ${facts.deviceModel}, ${facts.osVersion}`}</StatusLine>
+      <StatusLine>{`Date: ${shownAt}`}</StatusLine>
+      <StatusLine color={colors.amber}>{BUG_WARNING}</StatusLine>
+    </Card>
+  );
+}
