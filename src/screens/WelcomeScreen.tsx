@@ -1,29 +1,58 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
-import { Card, LabeledButton, SectionTitle } from './kit';
-import { colors, spacing } from './theme';
+import { Card, LabeledButton, SectionTitle, StatusLine } from './kit';
+import { colors, spacing, type } from './theme';
+import { AccountCard } from './welcome/AccountCard';
+import { BrandMark } from './welcome/BrandMark';
 
 export interface WelcomeScreenProps {
   onDemo: () => void;
   onSetup: () => void;
 }
 
-/** Stands in for the welcome screen until it is built. */
+/** The first screen: what Vindle is, and the two ways in. */
 export function WelcomeScreen({ onDemo, onSetup }: WelcomeScreenProps) {
-  useVindle();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <BrandMark />
       <Card hero="ice">
-        <SectionTitle>Welcome</SectionTitle>
-        <LabeledButton glyph="⌂" label="Explore the demo home" tone="cyan" onPress={onDemo} />
-        <LabeledButton glyph="⚙" label="Set up my thermostat" tone="safety" onPress={onSetup} />
+        <SectionTitle>Start here</SectionTitle>
+        <Text style={styles.body}>
+          {
+            'Vindle gives your thermostat the brain it was missing: it reads the weather at your home, learns how your house behaves, and vindles to temperature on low stage instead of slamming your system.'
+          }
+        </Text>
+        <View style={styles.buttons}>
+          <LabeledButton glyph="⌂" label="Explore the demo home" tone="cyan" onPress={() => onDemo()} />
+          <LabeledButton glyph="⚙" label="Set up my thermostat" tone="safety" onPress={() => onSetup()} />
+        </View>
+        <StatusLine>
+          {'The demo home is a full simulated house. No account, no thermostat, nothing leaves this phone.'}
+        </StatusLine>
       </Card>
+      <AccountCard />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.obsidian },
-  content: { padding: spacing.screen },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.obsidian,
+  },
+  content: {
+    padding: spacing.screen,
+  },
+  body: {
+    ...type.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.silver,
+    marginBottom: spacing.md,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginBottom: spacing.xs,
+  },
 });
