@@ -9,18 +9,41 @@
 const INSTANT_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
+// Runtime history re-reads the same absolute instants on every planning cycle, so
+// their values are remembered. Local-time text is never cached: its meaning
+// follows the phone's zone, which can change while the app runs.
+const ABSOLUTE_CACHE_LIMIT = 20_000;
+const absoluteCache = new Map<string, number>();
+
 /** Milliseconds since the epoch for instant text, or null when it cannot be read. */
 export function parseInstantMs(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
+  const cached = absoluteCache.get(text);
+  if (cached !== undefined) return cached;
+  const ms = parseUncached(text);
+  if (ms !== null && hasZoneDesignator(text)) {
+    if (absoluteCache.size >= ABSOLUTE_CACHE_LIMIT) absoluteCache.clear();
+    absoluteCache.set(text, ms);
+  }
+  return ms;
+}
+
+function hasZoneDesignator(text: string): boolean {
+  return /(Z|[+-]\d{2}:?\d{2})\s*$/i.test(text);
+}
+
+function parseUncached(text: string): number | null {
   const match = INSTANT_PATTERN.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = s === undefined ? 0 : Number(s);
+  // Indexed rather than destructured: this runs for every instant the app reads.
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const frac = match[7];
+  const zone = match[8];
   const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
     return null;

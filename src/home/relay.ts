@@ -64,8 +64,9 @@ let nextIntentionId = 1;
 function copyRecord<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => copyRecord(item)) as T;
   if (value !== null && typeof value === 'object') {
+    const source = value as Record<string, unknown>;
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = copyRecord(item);
+    for (const key of Object.keys(source)) copy[key] = copyRecord(source[key]);
     return copy as T;
   }
   return value;

@@ -1,0 +1,247 @@
+import { VindleController } from './VindleController';
+import type { ControlAction } from './action';
+import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
+import type { SimulatorAdapter } from '../home/simulator';
+import type { GuardrailContext, GuardrailDecision } from '../engines/guardrails';
+
+/** A small seeded random source, so every run of the month is the same month. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface HomeWrite {
+  atMs: number;
+  heatF?: number;
+  coolF?: number;
+  /** Who asked for it: a guardrail-checked proposal, an undo, or a confirmed queued change. */
+  cause: 'proposal' | 'undo' | 'confirmed';
+  source?: ControlAction['source'];
+  silentFollow: boolean;
+  explained: boolean;
+  paused: boolean;
+  kind: 'hold' | 'resume';
+  linkOnline: boolean;
+}
+
+const msPerMinute = 60_000;
+const msPerHour = 60 * msPerMinute;
+const CYCLE_MINUTES = 15;
+const DAYS = 30;
+
+jest.setTimeout(120_000);
+
+it('keeps every promise to the homeowner over a month of automation', async () => {
+  const random = seededRandom(20261231);
+  const start = new Date(2026, 0, 5, 0, 0);
+  let nowMs = start.getTime();
+  const controller = VindleController.demo(() => new Date(nowMs));
+  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  controller.setFollowEnabled(true);
+
+  // What reached the demo home, and why: the guardrails' last decision, the follow
+  // cycle and the queue confirmation tell the home's writes apart.
+  const writes: HomeWrite[] = [];
+  const decisions = { applied: 0, refused: 0, stoodDown: 0 };
+  let pending: { action: ControlAction } | null = null;
+  let inFollowCycle = false;
+  let confirming = false;
+  let lastProposalWrite: HomeWrite | null = null;
+
+  const evaluate = controller.guardrails.evaluate.bind(controller.guardrails);
+  controller.guardrails.evaluate = (action: ControlAction, context: GuardrailContext): GuardrailDecision => {
+    const decision = evaluate(action, context);
+    if (decision.decision === 'refuse') decisions.refused += 1;
+    else if (decision.decision === 'stand_down') decisions.stoodDown += 1;
+    else decisions.applied += 1;
+    pending = decision.action ? { action: decision.action } : null;
+    return decision;
+  };
+  const runFollowCycle = controller.runFollowCycle.bind(controller);
+  controller.runFollowCycle = async (state) => {
+    inFollowCycle = true;
+    try {
+      await runFollowCycle(state);
+    } finally {
+      inFollowCycle = false;
+    }
+  };
+  const alertTitles: string[] = [];
+  const pushFeed = controller.pushFeed.bind(controller);
+  controller.pushFeed = (kind, title, reason, undo) => {
+    if (kind === 'alert') alertTitles.push(title);
+    if (kind === 'change' && lastProposalWrite) {
+      lastProposalWrite.explained = true;
+      lastProposalWrite = null;
+    }
+    return pushFeed(kind, title, reason, undo);
+  };
+  const recordWrite = (kind: HomeWrite['kind'], heatF?: number, coolF?: number): HomeWrite => {
+    const proposal = pending;
+    pending = null;
+    const write: HomeWrite = {
+      atMs: nowMs,
+      heatF,
+      coolF,
+      cause: confirming ? 'confirmed' : proposal ? 'proposal' : 'undo',
+      source: proposal?.action.source,
+      silentFollow: proposal !== null && inFollowCycle,
+      explained: false,
+      paused: controller.automationPaused,
+      kind,
+      linkOnline: relay.linkIsOnline,
+    };
+    if (write.cause === 'proposal') lastProposalWrite = write;
+    writes.push(write);
+    return write;
+  };
+  // Relay level: every change the controller hands over, live or queued.
+  const relaySetHold = relay.setHold.bind(relay);
+  relay.setHold = async (heatF, coolF, holdMinutes) => {
+    recordWrite('hold', heatF, coolF);
+    return relaySetHold(heatF, coolF, holdMinutes);
+  };
+  const relayResume = relay.resumeProgram.bind(relay);
+  relay.resumeProgram = async () => {
+    recordWrite('resume');
+    return relayResume();
+  };
+  // Home level: what really arrived, and whether the link allowed it.
+  const arrivals: { atMs: number; linkOnline: boolean; confirming: boolean }[] = [];
+  const homeSetHold = home.setHold.bind(home);
+  home.setHold = async (heatF, coolF, holdMinutes) => {
+    arrivals.push({ atMs: nowMs, linkOnline: relay.linkIsOnline, confirming });
+    return homeSetHold(heatF, coolF, holdMinutes);
+  };
+
+  const confirmQueue = async () => {
+    confirming = true;
+    try {
+      await controller.confirmPendingIntentions();
+    } finally {
+      confirming = false;
+    }
+  };
+
+  const userCommands: (() => Promise<void> | void)[] = [
+    () => controller.holdCurrent(60 + Math.floor(random() * 180)),
+    () => controller.imAway(),
+    () => controller.resumeSchedule(),
+    async () => {
+      const undoable = controller.feed.filter((entry) => entry.undo && !entry.undone);
+      if (undoable.length > 0) await controller.undo(undoable[Math.floor(random() * undoable.length)]);
+    },
+    () => controller.setMode(['eco', 'balanced', 'comfort'][Math.floor(random() * 3)]),
+    () => controller.setPaused(!controller.automationPaused),
+  ];
+
+  const feedViolations: string[] = [];
+  let cycles = 0;
+  let userCommandsRun = 0;
+  let userCommandsRefused = 0;
+  let confirmedQueues = 0;
+  let discardedQueues = 0;
+  const vacationDepart = new Date(2026, 0, 17, 9, 0);
+  const vacationReturn = new Date(2026, 0, 20, 18, 0);
+
+  for (let step = 0; step < (DAYS * 24 * 60) / CYCLE_MINUTES; step += 1) {
+    nowMs += CYCLE_MINUTES * msPerMinute;
+    home.tick(CYCLE_MINUTES);
+    const now = new Date(nowMs);
+    const hour = now.getHours();
+    const minute = now.getMinutes();
+    const day = Math.floor((nowMs - start.getTime()) / (24 * msPerHour));
+
+    // The household's day: the Bedroom is occupied at night, the phone hints in the evening.
+    home.setRoomOccupied('Bedroom', hour >= 22 || hour < 7);
+    home.setPhoneHint(hour >= 19 && hour < 23 ? 'Bedroom' : null);
+    // The link drops for an hour every afternoon; what was queued is confirmed or discarded.
+    if (hour === 13 && minute === 0) relay.setLinkOnline(false);
+    if (hour === 14 && minute === 0) {
+      relay.setLinkOnline(true);
+      if (controller.pendingIntentions().length > 0) {
+        if (day % 2 === 0) {
+          await confirmQueue();
+          confirmedQueues += 1;
+        } else {
+          controller.discardPendingIntentions();
+          discardedQueues += 1;
+        }
+      }
+    }
+    if (day === 10 && hour === 8 && minute === 0 && controller.vacation === null) {
+      const state = await controller.adapter.getState();
+      await controller.startVacation(vacationDepart.toISOString(), vacationReturn.toISOString(), 'pets', state.indoorF);
+    }
+    if (day === 13 && hour === 12 && minute === 0) home.setHumidity(68);
+
+    if (random() < 0.03 && controller.vacation === null) {
+      userCommandsRun += 1;
+      try {
+        await userCommands[Math.floor(random() * userCommands.length)]();
+      } catch (error) {
+        userCommandsRefused += 1;
+        expect((error as Error).message.length).toBeGreaterThan(0);
+      }
+    }
+
+    await controller.refreshModel();
+    await controller.runPlanningCycle();
+    cycles += 1;
+
+    const ids = controller.feed.map((entry) => entry.id);
+    const idsDecrease = ids.every((id, i) => i === 0 || id < ids[i - 1]);
+    if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(new Date(nowMs).toISOString());
+  }
+  expect(feedViolations).toEqual([]);
+  if (controller.automationPaused) controller.setPaused(false);
+
+  const automatic = writes.filter((write) => write.cause === 'proposal' && write.source === 'planner');
+  for (const write of automatic) {
+    const lastHour = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - msPerHour);
+    const lastDay = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - 24 * msPerHour);
+    expect(lastHour.length).toBeLessThanOrEqual(2);
+    expect(lastDay.length).toBeLessThanOrEqual(12);
+    expect(write.paused).toBe(false);
+  }
+
+  const { bounds } = controller.config;
+  for (const write of writes.filter((w) => w.cause !== 'undo')) {
+    if (write.heatF !== undefined) {
+      expect(write.heatF).toBeGreaterThanOrEqual(Math.max(bounds.minHeatF, bounds.freezeFloorF));
+      expect(write.heatF).toBeLessThanOrEqual(Math.min(bounds.maxHeatF, 90));
+    }
+    if (write.coolF !== undefined) {
+      expect(write.coolF).toBeGreaterThanOrEqual(Math.max(bounds.minCoolF, 50));
+      expect(write.coolF).toBeLessThanOrEqual(Math.min(bounds.maxCoolF, bounds.overheatCeilingF));
+    }
+  }
+
+  for (const write of writes.filter((w) => w.cause === 'proposal')) {
+    expect(write.explained || write.silentFollow).toBe(true);
+  }
+  // Nothing reached the home while the link was down, and nothing queued arrived unconfirmed.
+  for (const arrival of arrivals) expect(arrival.linkOnline).toBe(true);
+  const liveHolds = writes.filter((w) => w.kind === 'hold' && w.linkOnline);
+  expect(arrivals.filter((arrival) => !arrival.confirming)).toHaveLength(liveHolds.length);
+
+  expect(automatic.length).toBeGreaterThan(30);
+  expect(confirmedQueues + discardedQueues).toBeGreaterThan(0);
+  expect(alertTitles).toContain('Indoor humidity is above the vacation ceiling');
+  console.log(
+    [
+      `Month of automation: ${cycles} cycles`,
+      `${decisions.applied} changes applied, ${decisions.refused} refused, ${decisions.stoodDown} stood down`,
+      `${automatic.length} automatic changes reached the home`,
+      `${userCommandsRun} user commands (${userCommandsRefused} refused by the guardrails)`,
+      `${confirmedQueues} queues confirmed, ${discardedQueues} discarded`,
+    ].join('; '),
+  );
+});
