@@ -1,23 +1,74 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useVindle } from '../app/VindleProvider';
-import { Card, SectionTitle, StatusLine } from './kit';
-import { colors, spacing } from './theme';
+import { BugReportForm } from '../bugs/BugReportForm';
+import { flushQueuedReports } from '../bugs/wiring';
+import { AboutCard } from './settings/AboutCard';
+import { AutomationCard } from './settings/AutomationCard';
+import { DataCard } from './settings/DataCard';
+import { GuardrailsCard } from './settings/GuardrailsCard';
+import { LimitsCard } from './settings/LimitsCard';
+import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
+import { OrvaneBrandButton } from './settings/OrvaneBrandButton';
+import { PrivacyCard } from './settings/PrivacyCard';
+import { ReportBugCard } from './settings/ReportBugCard';
+import { colors, spacing, type } from './theme';
 
-/** Stands in for the Settings screen until it is built. */
+/**
+ * The settings tab: the pause switch, the limits and guardrails in force,
+ * privacy, clearing the activity history, the bug report form, and the maker.
+ * Opening it also sends any bug reports kept on the phone.
+ */
 export function SettingsScreen() {
-  const { controller } = useVindle();
+  const { controller, refresh } = useVindle();
+  const [deleted, setDeleted] = useState(false);
+  const [reporting, setReporting] = useState(false);
+  // The switch reads the controller, which React does not watch; redraw at
+  // once instead of waiting for the refresh to come back from the home.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const flushed = useRef(false);
+
+  useEffect(() => {
+    // Once per showing of the tab, not again when the bug form closes.
+    if (flushed.current) return;
+    flushed.current = true;
+    flushQueuedReports();
+  }, []);
+
+  if (reporting) return <BugReportForm onDone={() => setReporting(false)} />;
+
+  const setPaused = (paused: boolean) => {
+    controller.setPaused(paused);
+    redraw();
+    void refresh();
+  };
+
+  const deleteData = () => {
+    controller.clearFeed();
+    setDeleted(true);
+    void refresh();
+  };
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Card>
-        <SectionTitle>Settings</SectionTitle>
-        <StatusLine>{controller.headline}</StatusLine>
-      </Card>
+      <Text accessibilityRole="header" style={styles.title}>
+        Settings
+      </Text>
+      <AutomationCard paused={controller.automationPaused} onPausedChange={setPaused} />
+      <LimitsCard bounds={controller.config.bounds} />
+      <GuardrailsCard />
+      <PrivacyCard operatorName={OPERATOR_LEGAL_NAME} />
+      <DataCard deleted={deleted} onDelete={deleteData} />
+      <ReportBugCard onReport={() => setReporting(true)} />
+      <AboutCard />
+      <OrvaneBrandButton />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
-  content: { padding: spacing.screen },
+  content: { padding: spacing.screen, gap: spacing.sm },
+  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
 });
