@@ -1,23 +1,70 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useVindle } from '../app/VindleProvider';
-import { Card, SectionTitle, StatusLine } from './kit';
-import { colors, spacing } from './theme';
+import { toInstantText } from '../home/instant';
+import { asSimulator } from '../home/relay';
+import { CareDemoCard } from './care/CareDemoCard';
+import { CheckoutCard } from './care/CheckoutCard';
+import { FilterCard } from './care/FilterCard';
+import { FulfillmentCard } from './care/FulfillmentCard';
+import { HealthCard } from './care/HealthCard';
+import { MaintenanceCard } from './care/MaintenanceCard';
+import { serviceFromForm } from './care/maintenanceTexts';
+import { useCareSnapshot } from './care/useCareSnapshot';
+import { StatusLine } from './kit';
+import { colors, spacing, type } from './theme';
 
-/** Stands in for the Care screen until it is built. */
+/**
+ * The Care tab: the air filter and its wear, how the next one is obtained, the
+ * test-mode checkout, maintenance and system health, and in the demo home the
+ * controls that show the health checks at work.
+ */
 export function CareScreen() {
-  const { controller } = useVindle();
+  const { controller, refresh, isDemo } = useVindle();
+  const { snapshot, perform } = useCareSnapshot(controller, refresh);
+  const { care } = controller;
+  const demoHome = isDemo ? asSimulator(controller.adapter) : null;
+
+  const addService = async (providerText: string, summaryText: string): Promise<boolean> => {
+    let added = false;
+    await perform(() => {
+      const record = serviceFromForm(providerText, summaryText, toInstantText(controller.now()));
+      if (record === null) return;
+      controller.addServiceRecord(record);
+      added = true;
+    });
+    return added;
+  };
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Card>
-        <SectionTitle>Care</SectionTitle>
-        <StatusLine>{controller.headline}</StatusLine>
-      </Card>
+      <Text accessibilityRole="header" style={styles.title}>
+        Care
+      </Text>
+      <StatusLine>
+        Filters, maintenance, and system health. The unglamorous things that actually kill systems, tracked from real runtime.
+      </StatusLine>
+      <FilterCard
+        filter={care.filter}
+        changes={care.changes}
+        status={snapshot?.filterStatus}
+        onMarkChanged={() => void perform(() => controller.logFilterChange())}
+      />
+      <FulfillmentCard
+        filter={care.filter}
+        fulfillment={care.fulfillment}
+        onChoose={(choice) => void perform(() => controller.setFulfillment(choice))}
+      />
+      <CheckoutCard controller={controller} care={care} perform={perform} />
+      <MaintenanceCard maintenance={care.maintenance} windows={snapshot?.windows} onAddService={addService} />
+      <HealthCard findings={snapshot?.health} />
+      {demoHome !== null ? <CareDemoCard home={demoHome} perform={perform} /> : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
-  content: { padding: spacing.screen },
+  content: { padding: spacing.screen, gap: spacing.sm },
+  title: { ...type.display, fontSize: 26, color: colors.white },
 });

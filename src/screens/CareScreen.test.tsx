@@ -1,0 +1,212 @@
+import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { VindleProvider } from '../app/VindleProvider';
+import { VindleController } from '../controller/VindleController';
+import { formatShortDate } from '../care/shortDate';
+import type { ThermostatAdapter } from '../home/adapter';
+import type { Clock } from '../home/clock';
+import { toInstantText } from '../home/instant';
+import { SimulatorAdapter } from '../home/simulator';
+import { CareScreen } from './CareScreen';
+import { colors } from './theme';
+
+const NOW_MS = Date.parse('2026-01-15T15:00:00.000Z');
+const fixedClock: Clock = () => new Date(NOW_MS);
+const today = formatShortDate(toInstantText(NOW_MS));
+
+function renderCare(controller: VindleController, shown = true) {
+  const tree = (visible: boolean) => (
+    <VindleProvider initial={controller}>{visible ? <CareScreen /> : null}</VindleProvider>
+  );
+  const view = render(tree(shown));
+  return { ...view, leave: () => view.rerender(tree(false)), comeBack: () => view.rerender(tree(true)) };
+}
+
+/** A real simulated house that reports another vendor, as a cloud thermostat would. */
+function cloudHomeController(): VindleController {
+  const house = new SimulatorAdapter(fixedClock);
+  const home: ThermostatAdapter = {
+    vendor: 'ecobee',
+    getIdentity: () => house.getIdentity(),
+    getState: () => house.getState(),
+    getLocation: () => house.getLocation(),
+    getLocationWeather: () => house.getLocationWeather(),
+    getProgram: () => house.getProgram(),
+    getSensors: () => house.getSensors(),
+    getPresenceHints: () => house.getPresenceHints(),
+    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
+    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
+    resumeProgram: () => house.resumeProgram(),
+    updateProgram: (program) => house.updateProgram(program),
+  };
+  return new VindleController(home, undefined, fixedClock);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const fillStyle = () => StyleSheet.flatten(screen.getByTestId('filter-wear-fill').props.style);
+
+describe('CareScreen', () => {
+  it('walks the demo from no filter on record to a clogged-filter finding', async () => {
+    const controller = VindleController.demo(fixedClock);
+    renderCare(controller);
+
+    expect(screen.getByText('16x25x1 · Pleated · MERV 11 · Filtrete')).toBeOnTheScreen();
+    const firstStatus = await screen.findByText('Status: Filter due soon. 0 blower hours, 0 days on this filter.');
+    expect(firstStatus).toHaveStyle({ color: colors.amber });
+    expect(fillStyle()).toMatchObject({ width: '0%', backgroundColor: colors.amber });
+    expect(
+      screen.getByText(
+        'No filter change is on record yet. Log the last change and Vindle will track the next one from real runtime.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Change log')).toBeNull();
+    expect(
+      screen.getByText("Status: Nothing to flag. Cycles, aux share, and sensors all look like this home's own normal."),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(button('Mark filter changed'));
+    expect(await screen.findByText(`${today}: 16x25x1 pleated, MERV 11`)).toBeOnTheScreen();
+    expect(await screen.findByText('Status: Filter healthy. 0 blower hours, 0 days on this filter.')).toHaveStyle({
+      color: colors.safety,
+    });
+    expect(fillStyle()).toMatchObject({ backgroundColor: colors.cyan });
+
+    fireEvent.press(button('Add 520 blower hours'));
+    expect(await screen.findByText('Status: Filter due. 520 blower hours, 0 days on this filter.')).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Simulate a clogged filter (cycles run long)'), 'valueChange', true);
+    const clogged = await screen.findByText('Cycles are running long, which fits a clogged filter');
+
+    expect(screen.getByLabelText('Simulate a clogged filter (cycles run long)')).toHaveProp('value', true);
+    expect(fillStyle()).toMatchObject({ width: '100%', backgroundColor: colors.danger });
+    const titles = screen.getAllByText(/^(Filter due|Cycles are running long, which fits a clogged filter)$/);
+    expect(titles.map((title) => title.props.children)).toEqual([
+      'Filter due',
+      'Cycles are running long, which fits a clogged filter',
+    ]);
+    expect(clogged).toBe(titles[1]);
+    expect(screen.getByText(/about 28 percent longer than this home's own baseline/)).toBeOnTheScreen();
+    const labels = screen.getAllByText('Worth checking');
+    expect(labels).toHaveLength(2);
+    for (const label of labels) expect(label).toHaveStyle({ color: colors.amber });
+    expect(screen.queryByText(/Nothing to flag/)).toBeNull();
+
+    // The switch passes each new position on: switched off, the long cycles are gone again.
+    fireEvent(screen.getByLabelText('Simulate a clogged filter (cycles run long)'), 'valueChange', false);
+    await waitForElementToBeRemoved(() => screen.getByText('Cycles are running long, which fits a clogged filter'));
+    expect(screen.getByText('Filter due')).toBeOnTheScreen();
+  });
+
+  it('checks out two filters with auto-ship once, however often payment is pressed', async () => {
+    const controller = VindleController.demo(fixedClock);
+    const { leave, comeBack } = renderCare(controller);
+
+    fireEvent.press(button('Qty 2'));
+    expect(button('Qty 2')).toBeSelected();
+    expect(screen.getByLabelText('Auto-ship: send the next one when runtime says it is due')).toHaveProp('value', true);
+    fireEvent.press(button('Test checkout (ProPay test mode)'));
+
+    expect(await screen.findByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98')).toBeOnTheScreen();
+    expect(screen.getByText('Shipping (sample test value): $4.99')).toBeOnTheScreen();
+    expect(screen.getByText('Sample total: $30.97')).toHaveStyle({ color: colors.white });
+    expect(screen.queryByRole('button', { name: 'Qty 1' })).toBeNull();
+
+    fireEvent.press(button('Complete test payment'));
+    fireEvent.press(button('Complete test payment'));
+    expect(
+      await screen.findByText(
+        'Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.',
+      ),
+    ).toBeOnTheScreen();
+    expect(controller.care.testOrders).toHaveLength(1);
+    expect(screen.getAllByText(/x filter, sample total/).map((line) => line.props.children)).toEqual([
+      `${today}: 2 x filter, sample total $30.97 · Auto-ship first order · TEST`,
+    ]);
+    expect(
+      screen.getByText(
+        'Enrolled. Payment on file is a test reference (test_pm_1), a token only. No card data is stored in Vindle.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Qty 2' })).toBeNull();
+
+    fireEvent.press(button('Run another test checkout'));
+    expect(button('Qty 2')).toBeSelected();
+    fireEvent.press(button('Cancel test auto-ship'));
+    await waitForElementToBeRemoved(() => screen.getByText('Auto-ship (test mode)'));
+    expect(controller.care.autoShip.enrolled).toBe(false);
+
+    // Leaving mid-checkout starts the card over; the next checkout replaces the pending one.
+    fireEvent.press(button('Test checkout (ProPay test mode)'));
+    expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
+    leave();
+    comeBack();
+    expect(await screen.findByText('Confirm your filter')).toBeOnTheScreen();
+    expect(button('Qty 1')).toBeSelected();
+    fireEvent.press(button('Test checkout (ProPay test mode)'));
+    expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
+    expect(controller.pendingSession?.orderId).toBe('test-order-3');
+  });
+
+  it('shows a declined payment as a checkout note and starts the checkout over', async () => {
+    const controller = VindleController.demo(fixedClock);
+    jest.spyOn(controller.payments, 'getCheckoutCompletion').mockResolvedValue({ orderId: '', status: 'declined' });
+    renderCare(controller);
+
+    fireEvent.press(button('Test checkout (ProPay test mode)'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Complete test payment' }));
+    expect(await screen.findByText('Checkout note: Test checkout ended with status declined.')).toHaveStyle({
+      color: colors.amber,
+    });
+    expect(screen.getByText('Confirm your filter')).toBeOnTheScreen();
+    expect(screen.queryByText('Order history')).toBeNull();
+
+    // Starting again clears the note.
+    fireEvent.press(button('Test checkout (ProPay test mode)'));
+    expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
+    expect(screen.queryByText(/Checkout note/)).toBeNull();
+  });
+
+  it('saves the filter path and logs service visits from whatever is typed', async () => {
+    const controller = cloudHomeController();
+    renderCare(controller);
+    expect(await screen.findByText('Spring tune-up')).toBeOnTheScreen();
+    expect(screen.getByText('Fall tune-up')).toBeOnTheScreen();
+    // Not the demo home: no demo controls.
+    expect(screen.queryByText('Demo home controls: Care')).toBeNull();
+
+    expect(button('Reminder only')).toBeSelected();
+    fireEvent.press(button('Partner shop'));
+    expect(
+      await screen.findByText(
+        'Active path: partner shop. Your filter pick is saved (16x25x1 Pleated, MERV 11) so the shop can open with it ready. Saving it enrolls you in nothing and charges nothing.',
+      ),
+    ).toBeOnTheScreen();
+    expect(controller.care.fulfillment).toEqual({ path: 'partner_shop', partnerShopFilter: '16x25x1 Pleated, MERV 11' });
+    fireEvent.press(button('One-tap manual buy'));
+    expect(
+      await screen.findByText(
+        'Active path: manual buy. Your exact filter, kept ready so there is no re-measuring and no wrong-size order.',
+      ),
+    ).toBeOnTheScreen();
+    expect(button('One-tap manual buy')).toBeSelected();
+    // The shop card's title, beside the same label on the checkout card.
+    expect(screen.getAllByText('Filtrete 16x25x1 Pleated, MERV 11')).toHaveLength(2);
+
+    const company = screen.getByLabelText('Company or tech');
+    const work = screen.getByLabelText('What was done');
+    fireEvent.changeText(company, '   ');
+    fireEvent.changeText(work, '\t');
+    fireEvent.press(button('Add to service history'));
+
+    fireEvent.changeText(company, '');
+    fireEvent.changeText(work, '  Coil cleaned 🧼 ');
+    fireEvent.press(button('Add to service history'));
+    expect(await screen.findByText(`${today}: Service visit, Coil cleaned 🧼`)).toBeOnTheScreen();
+    expect(company).toHaveProp('value', '');
+    expect(work).toHaveProp('value', '');
+    // The blank form before it added nothing.
+    expect(controller.care.maintenance.history).toEqual([
+      { at: toInstantText(NOW_MS), provider: 'Service visit', summary: 'Coil cleaned 🧼' },
+    ]);
+  });
+});

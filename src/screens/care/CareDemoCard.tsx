@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { SimulatorAdapter } from '../../home/simulator';
+import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { SwitchRow } from './SwitchRow';
+import type { CareAction } from './useCareSnapshot';
+
+export interface CareDemoCardProps {
+  home: SimulatorAdapter;
+  perform: (action: CareAction) => Promise<void>;
+}
+
+/** Demo controls that wear the filter and make it look clogged, to show the health checks at work. */
+export function CareDemoCard({ home, perform }: CareDemoCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Demo home controls: Care</SectionTitle>
+      <View style={styles.row}>
+        <LabeledButton glyph="⏩" label="Add 520 blower hours" onPress={() => void perform(() => home.addBlowerHours(520))} />
+      </View>
+      {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
+      <SwitchRow
+        label="Simulate a clogged filter (cycles run long)"
+        value={home.cloggedFilterDemo}
+        onChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
+      />
+      <StatusLine>
+        With a change logged, 520 added hours, and the clogged filter on, the health list raises the clogged-filter signature with its evidence.
+      </StatusLine>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FilterChange, FilterSpec } from '../../controller/careRecord';
+import type { FilterStatus } from '../../care/filter';
+import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { colors, radii, spacing } from '../theme';
+import { BodyText, Subhead } from './CareText';
+import {
+  changeLogLine,
+  filterSpecLine,
+  filterStatusLine,
+  meterColor,
+  slotPhotoLine,
+  statusColor,
+  wearPercent,
+} from './filterTexts';
+
+export interface FilterCardProps {
+  filter: FilterSpec;
+  changes: readonly FilterChange[];
+  /** Absent until the care snapshot has loaded. */
+  status: FilterStatus | undefined;
+  onMarkChanged: () => void;
+}
+
+/** The air filter in use, how worn it is, and when it was changed. */
+export function FilterCard({ filter, changes, status, onMarkChanged }: FilterCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Air filter</SectionTitle>
+      <StatusLine>{filterSpecLine(filter)}</StatusLine>
+      <StatusLine>{slotPhotoLine(filter)}</StatusLine>
+      {status !== undefined ? <WearMeter status={status} /> : null}
+      <View style={styles.buttons}>
+        <LabeledButton glyph="✓" label="Mark filter changed" tone="cyan" onPress={onMarkChanged} />
+      </View>
+      {changes.length > 0 ? (
+        <>
+          <Subhead>Change log</Subhead>
+          {changes.map((change, index) => (
+            <StatusLine key={`${change.at}-${index}`}>{changeLogLine(change)}</StatusLine>
+          ))}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+function WearMeter({ status }: { status: FilterStatus }) {
+  const percent = wearPercent(status.wearRatio);
+  return (
+    <View style={styles.wear}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Filter wear"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View testID="filter-wear-fill" style={[styles.fill, { width: `${percent}%`, backgroundColor: meterColor(status.state) }]} />
+      </View>
+      <StatusLine color={statusColor(status.state)}>{filterStatusLine(status)}</StatusLine>
+      <BodyText>{status.note}</BodyText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wear: { marginTop: spacing.md },
+  track: {
+    height: 10,
+    borderRadius: radii.chip,
+    backgroundColor: colors.steelDark,
+    overflow: 'hidden',
+    marginBottom: spacing.sm,
+  },
+  fill: { height: '100%', borderRadius: radii.chip },
+  buttons: { flexDirection: 'row', marginTop: spacing.sm },
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { MaintenanceRecord } from '../../controller/careRecord';
+import type { TuneUpWindow } from '../../care/tuneUp';
+import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { colors, radii, spacing, type } from '../theme';
+import { BodyText, Subhead } from './CareText';
+import { hvacCompanyLine, serviceLine, warrantyLine } from './maintenanceTexts';
+
+export interface MaintenanceCardProps {
+  maintenance: MaintenanceRecord;
+  /** Absent until the care snapshot has loaded. */
+  windows: readonly TuneUpWindow[] | undefined;
+  /** Logs a visit from the form's two texts; answers whether one was added. */
+  onAddService: (providerText: string, summaryText: string) => Promise<boolean>;
+}
+
+/** The HVAC company, the tune-up windows and the service history, with a form to log a visit. */
+export function MaintenanceCard({ maintenance, windows, onAddService }: MaintenanceCardProps) {
+  const [providerText, setProviderText] = useState('');
+  const [summaryText, setSummaryText] = useState('');
+
+  const add = async () => {
+    const added = await onAddService(providerText, summaryText);
+    if (added) {
+      setProviderText('');
+      setSummaryText('');
+    }
+  };
+
+  return (
+    <Card>
+      <SectionTitle>Maintenance</SectionTitle>
+      <StatusLine>{hvacCompanyLine(maintenance)}</StatusLine>
+      {maintenance.warrantyUntil !== undefined ? (
+        <StatusLine>{warrantyLine(maintenance.warrantyUntil)}</StatusLine>
+      ) : null}
+      {(windows ?? []).map((window) => (
+        <View key={window.season} style={styles.window}>
+          <BodyText>{`${window.season} tune-up`}</BodyText>
+          <StatusLine>{window.note}</StatusLine>
+        </View>
+      ))}
+      <Subhead>Log a service visit</Subhead>
+      <TextInput
+        accessibilityLabel="Company or tech"
+        placeholder="Company or tech"
+        placeholderTextColor={colors.silver}
+        value={providerText}
+        onChangeText={setProviderText}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="What was done"
+        placeholder="What was done"
+        placeholderTextColor={colors.silver}
+        value={summaryText}
+        onChangeText={setSummaryText}
+        style={styles.input}
+      />
+      <View style={styles.row}>
+        <LabeledButton glyph="✓" label="Add to service history" tone="safety" onPress={() => void add()} />
+      </View>
+      {maintenance.history.map((record, index) => (
+        <StatusLine key={`${record.at}-${index}`}>{serviceLine(record)}</StatusLine>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { marginTop: spacing.sm },
+  input: {
+    ...type.body,
+    fontSize: 14,
+    color: colors.white,
+    backgroundColor: colors.steelDark,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    borderRadius: radii.control,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', marginBottom: spacing.xs },
+});

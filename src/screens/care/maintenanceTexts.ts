@@ -1,0 +1,29 @@
+import type { MaintenanceRecord, ServiceRecord } from '../../controller/careRecord';
+import { formatShortDate } from '../../care/shortDate';
+
+export function hvacCompanyLine(maintenance: MaintenanceRecord): string {
+  if (maintenance.hvacCompany === '') {
+    return 'Add your HVAC company on the setup record and it lives here for one-tap calling.';
+  }
+  const phone = maintenance.hvacPhone === '' ? '' : ` · ${maintenance.hvacPhone}`;
+  return `Your HVAC company: ${maintenance.hvacCompany}${phone}`;
+}
+
+export function warrantyLine(warrantyUntil: string, locale?: string): string {
+  return `Equipment warranty until ${formatShortDate(warrantyUntil, locale)}`;
+}
+
+export function serviceLine(record: ServiceRecord, locale?: string): string {
+  return `${formatShortDate(record.at, locale)}: ${record.provider}, ${record.summary}`;
+}
+
+/**
+ * The visit the service form describes, or null when both fields are blank.
+ * A blank field takes the everyday wording, so a half-filled form still logs.
+ */
+export function serviceFromForm(providerText: string, summaryText: string, at: string): ServiceRecord | null {
+  const provider = providerText.trim();
+  const summary = summaryText.trim();
+  if (provider === '' && summary === '') return null;
+  return { at, provider: provider === '' ? 'Service visit' : provider, summary: summary === '' ? 'Tune-up' : summary };
+}
