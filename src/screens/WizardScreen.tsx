@@ -1,29 +1,102 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
 import type { VindleController } from '../controller/VindleController';
-import { Card, LabeledButton, SectionTitle } from './kit';
-import { colors, spacing } from './theme';
+import { LabeledButton, StatusLine } from './kit';
+import { colors, spacing, type } from './theme';
+import { INITIAL_ANSWERS, STEP_COUNT, type WizardAnswers } from './wizard/answers';
+import { buildController } from './wizard/buildController';
+import { CareStep } from './wizard/CareStep';
+import { FollowStep } from './wizard/FollowStep';
+import { LimitsStep } from './wizard/LimitsStep';
+import { RoutineStep } from './wizard/RoutineStep';
+import type { StepProps } from './wizard/stepProps';
+import { SystemStep } from './wizard/SystemStep';
+import { ThermostatStep } from './wizard/ThermostatStep';
 
 export interface WizardScreenProps {
   onDone: (controller: VindleController) => void;
   onCancel: () => void;
 }
 
-/** Stands in for the setup wizard until it is built. */
-export function WizardScreen({ onCancel }: WizardScreenProps) {
-  useVindle();
+/** The step cards, in the order the wizard walks them. */
+const STEPS: readonly ComponentType<StepProps>[] = [
+  ThermostatStep,
+  SystemStep,
+  RoutineStep,
+  LimitsStep,
+  CareStep,
+  FollowStep,
+];
+
+/** Six questions about the home; Finish builds the controller that will run it. */
+export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
+  const [step, setStep] = useState(0);
+  const [answers, setAnswers] = useState<WizardAnswers>(() => ({ ...INITIAL_ANSWERS }));
+  // A second tap on Finish before the shell moves on must not hand over a second home.
+  const finished = useRef(false);
+
+  const update = (changes: Partial<WizardAnswers>) => setAnswers((current) => ({ ...current, ...changes }));
+  const isFirst = step === 0;
+  const isLast = step === STEP_COUNT - 1;
+  const Step = STEPS[step];
+
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    onDone(buildController(answers));
+  };
+
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Card>
-        <SectionTitle>Set up your home</SectionTitle>
-        <LabeledButton glyph="←" label="Cancel" onPress={onCancel} />
-      </Card>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.title}>
+        Set up your home
+      </Text>
+      <View style={styles.stepLine}>
+        <StatusLine>{`Step ${step + 1} of 6`}</StatusLine>
+      </View>
+      <Step answers={answers} update={update} />
+      <View style={styles.navigation}>
+        {isFirst ? (
+          <LabeledButton glyph="←" label="Cancel" onPress={() => onCancel()} />
+        ) : (
+          <LabeledButton glyph="←" label="Back" onPress={() => setStep((current) => Math.max(0, current - 1))} />
+        )}
+        {isLast ? (
+          <LabeledButton glyph="✓" label="Finish setup" tone="cyan" onPress={finish} />
+        ) : (
+          <LabeledButton
+            glyph="→"
+            label="Continue"
+            tone="safety"
+            onPress={() => setStep((current) => Math.min(STEP_COUNT - 1, current + 1))}
+          />
+        )}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.obsidian },
-  content: { padding: spacing.screen },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.obsidian,
+  },
+  content: {
+    padding: spacing.screen,
+  },
+  title: {
+    ...type.display,
+    fontSize: 24,
+    color: colors.white,
+    marginBottom: spacing.xs,
+  },
+  stepLine: {
+    marginBottom: spacing.md,
+  },
+  navigation: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
 });

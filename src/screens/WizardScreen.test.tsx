@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { VindleProvider } from '../app/VindleProvider';
+import { VindleController } from '../controller/VindleController';
+import { DEFAULT_BOUNDS } from '../engines/guardrails';
+import { EcobeeAdapter } from '../home/ecobeeAdapter';
+import { asSimulator, CloudRelayAdapter } from '../home/relay';
+import { colors } from './theme';
+import { WizardScreen } from './WizardScreen';
+
+const CREDENTIAL_MESSAGE =
+  'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
+const DEMO_NOTE =
+  'The demo home is a complete simulated house with its own weather, rooms, and equipment. Everything works.';
+const ECOBEE_NOTE =
+  'How ecobee connect works in the full release: Vindle shows a PIN, you enter it once in the My Apps widget of your ecobee account, and Vindle never sees your ecobee password. In this test build the ecobee connection waits for the developer key, so the home screens will show that plainly and offer the demo home.';
+const SINGLE_ZONE_NOTE =
+  'Honest note: your home is single-zone, so Follow aims the whole system at the room you are in. It cannot send airflow to just one room without zones or dampers, and Vindle will say so when a room cannot be satisfied without overworking the system.';
+const FREEZE_NOTE =
+  'Freeze protection floor: 45F. It holds even in Eco, even when you are away, even if Vindle is having a very confident day.';
+
+const STEP_TITLES = [
+  'Pick your thermostat',
+  'Tell Vindle your system',
+  'Your household routine',
+  'Your hard limits',
+  'Vindle Care: your filter and your pro',
+  'Vindle Follow',
+];
+
+function showWizard() {
+  const onDone = jest.fn<void, [VindleController]>();
+  const onCancel = jest.fn();
+  render(
+    <VindleProvider initial={VindleController.demo(() => new Date(2026, 0, 15, 8, 0))}>
+      <WizardScreen onDone={onDone} onCancel={onCancel} />
+    </VindleProvider>,
+  );
+  return { onDone, onCancel };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const flip = (label: string) => {
+  const toggle = screen.getByLabelText(label);
+  fireEvent(toggle, 'valueChange', !toggle.props.value);
+};
+
+function expectStep(stepNumber: number) {
+  expect(screen.getByText(`Step ${stepNumber} of 6`)).toBeOnTheScreen();
+  expect(screen.getByText(STEP_TITLES[stepNumber - 1])).toBeOnTheScreen();
+  for (const [index, title] of STEP_TITLES.entries()) {
+    if (index !== stepNumber - 1) expect(screen.queryByText(title)).toBeNull();
+  }
+}
+
+describe('WizardScreen', () => {
+  it('walks six steps on the defaults and finishes with the demo home, configured as answered', () => {
+    const { onDone, onCancel } = showWizard();
+
+    expect(screen.getByText('Set up your home')).toBeOnTheScreen();
+    expectStep(1);
+    expect(screen.getByRole('button', { name: 'Demo home (no account needed)' })).toBeSelected();
+    expect(screen.getByText(DEMO_NOTE)).toBeOnTheScreen();
+    expect(screen.queryByText(ECOBEE_NOTE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    press('Continue');
+
+    expectStep(2);
+    expect(screen.getByRole('button', { name: 'Heat pump with aux heat' })).toBeSelected();
+    expect(screen.getByLabelText('My system has auxiliary or emergency heat').props.value).toBe(true);
+    expect(screen.getByLabelText('My home has real zones or smart dampers').props.value).toBe(false);
+    press('Continue');
+
+    expectStep(3);
+    expect(screen.getByRole('button', { name: 'Work from home' })).toBeSelected();
+    expect(screen.getByLabelText('Wake time').props.value).toBe('6:30 AM');
+    expect(screen.getByLabelText('Sleep time').props.value).toBe('11:30 PM');
+    press('Continue');
+
+    expectStep(4);
+    expect(screen.getByLabelText('Never heat below (F)').props.value).toBe('55');
+    expect(screen.getByLabelText('Never heat above (F)').props.value).toBe('80');
+    expect(screen.queryByText(FREEZE_NOTE)).toHaveStyle({ color: colors.safety });
+    press('Continue');
+
+    expectStep(5);
+    expect(screen.getByLabelText('Filter size (for example 16x25x1)').props.value).toBe('16x25x1');
+    expect(screen.getByLabelText('MERV rating').props.value).toBe('11');
+    expect(screen.getByLabelText('Brand you prefer').props.value).toBe('Filtrete');
+    expect(screen.getByLabelText('Equipment year (optional)').props.value).toBe('');
+    press('Continue');
+
+    expectStep(6);
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.getByLabelText('Turn on Vindle Follow').props.value).toBe(false);
+    expect(screen.queryByText(SINGLE_ZONE_NOTE)).toHaveStyle({ color: colors.amber });
+    expect(onDone).not.toHaveBeenCalled();
+    press('Finish setup');
+
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    const controller = onDone.mock.calls[0][0];
+    expect(controller).toBeInstanceOf(VindleController);
+    expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
+    expect(asSimulator(controller.adapter)).not.toBeNull();
+    expect(controller.config.setup).toMatchObject({ verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] });
+    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS });
+    expect(controller.config.follow.enabled).toBe(false);
+    expect(controller.care.filter).toEqual({ size: '16x25x1', type: 'Pleated', merv: 11, brand: 'Filtrete', slotPhotoAdded: false });
+    expect(controller.care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
+  });
+
+  it('carries every kind of typed answer into an ecobee controller, and finishes only once', async () => {
+    const { onDone } = showWizard();
+
+    press('ecobee');
+    expect(screen.getByRole('button', { name: 'ecobee' })).toBeSelected();
+    expect(screen.queryByText(ECOBEE_NOTE)).toHaveStyle({ color: colors.amber });
+    expect(screen.queryByText(DEMO_NOTE)).toBeNull();
+    press('Continue');
+
+    press('Boiler');
+    expect(screen.getByRole('button', { name: 'Boiler' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Heat pump with aux heat' })).not.toBeSelected();
+    expect(screen.getByLabelText('My system has auxiliary or emergency heat').props.value).toBe(true);
+    flip('My system has auxiliary or emergency heat');
+    flip('My home has real zones or smart dampers');
+    press('Continue');
+
+    press('Retired');
+    expect(screen.getByRole('button', { name: 'Retired' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Work from home' })).not.toBeSelected();
+    type('Wake time', 'whenever the cat decides');
+    press('Continue');
+
+    type('Never heat below (F)', '-5');
+    type('Never heat above (F)', '78 ft');
+    press('Continue');
+
+    type('Filter size (for example 16x25x1)', '   ');
+    type('MERV rating', 'abc');
+    type('Brand you prefer', '  Nordic Pure ');
+    flip('I added a photo of the filter slot label');
+    type('Your HVAC company (optional)', ' Cool Breeze HVAC ');
+    type('Their phone (optional)', ' 555-0100 ');
+    type('Equipment year (optional)', '🔥🔥');
+    press('Continue');
+
+    expect(screen.queryByText(SINGLE_ZONE_NOTE)).toBeNull();
+    flip('Turn on Vindle Follow');
+    press('Finish setup');
+    press('Finish setup');
+
+    expect(onDone).toHaveBeenCalledTimes(1);
+    const controller = onDone.mock.calls[0][0];
+    expect(controller.adapter).toBeInstanceOf(EcobeeAdapter);
+    expect(controller.config.setup).toMatchObject({
+      systemType: 'boiler',
+      hasAuxHeat: false,
+      zoned: true,
+      verified: false,
+      reportedSystemType: null,
+    });
+    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 78 });
+    expect(controller.config.follow).toMatchObject({ enabled: true, hasZoning: true });
+    expect(controller.followEngine.settings.enabled).toBe(true);
+    expect(controller.care.filter).toEqual({ size: '16x25x1', type: 'Pleated', brand: 'Nordic Pure', slotPhotoAdded: true });
+    expect(controller.care.maintenance).toEqual({ hvacCompany: 'Cool Breeze HVAC', hvacPhone: '555-0100', history: [] });
+    await act(async () => {
+      await expect(controller.adapter.getState()).rejects.toThrow(CREDENTIAL_MESSAGE);
+    });
+  });
+
+  it('keeps answers going back and forth, ignores the chips that are not offered yet, and cancels from step 1', () => {
+    const { onDone, onCancel } = showWizard();
+
+    press('Google Nest: coming later');
+    press('Honeywell / Resideo: coming later');
+    expect(screen.getByRole('button', { name: 'Google Nest: coming later' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Demo home (no account needed)' })).toBeSelected();
+
+    press('ecobee');
+    press('Continue');
+    press('Dual fuel');
+    press('Continue');
+    press('Continue');
+    type('Never heat below (F)', '58');
+    press('Back');
+    press('Back');
+
+    expectStep(2);
+    expect(screen.getByRole('button', { name: 'Dual fuel' })).toBeSelected();
+    press('Continue');
+    press('Continue');
+    expect(screen.getByLabelText('Never heat below (F)').props.value).toBe('58');
+    press('Back');
+    press('Back');
+    press('Back');
+
+    expectStep(1);
+    expect(screen.getByRole('button', { name: 'ecobee' })).toBeSelected();
+    expect(screen.queryByText(ECOBEE_NOTE)).toBeOnTheScreen();
+    press('Cancel');
+
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledWith();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,32 @@
+import { Card, SectionTitle, StatusLine } from '../kit';
+import { colors } from '../theme';
+import { StepText } from './StepText';
+import type { StepProps } from './stepProps';
+import { TextField } from './TextField';
+
+/** Step 4: the heating limits, kept as typed until Finish reads them. */
+export function LimitsStep({ answers, update }: StepProps) {
+  return (
+    <Card>
+      <SectionTitle>Your hard limits</SectionTitle>
+      <StepText>These are the law for everything Vindle does, in every mode.</StepText>
+      <TextField
+        label="Never heat below (F)"
+        keyboardType="numeric"
+        value={answers.minHeatText}
+        onChangeText={(minHeatText) => update({ minHeatText })}
+      />
+      <TextField
+        label="Never heat above (F)"
+        keyboardType="numeric"
+        value={answers.maxHeatText}
+        onChangeText={(maxHeatText) => update({ maxHeatText })}
+      />
+      <StatusLine color={colors.safety}>
+        {
+          'Freeze protection floor: 45F. It holds even in Eco, even when you are away, even if Vindle is having a very confident day.'
+        }
+      </StatusLine>
+    </Card>
+  );
+}

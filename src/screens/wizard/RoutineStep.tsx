@@ -1,0 +1,34 @@
+import { Card, Chip, SectionTitle, StatusLine } from '../kit';
+import { ROUTINES } from './answers';
+import { ChipRow } from './StepText';
+import type { StepProps } from './stepProps';
+import { TextField } from './TextField';
+
+/**
+ * Step 3: the household routine. The answers are asked for but not used yet:
+ * the controller starts from its own comfort periods and learns from there.
+ */
+export function RoutineStep({ answers, update }: StepProps) {
+  return (
+    <Card>
+      <SectionTitle>Your household routine</SectionTitle>
+      <ChipRow>
+        {ROUTINES.map((routine) => (
+          <Chip
+            key={routine}
+            label={routine}
+            active={answers.routine === routine}
+            onPress={() => update({ routine })}
+          />
+        ))}
+      </ChipRow>
+      <TextField label="Wake time" value={answers.wakeTime} onChangeText={(wakeTime) => update({ wakeTime })} />
+      <TextField label="Sleep time" value={answers.sleepTime} onChangeText={(sleepTime) => update({ sleepTime })} />
+      <StatusLine>
+        {
+          'Defaults in this build: Sleep 11:30 PM, Morning Warm at 6:30 AM, Home from 9:30 AM. Vindle learns from what you actually do and suggests changes; it never rewrites your routine silently.'
+        }
+      </StatusLine>
+    </Card>
+  );
+}
