@@ -1,5 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
 import type { Occupants } from '../../engines/vacation';
 import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { spacing } from '../theme';
 import { ChoiceRow } from './ChoiceRow';
 import { LEAVING_CHOICES, OCCUPANT_CHOICES, TRIP_LENGTH_CHOICES } from './tripChoices';
 
@@ -29,7 +32,13 @@ export function PlanningCard(props: PlanningCardProps) {
       <StatusLine>
         Pets get a genuinely safe band, not the deep setback. A sitter is a person, so the setback stays shallow for them.
       </StatusLine>
-      <LabeledButton glyph="✈" label="Show me the plan" tone="safety" onPress={props.onShowPlan} />
+      <View style={styles.button}>
+        <LabeledButton glyph="✈" label="Show me the plan" tone="safety" onPress={props.onShowPlan} />
+      </View>
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', marginTop: spacing.sm },
+});
