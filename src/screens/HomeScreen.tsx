@@ -1,23 +1,139 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVindle } from '../app/VindleProvider';
-import { Card, SectionTitle, StatusLine } from './kit';
+import { VindleController } from '../controller/VindleController';
+import { asRelay, asSimulator } from '../home/relay';
+import { StatusLine } from './kit';
 import { colors, spacing } from './theme';
+import { ConnectionCard } from './home/ConnectionCard';
+import { DemoCard } from './home/DemoCard';
+import { ErrorCard } from './home/ErrorCard';
+import { FollowCard } from './home/FollowCard';
+import { GuardCards } from './home/GuardCards';
+import { bedroomSensor, connectionAgeMinutes } from './home/homeReadings';
+import { ModeCard } from './home/ModeCard';
+import { QueuedChangesCard } from './home/QueuedChangesCard';
+import { QuickActionsCard } from './home/QuickActionsCard';
+import { RoomsCard } from './home/RoomsCard';
+import { StatusCard } from './home/StatusCard';
+import { useWrappedAction } from './home/useWrappedAction';
+import { WeatherCard } from './home/WeatherCard';
 
-/** Stands in for the Home screen until it is built. */
+/** The new demo home is read this long after it is handed to the provider. */
+const DEMO_FALLBACK_REFRESH_MS = 50;
+
+/** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
-  const { controller } = useVindle();
+  const { controller, snapshot, refresh, runCycle, demoAdvance, isDemo, replaceController } = useVindle();
+  const { busy, failure, wrap } = useWrappedAction(refresh);
+  const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Every visit to the tab builds the screen afresh, so every visit reads the
+  // home and then plans once.
+  useEffect(() => {
+    void refresh().then(() => runCycle());
+  }, [refresh, runCycle]);
+
+  useEffect(
+    () => () => {
+      if (fallbackTimer.current !== null) clearTimeout(fallbackTimer.current);
+    },
+    [],
+  );
+
+  const switchToDemoHome = () => {
+    replaceController(VindleController.demo());
+    if (fallbackTimer.current !== null) clearTimeout(fallbackTimer.current);
+    fallbackTimer.current = setTimeout(() => {
+      fallbackTimer.current = null;
+      void refresh();
+    }, DEMO_FALLBACK_REFRESH_MS);
+  };
+
+  if (snapshot.error !== null) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <ErrorCard message={snapshot.error} onUseDemo={switchToDemoHome} />
+      </ScrollView>
+    );
+  }
+
+  const { device, weather, sensors, connection, pending } = snapshot;
+  if (device === null || weather === null) {
+    return (
+      <View style={[styles.screen, styles.waiting]}>
+        <StatusLine>Reading your home...</StatusLine>
+      </View>
+    );
+  }
+
+  const bedroom = bedroomSensor(sensors);
+  const simulator = asSimulator(controller.adapter);
+  const relay = asRelay(controller.adapter);
+  const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Card>
-        <SectionTitle>Home</SectionTitle>
-        <StatusLine>{controller.headline}</StatusLine>
-      </Card>
+      {failure !== null ? (
+        <View style={styles.failure}>
+          <StatusLine color={colors.amber}>{failure}</StatusLine>
+        </View>
+      ) : null}
+      <WeatherCard weather={weather} />
+      {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
+      {pending.length > 0 ? (
+        <QueuedChangesCard
+          pending={pending}
+          busy={busy}
+          onApply={() => void wrap(() => controller.confirmPendingIntentions())}
+          onDiscard={() => void wrap(() => controller.discardPendingIntentions())}
+        />
+      ) : null}
+      <StatusCard device={device} headline={controller.headline} />
+      <GuardCards device={device} bounds={controller.config.bounds} />
+      <ModeCard mode={controller.config.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />
+      <FollowCard
+        follow={controller.config.follow}
+        bedroom={bedroom}
+        onToggle={(enabled) => void wrap(() => controller.setFollowEnabled(enabled))}
+      />
+      {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
+      <QuickActionsCard
+        busy={busy}
+        paused={controller.automationPaused}
+        onHold={() => void wrap(() => controller.holdCurrent())}
+        onAway={() => void wrap(() => controller.imAway())}
+        onResume={() => void wrap(() => controller.resumeSchedule())}
+        onTogglePause={() => void wrap(() => controller.setPaused(!controller.automationPaused))}
+      />
+      {isDemo && simulator !== null ? (
+        <DemoCard
+          simulator={simulator}
+          relay={relay}
+          bedroom={bedroom}
+          onAdvance={(minutes) => void demoAdvance(minutes)}
+          onRefresh={() => void refresh()}
+          onRunCycle={() => void runCycle()}
+        />
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.obsidian },
-  content: { padding: spacing.screen },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.obsidian,
+  },
+  content: {
+    padding: spacing.screen,
+  },
+  waiting: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: {
+    marginBottom: spacing.md,
+  },
 });

@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { VindleProvider } from '../app/VindleProvider';
+import { VindleController } from '../controller/VindleController';
+import type { ThermostatAdapter } from '../home/adapter';
+import { asRelay, asSimulator } from '../home/relay';
+import { SimulatorAdapter } from '../home/simulator';
+import { HomeScreen } from './HomeScreen';
+import { colors } from './theme';
+
+/** A hand-moved clock starting at the given local time, so every zone sees the same day. */
+function clockAt(localStart: Date) {
+  let nowMs = localStart.getTime();
+  return {
+    now: () => new Date(nowMs),
+    advanceMinutes: (minutes: number) => {
+      nowMs += minutes * 60_000;
+    },
+  };
+}
+
+const MORNING = new Date(2026, 0, 15, 10, 0);
+
+function demoHomeAt(localStart: Date) {
+  const clock = clockAt(localStart);
+  return { clock, controller: VindleController.demo(clock.now) };
+}
+
+/** A real simulated house that reports another vendor, as a cloud thermostat would. */
+function ecobeeLikeController(localStart: Date): VindleController {
+  const { now } = clockAt(localStart);
+  const house = new SimulatorAdapter(now);
+  const home: ThermostatAdapter = {
+    vendor: 'ecobee',
+    getIdentity: () => house.getIdentity(),
+    getState: () => house.getState(),
+    getLocation: () => house.getLocation(),
+    getLocationWeather: () => house.getLocationWeather(),
+    getProgram: () => house.getProgram(),
+    getSensors: () => house.getSensors(),
+    getPresenceHints: () => house.getPresenceHints(),
+    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
+    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
+    resumeProgram: () => house.resumeProgram(),
+    updateProgram: (program) => house.updateProgram(program),
+  };
+  return new VindleController(home, undefined, now);
+}
+
+function renderHome(controller: VindleController) {
+  return render(
+    <VindleProvider initial={controller}>
+      <HomeScreen />
+    </VindleProvider>,
+  );
+}
+
+/** Renders the screen and waits until its first refresh and planning cycle have been drawn. */
+async function renderHomeAfterFirstShow(controller: VindleController) {
+  const initialHeadline = controller.headline;
+  renderHome(controller);
+  await screen.findByText('Your home now');
+  await waitFor(() => expect(controller.headline).not.toBe(initialHeadline));
+  await screen.findByText(controller.headline);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const toggle = (label: string, value: boolean) => fireEvent(screen.getByLabelText(label), 'valueChange', value);
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+describe('HomeScreen', () => {
+  it('reads the heating house on first show, then follows it through an advance of the demo clock', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+
+    expect(screen.getByText('Demo Home, Aiken, SC')).toBeOnTheScreen();
+    expect(screen.getByText('41°')).toBeOnTheScreen();
+    expect(screen.getByText('High 58°  Low 39°')).toBeOnTheScreen();
+    expect(screen.getByText('Humidity 55%  Dew point 41°')).toBeOnTheScreen();
+    expect(screen.getByText('68.0°')).toBeOnTheScreen();
+    expect(screen.getByText('Heat to 69°  Cool to 75°')).toBeOnTheScreen();
+    expect(screen.getByText('Mode: AUTO')).toBeOnTheScreen();
+    // 1 degree to go at 2.2 degrees an hour is 27.3 minutes, shown rounded up.
+    const status = screen.getByText('Status: Vindling on Stage 1. 28 mins to target.');
+    expect(status).toHaveStyle({ color: colors.amber });
+    expect(screen.getByText('0 of 6 starts')).toBeOnTheScreen();
+    expect(screen.getByText('Floor 45°')).toBeOnTheScreen();
+    expect(screen.getByText('68.0°  ·  occupied')).toBeOnTheScreen();
+
+    press('Advance 1 hour');
+
+    const resting = await screen.findByText('Status: At rest. House is at target.');
+    expect(resting).toHaveStyle({ color: colors.silver });
+    expect(screen.getByText('70.2°')).toBeOnTheScreen();
+    expect(screen.getByText('68.1°')).toBeOnTheScreen();
+  });
+
+  it('shows the last known state and queued changes while the link is cut, and applies them once it is back', async () => {
+    const { clock, controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    expect(screen.queryByText('Connection')).not.toBeOnTheScreen();
+
+    toggle('Home connection (cloud relay)', false);
+
+    expect(
+      await screen.findByText('Showing the last known state from just now. The home is unreachable right now.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Home connection (cloud relay)')).toHaveProp('value', false);
+
+    clock.advanceMinutes(7);
+    press('Indoor humidity 48%');
+    expect(
+      await screen.findByText('Showing the last known state from 7 min ago. The home is unreachable right now.'),
+    ).toBeOnTheScreen();
+
+    press('Hold this temperature');
+    await screen.findByText('Queued: Set heat to 69 and cool to 75');
+    press('Back to schedule');
+    await screen.findByText('Queued: Back to the thermostat schedule');
+    const queued = screen.getAllByText(/^Queued: /).map((line) => line.props.children);
+    expect(queued).toEqual(['Queued: Set heat to 69 and cool to 75', 'Queued: Back to the thermostat schedule']);
+
+    press('Apply queued changes');
+
+    const stillOffline = await screen.findByText('Still offline. Intentions stay queued until the home reconnects.');
+    expect(stillOffline).toHaveStyle({ color: colors.amber });
+    expect(screen.getByText('Queued: Set heat to 69 and cool to 75')).toBeOnTheScreen();
+
+    toggle('Home connection (cloud relay)', true);
+    await waitFor(() => expect(screen.queryByText('Connection')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Connection')).not.toBeOnTheScreen());
+
+    press('Apply queued changes');
+
+    await waitFor(() => expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen());
+    expect(screen.queryByText('Still offline. Intentions stay queued until the home reconnects.')).not.toBeOnTheScreen();
+    expect(controller.feed[0]).toMatchObject({
+      title: 'Queued changes applied',
+      reason:
+        'You confirmed these after the connection came back: Set heat to 69 and cool to 75; Back to the thermostat schedule.',
+    });
+  });
+
+  it('offers the demo home when the home cannot be read, and reads it 50 ms after the switch', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = demoHomeAt(MORNING);
+      asRelay(controller.adapter)?.setLinkOnline(false);
+      renderHome(controller);
+
+      expect(await screen.findByText('Your thermostat is not connected yet')).toBeOnTheScreen();
+      expect(screen.getByText('The home is unreachable and Vindle has no earlier reading to show yet.')).toBeOnTheScreen();
+      expect(screen.queryByText('Your home now')).not.toBeOnTheScreen();
+
+      press('Use the demo home instead');
+
+      expect(screen.getByText('Reading your home...')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(49));
+      expect(screen.getByText('Reading your home...')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+
+      expect(await screen.findByText('Your home now')).toBeOnTheScreen();
+      expect(screen.getByText('Demo Home, Aiken, SC')).toBeOnTheScreen();
+      expect(screen.queryByText('Your thermostat is not connected yet')).not.toBeOnTheScreen();
+      // Only a refresh: the new home plans when asked or when the tab opens again.
+      expect(screen.getByText('Getting to know your home.')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Home connection (cloud relay)')).toHaveProp('value', true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps Pause available while a quick action is still running', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const gate = deferred();
+    const placeHold = home.setHold.bind(home);
+    jest.spyOn(home, 'setHold').mockImplementationOnce(async (heatF, coolF, minutes) => {
+      await gate.promise;
+      await placeHold(heatF, coolF, minutes);
+    });
+
+    press('Hold this temperature');
+
+    await waitFor(() => expect(button('Hold this temperature')).toBeDisabled());
+    expect(button("I'm away")).toBeDisabled();
+    expect(button('Back to schedule')).toBeDisabled();
+    expect(button('Pause automation')).toBeEnabled();
+
+    press('Pause automation');
+
+    expect(await screen.findByRole('button', { name: 'Resume automation' })).toBeEnabled();
+    expect(controller.automationPaused).toBe(true);
+
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(button('Hold this temperature')).toBeEnabled());
+    expect(controller.feed.map((entry) => entry.title)).toContain('Automation paused');
+    expect(controller.feed.some((entry) => entry.kind === 'change')).toBe(true);
+  });
+
+  it('switches mode and follow, and shows the demo switches in the follow status and the rooms', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    expect(button('Balanced')).toBeSelected();
+
+    press('Eco');
+    expect(await screen.findByText('Eco: savings lead, bands widen, strips stay off unless truly needed.')).toBeOnTheScreen();
+    expect(button('Eco')).toBeSelected();
+    expect(button('Balanced')).not.toBeSelected();
+
+    toggle('Vindle Follow', true);
+    expect(await screen.findByText('Status: Aiming at the rooms that are occupied.')).toBeOnTheScreen();
+    expect(screen.getByText(/^Single-zone home: Follow aims the whole system/)).toBeOnTheScreen();
+
+    toggle('Someone is in the Bedroom', true);
+    expect(await screen.findByText('Status: Bedroom sensor sees you. The bedroom is the target.')).toBeOnTheScreen();
+    expect(screen.getByText('66.5°  ·  occupied')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Someone is in the Bedroom')).toHaveProp('value', true);
+
+    toggle('Bedroom sensor is offline', true);
+    await waitFor(() => expect(screen.getByLabelText('Bedroom sensor is offline')).toHaveProp('value', true));
+    toggle('My phone hints: I am in the Bedroom', true);
+    expect(screen.getByLabelText('My phone hints: I am in the Bedroom')).toHaveProp('value', true);
+    expect(await asSimulator(controller.adapter)?.getPresenceHints()).toEqual([
+      expect.objectContaining({ room: 'Bedroom', memberName: 'You' }),
+    ]);
+
+    toggle('Vindle Follow', false);
+    expect(
+      await screen.findByText('Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows no demo controls and no link switch for a home that is not simulated', async () => {
+    renderHome(ecobeeLikeController(MORNING));
+
+    expect(await screen.findByText('Your home now')).toBeOnTheScreen();
+    expect(screen.queryByText('Demo home controls')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Home connection (cloud relay)')).not.toBeOnTheScreen();
+    expect(button('Hold this temperature')).toBeEnabled();
+  });
+});

@@ -1,0 +1,40 @@
+import type { FollowConfig } from '../../engines/follow';
+import type { SensorReading } from '../../home/records';
+import { Card, SectionTitle, StatusLine } from '../kit';
+import { colors } from '../theme';
+import { BodyText } from './HomeText';
+import { SwitchLine } from './SwitchRow';
+
+export interface FollowCardProps {
+  follow: FollowConfig;
+  bedroom: SensorReading | undefined;
+  onToggle: (enabled: boolean) => void;
+}
+
+/** Whether comfort follows the occupants from room to room. */
+export function FollowCard({ follow, bedroom, onToggle }: FollowCardProps) {
+  const bedroomSeesYou = bedroom?.occupied === true;
+  return (
+    <Card>
+      <SwitchLine toggle={{ label: 'Vindle Follow', value: follow.enabled, onValueChange: onToggle }}>
+        <SectionTitle>Vindle Follow</SectionTitle>
+      </SwitchLine>
+      {follow.enabled ? (
+        <>
+          <StatusLine color={colors.safety}>
+            {bedroomSeesYou
+              ? 'Status: Bedroom sensor sees you. The bedroom is the target.'
+              : 'Status: Aiming at the rooms that are occupied.'}
+          </StatusLine>
+          {follow.hasZoning ? null : (
+            <BodyText>
+              Single-zone home: Follow aims the whole system at the room you are in. It does not create airflow to one room, and it caps how far the rest of the house gets pushed for one room.
+            </BodyText>
+          )}
+        </>
+      ) : (
+        <BodyText>Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.</BodyText>
+      )}
+    </Card>
+  );
+}

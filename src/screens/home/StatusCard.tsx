@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatNumber } from '../../engines/numbers';
+import type { ThermostatState } from '../../home/records';
+import { Card, SectionTitle, StatusLine } from '../kit';
+import type { HeroTone } from '../theme';
+import { colors, spacing } from '../theme';
+import { homeStatus, humidityText, oneDecimal, type HomeActivity } from './homeReadings';
+import { BodyText, CapsLabel, FigureText } from './HomeText';
+
+export interface StatusCardProps {
+  device: ThermostatState;
+  /** The controller's latest one-line account of its plan. */
+  headline: string;
+}
+
+const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
+const STATUS_COLOR: Record<HomeActivity, string> = {
+  heating: colors.amber,
+  cooling: colors.cyan,
+  idle: colors.silver,
+};
+
+/** What the house is doing now, and why. */
+export function StatusCard({ device, headline }: StatusCardProps) {
+  const status = homeStatus(device);
+  return (
+    <Card hero={GLOW[status.activity]}>
+      <SectionTitle>Your home now</SectionTitle>
+      <View style={styles.reading}>
+        <FigureText>{`${oneDecimal(device.indoorF)}°`}</FigureText>
+        <View style={styles.details}>
+          <StatusLine>
+            {`Heat to ${formatNumber(device.heatSetpointF)}°  Cool to ${formatNumber(device.coolSetpointF)}°`}
+          </StatusLine>
+          <StatusLine>{`Humidity inside ${humidityText(device.humidityPct)}`}</StatusLine>
+          <StatusLine>{`Mode: ${device.hvacMode.toUpperCase()}`}</StatusLine>
+        </View>
+      </View>
+      <StatusLine color={STATUS_COLOR[status.activity]}>{status.text}</StatusLine>
+      <CapsLabel>What Vindle is doing, and why</CapsLabel>
+      <BodyText>{headline}</BodyText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  reading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  details: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, spacing, type } from '../theme';
+
+export interface ToggleProps {
+  /** What a screen reader announces; also how tests and people find the switch. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}
+
+/** The app's on/off switch. */
+function Toggle({ label, value, onValueChange }: ToggleProps) {
+  return (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ false: colors.steelDark, true: colors.safetyDeep }}
+      thumbColor={value ? colors.safety : colors.silver}
+    />
+  );
+}
+
+/** A switch with its label written beside it, across the width of a card. */
+export function SwitchRow(props: ToggleProps) {
+  return (
+    <SwitchLine toggle={props}>
+      <Text style={styles.label}>{props.label}</Text>
+    </SwitchLine>
+  );
+}
+
+export interface SwitchLineProps {
+  toggle: ToggleProps;
+  /** What stands to the left of the switch: its label, or a card's title. */
+  children?: ReactNode;
+}
+
+/** Anything on the left, the switch on the right. */
+export function SwitchLine({ toggle, children }: SwitchLineProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>{children}</View>
+      <Toggle {...toggle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  side: {
+    flex: 1,
+  },
+  label: {
+    ...type.body,
+    fontSize: 13.5,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatNumber, roundHalfUp } from '../../engines/numbers';
+import type { LocationWeather } from '../../home/records';
+import { Card, StatusLine } from '../kit';
+import { colors, spacing } from '../theme';
+import { BodyText, FigureText, StrongText } from './HomeText';
+import { VindleCurve } from './VindleCurve';
+
+export interface WeatherCardProps {
+  weather: LocationWeather;
+}
+
+/** The weather at the home, and the drawing of how Vindle approaches a target. */
+export function WeatherCard({ weather }: WeatherCardProps) {
+  const { forecast } = weather;
+  const dewPoint = formatNumber(forecast.dewPointF);
+  const humidityLine =
+    weather.humidityPct === null
+      ? `Humidity n/a  Dew point ${dewPoint}°`
+      : `Humidity ${formatNumber(weather.humidityPct)}%  Dew point ${dewPoint}°`;
+  return (
+    <Card hero="ice">
+      <View style={styles.top}>
+        <View style={styles.place}>
+          <StrongText>{weather.locationLabel}</StrongText>
+          <BodyText>{weather.condition}</BodyText>
+        </View>
+        <FigureText>{`${roundHalfUp(weather.nowF)}°`}</FigureText>
+      </View>
+      <StatusLine>{`High ${formatNumber(forecast.highF)}°  Low ${formatNumber(forecast.lowF)}°`}</StatusLine>
+      <StatusLine>{`Tonight ${formatNumber(forecast.tonightLowF)}°`}</StatusLine>
+      <StatusLine>{humidityLine}</StatusLine>
+      {forecast.alert !== null ? <StatusLine color={colors.amber}>{`Alert: ${forecast.alert}`}</StatusLine> : null}
+      <View style={styles.curve}>
+        <VindleCurve width={316} height={104} />
+      </View>
+      <BodyText>Your day, planned as a vindle: early, low-stage, and smooth.</BodyText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: spacing.sm,
+  },
+  place: {
+    flex: 1,
+    paddingRight: spacing.md,
+  },
+  curve: {
+    marginTop: spacing.md,
+  },
+});
