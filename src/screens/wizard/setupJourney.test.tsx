@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from '../../app/App';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const CREDENTIAL_MESSAGE =
+  'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('setup from the welcome screen', () => {
+  it('with ecobee lands on the home screen saying it is not connected, and the way back reaches the demo home', async () => {
+    render(<App />);
+
+    press('Set up my thermostat');
+    press('ecobee');
+    for (let step = 1; step < 6; step += 1) press('Continue');
+    press('Finish setup');
+
+    expect(await screen.findByText(CREDENTIAL_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Use the demo home instead' })).toBeOnTheScreen();
+    expect(screen.queryByText('Set up your home')).toBeNull();
+
+    press('Use the demo home instead');
+
+    expect(await screen.findByText('Demo home controls')).toBeOnTheScreen();
+    expect(screen.queryByText(CREDENTIAL_MESSAGE)).toBeNull();
+  });
+
+  it('cancelled, returns to a welcome screen that has forgotten what was typed', () => {
+    render(<App />);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'pat@example.com');
+
+    press('Set up my thermostat');
+    expect(screen.getByText('Step 1 of 6')).toBeOnTheScreen();
+    press('Cancel');
+
+    expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
+  });
+});
+
