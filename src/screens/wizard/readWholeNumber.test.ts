@@ -4,27 +4,27 @@ import { readWholeNumber } from './readWholeNumber';
 
 describe('readWholeNumber', () => {
   it.each([
-    ['empty', '', null],
-    ['only spaces', '   ', null],
-    ['letters', 'abc', null],
-    ['digits after letters', 'about 60', null],
-    ['a unit after the number', '12 ft', 12],
-    ['a decimal, cut at the point', '72.5', 72],
-    ['55.7', '55.7', 55],
-    ['leading spaces and a tab', ' \t 58', 58],
-    ['a plus sign', '+61', 61],
-    ['a negative number', '-5', null],
-    ['a negative decimal', '-0.5', null],
-    ['zero', '0', null],
-    ['zeros before a number', '007', 7],
-    ['two signs', '+-5', null],
-    ['a space between sign and digits', '- 5', null],
-    ['a huge number', '99999999999999999999', 99999999999999999999],
-    ['more digits than a finite number holds', '9'.repeat(400), null],
-    ['emoji', '🔥', null],
-    ['emoji after the number', '70🔥', 70],
-    ['non-ASCII digits', '٥٥', null],
-  ])('%s (%p) reads as %p', (_case, text, expected) => {
+    ['empty', null, ''],
+    ['only spaces', null, '   '],
+    ['letters', null, 'abc'],
+    ['digits after letters', null, 'about 60'],
+    ['a unit after the number', 12, '12 ft'],
+    ['a decimal, cut at the point', 72, '72.5'],
+    ['55.7', 55, '55.7'],
+    ['leading spaces and a tab', 58, ' \t 58'],
+    ['a plus sign', 61, '+61'],
+    ['a negative number', null, '-5'],
+    ['a negative decimal', null, '-0.5'],
+    ['zero', null, '0'],
+    ['zeros before a number', 7, '007'],
+    ['two signs', null, '+-5'],
+    ['a space between sign and digits', null, '- 5'],
+    ['a huge number', 99999999999999999999, '99999999999999999999'],
+    ['more digits than a finite number holds', null, '9'.repeat(400)],
+    ['emoji', null, '🔥'],
+    ['emoji after the number', 70, '70🔥'],
+    ['non-ASCII digits', null, '٥٥'],
+  ])('%s reads as %p', (_case, expected, text) => {
     expect(readWholeNumber(text)).toBe(expected);
   });
 });
