@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
+/** A phone-sized window: the app is a phone app. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/**
+ * Walks start on a fixed winter morning in the demo home's own zone, half an
+ * hour before its "Morning Warm" period, so the planner has work to do and
+ * meets the same comfort period on every machine and every day. The page's
+ * clock runs on from there.
+ */
+export const DEMO_TIMEZONE = 'America/New_York';
+export const DEMO_MORNING = '2026-01-15T06:00:00-05:00';
+
+export const ARTIFACTS_DIR = path.resolve(__dirname, 'artifacts');
+
+export interface OpenAppOptions {
+  viewport?: { width: number; height: number };
+  /** Where the page's clock starts; it runs on from there. */
+  startAt?: string;
+  timezoneId?: string;
+  locale?: string;
+}
+
+export interface AppSession {
+  browser: Browser;
+  page: Page;
+  /** Uncaught page errors and console errors, in the order they happened. */
+  problems: string[];
+  close: () => Promise<void>;
+}
+
+/** The address the global setup serves the web export on. */
+export function appUrl(): string {
+  const url = process.env.VINDLE_E2E_URL;
+  if (url === undefined || url === '') throw new Error('VINDLE_E2E_URL is not set: run the walks with npm run e2e.');
+  return url;
+}
+
+/** Opens the app in a fresh headless Chromium, collecting every error the page logs. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    timezoneId: options.timezoneId ?? DEMO_TIMEZONE,
+    locale: options.locale ?? 'en-US',
+  });
+  await context.clock.install({ time: options.startAt ?? DEMO_MORNING });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.goto(appUrl());
+  return { browser, page, problems, close: () => browser.close() };
+}
+
+/** From the welcome screen into the demo home's Home tab. */
+export async function enterDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Explore the demo home' }).click();
+  await page.getByText('Your home now', { exact: true }).waitFor();
+}
+
+/** Opens a tab of the main area by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Saves what the page shows to e2e/artifacts/<name>.png and answers the file's path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
