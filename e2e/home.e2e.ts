@@ -1,0 +1,96 @@
+import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
+
+describe('the demo home in a browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('walks the home screen: weather, an hour of demo time, a cut link, a queued hold and its confirmation', async () => {
+    const { page } = app;
+    const text = (value: string | RegExp) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const linkSwitch = page.getByRole('switch', { name: 'Home connection (cloud relay)' });
+
+    await enterDemo(page);
+    await text('Demo Home, Aiken, SC').waitFor();
+    await text('Clear and cold').waitFor();
+    await text('41°').waitFor();
+    await text('Your day, planned as a vindle: early, low-stage, and smooth.').waitFor();
+    // The first planning cycle warms ahead of the morning period.
+    await text('Heat to 70.5°  Cool to 75.5°').waitFor();
+    expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);
+
+    // A tall window shows every card at once for the picture.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 2600 });
+    await saveScreenshot(page, 'home');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    // An hour of heating brings the house up; the next cycle takes the next gentle step.
+    await button('Advance 1 hour').click();
+    await text('70.2°').waitFor();
+    await text('Heat to 72°  Cool to 77°').waitFor();
+
+    await openTab(page, 'Activity');
+    const newestFirst = [text('Heat to 72, Cool to 77'), text('Heat to 70.5, Cool to 75.5')];
+    await newestFirst[1].waitFor();
+    const [newer, older] = await Promise.all(newestFirst.map((entry) => entry.boundingBox()));
+    if (newer === null || older === null) throw new Error('Both feed entries should be drawn.');
+    expect(newer.y).toBeLessThan(older.y);
+
+    await openTab(page, 'Home');
+    await text('Your home now').waitFor();
+    expect(await linkSwitch.isChecked()).toBe(true);
+    await linkSwitch.click();
+    await text('Showing the last known state from just now. The home is unreachable right now.').waitFor();
+
+    await button('Hold this temperature').click();
+    await text('Waiting for your confirmation').waitFor();
+    const queued = text(/^Queued: /);
+    await queued.first().waitFor();
+    expect(await queued.allInnerTexts()).toEqual(['Queued: Set heat to 72 and cool to 77']);
+
+    await linkSwitch.click();
+    await text('Connection').waitFor({ state: 'detached' });
+    await button('Apply queued changes').click();
+    await text('Waiting for your confirmation').waitFor({ state: 'detached' });
+
+    await openTab(page, 'Activity');
+    await text('Queued changes applied').waitFor();
+    await text('You confirmed these after the connection came back: Set heat to 72 and cool to 77.').waitFor();
+
+    expect(app.problems).toEqual([]);
+  });
+});
+
+describe('the web build on a wide window', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp({ viewport: { width: 1280, height: 800 } });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('keeps a centred column of phone width instead of stretching across the screen', async () => {
+    const { page } = app;
+    await enterDemo(page);
+
+    const first = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
+    const last = await page.getByRole('button', { name: 'Settings', exact: true }).boundingBox();
+    if (first === null || last === null) throw new Error('The tab bar is not drawn.');
+    const left = first.x;
+    const right = last.x + last.width;
+    expect(right - left).toBeLessThanOrEqual(430);
+    expect(Math.abs(left - (1280 - right))).toBeLessThanOrEqual(2);
+
+    expect(app.problems).toEqual([]);
+  });
+});
