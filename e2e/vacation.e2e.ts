@@ -1,0 +1,60 @@
+import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
+
+describe('the vacation tab in a browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('plans a trip with pets at home, starts it on the thermostat and ends it early', async () => {
+    const { page } = app;
+    const text = (value: string | RegExp) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+    await enterDemo(page);
+    await openTab(page, 'Vacation');
+    await text('When are you away?').waitFor();
+    await button('Pets stay behind').click();
+    await button('Show me the plan').click();
+
+    await text('Your vacation plan, in plain words').waitFor();
+    // Leaving tomorrow for four days, in the phone's own trip date format.
+    await text(
+      /^Vacation from Fri, Jan 16, 6:0\d AM to Tue, Jan 20, 6:0\d AM\. Pets stay behind\. While you are away the house holds between 62 and 80 degrees/,
+    ).waitFor();
+    await text('Because pets stay behind, the band stays in the safe range for animals, not the deep setback.').waitFor();
+
+    await button('Start this vacation').click();
+    await text('Vacation is on').waitFor();
+    await text(
+      'Status: The vacation lives on your thermostat itself, so the house stays protected even if the internet drops.',
+    ).waitFor();
+    await text('Humidity ceiling while away: 60%').waitFor();
+    await text(/^Trip home starts: Tue, Jan 20, \d{1,2}:\d{2} (AM|PM), early and on low stage\.$/).waitFor();
+    await text('Your vacation plan, in plain words').waitFor({ state: 'detached' });
+
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 1400 });
+    await saveScreenshot(page, 'vacation');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    await openTab(page, 'Activity');
+    await text('Vacation planned').waitFor();
+
+    // The tab is built afresh and shows the vacation the controller holds.
+    await openTab(page, 'Vacation');
+    await button('End vacation now').click();
+    await text('When are you away?').waitFor();
+    await text('Vacation is on').waitFor({ state: 'detached' });
+
+    await openTab(page, 'Activity');
+    await text('Vacation ended').waitFor();
+    await text('The trip is over in Vindle. The normal schedule is back in charge.').waitFor();
+
+    expect(app.problems).toEqual([]);
+  });
+});
