@@ -1,0 +1,75 @@
+import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
+
+const EMPTY_FEED =
+  'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
+const BEFORE_DELETE = 'Clears the activity history and local settings stored by this test build.';
+const AFTER_DELETE =
+  'Deleted. The activity history and settings on this phone are cleared. A full account deletion path ships with accounts in the full release.';
+const BADGE = 'Powered by Orvane Brands. See the rest of our apps.';
+
+describe('the settings tab in a browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('pauses automation, deletes the activity history, and opens the maker apps page from the badge', async () => {
+    const { page } = app;
+    const text = (value: string) => page.getByText(value, { exact: true });
+    await enterDemo(page);
+
+    await openTab(page, 'Settings');
+    await text('Heating: never below 55°, never above 80°').waitFor();
+    await text('Automatic changes: max 2 per hour, 12 per day').waitFor();
+    const pause = page.getByRole('switch', { name: 'Pause all automation' });
+    await pause.click();
+    await expect(pause.isChecked()).resolves.toBe(true);
+
+    await openTab(page, 'Activity');
+    await text('Automation paused').waitFor();
+    await expect(text(EMPTY_FEED).count()).resolves.toBe(0);
+
+    await openTab(page, 'Settings');
+    await text(BEFORE_DELETE).waitFor();
+    await page.getByRole('button', { name: 'Delete my Vindle data', exact: true }).click();
+    await text(AFTER_DELETE).waitFor();
+
+    await openTab(page, 'Activity');
+    await text(EMPTY_FEED).waitFor();
+    await expect(text('Automation paused').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Undo this change' }).count()).resolves.toBe(0);
+
+    // The tab is built afresh: the note from before the deletion is back, and the switch still follows the controller.
+    await openTab(page, 'Settings');
+    await text(BEFORE_DELETE).waitFor();
+    await expect(page.getByRole('switch', { name: 'Pause all automation' }).isChecked()).resolves.toBe(true);
+
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 3200 });
+    await saveScreenshot(page, 'settings');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    // The phone's browser is the page's window.open on the web build; note the address instead of leaving the app.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const badge = page.getByRole('link', { name: BADGE, exact: true });
+    const box = await badge.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(60);
+    await badge.click();
+    const opened = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/[^/]+\/apps$/);
+
+    expect(app.problems).toEqual([]);
+  });
+});
