@@ -1,20 +1,19 @@
 /**
  * Bug reports from the web build to the local inbox (scripts/inbox.js). The
- * inbox address is inlined into the bundle at build time, so the export must
- * be built with EXPO_PUBLIC_BUG_INBOX_ENDPOINT set to E2E_BUG_INBOX_ENDPOINT,
- * and the inbox listens on that fixed port.
+ * inbox address is inlined into the bundle at build time (webExport.ts builds
+ * with E2E_BUG_INBOX_ENDPOINT), so the inbox listens on that fixed port.
  */
 import type { Page } from 'playwright-core';
 
-import { enterDemo, openApp, openTab, type AppSession } from './app';
+import { appUrl, enterDemo, openApp, openTab, type AppSession } from './app';
+import { E2E_BUG_INBOX_ENDPOINT } from './webExport';
 
 // scripts/inbox.js is plain CommonJS without types of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startInbox } = require('../scripts/inbox') as { startInbox: (options: InboxOptions) => Promise<Inbox> };
 
-const E2E_BUG_INBOX_PORT = 8787;
+const E2E_BUG_INBOX_PORT = Number(new URL(E2E_BUG_INBOX_ENDPOINT).port);
 const BUILD_VARIABLE = 'EXPO_PUBLIC_BUG_INBOX_ENDPOINT';
-const E2E_BUG_INBOX_ENDPOINT = `http://127.0.0.1:${E2E_BUG_INBOX_PORT}/api/bugs`;
 
 interface InboxOptions {
   port?: number;
@@ -37,15 +36,24 @@ interface Inbox {
   stop: () => Promise<void>;
 }
 
-/** Starts the inbox on the fixed port; fails at once when the build points elsewhere. */
-async function startE2EInbox(): Promise<Inbox> {
-  // Read by name: the Expo Babel preset rewrites a literal process.env.EXPO_PUBLIC_… read.
-  const built = process.env[BUILD_VARIABLE];
-  if (built !== E2E_BUG_INBOX_ENDPOINT) {
+/**
+ * Fails at once, with the fix, when the served bundle posts elsewhere: the
+ * address is inlined at build time, and a bundler cache from a build without
+ * the variable can keep the old address even when it is set.
+ */
+async function expectBuildPostsTo(endpoint: string): Promise<void> {
+  const page = await (await fetch(appUrl())).text();
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const bundles = await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, appUrl()))).text()));
+  if (!bundles.some((bundle) => bundle.includes(endpoint))) {
     throw new Error(
-      `The bug walks need the web export built with ${BUILD_VARIABLE}=${E2E_BUG_INBOX_ENDPOINT} (found ${built ?? 'nothing'}).`,
+      `The web export does not post bug reports to ${endpoint}: build it with ${BUILD_VARIABLE}=${endpoint} (and a clear bundler cache).`,
     );
   }
+}
+
+async function startE2EInbox(): Promise<Inbox> {
+  await expectBuildPostsTo(E2E_BUG_INBOX_ENDPOINT);
   return startInbox({ port: E2E_BUG_INBOX_PORT, status: 200 });
 }
 
