@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { computeOrderTotals, formatCents, InvalidArgumentError, OutOfRangeError, type OrderLine } from './money';
 
 const RUNS = { seed: 20261231, numRuns: 3000 };
