@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { VindleController } from '../controller/VindleController';
-import type { ThermostatAdapter } from '../home/adapter';
 import type { Clock } from '../home/clock';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { useVindle, VindleProvider } from './VindleProvider';
+import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 
 const fixedClock: Clock = () => new Date('2026-01-15T15:00:00.000Z');
 
@@ -16,22 +16,7 @@ function demoController(): VindleController {
 
 /** A real demo house that reports another vendor, as a cloud thermostat would. */
 function ecobeeLikeController(): VindleController {
-  const house = new SimulatorAdapter(fixedClock);
-  const home: ThermostatAdapter = {
-    vendor: 'ecobee',
-    getIdentity: () => house.getIdentity(),
-    getState: () => house.getState(),
-    getLocation: () => house.getLocation(),
-    getLocationWeather: () => house.getLocationWeather(),
-    getProgram: () => house.getProgram(),
-    getSensors: () => house.getSensors(),
-    getPresenceHints: () => house.getPresenceHints(),
-    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
-    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
-    resumeProgram: () => house.resumeProgram(),
-    updateProgram: (program) => house.updateProgram(program),
-  };
-  return new VindleController(home, undefined, fixedClock);
+  return new VindleController(cloudLikeHome(fixedClock), undefined, fixedClock);
 }
 
 interface Deferred<T> {

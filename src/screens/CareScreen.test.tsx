@@ -4,12 +4,11 @@ import { StyleSheet } from 'react-native';
 import { VindleProvider } from '../app/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { formatShortDate } from '../care/shortDate';
-import type { ThermostatAdapter } from '../home/adapter';
 import type { Clock } from '../home/clock';
 import { toInstantText } from '../home/instant';
-import { SimulatorAdapter } from '../home/simulator';
 import { CareScreen } from './CareScreen';
 import { colors } from './theme';
+import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 
 const NOW_MS = Date.parse('2026-01-15T15:00:00.000Z');
 const fixedClock: Clock = () => new Date(NOW_MS);
@@ -25,22 +24,7 @@ function renderCare(controller: VindleController, shown = true) {
 
 /** A real simulated house that reports another vendor, as a cloud thermostat would. */
 function cloudHomeController(): VindleController {
-  const house = new SimulatorAdapter(fixedClock);
-  const home: ThermostatAdapter = {
-    vendor: 'ecobee',
-    getIdentity: () => house.getIdentity(),
-    getState: () => house.getState(),
-    getLocation: () => house.getLocation(),
-    getLocationWeather: () => house.getLocationWeather(),
-    getProgram: () => house.getProgram(),
-    getSensors: () => house.getSensors(),
-    getPresenceHints: () => house.getPresenceHints(),
-    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
-    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
-    resumeProgram: () => house.resumeProgram(),
-    updateProgram: (program) => house.updateProgram(program),
-  };
-  return new VindleController(home, undefined, fixedClock);
+  return new VindleController(cloudLikeHome(fixedClock), undefined, fixedClock);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { VindleProvider } from '../app/VindleProvider';
 import { VindleController } from '../controller/VindleController';
-import type { ThermostatAdapter } from '../home/adapter';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { HomeScreen } from './HomeScreen';
 import { colors } from './theme';
+import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 
 /** A hand-moved clock starting at the given local time, so every zone sees the same day. */
 function clockAt(localStart: Date) {
@@ -29,22 +29,7 @@ function demoHomeAt(localStart: Date) {
 /** A real simulated house that reports another vendor, as a cloud thermostat would. */
 function ecobeeLikeController(localStart: Date): VindleController {
   const { now } = clockAt(localStart);
-  const house = new SimulatorAdapter(now);
-  const home: ThermostatAdapter = {
-    vendor: 'ecobee',
-    getIdentity: () => house.getIdentity(),
-    getState: () => house.getState(),
-    getLocation: () => house.getLocation(),
-    getLocationWeather: () => house.getLocationWeather(),
-    getProgram: () => house.getProgram(),
-    getSensors: () => house.getSensors(),
-    getPresenceHints: () => house.getPresenceHints(),
-    getRuntimeHistory: (hours) => house.getRuntimeHistory(hours),
-    setHold: (heatF, coolF, minutes) => house.setHold(heatF, coolF, minutes),
-    resumeProgram: () => house.resumeProgram(),
-    updateProgram: (program) => house.updateProgram(program),
-  };
-  return new VindleController(home, undefined, now);
+  return new VindleController(cloudLikeHome(now), undefined, now);
 }
 
 function renderHome(controller: VindleController) {
