@@ -414,17 +414,18 @@ export class VindleController {
   }
 
   /**
-   * Ends the trip now. The vacation stays in place unless the schedule really
-   * took over: a refused resume fails with the guardrails' reason.
+   * Ends the trip now. The vacation stays in place, thermostat event and all,
+   * unless the schedule really took over: a refused resume fails with the
+   * guardrails' reason, so the resume goes first and the event is removed after.
    */
   async endVacationEarly(): Promise<void> {
     if (this.vacation === null) return;
     const state = await this.adapter.getState();
-    await this.removeNativeEvent();
     await this.proposeForPerson(
       { kind: 'resume_program', source: 'user', reason: 'Vacation ended early. Back to the normal schedule.' },
       state,
     );
+    await this.removeNativeEvent();
     this.pushFeed('vacation', 'Vacation ended', 'The trip is over in Vindle. The normal schedule is back in charge.');
     this.vacation = null;
     this.resetVacationWatch();

@@ -4,6 +4,7 @@ import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
+import type { NewVacationEvent, VacationEvent } from '../home/records';
 
 const msPerMinute = 60_000;
 const START = new Date(2026, 0, 15, 8, 0);
@@ -136,6 +137,25 @@ describe('a trip in the demo home', () => {
   });
 });
 
+/** A test home that keeps vacation events of its own. */
+class VacationCapableHome extends RecordingAdapter {
+  events: string[] = [];
+  supportsVacationEvents(): boolean {
+    return true;
+  }
+  async createVacationEvent(event: NewVacationEvent): Promise<VacationEvent> {
+    const id = `event-${this.events.length + 1}`;
+    this.events.push(id);
+    return { ...event, id };
+  }
+  async deleteVacationEvent(id: string): Promise<void> {
+    this.events = this.events.filter((event) => event !== id);
+  }
+  async listVacationEvents(): Promise<VacationEvent[]> {
+    return [];
+  }
+}
+
 describe('ending a vacation', () => {
   // Cooling just stopped, and the schedule's setpoints would start it again at once.
   const restingHome = () =>
@@ -176,6 +196,26 @@ describe('ending a vacation', () => {
       title: 'Vacation ended',
       reason: 'The trip is over in Vindle. The normal schedule is back in charge.',
     });
+  });
+
+  it('keeps the thermostat event too when the early end is refused', async () => {
+    const home = new VacationCapableHome({
+      indoorF: 78,
+      heatSetpointF: 70,
+      coolSetpointF: 72,
+      lastEquipmentStopAt: START.toISOString(),
+    });
+    const { controller, advance } = ownHoldController(home);
+    await controller.startVacation(at(60), at(600), 'pets', 70);
+    expect(controller.vacation?.nativeEventId).toBe('event-1');
+    await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
+    expect(home.events).toEqual(['event-1']);
+    expect(controller.vacation?.nativeEvent).toBe(true);
+
+    advance(10);
+    await controller.endVacationEarly();
+    expect(home.events).toEqual([]);
+    expect(controller.vacation).toBeNull();
   });
 
   it('tries the finish again at the next cycle when its resume was refused', async () => {
