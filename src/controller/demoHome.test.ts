@@ -45,9 +45,12 @@ describe('the demo controller', () => {
     expect(await controller.adapter.getState()).toEqual(lastLive);
     expect(controller.connectionStatus()?.mode).toBe('last_known');
 
+    await controller.holdCurrent();
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 69, Cool to 75' });
     await controller.imAway();
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 60, Cool to 80' });
     expect(controller.pendingIntentions().map((p: PendingIntention) => p.label)).toEqual([
+      'Set heat to 69 and cool to 75',
       'Set heat to 60 and cool to 80',
     ]);
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
@@ -55,7 +58,7 @@ describe('the demo controller', () => {
     await expect(controller.confirmPendingIntentions()).rejects.toThrow(
       'Still offline. Intentions stay queued until the home reconnects.',
     );
-    expect(controller.pendingIntentions()).toHaveLength(1);
+    expect(controller.pendingIntentions()).toHaveLength(2);
 
     relay.setLinkOnline(true);
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
@@ -64,7 +67,8 @@ describe('the demo controller', () => {
     expect(controller.feed[0]).toMatchObject({
       kind: 'note',
       title: 'Queued changes applied',
-      reason: 'You confirmed these after the connection came back: Set heat to 60 and cool to 80.',
+      reason:
+        'You confirmed these after the connection came back: Set heat to 69 and cool to 75; Set heat to 60 and cool to 80.',
     });
     expect(controller.pendingIntentions()).toEqual([]);
   });
