@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { enterDemo, openApp, openTab, type AppSession } from './app';
+
+/** axe-core's own bundle, read once: it runs inside the page, on the page's live document. */
+const AXE_SOURCE = readFileSync(path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js'), 'utf8');
+
+/** The impacts that fail a screen: a person on a screen reader or with low vision is blocked or badly hindered. */
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe over what the page shows now and answers its serious and critical findings. */
+async function blockingFindings(page: Page): Promise<Finding[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // Not an async function: the page has none of the test build's async helpers.
+  const findings = await page.evaluate(() => {
+    const { axe } = window as unknown as {
+      axe: {
+        run: (context: Document) => Promise<{
+          violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+        }>;
+      };
+    };
+    return axe.run(document).then((results) =>
+      results.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? null,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+      })),
+    );
+  });
+  return findings.filter((finding) => finding.impact !== null && BLOCKING_IMPACTS.includes(finding.impact));
+}
+
+/** Fails with every blocking finding spelled out, so the fix can start from the report. */
+async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const findings = await blockingFindings(page);
+  const report = findings.map(
+    (finding) => `${screenName}: ${finding.id} (${finding.impact}) ${finding.help}\n  ${finding.targets.join('\n  ')}`,
+  );
+  expect(report).toEqual([]);
+}
+
+describe('every screen of the demo against the automated accessibility rules', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the welcome screen and each of the six setup steps', async () => {
+    const { page } = app;
+    const text = (value: string) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+    await text('Start here').waitFor();
+    // The rules run and report: a button with no name is caught, then taken away again.
+    await page.evaluate(() => document.body.appendChild(document.createElement('button')).setAttribute('id', 'nameless'));
+    expect(await blockingFindings(page)).toContainEqual(
+      expect.objectContaining({ id: 'button-name', impact: 'critical', targets: ['#nameless'] }),
+    );
+    await page.evaluate(() => document.getElementById('nameless')?.remove());
+    await expectAccessible(page, 'welcome');
+
+    await button('Set up my thermostat').click();
+    for (let step = 1; step <= 6; step += 1) {
+      await text(`Step ${step} of 6`).waitFor();
+      await expectAccessible(page, `setup step ${step}`);
+      if (step < 6) await button('Continue').click();
+    }
+    await button('Finish setup').click();
+    await text('Your home now').waitFor();
+
+    expect(app.problems).toEqual([]);
+  });
+
+  it('the five tabs of the demo home, the vacation plan and the bug form', async () => {
+    const { page } = app;
+    const text = (value: string) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+    // A fresh start, so the tabs show the demo home itself.
+    await page.reload();
+    await enterDemo(page);
+    await expectAccessible(page, 'Home');
+
+    // The first planning cycle leaves an entry, so the feed has a card to check.
+    await text('Heat to 70.5°  Cool to 75.5°').waitFor();
+    await openTab(page, 'Activity');
+    await text('Heat to 70.5, Cool to 75.5').waitFor();
+    await expectAccessible(page, 'Activity');
+
+    await openTab(page, 'Vacation');
+    await text('When are you away?').waitFor();
+    await button('Show me the plan').click();
+    await text('Your vacation plan, in plain words').waitFor();
+    await expectAccessible(page, 'Vacation with a plan');
+
+    await openTab(page, 'Care');
+    await heading('Air filter').waitFor();
+    await expectAccessible(page, 'Care');
+
+    await openTab(page, 'Settings');
+    await heading('Settings').waitFor();
+    await expectAccessible(page, 'Settings');
+
+    await button('Report a bug').click();
+    await heading('Report a bug').waitFor();
+    await page.getByLabel('What happened?', { exact: true }).waitFor();
+    await expectAccessible(page, 'bug form');
+
+    expect(app.problems).toEqual([]);
+  });
+});
