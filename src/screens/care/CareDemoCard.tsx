@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { SimulatorAdapter } from '../../home/simulator';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
-import { SwitchRow } from './SwitchRow';
+import { Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import type { CareAction } from './useCareSnapshot';
 
 export interface CareDemoCardProps {
@@ -22,7 +21,7 @@ export function CareDemoCard({ home, perform }: CareDemoCardProps) {
       <SwitchRow
         label="Simulate a clogged filter (cycles run long)"
         value={home.cloggedFilterDemo}
-        onChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
+        onValueChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
       />
       <StatusLine>
         With a change logged, 520 added hours, and the clogged filter on, the health list raises the clogged-filter signature with its evidence.

@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { CareRecord } from '../../controller/careRecord';
 import type { VindleController } from '../../controller/VindleController';
 import type { CheckoutSession } from '../../care/payments';
-import { Card, Chip, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { Card, Chip, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { colors, spacing } from '../theme';
 import { Badge } from './Badge';
 import { BodyText, Subhead } from './CareText';
 import { HostedStep } from './HostedStep';
 import { autoShipLine, orderHistoryLine } from './orderTexts';
-import { SwitchRow } from './SwitchRow';
 import type { CareAction } from './useCareSnapshot';
 
 export type CheckoutStep = 'idle' | 'hosted' | 'done';
@@ -104,7 +103,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
           <SwitchRow
             label="Auto-ship: send the next one when runtime says it is due"
             value={autoShip}
-            onChange={setAutoShip}
+            onValueChange={setAutoShip}
           />
           <View style={styles.row}>
             <LabeledButton

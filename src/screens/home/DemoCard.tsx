@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { SensorReading } from '../../home/records';
 import type { CloudRelayAdapter } from '../../home/relay';
 import type { SimulatorAdapter } from '../../home/simulator';
-import { Card, LabeledButton, SectionTitle } from '../kit';
+import { Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 import { BodyText } from './HomeText';
-import { SwitchRow } from './SwitchRow';
 
 export interface DemoCardProps {
   simulator: SimulatorAdapter;

@@ -1,9 +1,8 @@
 import type { FollowConfig } from '../../engines/follow';
 import type { SensorReading } from '../../home/records';
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { Card, SectionTitle, StatusLine, SwitchLine } from '../kit';
 import { colors } from '../theme';
 import { BodyText } from './HomeText';
-import { SwitchLine } from './SwitchRow';
 
 export interface FollowCardProps {
   follow: FollowConfig;

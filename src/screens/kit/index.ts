@@ -4,3 +4,4 @@ export { HeroGlow, type HeroGlowProps } from './HeroGlow';
 export { LabeledButton, glyphColor, type ButtonTone, type LabeledButtonProps } from './LabeledButton';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { StatusLine, type StatusLineProps } from './StatusLine';
+export { SwitchLine, SwitchRow, type SwitchLineProps, type ToggleProps } from './SwitchRow';

@@ -1,6 +1,5 @@
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { Card, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import type { StepProps } from './stepProps';
-import { SwitchField } from './SwitchField';
 import { TextField } from './TextField';
 
 /** Step 5: the filter and the HVAC company, for the Care section. */
@@ -21,7 +20,7 @@ export function CareStep({ answers, update }: StepProps) {
       />
       <TextField label="Brand you prefer" value={answers.brand} onChangeText={(brand) => update({ brand })} />
       {/* A statement only: no photo is taken. */}
-      <SwitchField
+      <SwitchRow
         label="I added a photo of the filter slot label"
         value={answers.slotPhotoAdded}
         onValueChange={(slotPhotoAdded) => update({ slotPhotoAdded })}

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { Card, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { colors, spacing } from '../theme';
 import { StepText } from './StepText';
 import type { StepProps } from './stepProps';
-import { SwitchField } from './SwitchField';
 
 const SINGLE_ZONE_NOTE =
   'Honest note: your home is single-zone, so Follow aims the whole system at the room you are in. It cannot send airflow to just one room without zones or dampers, and Vindle will say so when a room cannot be satisfied without overworking the system.';
@@ -19,7 +18,7 @@ export function FollowStep({ answers, update }: StepProps) {
           'Follow makes the room you are in the target and vindles toward it, gradually. Room sensors say how warm a room is; your phone can offer a hint about where you are, and a hint only ever biases things a little.'
         }
       </StepText>
-      <SwitchField
+      <SwitchRow
         label="Turn on Vindle Follow"
         value={answers.followOn}
         onValueChange={(followOn) => update({ followOn })}

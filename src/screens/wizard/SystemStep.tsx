@@ -1,8 +1,7 @@
-import { Card, Chip, SectionTitle, StatusLine } from '../kit';
+import { Card, Chip, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { SYSTEM_TYPE_CHOICES } from './answers';
 import { ChipRow } from './StepText';
 import type { StepProps } from './stepProps';
-import { SwitchField } from './SwitchField';
 
 /** Step 2: the kind of system, auxiliary heat and zoning. */
 export function SystemStep({ answers, update }: StepProps) {
@@ -20,12 +19,12 @@ export function SystemStep({ answers, update }: StepProps) {
           />
         ))}
       </ChipRow>
-      <SwitchField
+      <SwitchRow
         label="My system has auxiliary or emergency heat"
         value={answers.hasAuxHeat}
         onValueChange={(hasAuxHeat) => update({ hasAuxHeat })}
       />
-      <SwitchField
+      <SwitchRow
         label="My home has real zones or smart dampers"
         value={answers.zoned}
         onValueChange={(zoned) => update({ zoned })}
