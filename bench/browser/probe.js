@@ -1,0 +1,49 @@
+/**
+ * Runs in the page before any of its own scripts (as a Playwright init script,
+ * read as text: it is never bundled or compiled). It notes, on the page's own
+ * high-resolution clock, when the page was last pressed and when a watched
+ * text first stands in the document, and then the start of the next animation
+ * frame: the frame that paints it. Reading the clock inside the page keeps the
+ * driver's round trips out of the figures.
+ *
+ * Set `window.__vindleBenchWatch` to a list of texts before it runs to watch
+ * them from the very first script; call `window.__vindleBench.watch(text)`
+ * later for more.
+ */
+(function installProbe() {
+  const squash = (text) => text.replace(/\s+/g, ' ').trim();
+  const probe = { pressedAt: null, seen: {}, watched: [] };
+  window.__vindleBench = probe;
+
+  function inDocument(text) {
+    return document.body !== null && squash(document.body.textContent ?? '').includes(text);
+  }
+
+  function check() {
+    for (const text of probe.watched) {
+      if (probe.seen[text] !== undefined || !inDocument(text)) continue;
+      const seen = { inDocumentAt: performance.now(), frameAt: null };
+      probe.seen[text] = seen;
+      requestAnimationFrame(() => {
+        seen.frameAt = performance.now();
+      });
+    }
+  }
+
+  probe.watch = (text) => {
+    const wanted = squash(text);
+    delete probe.seen[wanted];
+    if (!probe.watched.includes(wanted)) probe.watched.push(wanted);
+    check();
+  };
+
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.pressedAt = event.timeStamp;
+    },
+    true,
+  );
+  for (const text of window.__vindleBenchWatch ?? []) probe.watch(text);
+})();
