@@ -2,8 +2,10 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installWebFonts } from './src/app/webFonts';
 
 // The root view is known to the platform as "Vindle"; Expo's own entry point
 // also registers it under the name its native and web hosts start.
+installWebFonts();
 AppRegistry.registerComponent('Vindle', () => App);
 registerRootComponent(App);

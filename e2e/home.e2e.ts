@@ -93,4 +93,17 @@ describe('the web build on a wide window', () => {
 
     expect(app.problems).toEqual([]);
   });
+
+  it('draws the theme fonts with a sans-serif face, never the browser default serif', async () => {
+    const { page } = app;
+    const title = page.getByText('Your home now', { exact: true });
+    await title.waitFor();
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Inter');
+    // A string, so the test's compiler leaves the page's own async code alone.
+    const matched = await page.evaluate<number[]>(
+      "Promise.all([document.fonts.load('16px Inter'), document.fonts.load('700 16px Inter-Bold')]).then((faces) => faces.map((loaded) => loaded.length))",
+    );
+    expect(matched).toEqual([1, 1]);
+    expect(app.problems).toEqual([]);
+  });
 });
