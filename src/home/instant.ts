@@ -21,8 +21,9 @@ export function parseInstantMs(text: string | null | undefined): number | null {
   const cached = absoluteCache.get(text);
   if (cached !== undefined) return cached;
   const ms = parseUncached(text);
-  if (ms !== null && hasZoneDesignator(text)) {
-    if (absoluteCache.size >= ABSOLUTE_CACHE_LIMIT) absoluteCache.clear();
+  // A full cache stops growing rather than starting over: emptying it would make
+  // a history longer than the limit miss on every row of every cycle.
+  if (ms !== null && absoluteCache.size < ABSOLUTE_CACHE_LIMIT && hasZoneDesignator(text)) {
     absoluteCache.set(text, ms);
   }
   return ms;
