@@ -141,6 +141,18 @@ describe('submitBugReport', () => {
     expect(await submitBugReport(makeDraft(), PIXEL, poster, memory.store)).toBe('failed');
     expect(memory.stored()).toEqual(['older']);
   });
+
+  it('never writes over a queue it could not read, and a flush then sends nothing', async () => {
+    const memory = memoryStore(['older']);
+    memory.store.load = () => Promise.reject(new Error('storage unavailable'));
+    const { poster, posted } = answeringPoster('offline');
+
+    expect(await submitBugReport(makeDraft(), PIXEL, poster, memory.store)).toBe('failed');
+    expect(memory.writes()).toBe(0);
+    expect(await flushBugQueue(poster, memory.store)).toBe(0);
+    expect(posted).toHaveLength(1);
+    expect(memory.stored()).toEqual(['older']);
+  });
 });
 
 describe('flushBugQueue', () => {

@@ -22,7 +22,11 @@ import { BUG_INBOX_ENDPOINT } from './inboxEndpoint';
 export type BugPoster = (address: string, bodyText: string) => Promise<number>;
 
 export interface BugQueueStore {
-  /** The queued body texts, oldest first; an unreadable store answers []. */
+  /**
+   * The queued body texts, oldest first; a stored value that is not a queue
+   * answers []. Rejects when the store itself cannot be read, so that nobody
+   * writes over reports that are there but out of reach.
+   */
   load(): Promise<string[]>;
   /** Replaces the stored queue; answers false when it could not be written. */
   save(queue: readonly string[]): Promise<boolean>;
@@ -66,11 +70,12 @@ function withQueueLock<T>(guard: QueueGuard, work: () => Promise<T>): Promise<T>
   return run;
 }
 
-async function loadQueue(store: BugQueueStore): Promise<string[]> {
+/** The stored queue, or null when the store could not be read. */
+async function loadQueue(store: BugQueueStore): Promise<string[] | null> {
   try {
     return await store.load();
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -112,6 +117,8 @@ export async function submitBugReport(
   const guard = guardOf(store);
   const kept = await withQueueLock(guard, async () => {
     const queue = await loadQueue(store);
+    // Saving over a queue that could not be read would drop the reports in it.
+    if (queue === null) return false;
     const next = enqueueBug(queue, bodyText);
     if (!(await saveQueue(store, next))) return false;
     guard.removedFromFront += queue.length + 1 - next.length;
@@ -147,7 +154,7 @@ export function countHandledAtFront(
 
 async function runFlush(poster: BugPoster, store: BugQueueStore, guard: QueueGuard): Promise<number> {
   const { pending, removedBefore } = await withQueueLock(guard, async () => ({
-    pending: await loadQueue(store),
+    pending: (await loadQueue(store)) ?? [],
     removedBefore: guard.removedFromFront,
   }));
 
@@ -163,6 +170,7 @@ async function runFlush(poster: BugPoster, store: BugQueueStore, guard: QueueGua
 
   await withQueueLock(guard, async () => {
     const current = await loadQueue(store);
+    if (current === null) return;
     const removable = countHandledAtFront(current, handled, guard.removedFromFront - removedBefore);
     if (removable === 0) return;
     // A failed write leaves the entries queued; they are sent again later,

@@ -42,9 +42,9 @@ describe('asyncBugQueueStore', () => {
     expect(await asyncBugQueueStore.load()).toEqual(['kept']);
   });
 
-  it('loads an empty queue when the store cannot be read', async () => {
+  it('rejects when the store cannot be read, rather than passing for an empty queue', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
-    expect(await asyncBugQueueStore.load()).toEqual([]);
+    await expect(asyncBugQueueStore.load()).rejects.toThrow('storage unavailable');
   });
 
   it('tells its caller when the store cannot be written', async () => {

@@ -25,12 +25,10 @@ export function parseStoredQueue(raw: string | null | undefined): string[] {
 }
 
 export const asyncBugQueueStore: BugQueueStore = {
+  // A failed read rejects: the submission then keeps the report in the form
+  // instead of saving a queue of one over the reports already stored.
   async load() {
-    try {
-      return parseStoredQueue(await AsyncStorage.getItem(BUG_QUEUE_STORAGE_KEY));
-    } catch {
-      return [];
-    }
+    return parseStoredQueue(await AsyncStorage.getItem(BUG_QUEUE_STORAGE_KEY));
   },
   async save(queue) {
     try {
