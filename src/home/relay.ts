@@ -72,6 +72,11 @@ function copyRecord<T>(value: T): T {
   return value;
 }
 
+/** Runtime rows are flat records, and a week or more of them is copied on every cycle. */
+function copyRows(rows: readonly RuntimeSample[]): RuntimeSample[] {
+  return rows.map((row) => ({ ...row }));
+}
+
 /**
  * Label of a hold queued while offline: "Set heat to 70", "Set cool to 76",
  * "Set heat to 70 and cool to 76", or "Set a hold" with neither setpoint.
@@ -142,9 +147,9 @@ export class CloudRelayAdapter implements ThermostatAdapter {
 
   /** History is kept but does not count as a fresh reading of the home. */
   async getRuntimeHistory(hours: number): Promise<RuntimeSample[]> {
-    if (!this.linkOnline) return copyRecord(this.cache.runtime ?? []);
+    if (!this.linkOnline) return copyRows(this.cache.runtime ?? []);
     const rows = await this.home.getRuntimeHistory(hours);
-    this.cache.runtime = copyRecord(rows);
+    this.cache.runtime = copyRows(rows);
     return rows;
   }
 
