@@ -1,7 +1,7 @@
 import type { ControlAction } from '../controller/action';
 import { defaultSetup, type SetupProfile } from '../controller/setup';
 import { toInstantText } from '../home/instant';
-import type { EquipmentStatus, ThermostatState } from '../home/records';
+import type { ThermostatState } from '../home/records';
 import {
   DEFAULT_BOUNDS,
   DEFAULT_GUARDRAILS,
@@ -12,6 +12,7 @@ import {
   type LedgerEntry,
   type WatchdogReading,
 } from './guardrails';
+import { makeThermostatState, type ThermostatStateChanges } from '../home/__fixtures__/thermostatState';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 const NOW = toInstantText(NOW_MS);
@@ -27,27 +28,10 @@ function localTextMinutesAgo(minutes: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-type StateChanges = Partial<Omit<ThermostatState, 'equipment'>> & { equipment?: Partial<EquipmentStatus> };
+type StateChanges = ThermostatStateChanges;
 
 /** Indoors 68, holding 68 and 75, idle, no starts this hour, nothing recorded. */
-function makeState(changes: StateChanges = {}): ThermostatState {
-  const { equipment, ...rest } = changes;
-  return {
-    indoorF: 68,
-    humidityPct: 40,
-    hvacMode: 'auto',
-    heatSetpointF: 68,
-    coolSetpointF: 75,
-    runMinutesToday: 0,
-    cyclesThisHour: 0,
-    lastCommandAt: null,
-    lastEquipmentStopAt: null,
-    lastDirectionFlipAt: null,
-    direction: 'idle',
-    ...rest,
-    equipment: { heatStage: 0, coolStage: 0, auxHeat: false, fan: false, ...equipment },
-  };
-}
+const makeState = (changes: StateChanges = {}): ThermostatState => makeThermostatState({ humidityPct: 40, ...changes });
 
 interface ContextChanges {
   state?: StateChanges;

@@ -21,6 +21,7 @@ import {
   type VacationSensor,
   type VacationWatchInput,
 } from './vacation';
+import { makeThermostatState } from '../home/__fixtures__/thermostatState';
 
 const MS_PER_MINUTE = 60_000;
 // Local wall-clock text, so the dates in the texts read the same in every zone.
@@ -204,21 +205,7 @@ const IDLE: EquipmentStatus = { heatStage: 0, coolStage: 0, auxHeat: false, fan:
 const NOBODY_BAND: VacationBand = { heatF: 55, coolF: 85 };
 
 function makeState(overrides: Partial<ThermostatState> = {}): ThermostatState {
-  return {
-    indoorF: 70,
-    humidityPct: 45,
-    hvacMode: 'auto',
-    heatSetpointF: 55,
-    coolSetpointF: 85,
-    equipment: IDLE,
-    runMinutesToday: 0,
-    cyclesThisHour: 0,
-    lastCommandAt: null,
-    lastEquipmentStopAt: null,
-    lastDirectionFlipAt: null,
-    direction: 'idle',
-    ...overrides,
-  };
+  return makeThermostatState({ indoorF: 70, heatSetpointF: 55, coolSetpointF: 85, equipment: IDLE, ...overrides });
 }
 
 function makeWatch(

@@ -9,27 +9,14 @@ import type {
   ThermostatState,
   WeeklyProgram,
 } from '../../home/records';
+import { makeThermostatState } from '../../home/__fixtures__/thermostatState';
 
 export type RecordedCall =
   | { op: 'setHold'; heatF?: number; coolF?: number; holdMinutes?: number }
   | { op: 'resumeProgram' };
 
 export function makeState(overrides: Partial<ThermostatState> = {}): ThermostatState {
-  return {
-    indoorF: 68,
-    humidityPct: 45,
-    hvacMode: 'auto',
-    heatSetpointF: 68,
-    coolSetpointF: 75,
-    equipment: { heatStage: 0, coolStage: 0, auxHeat: false, fan: false },
-    runMinutesToday: 0,
-    cyclesThisHour: 0,
-    lastCommandAt: null,
-    lastEquipmentStopAt: null,
-    lastDirectionFlipAt: null,
-    direction: 'idle',
-    ...overrides,
-  };
+  return makeThermostatState(overrides);
 }
 
 export function makeWeather(overrides: Partial<LocationWeather> = {}): LocationWeather {

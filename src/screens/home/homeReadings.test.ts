@@ -9,25 +9,12 @@ import {
   roomLabel,
   roomReading,
 } from './homeReadings';
+import { makeThermostatState } from '../../home/__fixtures__/thermostatState';
 
 const IDLE: EquipmentStatus = { heatStage: 0, coolStage: 0, auxHeat: false, fan: false };
 
 function makeState(overrides: Partial<ThermostatState> = {}, equipment: Partial<EquipmentStatus> = {}): ThermostatState {
-  return {
-    indoorF: 70,
-    humidityPct: 45,
-    hvacMode: 'auto',
-    heatSetpointF: 69,
-    coolSetpointF: 75,
-    runMinutesToday: 0,
-    cyclesThisHour: 0,
-    lastCommandAt: null,
-    lastEquipmentStopAt: null,
-    lastDirectionFlipAt: null,
-    direction: 'idle',
-    ...overrides,
-    equipment: { ...IDLE, ...equipment },
-  };
+  return makeThermostatState({ indoorF: 70, heatSetpointF: 69, ...overrides, equipment: { ...IDLE, ...equipment } });
 }
 
 const heatingTo = (heatSetpointF: number, indoorF: number, equipment: Partial<EquipmentStatus> = { heatStage: 1 }) =>
