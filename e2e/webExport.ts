@@ -8,25 +8,29 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** Where the walks' build posts bug reports: the local inbox the bug walks start on this port. */
 export const E2E_BUG_INBOX_ENDPOINT = 'http://127.0.0.1:8787/api/bugs';
 
-/** Builds the static web export of the app into `outputDir`, as a release would. */
-export function exportWeb(outputDir: string): Promise<void> {
-  // The inbox address is inlined into the bundle, and the bundler's shared cache
-  // does not notice a changed variable: a cache of its own keeps this build
-  // from reusing another's address, and other builds from reusing the loopback.
+export interface WebExportOptions {
+  projectRoot: string;
+  outputDir: string;
+  /** Extra arguments for `expo export`. */
+  args?: readonly string[];
+  /** Extra environment for the build, such as `EXPO_PUBLIC_` settings. */
+  env?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Runs `expo export --platform web` for a project, as a release would. Each
+ * build gets a bundler cache of its own: the shared cache does not notice a
+ * changed `EXPO_PUBLIC_` variable, so a build must neither reuse another's
+ * settings nor leave its own behind, and every build starts equally cold.
+ */
+export function runWebExport({ projectRoot, outputDir, args = [], env = {} }: WebExportOptions): Promise<void> {
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-web-cache-'));
-  // The walks' reports always go to the local inbox, never to a real one.
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TMPDIR: cacheDir,
-    EXPO_PUBLIC_BUG_INBOX_ENDPOINT: E2E_BUG_INBOX_ENDPOINT,
-  };
+  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, ...env };
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+      ['expo', 'export', '--platform', 'web', ...args, '--output-dir', outputDir],
+      { cwd: projectRoot, env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     const keep = (chunk: Buffer) => {
@@ -38,7 +42,16 @@ export function exportWeb(outputDir: string): Promise<void> {
     child.on('close', (code) => {
       rmSync(cacheDir, { recursive: true, force: true });
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed with code ${code}:\n${output}`));
+      else reject(new Error(`expo export in ${projectRoot} failed with code ${code}:\n${output}`));
     });
+  });
+}
+
+/** Builds the app's static web export into `outputDir`; its reports always go to the local inbox. */
+export function exportWeb(outputDir: string): Promise<void> {
+  return runWebExport({
+    projectRoot: PROJECT_ROOT,
+    outputDir,
+    env: { EXPO_PUBLIC_BUG_INBOX_ENDPOINT: E2E_BUG_INBOX_ENDPOINT },
   });
 }
