@@ -1,7 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Card, SectionTitle } from '../../screens/kit';
-import { colors, radii, spacing, type } from '../../screens/theme';
+import { Card, SectionTitle, TextField } from '../../screens/kit';
 import type { BugReportDraft } from '../bugReport';
 
 interface FieldSpec {
@@ -30,40 +29,19 @@ export function ReportFields({ draft, onChange }: ReportFieldsProps) {
   return (
     <Card>
       {FIELDS.map((field) => (
-        <View key={field.key} style={styles.field}>
+        <View key={field.key}>
           <SectionTitle>{field.question}</SectionTitle>
-          <TextInput
+          <TextField
             accessibilityLabel={field.question}
             value={draft[field.key]}
             onChangeText={(text) => onChange(field.key, text)}
             placeholder={field.placeholder}
-            placeholderTextColor={colors.silver}
             multiline={field.multiline}
-            textAlignVertical={field.multiline ? 'top' : 'center'}
+            tall={field.tall === true}
             autoCapitalize={field.multiline ? 'sentences' : 'none'}
-            style={[styles.input, field.tall === true && styles.tall]}
           />
         </View>
       ))}
     </Card>
   );
 }
-
-const INPUT_MIN_HEIGHT = 44;
-
-const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  input: {
-    ...type.body,
-    fontSize: 14,
-    color: colors.white,
-    backgroundColor: colors.steelDark,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    borderRadius: radii.inset,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: INPUT_MIN_HEIGHT,
-  },
-  tall: { minHeight: INPUT_MIN_HEIGHT * 2 },
-});

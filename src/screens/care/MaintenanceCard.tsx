@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceRecord } from '../../controller/careRecord';
 import type { TuneUpWindow } from '../../care/tuneUp';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
-import { colors, radii, spacing, type } from '../theme';
+import { Card, LabeledButton, SectionTitle, StatusLine, TextField } from '../kit';
+import { spacing } from '../theme';
 import { BodyText, Subhead } from './CareText';
 import { hvacCompanyLine, serviceLine, warrantyLine } from './maintenanceTexts';
 
@@ -43,22 +43,8 @@ export function MaintenanceCard({ maintenance, windows, onAddService }: Maintena
         </View>
       ))}
       <Subhead>Log a service visit</Subhead>
-      <TextInput
-        accessibilityLabel="Company or tech"
-        placeholder="Company or tech"
-        placeholderTextColor={colors.silver}
-        value={providerText}
-        onChangeText={setProviderText}
-        style={styles.input}
-      />
-      <TextInput
-        accessibilityLabel="What was done"
-        placeholder="What was done"
-        placeholderTextColor={colors.silver}
-        value={summaryText}
-        onChangeText={setSummaryText}
-        style={styles.input}
-      />
+      <TextField placeholder="Company or tech" value={providerText} onChangeText={setProviderText} />
+      <TextField placeholder="What was done" value={summaryText} onChangeText={setSummaryText} />
       <View style={styles.row}>
         <LabeledButton glyph="✓" label="Add to service history" tone="safety" onPress={() => void add()} />
       </View>
@@ -71,17 +57,5 @@ export function MaintenanceCard({ maintenance, windows, onAddService }: Maintena
 
 const styles = StyleSheet.create({
   window: { marginTop: spacing.sm },
-  input: {
-    ...type.body,
-    fontSize: 14,
-    color: colors.white,
-    backgroundColor: colors.steelDark,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    borderRadius: radii.control,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.sm,
-  },
   row: { flexDirection: 'row', marginBottom: spacing.xs },
 });

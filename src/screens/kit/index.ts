@@ -5,3 +5,4 @@ export { LabeledButton, glyphColor, type ButtonTone, type LabeledButtonProps } f
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { StatusLine, type StatusLineProps } from './StatusLine';
 export { SwitchLine, SwitchRow, type SwitchLineProps, type ToggleProps } from './SwitchRow';
+export { TextField, type TextFieldProps } from './TextField';

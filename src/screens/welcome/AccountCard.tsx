@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { Card, LabeledButton, SectionTitle, StatusLine, TextField } from '../kit';
 import { colors, spacing } from '../theme';
-import { TextField } from '../wizard/TextField';
 
 export const ACCOUNT_NOTICE =
   'Accounts arrive with the full release. In this test build everything runs on this phone, and the demo home needs no account at all.';

@@ -1,6 +1,5 @@
-import { Card, SectionTitle, StatusLine, SwitchRow } from '../kit';
+import { Card, SectionTitle, StatusLine, SwitchRow, TextField } from '../kit';
 import type { StepProps } from './stepProps';
-import { TextField } from './TextField';
 
 /** Step 5: the filter and the HVAC company, for the Care section. */
 export function CareStep({ answers, update }: StepProps) {

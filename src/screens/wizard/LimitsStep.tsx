@@ -1,8 +1,7 @@
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { Card, SectionTitle, StatusLine, TextField } from '../kit';
 import { colors } from '../theme';
 import { StepText } from './StepText';
 import type { StepProps } from './stepProps';
-import { TextField } from './TextField';
 
 /** Step 4: the heating limits, kept as typed until Finish reads them. */
 export function LimitsStep({ answers, update }: StepProps) {

@@ -1,8 +1,7 @@
-import { Card, Chip, SectionTitle, StatusLine } from '../kit';
+import { Card, Chip, SectionTitle, StatusLine, TextField } from '../kit';
 import { ROUTINES } from './answers';
 import { ChipRow } from './StepText';
 import type { StepProps } from './stepProps';
-import { TextField } from './TextField';
 
 /**
  * Step 3: the household routine. The answers are asked for but not used yet:

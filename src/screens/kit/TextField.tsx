@@ -10,15 +10,30 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The accessible name when no label is written, or when it stands elsewhere (a section title). */
+  accessibilityLabel?: string;
+  /** Several lines; `tall` gives the input room for a longer answer. */
+  multiline?: boolean;
+  tall?: boolean;
 }
 
 /** A text input under an optional label; the input takes anything typed and keeps it as text. */
-export function TextField({ label, placeholder, value, onChangeText, keyboardType, autoCapitalize }: TextFieldProps) {
+export function TextField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  autoCapitalize,
+  accessibilityLabel,
+  multiline = false,
+  tall = false,
+}: TextFieldProps) {
   return (
     <View style={styles.field}>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
-        accessibilityLabel={label ?? placeholder}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         placeholder={placeholder}
         placeholderTextColor={colors.silver}
         value={value}
@@ -26,11 +41,15 @@ export function TextField({ label, placeholder, value, onChangeText, keyboardTyp
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
-        style={styles.input}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, tall && styles.tall]}
       />
     </View>
   );
 }
+
+const INPUT_MIN_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   field: {
@@ -52,5 +71,9 @@ const styles = StyleSheet.create({
     borderRadius: radii.control,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
+    minHeight: INPUT_MIN_HEIGHT,
+  },
+  tall: {
+    minHeight: INPUT_MIN_HEIGHT * 2,
   },
 });
