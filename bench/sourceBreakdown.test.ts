@@ -36,14 +36,14 @@ describe('codeByGroup', () => {
   it('gives each stretch of code to the source mapped at its start, and the rest to no source', () => {
     const code = 'abcdef\nxyz';
     const map = {
-      sources: ['/node_modules/react/index.js', '/src/app/App.tsx'],
+      sources: ['/node_modules/react/index.js', '/src/shell/App.tsx'],
       // Line 1: react from column 0, the app from column 3. Line 2: a segment without a source at column 1.
       mappings: 'AAAA,GCAA;C',
     };
     const pieces = codeByGroup(code, map);
     expect(Object.fromEntries([...pieces].map(([group, list]) => [group, list.join('')]))).toEqual({
       react: 'abc',
-      'src/app': 'def',
+      'src/shell': 'def',
       '(module wrappers, unmapped)': 'xyz',
     });
   });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { VindleProvider } from '../app/VindleProvider';
+import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import type { Clock } from '../home/clock';
 import { asSimulator } from '../home/relay';

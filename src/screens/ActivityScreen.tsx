@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
+import { useVindle } from '../shell/VindleProvider';
 import type { FeedEntry } from '../controller/feed';
 import { FeedCard } from './activity/FeedCard';
 import { Card, StatusLine } from './kit';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { VindleProvider } from '../app/VindleProvider';
+import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { formatShortDate } from '../care/shortDate';
 import type { Clock } from '../home/clock';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
+import { useVindle } from '../shell/VindleProvider';
 import { toInstantText } from '../home/instant';
 import { asSimulator } from '../home/relay';
 import { CareDemoCard } from './care/CareDemoCard';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { VindleProvider } from '../app/VindleProvider';
+import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';

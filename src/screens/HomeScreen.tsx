@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
+import { useVindle } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { asRelay, asSimulator } from '../home/relay';
 import { StatusLine } from './kit';

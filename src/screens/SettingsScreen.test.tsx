@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { VindleProvider } from '../app/VindleProvider';
+import { VindleProvider } from '../shell/VindleProvider';
 import { BUG_SENT_MESSAGE } from '../bugs/bugReport';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { VindleController } from '../controller/VindleController';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
+import { useVindle } from '../shell/VindleProvider';
 import { BugReportForm } from '../bugs/BugReportForm';
 import { flushQueuedReports } from '../bugs/wiring';
 import { AboutCard } from './settings/AboutCard';

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { VindleProvider, useVindle } from '../app/VindleProvider';
+import { VindleProvider, useVindle } from '../shell/VindleProvider';
 import { defaultConfig } from '../controller/config';
 import { VindleController } from '../controller/VindleController';
 import type { GuardrailDecision } from '../engines/guardrails';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../app/VindleProvider';
+import { useVindle } from '../shell/VindleProvider';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import { StatusLine } from './kit';
 import { colors, spacing, type } from './theme';

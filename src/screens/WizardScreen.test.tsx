@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VindleProvider } from '../app/VindleProvider';
+import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
