@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MORNING, DEMO_TIMEZONE, enterDemo, openTab, PHONE_VIEWPORT } from '../e2e/app';
-import { parseInstantMs } from '../src/home/instant';
+import { parseInstantMs } from '../src/basics/instant';
 import { makeFigure, type Figure } from './figure';
 import { lastPressedAt, probeScript, shiftedClockScript, waitForText, watchText } from './pageScripts';
 import { formatMs, median } from './stats';

@@ -3,12 +3,12 @@ import { performance } from 'node:perf_hooks';
 import { VindleController } from '../src/controller/VindleController';
 import type { ThermalModel } from '../src/engines/thermalModel';
 import { asSimulator } from '../src/home/relay';
+import { MS_PER_MINUTE } from '../src/basics/time';
 
-const MINUTE_MS = 60_000;
 export const SAMPLE_MINUTES = 5;
 
 /** The app plans again after every demo advance and every visit to Home; a quarter of an hour apart is typical. */
-const CYCLE_SPACING_MS = 15 * MINUTE_MS;
+const CYCLE_SPACING_MS = 15 * MS_PER_MINUTE;
 
 /** What one home's runs cost, each run as the app makes it. */
 export interface PlanningRuns {
@@ -29,12 +29,12 @@ export interface PlanningRuns {
  * is not advanced, so its history keeps its length.
  */
 export async function timePlanningRuns(samples: number, warmUpRuns: number, measuredRuns: number): Promise<PlanningRuns> {
-  let nowMs = new Date(2026, 0, 15, 6, 0).getTime() - samples * SAMPLE_MINUTES * MINUTE_MS;
+  let nowMs = new Date(2026, 0, 15, 6, 0).getTime() - samples * SAMPLE_MINUTES * MS_PER_MINUTE;
   const controller = VindleController.demo(() => new Date(nowMs));
   const home = asSimulator(controller.adapter);
   if (home === null) throw new Error('The demo controller should drive the demo home.');
   for (let row = 0; row < samples; row += 1) {
-    nowMs += SAMPLE_MINUTES * MINUTE_MS;
+    nowMs += SAMPLE_MINUTES * MS_PER_MINUTE;
     home.tick(SAMPLE_MINUTES);
   }
   home.setRoomOccupied('Bedroom', true);

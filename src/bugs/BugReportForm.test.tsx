@@ -16,6 +16,7 @@ import { deviceFacts } from './deviceFacts';
 import { formatShownAt } from './form/shownAt';
 import { BUG_INBOX_ENDPOINT } from './inboxEndpoint';
 import { BUG_QUEUE_STORAGE_KEY } from './queueStore';
+import { testClock } from '../basics/testClock';
 
 interface Posted {
   url: string;
@@ -51,10 +52,9 @@ const OPENED_AT = new Date(2026, 0, 15, 9, 41);
 
 function renderForm() {
   const onDone = jest.fn();
-  let nowMs = OPENED_AT.getTime();
-  const clock = () => new Date(nowMs);
+  const { now: clock, advanceMinutes: moveClock } = testClock(OPENED_AT);
   const view = render(<BugReportForm onDone={onDone} now={clock} locale="en-US" />);
-  return { onDone, view, moveClock: (minutes: number) => (nowMs += minutes * 60_000), clock };
+  return { onDone, view, moveClock, clock };
 }
 
 function type(question: string, text: string) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { systemClock, type Clock } from '../home/clock';
+import { systemClock, type Clock } from '../basics/clock';
 import { Card, LabeledButton, StatusLine } from '../screens/kit';
 import { colors, spacing, type } from '../screens/theme';
 import {

@@ -1,14 +1,14 @@
-import { parseInstantMs } from '../home/instant';
+import { parseInstantMs } from '../basics/instant';
 import {
   FILTER_CALENDAR_BUDGET_DAYS,
   FILTER_RUNTIME_BUDGET_HOURS,
   filterStatus,
   type FilterStatusInput,
 } from './filter';
+import { MS_PER_DAY } from '../basics/time';
 
 const INSTALLED_AT = '2026-01-10T12:00:00.000Z';
 const INSTALLED_AT_MS = parseInstantMs(INSTALLED_AT)!;
-const MS_PER_DAY = 86_400_000;
 const HOURS_AT_INSTALL = 1000;
 
 /** A filter put in at INSTALLED_AT, read `days` of elapsed time and `hours` of blower runtime later. */

@@ -1,12 +1,12 @@
-import { parseInstantMs } from '../home/instant';
-import { formatNumber, roundHalfUp } from '../engines/numbers';
+import { parseInstantMs } from '../basics/instant';
+import { formatNumber, roundHalfUp } from '../basics/numbers';
+import { MS_PER_DAY } from '../basics/time';
 
 /** Blower hours one filter is budgeted for. */
 export const FILTER_RUNTIME_BUDGET_HOURS = 500;
 /** Calendar days one filter is budgeted for. */
 export const FILTER_CALENDAR_BUDGET_DAYS = 90;
 
-const MS_PER_DAY = 86_400_000;
 const DUE_RATIO = 1;
 const DUE_SOON_RATIO = 0.8;
 

@@ -1,5 +1,5 @@
-import { parseInstantMs } from '../home/instant';
-import { formatNumber, roundHalfUp } from '../engines/numbers';
+import { parseInstantMs } from '../basics/instant';
+import { formatNumber, roundHalfUp } from '../basics/numbers';
 import type { FilterStatus } from './filter';
 
 export type HealthSeverity = 'informational' | 'worth_checking' | 'call_a_pro';

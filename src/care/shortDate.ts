@@ -1,4 +1,4 @@
-import { parseInstantMs } from '../home/instant';
+import { parseInstantMs } from '../basics/instant';
 
 const SHORT_DATE_OPTIONS: Intl.DateTimeFormatOptions = { dateStyle: 'short' };
 

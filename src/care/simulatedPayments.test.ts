@@ -1,16 +1,18 @@
-import { parseInstantMs } from '../home/instant';
+import { parseInstantMs } from '../basics/instant';
 import { buildSampleOrderTotals } from './money';
 import type { CheckoutCustomer, HostedCheckoutRequest, StoredPaymentMethod } from './payments';
 import { SimulatedPaymentsAdapter, TestModeChargeError } from './simulatedPayments';
+import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
+import { testClock } from '../basics/testClock';
 
 const START_MS = parseInstantMs('2026-03-01T10:00:00.000Z')!;
 const CUSTOMER: CheckoutCustomer = { customerId: 'demo-home', displayName: 'Demo home', email: 'nobody@example.invalid' };
 
 /** A gateway on a hand-moved clock. */
 function makeGateway() {
-  let nowMs = START_MS;
-  const gateway = new SimulatedPaymentsAdapter(() => nowMs);
-  return { gateway, advance: (ms: number) => (nowMs += ms) };
+  const clock = testClock(START_MS);
+  const gateway = new SimulatedPaymentsAdapter(clock.nowMs);
+  return { gateway, advance: clock.advanceMs };
 }
 
 const checkoutFor = (orderId: string, vaultForAutoShip: boolean): HostedCheckoutRequest => ({
@@ -45,9 +47,9 @@ describe('SimulatedPaymentsAdapter', () => {
   it('approves a vaulting session with a fresh test reference on every ask', async () => {
     const { gateway, advance } = makeGateway();
     const { sessionId } = await gateway.createHostedCheckoutSession(checkoutFor('test-order-1', true));
-    advance(60_000);
+    advance(MS_PER_MINUTE);
     const first = await gateway.getCheckoutCompletion(sessionId);
-    advance(60_000);
+    advance(MS_PER_MINUTE);
     const second = await gateway.getCheckoutCompletion(sessionId);
     expect(first).toEqual({
       orderId: 'test-order-1',
@@ -74,7 +76,7 @@ describe('SimulatedPaymentsAdapter', () => {
   it('never enforces the expiry', async () => {
     const { gateway, advance } = makeGateway();
     const { sessionId } = await gateway.createHostedCheckoutSession(checkoutFor('test-order-1', false));
-    advance(24 * 3_600_000);
+    advance(24 * MS_PER_HOUR);
     expect((await gateway.getCheckoutCompletion(sessionId)).status).toBe('approved');
   });
 

@@ -1,4 +1,4 @@
-import { toInstantText } from '../home/instant';
+import { toInstantText } from '../basics/instant';
 import type { OrderTotals } from './money';
 import type {
   ChargeRequest,

@@ -1,4 +1,4 @@
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import { tuneUpWindows, type TuneUpWindow } from './tuneUp';
 
 // Instant text without a zone is the phone's local time, so every case below

@@ -1,4 +1,4 @@
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import { formatShortDate } from './shortDate';
 
 export type TuneUpSeason = 'Spring' | 'Fall';

@@ -4,19 +4,14 @@ import { DEFAULT_SETUP } from './setup';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { testClock } from '../basics/testClock';
 
 const BASE = new Date('2026-01-15T10:00:00.000Z');
 
 function controllerOver(home = new RecordingAdapter()) {
-  let nowMs = BASE.getTime();
-  const controller = new VindleController(home, undefined, () => new Date(nowMs));
-  return {
-    controller,
-    home,
-    advanceMinutes(minutes: number) {
-      nowMs += minutes * 60_000;
-    },
-  };
+  const clock = testClock(BASE);
+  const controller = new VindleController(home, undefined, clock.now);
+  return { controller, home, advanceMinutes: clock.advanceMinutes };
 }
 
 const plannerHold = (overrides: Partial<ControlAction> = {}): ControlAction => ({

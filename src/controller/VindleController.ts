@@ -1,8 +1,8 @@
 import type { ThermostatAdapter } from '../home/adapter';
 import { isVacationCapable } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
-import { parseInstantMs, toInstantText } from '../home/instant';
-import { systemClock, type Clock } from '../home/clock';
+import { parseInstantMs, toInstantText } from '../basics/instant';
+import { systemClock, type Clock } from '../basics/clock';
 import { asRelay, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { DEFAULT_GUARDRAILS, GuardrailEngine, type Decision, type GuardrailDecision, type LedgerEntry } from '../engines/guardrails';
@@ -16,7 +16,7 @@ import {
   type Occupants,
   type VacationPlan,
 } from '../engines/vacation';
-import { formatNumber } from '../engines/numbers';
+import { formatNumber } from '../basics/numbers';
 import { filterStatus } from '../care/filter';
 import { evaluateHealth, type HealthSensor } from '../care/health';
 import { buildSampleOrderTotals } from '../care/money';
@@ -66,6 +66,7 @@ import {
   withHumidity,
   type HumiditySample,
 } from './vacationSteps';
+import { MS_PER_MINUTE } from '../basics/time';
 
 
 /**
@@ -492,7 +493,7 @@ export class VindleController {
       this.beyondBandSince = null;
     }
     const sinceMs = parseInstantMs(this.beyondBandSince);
-    const minutesBeyondBand = sinceMs === null ? 0 : (nowMs - sinceMs) / 60_000;
+    const minutesBeyondBand = sinceMs === null ? 0 : (nowMs - sinceMs) / MS_PER_MINUTE;
 
     if (state.humidityPct !== null) {
       this.humidityTrail = withHumidity(this.humidityTrail, { at: nowText, pct: state.humidityPct });

@@ -1,4 +1,4 @@
-import { formatNumber } from '../engines/numbers';
+import { formatNumber } from '../basics/numbers';
 
 export type ActionKind = 'set_hold' | 'resume_program' | 'update_schedule';
 

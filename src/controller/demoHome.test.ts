@@ -2,11 +2,13 @@ import { VindleController } from './VindleController';
 import { asRelay, asSimulator, CloudRelayAdapter, type PendingIntention } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { MS_PER_HOUR } from '../basics/time';
+import { testClock } from '../basics/testClock';
 
 /** The demo controller on a clock the test moves by hand, with its relay and demo home. */
 function demoAt(start: Date) {
-  let nowMs = start.getTime();
-  const controller = VindleController.demo(() => new Date(nowMs));
+  const clock = testClock(start);
+  const controller = VindleController.demo(clock.now);
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
   return {
@@ -15,7 +17,7 @@ function demoAt(start: Date) {
     home,
     /** Moves the demo home and the clock on together, as the app's advance does. */
     advance(minutes: number) {
-      nowMs += minutes * 60_000;
+      clock.advanceMinutes(minutes);
       home.tick(minutes);
     },
   };
@@ -128,7 +130,7 @@ describe('a day in the demo home', () => {
     const automatic = heldSetpoints.filter((hold) => hold.automatic);
     expect(automatic.length).toBeGreaterThan(0);
     for (const hold of automatic) {
-      const inLastHour = automatic.filter((other) => other.atMs <= hold.atMs && other.atMs > hold.atMs - 3_600_000);
+      const inLastHour = automatic.filter((other) => other.atMs <= hold.atMs && other.atMs > hold.atMs - MS_PER_HOUR);
       expect(inLastHour.length).toBeLessThanOrEqual(2);
     }
     expect(automatic.length).toBeLessThanOrEqual(12);

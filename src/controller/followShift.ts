@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../engines/numbers';
+import { roundHalfUp } from '../basics/numbers';
 
 /**
  * What the follow cycle remembers between cycles: the whole-home target that was

@@ -3,6 +3,8 @@ import type { ControlAction } from './action';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import type { GuardrailContext, GuardrailDecision } from '../engines/guardrails';
+import { testClock } from '../basics/testClock';
+import { MS_PER_DAY, MS_PER_HOUR } from '../basics/time';
 
 /** A small seeded random source, so every run of the month is the same month. */
 function seededRandom(seed: number): () => number {
@@ -30,8 +32,6 @@ interface HomeWrite {
   linkOnline: boolean;
 }
 
-const msPerMinute = 60_000;
-const msPerHour = 60 * msPerMinute;
 const CYCLE_MINUTES = 15;
 const DAYS = 30;
 
@@ -40,8 +40,8 @@ jest.setTimeout(120_000);
 it('keeps every promise to the homeowner over a month of automation', async () => {
   const random = seededRandom(20261231);
   const start = new Date(2026, 0, 5, 0, 0);
-  let nowMs = start.getTime();
-  const controller = VindleController.demo(() => new Date(nowMs));
+  const clock = testClock(start);
+  const controller = VindleController.demo(clock.now);
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
   controller.setFollowEnabled(true);
@@ -87,7 +87,7 @@ it('keeps every promise to the homeowner over a month of automation', async () =
     const proposal = pending;
     pending = null;
     const write: HomeWrite = {
-      atMs: nowMs,
+      atMs: clock.nowMs(),
       heatF,
       coolF,
       cause: confirming ? 'confirmed' : proposal ? 'proposal' : 'undo',
@@ -117,7 +117,7 @@ it('keeps every promise to the homeowner over a month of automation', async () =
   const arrivals: { atMs: number; linkOnline: boolean; confirming: boolean }[] = [];
   const homeSetHold = home.setHold.bind(home);
   home.setHold = async (heatF, coolF, holdMinutes) => {
-    arrivals.push({ atMs: nowMs, linkOnline: relay.linkIsOnline, confirming });
+    arrivals.push({ atMs: clock.nowMs(), linkOnline: relay.linkIsOnline, confirming });
     return homeSetHold(heatF, coolF, holdMinutes);
   };
 
@@ -152,12 +152,12 @@ it('keeps every promise to the homeowner over a month of automation', async () =
   const vacationReturn = new Date(2026, 0, 20, 18, 0);
 
   for (let step = 0; step < (DAYS * 24 * 60) / CYCLE_MINUTES; step += 1) {
-    nowMs += CYCLE_MINUTES * msPerMinute;
+    clock.advanceMinutes(CYCLE_MINUTES);
     home.tick(CYCLE_MINUTES);
-    const now = new Date(nowMs);
+    const now = clock.now();
     const hour = now.getHours();
     const minute = now.getMinutes();
-    const day = Math.floor((nowMs - start.getTime()) / (24 * msPerHour));
+    const day = Math.floor((clock.nowMs() - start.getTime()) / MS_PER_DAY);
 
     // The household's day: the Bedroom is occupied at night, the phone hints in the evening.
     home.setRoomOccupied('Bedroom', hour >= 22 || hour < 7);
@@ -198,15 +198,15 @@ it('keeps every promise to the homeowner over a month of automation', async () =
 
     const ids = controller.feed.map((entry) => entry.id);
     const idsDecrease = ids.every((id, i) => i === 0 || id < ids[i - 1]);
-    if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(new Date(nowMs).toISOString());
+    if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(clock.now().toISOString());
   }
   expect(feedViolations).toEqual([]);
   if (controller.automationPaused) controller.setPaused(false);
 
   const automatic = writes.filter((write) => write.cause === 'proposal' && write.source === 'planner');
   for (const write of automatic) {
-    const lastHour = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - msPerHour);
-    const lastDay = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - 24 * msPerHour);
+    const lastHour = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - MS_PER_HOUR);
+    const lastDay = automatic.filter((other) => other.atMs <= write.atMs && other.atMs > write.atMs - 24 * MS_PER_HOUR);
     expect(lastHour.length).toBeLessThanOrEqual(2);
     expect(lastDay.length).toBeLessThanOrEqual(12);
     expect(write.paused).toBe(false);

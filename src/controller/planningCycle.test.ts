@@ -4,25 +4,22 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { buildVindlePlan } from '../engines/planner';
 import { FALLBACK_MODEL } from '../engines/thermalModel';
 import type { RuntimeSample, SensorReading, ThermostatState } from '../home/records';
+import { MS_PER_MINUTE } from '../basics/time';
+import { testClock } from '../basics/testClock';
 
 // 05:00 local time on a winter morning: the next period is Morning Warm at 06:30.
 const EARLY_MORNING = new Date(2026, 0, 15, 5, 0, 0);
 
 function verifiedController(home: RecordingAdapter, start = EARLY_MORNING) {
-  let nowMs = start.getTime();
+  const clock = testClock(start);
   const config = defaultConfig();
   config.setup.verified = true;
-  const controller = new VindleController(home, config, () => new Date(nowMs));
-  return {
-    controller,
-    advanceMinutes(minutes: number) {
-      nowMs += minutes * 60_000;
-    },
-  };
+  const controller = new VindleController(home, config, clock.now);
+  return { controller, advanceMinutes: clock.advanceMinutes };
 }
 
 const sample = (minutesFromStart: number, indoorF: number, heating: boolean): RuntimeSample => ({
-  at: new Date(EARLY_MORNING.getTime() + minutesFromStart * 60_000).toISOString(),
+  at: new Date(EARLY_MORNING.getTime() + minutesFromStart * MS_PER_MINUTE).toISOString(),
   indoorF,
   outdoorF: 40,
   heating,
@@ -77,7 +74,7 @@ describe('runPlanningCycle', () => {
   it('refuses the planner step when the follow shift and an earlier change used the hour', async () => {
     const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
     const { controller } = verifiedController(home);
-    controller.ledger.push({ at: new Date(EARLY_MORNING.getTime() - 20 * 60_000).toISOString(), source: 'planner' });
+    controller.ledger.push({ at: new Date(EARLY_MORNING.getTime() - 20 * MS_PER_MINUTE).toISOString(), source: 'planner' });
     controller.ledger.push({ at: EARLY_MORNING.toISOString(), source: 'planner' });
     const feedBefore = controller.feed.length;
     await controller.runPlanningCycle();

@@ -1,6 +1,6 @@
 import type { ThermostatState } from '../home/records';
 import type { ControlAction } from './action';
-import { roundHalfUp } from '../engines/numbers';
+import { roundHalfUp } from '../basics/numbers';
 
 export const DEFAULT_HOLD_MINUTES = 120;
 export const AWAY_HOLD_MINUTES = 480;

@@ -5,23 +5,24 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
+import { testClock } from '../basics/testClock';
+import { MS_PER_MINUTE } from '../basics/time';
 
-const msPerMinute = 60_000;
 const START = new Date(2026, 0, 15, 8, 0);
-const at = (minutesFromStart: number) => new Date(START.getTime() + minutesFromStart * msPerMinute).toISOString();
+const at = (minutesFromStart: number) => new Date(START.getTime() + minutesFromStart * MS_PER_MINUTE).toISOString();
 
 function demoTrip() {
-  let nowMs = START.getTime();
-  const controller = VindleController.demo(() => new Date(nowMs));
+  const clock = testClock(START);
+  const controller = VindleController.demo(clock.now);
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
   return {
     controller,
     relay,
     home,
-    nowMinutes: () => (nowMs - START.getTime()) / msPerMinute,
+    nowMinutes: () => (clock.nowMs() - START.getTime()) / MS_PER_MINUTE,
     advance(minutes: number) {
-      nowMs += minutes * msPerMinute;
+      clock.advanceMinutes(minutes);
       home.tick(minutes);
     },
   };
@@ -54,7 +55,7 @@ describe('a trip in the demo home', () => {
     expect(home.activeVacation()).toMatchObject({ name: 'Vindle vacation', heatF: 55, coolF: 85 });
     expect(controller.feed.some((entry) => entry.title.startsWith('Heat to 55'))).toBe(false);
 
-    const preReturnMinutes = (new Date(plan.preReturnStartAt).getTime() - START.getTime()) / msPerMinute;
+    const preReturnMinutes = (new Date(plan.preReturnStartAt).getTime() - START.getTime()) / MS_PER_MINUTE;
     let spiked = false;
     while (nowMinutes() < returnMinutes) {
       if (!spiked && nowMinutes() >= departMinutes + 6 * 60) {
@@ -168,16 +169,11 @@ describe('ending a vacation', () => {
   const REST_NOTE = 'The system just stopped. Vindle gives it a few minutes of rest before any new start.';
 
   function ownHoldController(home: RecordingAdapter) {
-    let nowMs = START.getTime();
+    const clock = testClock(START);
     const config = defaultConfig();
     config.setup.verified = true;
-    const controller = new VindleController(home, config, () => new Date(nowMs));
-    return {
-      controller,
-      advance(minutes: number) {
-        nowMs += minutes * msPerMinute;
-      },
-    };
+    const controller = new VindleController(home, config, clock.now);
+    return { controller, advance: clock.advanceMinutes };
   }
 
   it('keeps the vacation when the guardrails refuse the resume of an early end', async () => {
@@ -250,7 +246,7 @@ describe('ending a vacation', () => {
 describe('hourAgoHumidity', () => {
   const nowMs = START.getTime();
   const trail = (...ages: [number, number][]): HumiditySample[] =>
-    ages.map(([minutesAgo, pct]) => ({ at: new Date(nowMs - minutesAgo * msPerMinute).toISOString(), pct }));
+    ages.map(([minutesAgo, pct]) => ({ at: new Date(nowMs - minutesAgo * MS_PER_MINUTE).toISOString(), pct }));
 
   it.each([
     ['nothing old enough', trail([30, 50], [10, 52]), null],

@@ -1,7 +1,8 @@
 import { isIdle, type ThermostatState } from '../home/records';
-import { parseInstantMs } from '../home/instant';
-import { formatNumber, roundHalfUp } from '../engines/numbers';
+import { parseInstantMs } from '../basics/instant';
+import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { BAND_TOLERANCE_F, type VacationBand } from '../engines/vacation';
+import { MS_PER_MINUTE } from '../basics/time';
 
 export interface HumiditySample {
   at: string;
@@ -10,10 +11,9 @@ export interface HumiditySample {
 
 export const HUMIDITY_TRAIL_LIMIT = 200;
 
-const msPerMinute = 60_000;
 // "About an hour ago": old enough to show a trend, young enough to belong to this spell.
-const HOUR_AGO_MIN_MS = 45 * msPerMinute;
-const HOUR_AGO_MAX_MS = 90 * msPerMinute;
+const HOUR_AGO_MIN_MS = 45 * MS_PER_MINUTE;
+const HOUR_AGO_MAX_MS = 90 * MS_PER_MINUTE;
 
 /** The newest trail reading from 45 to 90 minutes old, or null when there is none. */
 export function hourAgoHumidity(trail: readonly HumiditySample[], nowMs: number): number | null {
@@ -40,7 +40,7 @@ export function outOfBandWhileIdle(state: ThermostatState, band: VacationBand): 
 /** Whole minutes from now until the return, halves upward. */
 export function minutesUntil(targetAt: string, nowMs: number): number {
   const targetMs = parseInstantMs(targetAt) ?? nowMs;
-  return roundHalfUp((targetMs - nowMs) / msPerMinute);
+  return roundHalfUp((targetMs - nowMs) / MS_PER_MINUTE);
 }
 
 export function bandHoldReason(band: VacationBand, summary: string): string {

@@ -13,9 +13,10 @@ import {
   type FollowRoom,
   type FollowState,
 } from './follow';
+import { MS_PER_MINUTE } from '../basics/time';
 
 const BASE_MS = Date.UTC(2026, 0, 15, 10, 0, 0);
-const at = (minutes: number) => new Date(BASE_MS + minutes * 60_000).toISOString();
+const at = (minutes: number) => new Date(BASE_MS + minutes * MS_PER_MINUTE).toISOString();
 
 const CONFLICT_NOTE =
   'Signals disagree about where you are, so Vindle is aiming at the whole-home average instead of guessing.';

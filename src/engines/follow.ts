@@ -8,8 +8,9 @@
  */
 import type { PresenceHint, SensorReading } from '../home/records';
 import { isOccupied, isOnline } from '../home/records';
-import { parseInstantMs, toInstantText } from '../home/instant';
-import { roundHalfUp } from './numbers';
+import { parseInstantMs, toInstantText } from '../basics/instant';
+import { roundHalfUp } from '../basics/numbers';
+import { MS_PER_MINUTE } from '../basics/time';
 
 export interface FollowConfig {
   enabled: boolean;
@@ -110,7 +111,6 @@ const FAN_FIRST_SPREAD_F = 3;
 const FAN_FIRST_GAP_F = 1.5;
 /** Shifts smaller than this are not worth a sentence in the feed. */
 const NOTE_MIN_SHIFT_F = 0.5;
-const MS_PER_MINUTE = 60_000;
 
 const CONFLICT_NOTE =
   'Signals disagree about where you are, so Vindle is aiming at the whole-home average instead of guessing.';

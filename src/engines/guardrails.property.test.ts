@@ -2,11 +2,11 @@ import * as fc from 'fast-check';
 
 import type { ControlAction } from '../controller/action';
 import { SYSTEM_TYPES } from '../home/records';
-import { toInstantText } from '../home/instant';
+import { toInstantText } from '../basics/instant';
 import { GuardrailEngine, type GuardrailContext } from './guardrails';
+import { MS_PER_MINUTE } from '../basics/time';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
-const MS_PER_MINUTE = 60_000;
 const RESHAPE_CODES = [
   'heat_clamped_to_bounds',
   'cool_clamped_to_bounds',

@@ -1,6 +1,6 @@
 import type { ControlAction } from '../controller/action';
 import { defaultSetup, type SetupProfile } from '../controller/setup';
-import { toInstantText } from '../home/instant';
+import { toInstantText } from '../basics/instant';
 import type { ThermostatState } from '../home/records';
 import {
   DEFAULT_BOUNDS,
@@ -13,10 +13,10 @@ import {
   type WatchdogReading,
 } from './guardrails';
 import { makeThermostatState, type ThermostatStateChanges } from '../home/__fixtures__/thermostatState';
+import { MS_PER_MINUTE } from '../basics/time';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 const NOW = toInstantText(NOW_MS);
-const MS_PER_MINUTE = 60_000;
 
 const minutesAgo = (minutes: number) => toInstantText(NOW_MS - minutes * MS_PER_MINUTE);
 const minutesAhead = (minutes: number) => toInstantText(NOW_MS + minutes * MS_PER_MINUTE);

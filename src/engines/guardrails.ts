@@ -1,8 +1,9 @@
 import type { ControlAction } from '../controller/action';
 import type { SetupProfile } from '../controller/setup';
 import type { ThermostatState } from '../home/records';
-import { parseInstantMs } from '../home/instant';
-import { formatNumber } from './numbers';
+import { parseInstantMs } from '../basics/instant';
+import { formatNumber } from '../basics/numbers';
+import { MS_PER_MINUTE, MS_PER_HOUR, MS_PER_DAY } from '../basics/time';
 
 /** The controller's hard limits, in degrees Fahrenheit. */
 export interface ComfortBounds {
@@ -87,10 +88,6 @@ export interface GuardrailDecision {
   codes: string[];
 }
 
-
-const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
-const MS_PER_DAY = 86_400_000;
 /** No heat target above this, whatever the user's own limit says. */
 const HIGHEST_HEAT_TARGET_F = 90;
 /** No cooling target below this, whatever the user's own limit says. */

@@ -1,8 +1,9 @@
 import { DEFAULT_PERIODS } from '../controller/setup';
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
 import { buildVindlePlan, type ComfortPlan, type ComfortPlanInput } from './planner';
 import { FALLBACK_MODEL } from './thermalModel';
+import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 
 /** Instant text for a wall-clock time on the phone, in whatever zone the tests run. */
 function localAt(year: number, month: number, day: number, hour: number, minute: number, second = 0) {
@@ -326,7 +327,7 @@ describe('buildVindlePlan on clock-change dates, in this zone', () => {
     const nextMidnightMs = new Date(year, month - 1, day + 1).getTime();
     for (const overnight of [0, 30, 60, 90, 120, 150, 170, 180, 200]) {
       const periods = [period('Overnight', overnight, 60), period('Morning', MORNING, 70)];
-      for (let nowMs = midnightMs; nowMs < nextMidnightMs; nowMs += 10 * 60_000) {
+      for (let nowMs = midnightMs; nowMs < nextMidnightMs; nowMs += 10 * MS_PER_MINUTE) {
         const nowMinute = clockMinute(nowMs);
         const expectedStart = nowMinute >= overnight && nowMinute < MORNING ? MORNING : overnight;
         const { at, heatF } = aim(buildVindlePlan(coldHouseAt(toInstantText(nowMs), periods)));
@@ -334,10 +335,10 @@ describe('buildVindlePlan on clock-change dates, in this zone', () => {
         const where = `${overnight} from ${toInstantText(nowMs)}`;
         expect({ where, heatF }).toEqual({ where, heatF: expectedStart === MORNING ? 70 : 60 });
         expect(atMs).toBeGreaterThan(nowMs);
-        expect(atMs - nowMs).toBeLessThanOrEqual(25 * 3_600_000);
+        expect(atMs - nowMs).toBeLessThanOrEqual(25 * MS_PER_HOUR);
         if (clockMinute(atMs) !== expectedStart) {
           // Only a skipped time may land elsewhere: on the jump past it.
-          expect(clockMinute(atMs - 60_000)).toBeLessThan(expectedStart);
+          expect(clockMinute(atMs - MS_PER_MINUTE)).toBeLessThan(expectedStart);
           expect(clockMinute(atMs)).toBeGreaterThan(expectedStart);
         }
       }

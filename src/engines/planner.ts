@@ -1,8 +1,9 @@
 import type { ControlAction } from '../controller/action';
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
-import { formatNumber, roundHalfUp } from './numbers';
+import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
+import { MS_PER_MINUTE } from '../basics/time';
 
 /** The planner's fixed constants for one comfort mode. */
 export interface ModeProfile {
@@ -46,7 +47,6 @@ export interface ComfortPlan {
   headline: string;
 }
 
-const MS_PER_MINUTE = 60_000;
 /** Each step moves a setpoint by at most this much. */
 const MAX_STEP_F = 2;
 /** Below this, the heat pump should do the work early so the strips never have to. */

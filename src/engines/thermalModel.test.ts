@@ -1,9 +1,9 @@
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
 import { FALLBACK_MODEL, learnThermalModel, minutesToCloseGap } from './thermalModel';
+import { MS_PER_MINUTE } from '../basics/time';
 
 const BASE_MS = Date.UTC(2026, 0, 15, 6, 0, 0);
-const MINUTE_MS = 60_000;
 
 type Running = 'heating' | 'cooling' | 'idle';
 
@@ -14,7 +14,7 @@ function makeSample(
   outdoorF = 30,
 ): RuntimeSample {
   return {
-    at: toInstantText(BASE_MS + minutesFromBase * MINUTE_MS),
+    at: toInstantText(BASE_MS + minutesFromBase * MS_PER_MINUTE),
     indoorF,
     outdoorF,
     heating: running === 'heating',
@@ -23,7 +23,7 @@ function makeSample(
 }
 
 function minuteOf(sample: RuntimeSample): number {
-  return ((parseInstantMs(sample.at) ?? BASE_MS) - BASE_MS) / MINUTE_MS;
+  return ((parseInstantMs(sample.at) ?? BASE_MS) - BASE_MS) / MS_PER_MINUTE;
 }
 
 /** A run of the system, one pair per rate (F per hour the house moved), `gapMinutes` apart. */
@@ -156,7 +156,7 @@ describe('learnThermalModel', () => {
   it('reads instants with any zone designator and local text alike', () => {
     const run = steadyRun('heating', Array(6).fill(3));
     const shifted = run.map((sample, i) => {
-      const local = new Date(BASE_MS + minuteOf(sample) * MINUTE_MS);
+      const local = new Date(BASE_MS + minuteOf(sample) * MS_PER_MINUTE);
       const pad = (n: number) => String(n).padStart(2, '0');
       const localText = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(
         local.getHours(),

@@ -1,6 +1,7 @@
 import type { RuntimeSample } from '../home/records';
-import { parseInstantMs } from '../home/instant';
-import { roundHalfUp } from './numbers';
+import { parseInstantMs } from '../basics/instant';
+import { roundHalfUp } from '../basics/numbers';
+import { MS_PER_HOUR } from '../basics/time';
 
 /** How fast this house heats, cools and drifts toward the outdoor temperature. */
 export interface ThermalModel {
@@ -19,7 +20,6 @@ export const FALLBACK_MODEL: Readonly<ThermalModel> = Object.freeze({
   confident: false,
 });
 
-const MS_PER_HOUR = 3_600_000;
 /** Pairs further apart than this say too little about what happened between them. */
 const MAX_PAIR_HOURS = 0.25;
 /** With the outdoors this close to indoors, idle drift is mostly sensor noise. */

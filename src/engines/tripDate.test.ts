@@ -1,4 +1,4 @@
-import { parseInstantMs } from '../home/instant';
+import { parseInstantMs } from '../basics/instant';
 import { formatTripDate } from './tripDate';
 
 /** Local wall-clock text for an absolute instant, as the phone would read it. */

@@ -1,4 +1,4 @@
-import { parseInstantMs } from '../home/instant';
+import { parseInstantMs } from '../basics/instant';
 
 /**
  * How trip instants read in texts: weekday, month, day, hour and two-digit

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { EquipmentStatus, ThermostatState } from '../home/records';
 import { DEFAULT_BOUNDS, type ComfortBounds } from './guardrails';
 import { FALLBACK_MODEL, type ThermalModel } from './thermalModel';
@@ -22,8 +22,8 @@ import {
   type VacationWatchInput,
 } from './vacation';
 import { makeThermostatState } from '../home/__fixtures__/thermostatState';
+import { MS_PER_MINUTE } from '../basics/time';
 
-const MS_PER_MINUTE = 60_000;
 // Local wall-clock text, so the dates in the texts read the same in every zone.
 const DEPART_LOCAL = '2026-06-14T18:30:00';
 const RETURN_LOCAL = '2026-06-18T18:30:00';

@@ -3,12 +3,13 @@
  * start the trip home and a plain-words plan; checks the empty house against
  * that plan; and lays out the gentle steps back to comfort.
  */
-import { parseInstantMs, toInstantText } from '../home/instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import { isIdle, type ThermostatState } from '../home/records';
 import { DEFAULT_BOUNDS, type ComfortBounds } from './guardrails';
-import { formatNumber, roundHalfUp } from './numbers';
+import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
 import { formatTripDate } from './tripDate';
+import { MS_PER_MINUTE } from '../basics/time';
 
 export const DEFAULT_HUMIDITY_CEILING_PCT = 60;
 /** Degrees the house may stray beyond the band before it counts as out of band. */
@@ -118,7 +119,6 @@ const MAX_LEAD_MINUTES = 720;
 const FREEZE_MARGIN_F = 2;
 const OVERHEAT_MARGIN_F = 2;
 const MAX_RETURN_STEP_F = 2;
-const MS_PER_MINUTE = 60_000;
 
 function clampTo(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));

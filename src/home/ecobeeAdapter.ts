@@ -1,4 +1,4 @@
-import { formatNumber } from '../engines/numbers';
+import { formatNumber } from '../basics/numbers';
 import type { ThermostatAdapter } from './adapter';
 import type {
   HomeIdentity,

@@ -1,6 +1,7 @@
-import { toInstantText } from './instant';
+import { toInstantText } from '../basics/instant';
 import { field, readNumber, readText } from './ecobeeReading';
 import type { EcobeeRequest, EcobeeTransport } from './ecobeeTransport';
+import { MS_PER_MINUTE } from '../basics/time';
 
 /** What the user needs to authorise the app in their ecobee account, and how long they have. */
 export interface EcobeePinChallenge {
@@ -67,7 +68,7 @@ export class EcobeePinAuth {
     return {
       pin,
       code,
-      expiresAt: toInstantText(this.now().getTime() + minutes * 60_000),
+      expiresAt: toInstantText(this.now().getTime() + minutes * MS_PER_MINUTE),
       intervalSeconds: readNumber(field(answer, 'interval')) ?? DEFAULT_POLL_SECONDS,
     };
   }

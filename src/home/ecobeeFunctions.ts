@@ -1,5 +1,5 @@
-import { roundHalfUp } from '../engines/numbers';
-import { parseInstantMs } from './instant';
+import { roundHalfUp } from '../basics/numbers';
+import { parseInstantMs } from '../basics/instant';
 import type { NewVacationEvent } from './records';
 import { toTenths } from './ecobeeUnits';
 

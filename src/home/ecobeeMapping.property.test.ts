@@ -12,7 +12,7 @@ import {
   mapWeather,
 } from './ecobeeMapping';
 import { makeEcobeeThermostat } from './ecobeeFixtures';
-import { parseInstantMs } from './instant';
+import { parseInstantMs } from '../basics/instant';
 import { SYSTEM_TYPES, type EquipmentStatus, type RuntimeSample } from './records';
 
 const RUNS = { seed: 20260115, numRuns: 3000 };

@@ -1,8 +1,9 @@
-import { parseInstantMs } from './instant';
+import { parseInstantMs } from '../basics/instant';
 import type { RuntimeSample } from './records';
 import { ECOBEE_NO_READING, asList, readNumber, readText } from './ecobeeReading';
 import { ecobeeLocalDateTime } from './ecobeeFunctions';
 import { toF } from './ecobeeUnits';
+import { MS_PER_HOUR } from '../basics/time';
 
 /**
  * The report columns the history is built from, in the order they are asked
@@ -137,7 +138,7 @@ export interface RuntimeReportWindow {
   endDate: string;
 }
 
-const HISTORY_MS = 168 * 3_600_000;
+const HISTORY_MS = 168 * MS_PER_HOUR;
 
 /**
  * From the local day of the instant a week before now through today: whole

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../engines/numbers';
+import { roundHalfUp } from '../basics/numbers';
 
 /** ecobee carries temperatures as whole tenths of a degree Fahrenheit: 687 is 68.7. */
 export function toF(tenths: number): number {

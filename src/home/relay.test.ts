@@ -1,23 +1,15 @@
 import type { ThermostatAdapter } from './adapter';
-import { toInstantText } from './instant';
+import { toInstantText } from '../basics/instant';
 import type { NewVacationEvent, ThermostatState } from './records';
 import { asRelay, asSimulator, CloudRelayAdapter, HomeOfflineError } from './relay';
 import { SimulatorAdapter } from './simulator';
+import { testClock } from '../basics/testClock';
 
-const MS_PER_MINUTE = 60_000;
 const NO_READING_YET = 'The home is unreachable and Vindle has no earlier reading to show yet.';
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
 const NO_NATIVE_VACATIONS = 'This thermostat does not support native vacation events.';
 
-function manualClock(startMs = Date.UTC(2026, 0, 15, 15, 0, 0)) {
-  let nowMs = startMs;
-  return {
-    now: () => new Date(nowMs),
-    advanceMinutes(minutes: number) {
-      nowMs += minutes * MS_PER_MINUTE;
-    },
-  };
-}
+const manualClock = (startMs = Date.UTC(2026, 0, 15, 15, 0, 0)) => testClock(startMs);
 
 /** Something that can be released by hand, to hold a call of the home mid-way. */
 function gate() {

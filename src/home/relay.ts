@@ -1,7 +1,7 @@
-import { formatNumber } from '../engines/numbers';
+import { formatNumber } from '../basics/numbers';
 import { isVacationCapable, type ThermostatAdapter } from './adapter';
-import { systemClock, type Clock } from './clock';
-import { toInstantText } from './instant';
+import { systemClock, type Clock } from '../basics/clock';
+import { toInstantText } from '../basics/instant';
 import type {
   HomeIdentity,
   HomeLocation,

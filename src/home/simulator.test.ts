@@ -1,28 +1,14 @@
-import { roundHalfUp } from '../engines/numbers';
+import { roundHalfUp } from '../basics/numbers';
 import { isVacationCapable } from './adapter';
-import { parseInstantMs, toInstantText } from './instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { NewVacationEvent, SensorReading } from './records';
 import { SimulatorAdapter, type SimulatorOptions } from './simulator';
-
-const MS_PER_MINUTE = 60_000;
-
-/** A clock that only moves when the test moves it. */
-function manualClock(startMs: number) {
-  let nowMs = startMs;
-  return {
-    now: () => new Date(nowMs),
-    advanceMinutes(minutes: number) {
-      nowMs += minutes * MS_PER_MINUTE;
-    },
-    advanceMs(ms: number) {
-      nowMs += ms;
-    },
-  };
-}
+import { testClock } from '../basics/testClock';
+import { MS_PER_MINUTE } from '../basics/time';
 
 /** A demo home on a hand-moved clock, starting 15 January 2026, 10:00 local time. */
 function demoHomeAt(options: SimulatorOptions = {}) {
-  const clock = manualClock(new Date(2026, 0, 15, 10, 0, 0).getTime());
+  const clock = testClock(new Date(2026, 0, 15, 10, 0, 0).getTime());
   return { home: new SimulatorAdapter(clock.now, options), clock };
 }
 

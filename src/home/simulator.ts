@@ -1,8 +1,8 @@
-import { roundHalfUp } from '../engines/numbers';
+import { roundHalfUp } from '../basics/numbers';
 import type { ThermostatAdapter } from './adapter';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../basics/clock';
 import { copyProgram, demoProgram } from './demoProgram';
-import { parseInstantMs, toInstantText } from './instant';
+import { parseInstantMs, toInstantText } from '../basics/instant';
 import type {
   HomeIdentity,
   HomeLocation,
@@ -15,6 +15,7 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
+import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 
 /** Starting readings a test may choose; the app always starts from the defaults. */
 export interface SimulatorOptions {
@@ -68,8 +69,6 @@ const HUMIDITY_CEILING_PCT = 75;
 const ROOM_SENSOR_HUMIDITY_PCT = 50;
 const ROOM_SENSOR_BATTERY_PCT = 64;
 const PHONE_HINT_STRENGTH = 0.8;
-const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
 
 const DEMO_LABEL = 'Demo Home, Aiken, SC';
 

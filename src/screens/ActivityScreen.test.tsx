@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
-import type { Clock } from '../home/clock';
+import type { Clock } from '../basics/clock';
 import { asSimulator } from '../home/relay';
 import { ActivityScreen } from './ActivityScreen';
 import { formatTimeOfDay } from './activity/timeOfDay';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
-import { toInstantText } from '../home/instant';
+import { toInstantText } from '../basics/instant';
 import { asSimulator } from '../home/relay';
 import { CareDemoCard } from './care/CareDemoCard';
 import { CheckoutCard } from './care/CheckoutCard';

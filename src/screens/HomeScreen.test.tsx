@@ -7,28 +7,18 @@ import { SimulatorAdapter } from '../home/simulator';
 import { HomeScreen } from './HomeScreen';
 import { colors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
-
-/** A hand-moved clock starting at the given local time, so every zone sees the same day. */
-function clockAt(localStart: Date) {
-  let nowMs = localStart.getTime();
-  return {
-    now: () => new Date(nowMs),
-    advanceMinutes: (minutes: number) => {
-      nowMs += minutes * 60_000;
-    },
-  };
-}
+import { testClock } from '../basics/testClock';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
 function demoHomeAt(localStart: Date) {
-  const clock = clockAt(localStart);
+  const clock = testClock(localStart);
   return { clock, controller: VindleController.demo(clock.now) };
 }
 
 /** A real simulated house that reports another vendor, as a cloud thermostat would. */
 function ecobeeLikeController(localStart: Date): VindleController {
-  const { now } = clockAt(localStart);
+  const { now } = testClock(localStart);
   return new VindleController(cloudLikeHome(now), undefined, now);
 }
 

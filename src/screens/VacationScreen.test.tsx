@@ -6,7 +6,7 @@ import { defaultConfig } from '../controller/config';
 import { VindleController } from '../controller/VindleController';
 import type { GuardrailDecision } from '../engines/guardrails';
 import { formatTripDate } from '../engines/tripDate';
-import type { Clock } from '../home/clock';
+import type { Clock } from '../basics/clock';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';

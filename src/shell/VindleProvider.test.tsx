@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { VindleController } from '../controller/VindleController';
-import type { Clock } from '../home/clock';
+import type { Clock } from '../basics/clock';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { useVindle, VindleProvider } from './VindleProvider';

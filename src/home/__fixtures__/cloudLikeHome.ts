@@ -1,5 +1,5 @@
 import type { ThermostatAdapter } from '../adapter';
-import type { Clock } from '../clock';
+import type { Clock } from '../../basics/clock';
 import { SimulatorAdapter } from '../simulator';
 
 /**

@@ -1,4 +1,4 @@
-import { parseInstantMs } from '../../home/instant';
+import { parseInstantMs } from '../../basics/instant';
 
 const TIME_OF_DAY_OPTIONS: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 

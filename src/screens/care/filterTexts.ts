@@ -1,7 +1,7 @@
 import type { FilterChange, FilterSpec } from '../../controller/careRecord';
 import type { FilterState, FilterStatus } from '../../care/filter';
 import { formatShortDate } from '../../care/shortDate';
-import { formatNumber, roundHalfUp } from '../../engines/numbers';
+import { formatNumber, roundHalfUp } from '../../basics/numbers';
 import { colors } from '../theme';
 
 /** "16x25x1 · Pleated · MERV 11 · Filtrete". */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_GUARDRAILS, type ComfortBounds } from '../../engines/guardrails';
-import { formatNumber } from '../../engines/numbers';
+import { formatNumber } from '../../basics/numbers';
 import type { ThermostatState } from '../../home/records';
 import { Card, StatusLine } from '../kit';
 import { colors, spacing } from '../theme';

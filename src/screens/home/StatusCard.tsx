@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatNumber } from '../../engines/numbers';
+import { formatNumber } from '../../basics/numbers';
 import type { ThermostatState } from '../../home/records';
 import { Card, SectionTitle, StatusLine } from '../kit';
 import type { HeroTone } from '../theme';

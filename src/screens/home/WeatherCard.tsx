@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatNumber, roundHalfUp } from '../../engines/numbers';
+import { formatNumber, roundHalfUp } from '../../basics/numbers';
 import type { LocationWeather } from '../../home/records';
 import { Card, StatusLine } from '../kit';
 import { colors, spacing } from '../theme';

@@ -10,6 +10,7 @@ import {
   roomReading,
 } from './homeReadings';
 import { makeThermostatState } from '../../home/__fixtures__/thermostatState';
+import { MS_PER_MINUTE } from '../../basics/time';
 
 const IDLE: EquipmentStatus = { heatStage: 0, coolStage: 0, auxHeat: false, fan: false };
 
@@ -50,7 +51,7 @@ describe('homeStatus', () => {
 
 describe('connection age', () => {
   const base = Date.parse('2026-01-15T10:00:00.000Z');
-  const minutesAfter = (minutes: number) => base + minutes * 60_000;
+  const minutesAfter = (minutes: number) => base + minutes * MS_PER_MINUTE;
 
   it.each([
     [0, 0, 'just now'],

@@ -1,7 +1,8 @@
-import { parseInstantMs } from '../../home/instant';
+import { parseInstantMs } from '../../basics/instant';
 import { isHeating, isCooling, type SensorReading, type ThermostatState } from '../../home/records';
-import { formatNumber, roundHalfUp } from '../../engines/numbers';
+import { formatNumber, roundHalfUp } from '../../basics/numbers';
 import { minutesToCloseGap } from '../../engines/thermalModel';
+import { MS_PER_MINUTE } from '../../basics/time';
 
 /** What the equipment is doing, as the home screen colours it. */
 export type HomeActivity = 'heating' | 'cooling' | 'idle';
@@ -10,7 +11,6 @@ export type HomeActivity = 'heating' | 'cooling' | 'idle';
 const STATUS_RATE_F_PER_HOUR = 2.2;
 /** A gap this small or smaller counts as arrived. */
 const ARRIVED_GAP_F = 0.3;
-const MS_PER_MINUTE = 60_000;
 
 export interface HomeStatus {
   activity: HomeActivity;

@@ -1,4 +1,4 @@
-import { formatNumber, roundHalfUp } from '../../engines/numbers';
+import { formatNumber, roundHalfUp } from '../../basics/numbers';
 
 export interface VindleCurvePaths {
   /** The smooth, early approach: a smoothstep from the bottom up to the target line. */

@@ -1,5 +1,5 @@
 import { DEFAULT_GUARDRAILS } from '../../engines/guardrails';
-import { formatNumber } from '../../engines/numbers';
+import { formatNumber } from '../../basics/numbers';
 import { Card, SectionTitle, StatusLine } from '../kit';
 
 /** The guardrail constants every automatic change passes. */

@@ -1,5 +1,5 @@
 import type { ComfortBounds } from '../../engines/guardrails';
-import { formatNumber } from '../../engines/numbers';
+import { formatNumber } from '../../basics/numbers';
 import { Card, SectionTitle, StatusLine } from '../kit';
 import { colors } from '../theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ActiveVacation } from '../../controller/VindleController';
-import { formatNumber } from '../../engines/numbers';
+import { formatNumber } from '../../basics/numbers';
 import { formatTripDate } from '../../engines/tripDate';
 import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { colors, spacing } from '../theme';

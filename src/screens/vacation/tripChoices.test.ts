@@ -1,6 +1,7 @@
 import { GuardrailRefusalError } from '../../controller/VindleController';
-import { parseInstantMs } from '../../home/instant';
+import { parseInstantMs } from '../../basics/instant';
 import { failureMessage, OCCUPANT_CHOICES, tripWindow } from './tripChoices';
+import { MS_PER_HOUR } from '../../basics/time';
 
 describe('tripWindow', () => {
   const base = Date.parse('2026-03-07T15:30:00.000Z');
@@ -17,7 +18,7 @@ describe('tripWindow', () => {
     // 2026-03-08 is a clock change in the United States; the trip still lasts 96 hours.
     const { departAt, returnAt } = tripWindow(base, 24, 4);
     const lengthMs = (parseInstantMs(returnAt) ?? 0) - (parseInstantMs(departAt) ?? 0);
-    expect(lengthMs).toBe(96 * 3_600_000);
+    expect(lengthMs).toBe(96 * MS_PER_HOUR);
   });
 });
 

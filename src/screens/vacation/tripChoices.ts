@@ -1,5 +1,6 @@
-import { toInstantText } from '../../home/instant';
+import { toInstantText } from '../../basics/instant';
 import { OCCUPANT_LABELS, OCCUPANTS, type Occupants } from '../../engines/vacation';
+import { MS_PER_HOUR } from '../../basics/time';
 
 /** One chip of a choice row: what it reads and what it selects. */
 export interface Choice<T> {
@@ -32,8 +33,6 @@ export const INITIAL_TRIP = { leavingHours: 24, tripDays: 4, occupants: 'nobody'
 
 /** Used for plans until the home has given a reading. */
 export const FALLBACK_INDOOR_F = 68;
-
-const MS_PER_HOUR = 3_600_000;
 
 export interface TripWindow {
   departAt: string;

@@ -5,7 +5,7 @@ import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../../controller/setup';
 import { DEFAULT_FOLLOW } from '../../engines/follow';
 import { DEFAULT_BOUNDS } from '../../engines/guardrails';
 import type { ThermostatAdapter } from '../../home/adapter';
-import { systemClock, type Clock } from '../../home/clock';
+import { systemClock, type Clock } from '../../basics/clock';
 import { EcobeeAdapter } from '../../home/ecobeeAdapter';
 import { CloudRelayAdapter } from '../../home/relay';
 import { SimulatorAdapter } from '../../home/simulator';

@@ -1,3 +1,4 @@
+import { MS_PER_MINUTE } from './time';
 /**
  * The one reader of instant text for the whole app.
  *
@@ -61,7 +62,7 @@ function parseUncached(text: string): number | null {
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4));
-  return utc - sign * offsetMinutes * 60_000;
+  return utc - sign * offsetMinutes * MS_PER_MINUTE;
 }
 
 /** The instant as a Date, or null when the text cannot be read. */
