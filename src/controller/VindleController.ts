@@ -40,7 +40,8 @@ import {
 } from './careRecord';
 import { describeAction, type ControlAction } from './action';
 import { comfortTargetsOf, defaultConfig, type ControllerConfig } from './config';
-import { nextFeedId, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
+import type { ControllerRecord } from './controllerRecord';
+import { nextFeedId, reserveFeedIds, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import { followBase, followSetpoint, sameSetpoint, type FollowAnchor } from './followShift';
 import {
   awayAction,
@@ -781,4 +782,53 @@ export class VindleController {
     });
     return { filterStatus: status, windows, health, blowerHours };
   }
+
+  // ---- What the phone remembers ----
+
+  /** Everything this controller knows of its home, as a plain copy. A checkout under way is not kept. */
+  toRecord(): ControllerRecord {
+    return plainCopy({
+      config: { ...this.config, periods: [...this.config.periods] },
+      ledger: this.ledger,
+      feed: this.feed,
+      automationPaused: this.automationPaused,
+      headline: this.headline,
+      model: this.model,
+      followState: this.followState,
+      followAnchor: this.followAnchor,
+      vacation: this.vacation,
+      raisedVacationAlerts: [...this.raisedVacationAlerts],
+      humidityTrail: this.humidityTrail,
+      beyondBandSince: this.beyondBandSince,
+      care: this.care,
+      orderCounter: this.orderCounter,
+    });
+  }
+
+  /** Takes up a remembered home in place of this controller's fresh state. */
+  restoreRecord(record: ControllerRecord): void {
+    const copy = plainCopy(record);
+    this.config = copy.config;
+    this.ledger = copy.ledger;
+    this.feed = copy.feed;
+    this.automationPaused = copy.automationPaused;
+    this.headline = copy.headline;
+    this.model = copy.model;
+    this.followState = copy.followState;
+    this.followAnchor = copy.followAnchor;
+    this.vacation = copy.vacation;
+    this.raisedVacationAlerts = new Set(copy.raisedVacationAlerts);
+    this.humidityTrail = copy.humidityTrail;
+    this.beyondBandSince = copy.beyondBandSince;
+    this.care = copy.care;
+    this.orderCounter = copy.orderCounter;
+    // New entries must not reuse the ids of the remembered ones.
+    reserveFeedIds(Math.max(0, ...copy.feed.map((entry) => entry.id)));
+    this.rebuildFollowEngine();
+  }
+}
+
+/** A deep copy of plain data, so a record handed out or taken up shares nothing. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
 }

@@ -28,6 +28,11 @@ export function nextFeedId(): number {
   return lastFeedId;
 }
 
+/** Moves the counter past ids already in use, such as those of a remembered feed. */
+export function reserveFeedIds(highestInUse: number): void {
+  lastFeedId = Math.max(lastFeedId, highestInUse);
+}
+
 /** The feed with the entry at the front, cut to its newest FEED_LIMIT entries. */
 export function withEntry(feed: readonly FeedEntry[], entry: FeedEntry): FeedEntry[] {
   return [entry, ...feed].slice(0, FEED_LIMIT);
