@@ -1,10 +1,10 @@
+import { testClock } from '../basics/testClock';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { buildController } from '../screens/wizard/buildController';
 import { decodeDocument, encodeDocument } from '../storage/documentStore';
 import { HOME_FORMAT, type SavedHome } from './homeDocument';
 
-const NOW = new Date('2026-01-15T18:00:00.000Z');
-const clock = () => NOW;
+const clock = testClock(new Date('2026-01-15T18:00:00.000Z')).now;
 
 /** A wizard-set-up demo home that has lived a little: a mode change, a planner change, a trip, care entries. */
 async function livedInHome(): Promise<SavedHome> {
