@@ -32,57 +32,86 @@ const MIN_CONFIDENT_SAMPLES = 72;
 const RATE_RANGE_F_PER_HOUR = { min: 0.2, max: 8 } as const;
 const DRIFT_RANGE_PER_HOUR = { min: 0.001, max: 0.2 } as const;
 
+/** What one pair of consecutive samples says about the house, if anything clean. */
+export interface PairReading {
+  kind: 'heat' | 'cool' | 'drift';
+  value: number;
+}
+
+/**
+ * Reads one pair of consecutive samples, given their instants in milliseconds
+ * (null when unreadable). Pairs too far apart, out of order or unreadable say
+ * nothing, and so does a pair where the system started, stopped or changed
+ * direction.
+ */
+export function readPair(
+  previous: RuntimeSample,
+  previousMs: number | null,
+  current: RuntimeSample,
+  currentMs: number | null,
+): PairReading | null {
+  if (previousMs === null || currentMs === null) return null;
+  const hours = (currentMs - previousMs) / MS_PER_HOUR;
+  if (hours <= 0 || hours > MAX_PAIR_HOURS) return null;
+
+  const changeF = current.indoorF - previous.indoorF;
+  const heatedThroughout = previous.heating && current.heating;
+  const cooledThroughout = previous.cooling && current.cooling;
+  const idleThroughout = !previous.heating && !previous.cooling && !current.heating && !current.cooling;
+
+  if (heatedThroughout) return { kind: 'heat', value: changeF / hours };
+  if (cooledThroughout) return { kind: 'cool', value: -changeF / hours };
+  if (!idleThroughout) return null;
+  const outdoorGapF = previous.outdoorF - previous.indoorF;
+  if (Math.abs(outdoorGapF) <= MIN_DRIFT_GAP_F) return null;
+  return { kind: 'drift', value: changeF / hours / outdoorGapF };
+}
+
+/** The readings of one kind, already sorted ascending. */
+export type SortedReadings = readonly number[];
+
+/**
+ * The model that sorted readings of each kind give, learned from `samplesUsed`
+ * samples. With fewer than two samples there is nothing to learn from.
+ */
+export function modelFromReadings(
+  samplesUsed: number,
+  heatRates: SortedReadings,
+  coolRates: SortedReadings,
+  drifts: SortedReadings,
+): ThermalModel {
+  if (samplesUsed < 2) return { ...FALLBACK_MODEL, samplesUsed };
+  return {
+    heatRateFPerHour: learnedOr(heatRates, FALLBACK_MODEL.heatRateFPerHour, RATE_RANGE_F_PER_HOUR),
+    coolRateFPerHour: learnedOr(coolRates, FALLBACK_MODEL.coolRateFPerHour, RATE_RANGE_F_PER_HOUR),
+    driftCoefficientPerHour: learnedOr(drifts, FALLBACK_MODEL.driftCoefficientPerHour, DRIFT_RANGE_PER_HOUR),
+    samplesUsed,
+    confident:
+      samplesUsed >= MIN_CONFIDENT_SAMPLES &&
+      (heatRates.length >= MIN_RATE_SAMPLES || coolRates.length >= MIN_RATE_SAMPLES),
+  };
+}
+
 /**
  * Learns the house's heating, cooling and idle-drift rates from runtime samples
  * in time order. Never fails: a field without enough readings keeps its
  * fallback value, and pairs whose instants cannot be read are left out.
  */
 export function learnThermalModel(samples: readonly RuntimeSample[]): ThermalModel {
-  if (samples.length < 2) return { ...FALLBACK_MODEL, samplesUsed: samples.length };
-
-  const heatRates: number[] = [];
-  const coolRates: number[] = [];
-  const drifts: number[] = [];
-
+  const readings: Record<PairReading['kind'], number[]> = { heat: [], cool: [], drift: [] };
+  let previousMs = samples.length > 0 ? parseInstantMs(samples[0].at) : null;
   for (let i = 1; i < samples.length; i += 1) {
-    const previous = samples[i - 1];
-    const current = samples[i];
-    const previousMs = parseInstantMs(previous.at);
-    const currentMs = parseInstantMs(current.at);
-    if (previousMs === null || currentMs === null) continue;
-    const hours = (currentMs - previousMs) / MS_PER_HOUR;
-    if (hours <= 0 || hours > MAX_PAIR_HOURS) continue;
-
-    const changeF = current.indoorF - previous.indoorF;
-    const heatedThroughout = previous.heating && current.heating;
-    const cooledThroughout = previous.cooling && current.cooling;
-    const idleThroughout =
-      !previous.heating && !previous.cooling && !current.heating && !current.cooling;
-
-    if (heatedThroughout) {
-      heatRates.push(changeF / hours);
-    } else if (cooledThroughout) {
-      coolRates.push(-changeF / hours);
-    } else if (idleThroughout) {
-      const outdoorGapF = previous.outdoorF - previous.indoorF;
-      if (Math.abs(outdoorGapF) > MIN_DRIFT_GAP_F) drifts.push(changeF / hours / outdoorGapF);
-    }
-    // A pair where the system started, stopped or changed direction says nothing clean.
+    const currentMs = parseInstantMs(samples[i].at);
+    const reading = readPair(samples[i - 1], previousMs, samples[i], currentMs);
+    if (reading !== null) readings[reading.kind].push(reading.value);
+    previousMs = currentMs;
   }
-
-  return {
-    heatRateFPerHour: learnedOr(heatRates, FALLBACK_MODEL.heatRateFPerHour, RATE_RANGE_F_PER_HOUR),
-    coolRateFPerHour: learnedOr(coolRates, FALLBACK_MODEL.coolRateFPerHour, RATE_RANGE_F_PER_HOUR),
-    driftCoefficientPerHour: learnedOr(
-      drifts,
-      FALLBACK_MODEL.driftCoefficientPerHour,
-      DRIFT_RANGE_PER_HOUR,
-    ),
-    samplesUsed: samples.length,
-    confident:
-      samples.length >= MIN_CONFIDENT_SAMPLES &&
-      (heatRates.length >= MIN_RATE_SAMPLES || coolRates.length >= MIN_RATE_SAMPLES),
-  };
+  return modelFromReadings(
+    samples.length,
+    ascending(readings.heat),
+    ascending(readings.cool),
+    ascending(readings.drift),
+  );
 }
 
 /**
@@ -98,7 +127,7 @@ export function minutesToCloseGap(gapF: number, rateFPerHour: number): number {
 }
 
 function learnedOr(
-  readings: readonly number[],
+  readings: SortedReadings,
   fallback: number,
   range: { readonly min: number; readonly max: number },
 ): number {
@@ -106,8 +135,11 @@ function learnedOr(
   return Math.min(range.max, Math.max(range.min, median(readings)));
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+function ascending(values: number[]): number[] {
+  return values.sort((a, b) => a - b);
+}
+
+function median(sorted: SortedReadings): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
