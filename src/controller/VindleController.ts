@@ -5,7 +5,15 @@ import { parseInstantMs, toInstantText } from '../basics/instant';
 import { systemClock, type Clock } from '../basics/clock';
 import { asRelay, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
-import { DEFAULT_GUARDRAILS, GuardrailEngine, type Decision, type GuardrailDecision, type LedgerEntry } from '../engines/guardrails';
+import {
+  DEFAULT_GUARDRAILS,
+  GuardrailEngine,
+  ledgerStillCounted,
+  type Decision,
+  type GuardrailDecision,
+  type LedgerEntry,
+} from '../engines/guardrails';
+import { ThermalLearner } from '../engines/thermalLearner';
 import { FALLBACK_MODEL, learnThermalModel, type ThermalModel } from '../engines/thermalModel';
 import { buildVindlePlan } from '../engines/planner';
 import { FollowEngine, followRoomFromSensor, INITIAL_FOLLOW_STATE, type FollowState } from '../engines/follow';
@@ -112,6 +120,8 @@ export class VindleController {
   headline = 'Getting to know your home.';
 
   model: ThermalModel = { ...FALLBACK_MODEL };
+  /** Used when the home hands out its rows by position, so each row is learned from once. */
+  private readonly learner = new ThermalLearner();
   followEngine: FollowEngine;
   followState: FollowState = { ...INITIAL_FOLLOW_STATE };
   /** The base target and the setpoint the follow cycle last set, while its shift is in force. */
@@ -196,7 +206,10 @@ export class VindleController {
     } else {
       await this.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
     }
-    if (change.source === 'planner') this.ledger.push({ at: this.nowText(), source: 'planner' });
+    if (change.source === 'planner') {
+      const at = this.nowText();
+      this.ledger = [...ledgerStillCounted(this.ledger, at), { at, source: 'planner' }];
+    }
     if (!silent) {
       const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
       this.pushFeed('change', describeAction(change), reason, undo);
@@ -263,6 +276,11 @@ export class VindleController {
   // ---- Planning and follow cycles ----
 
   async refreshModel(): Promise<ThermalModel> {
+    if (this.adapter.getRuntimeSince !== undefined) {
+      const learned = this.learner.learn(await this.adapter.getRuntimeSince(this.learner.cursor));
+      if (learned.samplesUsed >= 2) this.model = learned;
+      return this.model;
+    }
     const history = await this.adapter.getRuntimeHistory(168);
     if (history.length >= 2) this.model = learnThermalModel(history);
     return this.model;

@@ -2,9 +2,10 @@ import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { buildVindlePlan } from '../engines/planner';
-import { FALLBACK_MODEL } from '../engines/thermalModel';
+import { FALLBACK_MODEL, learnThermalModel } from '../engines/thermalModel';
+import { asSimulator } from '../home/relay';
 import type { RuntimeSample, SensorReading, ThermostatState } from '../home/records';
-import { MS_PER_MINUTE } from '../basics/time';
+import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { testClock } from '../basics/testClock';
 
 // 05:00 local time on a winter morning: the next period is Morning Warm at 06:30.
@@ -71,6 +72,23 @@ describe('runPlanningCycle', () => {
     expect(home.calls).toEqual([]);
   });
 
+  it('keeps only the planner changes a rule still counts: those of the last day', async () => {
+    const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
+    const { controller } = verifiedController(home);
+    const hoursAgo = (hours: number) => new Date(EARLY_MORNING.getTime() - hours * MS_PER_HOUR).toISOString();
+    controller.ledger = [
+      { at: hoursAgo(24 + 1 / 60), source: 'planner' },
+      { at: hoursAgo(24), source: 'planner' },
+      { at: hoursAgo(3), source: 'planner' },
+    ];
+    await controller.runPlanningCycle();
+    expect(controller.ledger.map((entry) => entry.at)).toEqual([
+      hoursAgo(24),
+      hoursAgo(3),
+      EARLY_MORNING.toISOString(),
+    ]);
+  });
+
   it('refuses the planner step when the follow shift and an earlier change used the hour', async () => {
     const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
     const { controller } = verifiedController(home);
@@ -95,6 +113,35 @@ describe('refreshModel', () => {
     expect(learned.samplesUsed).toBe(8);
     expect(learned.heatRateFPerHour).toBeCloseTo(3);
     expect(controller.model).toBe(learned);
+  });
+
+  it('on the demo home reads each row once and learns what relearning its whole history gives', async () => {
+    const clock = testClock(EARLY_MORNING);
+    const controller = VindleController.demo(clock.now);
+    const home = asSimulator(controller.adapter);
+    if (home === null) throw new Error('the demo controller has no demo home');
+    let rowsHandedOut = 0;
+    const readSince = home.getRuntimeSince.bind(home);
+    home.getRuntimeSince = async (cursor) => {
+      const batch = await readSince(cursor);
+      rowsHandedOut += batch.rows.length;
+      return batch;
+    };
+    const days = 16;
+    for (let cycle = 1; cycle <= days * 96; cycle += 1) {
+      for (let step = 0; step < 3; step += 1) {
+        clock.advanceMinutes(5);
+        home.tick(5);
+      }
+      await controller.refreshModel();
+      await controller.runPlanningCycle();
+      // Past two weeks the demo home lets go of its oldest rows, and the model with them.
+      if (cycle % 96 === 0 || cycle === 1) {
+        expect(controller.model).toEqual(learnThermalModel(await home.getRuntimeHistory(168)));
+      }
+    }
+    expect(rowsHandedOut).toBe(days * 96 * 3);
+    expect(controller.model).toMatchObject({ samplesUsed: 14 * 288 + 1, confident: true });
   });
 });
 

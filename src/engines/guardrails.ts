@@ -268,6 +268,20 @@ function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: G
   return null;
 }
 
+/**
+ * The ledger without the entries no rule counts any more: planner changes older
+ * than a day at `now`. Entries dated after now, or whose time cannot be read,
+ * stay, as the budget treats them. With `now` unreadable nothing is dropped.
+ */
+export function ledgerStillCounted(ledger: readonly LedgerEntry[], now: string): LedgerEntry[] {
+  const nowMs = parseInstantMs(now);
+  if (nowMs === null) return [...ledger];
+  return ledger.filter((entry) => {
+    const atMs = parseInstantMs(entry.at);
+    return atMs === null || atMs >= nowMs - MS_PER_DAY;
+  });
+}
+
 function clampHeat(work: Working, bounds: ComfortBounds): void {
   const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
   if (heatF === null) return;

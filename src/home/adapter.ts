@@ -12,6 +12,19 @@ import type {
 } from './records';
 
 /**
+ * The rows a home recorded from a position on. Every row a home records takes
+ * the next position, starting at 0, and keeps it while the home holds it.
+ */
+export interface RuntimeBatch {
+  /** The rows from position `from` on, oldest first. */
+  rows: RuntimeSample[];
+  /** Position of the first of `rows` (or of the next row to come, when there are none). */
+  from: number;
+  /** Position of the oldest row the home still holds; older rows have been let go. */
+  firstHeld: number;
+}
+
+/**
  * The one contract through which the controller and the screens reach a home.
  * Optional operations are optional methods: an adapter that lacks one simply
  * does not define it.
@@ -32,6 +45,11 @@ export interface ThermostatAdapter {
   resumeProgram(): Promise<void>;
   updateProgram(program: WeeklyProgram): Promise<void>;
 
+  /**
+   * The rows recorded from position `cursor` on, or from the oldest row held
+   * when that is later: lets a reader take in each row once.
+   */
+  getRuntimeSince?(cursor: number): Promise<RuntimeBatch>;
   getBlowerHours?(): number;
   getCycleLengthRatio?(): number;
   supportsVacationEvents?(): boolean;

@@ -1,5 +1,5 @@
 import { formatNumber } from '../basics/numbers';
-import { isVacationCapable, type ThermostatAdapter } from './adapter';
+import { isVacationCapable, type RuntimeBatch, type ThermostatAdapter } from './adapter';
 import { systemClock, type Clock } from '../basics/clock';
 import { toInstantText } from '../basics/instant';
 import type {
@@ -55,6 +55,12 @@ interface RelayCache {
   at?: string;
 }
 
+/** The home's runtime rows as last read, the first of them at position `from`. */
+interface HeldHistory {
+  from: number;
+  rows: RuntimeSample[];
+}
+
 type StampedKind = 'identity' | 'state' | 'location' | 'weather' | 'program' | 'sensors';
 
 /** One counter for every relay in the app, so an id never names two intentions. */
@@ -106,11 +112,18 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   private linkOnline = true;
   private readonly cache: RelayCache = {};
   private queue: QueueEntry[] = [];
+  private held: HeldHistory = { from: 0, rows: [] };
+
+  /** Present when the home hands out its rows by position; the relay then does too. */
+  readonly getRuntimeSince?: (cursor: number) => Promise<RuntimeBatch>;
 
   constructor(home: ThermostatAdapter, now: Clock = systemClock) {
     this.home = home;
     this.now = now;
     this.vendor = home.vendor;
+    if (typeof home.getRuntimeSince === 'function') {
+      this.getRuntimeSince = (cursor) => this.runtimeSince(cursor);
+    }
   }
 
   // ---- Reads ----
@@ -147,6 +160,10 @@ export class CloudRelayAdapter implements ThermostatAdapter {
 
   /** History is kept but does not count as a fresh reading of the home. */
   async getRuntimeHistory(hours: number): Promise<RuntimeSample[]> {
+    if (this.getRuntimeSince !== undefined) {
+      if (this.linkOnline) await this.catchUpHistory();
+      return copyRows(this.held.rows);
+    }
     if (!this.linkOnline) return copyRows(this.cache.runtime ?? []);
     const rows = await this.home.getRuntimeHistory(hours);
     this.cache.runtime = copyRows(rows);
@@ -298,6 +315,30 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     nextIntentionId += 1;
     this.queue.push(entry);
     return { id: entry.id, label: entry.label, createdAt: entry.createdAt };
+  }
+
+  /** Offline, the rows read before the link went down; nothing new arrives. */
+  private async runtimeSince(cursor: number): Promise<RuntimeBatch> {
+    if (this.linkOnline) await this.catchUpHistory();
+    const { from, rows } = this.held;
+    const start = Math.max(cursor, from);
+    return {
+      rows: copyRows(rows.slice(start - from)),
+      from: Math.min(start, from + rows.length),
+      firstHeld: from,
+    };
+  }
+
+  /** Reads only the rows the home recorded since the last read, and lets go of what it let go of. */
+  private async catchUpHistory(): Promise<void> {
+    const readSince = this.home.getRuntimeSince;
+    if (readSince === undefined) return;
+    const end = this.held.from + this.held.rows.length;
+    const batch = await readSince.call(this.home, end);
+    const rows = batch.from === end ? [...this.held.rows, ...copyRows(batch.rows)] : copyRows(batch.rows);
+    const from = batch.from === end ? this.held.from : batch.from;
+    const letGo = Math.min(rows.length, Math.max(0, batch.firstHeld - from));
+    this.held = { from: from + letGo, rows: letGo > 0 ? rows.slice(letGo) : rows };
   }
 
   /** Marks the cache as read now. */

@@ -4,7 +4,7 @@ import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { NewVacationEvent, SensorReading } from './records';
 import { SimulatorAdapter, type SimulatorOptions } from './simulator';
 import { testClock } from '../basics/testClock';
-import { MS_PER_MINUTE } from '../basics/time';
+import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 
 /** A demo home on a hand-moved clock, starting 15 January 2026, 10:00 local time. */
 function demoHomeAt(options: SimulatorOptions = {}) {
@@ -206,6 +206,62 @@ describe('SimulatorAdapter holds', () => {
     expect((await home.getState()).cyclesThisHour).toBe(2);
     clock.advanceMs(1); // the first start is now exactly an hour ago
     expect((await home.getState()).cyclesThisHour).toBe(1);
+  });
+});
+
+describe('SimulatorAdapter history kept', () => {
+  /** A demo home advanced five minutes at a time for `days` days, clock and house together. */
+  function demoHomeAfterDays(days: number) {
+    const demo = demoHomeAt();
+    for (let step = 0; step < (days * MS_PER_DAY) / (5 * MS_PER_MINUTE); step += 1) {
+      demo.clock.advanceMinutes(5);
+      demo.home.tick(5);
+    }
+    return demo;
+  }
+
+  it('keeps two weeks of rows and lets go of older ones', async () => {
+    const { home, clock } = demoHomeAfterDays(15);
+    const history = await home.getRuntimeHistory(168);
+    const oldestMs = parseInstantMs(history[0].at) ?? 0;
+    expect(clock.now().getTime() - oldestMs).toBe(14 * MS_PER_DAY);
+    expect(history).toHaveLength(14 * 288 + 1);
+  });
+
+  it('hands out the rows recorded since a position, and where its history now starts', async () => {
+    const { home, clock } = demoHomeAt();
+    for (let step = 0; step < 3; step += 1) {
+      clock.advanceMinutes(5);
+      home.tick(5);
+    }
+    const all = await home.getRuntimeHistory(168);
+    expect(await home.getRuntimeSince(0)).toEqual({ rows: all, from: 0, firstHeld: 0 });
+    expect(await home.getRuntimeSince(2)).toEqual({ rows: all.slice(2), from: 2, firstHeld: 0 });
+    expect(await home.getRuntimeSince(3)).toEqual({ rows: [], from: 3, firstHeld: 0 });
+    // A position the house has not reached yet gets nothing, at the next row's position.
+    expect(await home.getRuntimeSince(9)).toEqual({ rows: [], from: 3, firstHeld: 0 });
+  });
+
+  it('after letting rows go, hands out from the oldest row it still holds', async () => {
+    const { home, clock } = demoHomeAfterDays(14);
+    clock.advanceMinutes(10);
+    home.tick(10);
+    const held = await home.getRuntimeHistory(168);
+    const since = await home.getRuntimeSince(0);
+    expect(since).toEqual({ rows: held, from: since.firstHeld, firstHeld: since.firstHeld });
+    // The row from the first five minutes is now more than two weeks old.
+    expect(since.firstHeld).toBe(1);
+    expect(held).toHaveLength(14 * 288);
+  });
+
+  it('forgets start times older than a day but still counts the last hour', async () => {
+    const { home, clock } = demoHomeAt();
+    await home.setHold(70, 75);
+    clock.advanceMs(MS_PER_DAY);
+    await home.setHold(71, 75);
+    clock.advanceMinutes(59);
+    await home.setHold(72, 75);
+    expect((await home.getState()).cyclesThisHour).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../basics/numbers';
-import type { ThermostatAdapter } from './adapter';
+import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import { systemClock, type Clock } from '../basics/clock';
 import { copyProgram, demoProgram } from './demoProgram';
 import { parseInstantMs, toInstantText } from '../basics/instant';
@@ -15,7 +15,7 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
-import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
+import { MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 
 /** Starting readings a test may choose; the app always starts from the defaults. */
 export interface SimulatorOptions {
@@ -69,6 +69,10 @@ const HUMIDITY_CEILING_PCT = 75;
 const ROOM_SENSOR_HUMIDITY_PCT = 50;
 const ROOM_SENSOR_BATTERY_PCT = 64;
 const PHONE_HINT_STRENGTH = 0.8;
+/** The history the thermal model and the charts read; older rows are let go. */
+const HISTORY_KEPT_MS = 14 * MS_PER_DAY;
+/** Start times count only toward the last hour's cycles; a day is plenty. */
+const START_TIMES_KEPT_MS = MS_PER_DAY;
 
 const DEMO_LABEL = 'Demo Home, Aiken, SC';
 
@@ -97,8 +101,10 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private holdUntilMs: number | null = null;
   private runMinutesToday = 0;
   private lifetimeBlowerMinutes = 0;
-  private readonly startTimes: number[] = [];
+  private startTimes: number[] = [];
   private readonly history: RuntimeSample[] = [];
+  /** The position of `history[0]` among every row the house has recorded. */
+  private firstHeldPosition = 0;
   private clogged = false;
   private phoneHint: PhoneHint | null = null;
   private phoneHintOptedIn = true;
@@ -211,9 +217,16 @@ export class SimulatorAdapter implements ThermostatAdapter {
     ];
   }
 
-  /** Every row the house holds, oldest first; the demo keeps no more than it has advanced. */
+  /** Every row the house holds, oldest first: up to two weeks, never more than it has advanced. */
   async getRuntimeHistory(_hours: number): Promise<RuntimeSample[]> {
     return this.history.map((row) => ({ ...row }));
+  }
+
+  async getRuntimeSince(cursor: number): Promise<RuntimeBatch> {
+    const from = Math.max(cursor, this.firstHeldPosition);
+    const rows = this.history.slice(from - this.firstHeldPosition).map((row) => ({ ...row }));
+    const nextPosition = this.firstHeldPosition + this.history.length;
+    return { rows, from: Math.min(from, nextPosition), firstHeld: this.firstHeldPosition };
   }
 
   async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
@@ -222,7 +235,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
     const nowMs = this.nowMs();
     const timed = holdMinutes !== undefined && holdMinutes !== 0;
     this.holdUntilMs = timed ? nowMs + holdMinutes * MS_PER_MINUTE : null;
-    this.startTimes.push(nowMs);
+    this.startTimes = [...this.startTimes.filter((at) => nowMs - at < START_TIMES_KEPT_MS), nowMs];
   }
 
   async resumeProgram(): Promise<void> {
@@ -312,6 +325,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
       heating,
       cooling,
     });
+    this.letGoOfHistoryBefore(nowMs - HISTORY_KEPT_MS);
 
     const holdHasEnded = this.holdUntilMs !== null && nowMs > this.holdUntilMs;
     if (holdHasEnded) this.endHold();
@@ -392,6 +406,15 @@ export class SimulatorAdapter implements ThermostatAdapter {
     this.holdUntilMs = null;
     this.heatSetpointF = HOME_HEAT_F;
     this.coolSetpointF = HOME_COOL_F;
+  }
+
+  private letGoOfHistoryBefore(cutoffMs: number): void {
+    let kept = 0;
+    const isOld = (row: RuntimeSample) => (parseInstantMs(row.at) ?? cutoffMs) < cutoffMs;
+    while (kept < this.history.length && isOld(this.history[kept])) kept += 1;
+    if (kept === 0) return;
+    this.history.splice(0, kept);
+    this.firstHeldPosition += kept;
   }
 
   private findRoom(name: string): Room | undefined {
