@@ -26,3 +26,28 @@ describe('parseInstantMs', () => {
     expect(toInstantText(Date.UTC(2026, 0, 15, 10, 0, 0))).toBe('2026-01-15T10:00:00.000Z');
   });
 });
+
+describe('the instant cache', () => {
+  /** How many instants read after `before` had to be parsed rather than found in the cache. */
+  function parsesWhileReading(texts: readonly string[], before: readonly string[]): number {
+    let parses = 0;
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./instant')>('./instant');
+      for (const text of before) fresh.parseInstantMs(text);
+      const utc = jest.spyOn(Date, 'UTC');
+      for (const text of texts) fresh.parseInstantMs(text);
+      parses = utc.mock.calls.length;
+      utc.mockRestore();
+    });
+    return parses;
+  }
+
+  const instantsFrom = (startMs: number, count: number) =>
+    Array.from({ length: count }, (_, i) => toInstantText(startMs + i * 300_000));
+
+  it('keeps taking new instants once full, so each new one is parsed only once', () => {
+    const filled = instantsFrom(Date.UTC(2026, 0, 1), 25_000);
+    const newer = toInstantText(Date.UTC(2027, 0, 1));
+    expect(parsesWhileReading([newer, newer, newer], filled)).toBe(1);
+  });
+});

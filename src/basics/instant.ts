@@ -22,9 +22,14 @@ export function parseInstantMs(text: string | null | undefined): number | null {
   const cached = absoluteCache.get(text);
   if (cached !== undefined) return cached;
   const ms = parseUncached(text);
-  // A full cache stops growing rather than starting over: emptying it would make
-  // a history longer than the limit miss on every row of every cycle.
-  if (ms !== null && absoluteCache.size < ABSOLUTE_CACHE_LIMIT && hasZoneDesignator(text)) {
+  if (ms !== null && hasZoneDesignator(text)) {
+    // A full cache lets go of its oldest entry: the instants read again and again
+    // are the recent ones, and a cache that stopped taking new ones would miss
+    // every new row from then on.
+    if (absoluteCache.size >= ABSOLUTE_CACHE_LIMIT) {
+      const oldest = absoluteCache.keys().next();
+      if (oldest.done !== true) absoluteCache.delete(oldest.value);
+    }
     absoluteCache.set(text, ms);
   }
   return ms;
