@@ -252,19 +252,31 @@ function checkSetup(work: Working, context: GuardrailContext): Stop | null {
   return null;
 }
 
-function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
-  if (!isPlanner(copy)) return null;
-  const nowMs = nowMsOf(context);
+/** Automatic changes the budget counts: in the hour and the 24 hours up to `nowMs`. */
+export interface BudgetUse {
+  thisHour: number;
+  today: number;
+}
+
+/** How much of the change budget the ledger has used at `nowMs`. */
+export function budgetUse(ledger: readonly LedgerEntry[], nowMs: number): BudgetUse {
   const plannerTimes: number[] = [];
-  for (const entry of context.ledger) {
+  for (const entry of ledger) {
     const atMs = entry.source === 'planner' ? parseInstantMs(entry.at) : null;
     if (atMs !== null) plannerTimes.push(atMs);
   }
   // Entries dated after now stay inside both windows.
-  const changesThisHour = plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length;
-  if (changesThisHour >= cfg.maxPlannerCommandsPerHour) return refuse('planner_hour_cap');
-  const changesToday = plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length;
-  if (changesToday >= cfg.maxPlannerCommandsPerDay) return refuse('planner_day_cap');
+  return {
+    thisHour: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length,
+    today: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length,
+  };
+}
+
+function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
+  if (!isPlanner(copy)) return null;
+  const used = budgetUse(context.ledger, nowMsOf(context));
+  if (used.thisHour >= cfg.maxPlannerCommandsPerHour) return refuse('planner_hour_cap');
+  if (used.today >= cfg.maxPlannerCommandsPerDay) return refuse('planner_day_cap');
   return null;
 }
 

@@ -167,7 +167,7 @@ function round1(value: number): number {
  *   the next time the clock shows it, so in the second pass through that hour it
  *   is the second 01:30, never one already past.
  */
-function nextPeriod(
+export function nextPeriod(
   periods: readonly ComfortPeriod[],
   nowMs: number,
 ): { period: ComfortPeriod; startsAt: Date } {
@@ -194,7 +194,7 @@ function nextPeriod(
   return { period: first, startsAt: new Date(wallClockInstants(tomorrow, first.startMinute)[0]) };
 }
 
-interface LocalDate {
+export interface LocalDate {
   year: number;
   /** 0 for January, as Date counts months. */
   month: number;
@@ -209,7 +209,7 @@ const CLOCK_CHANGE_REACH_MS = 3 * 60 * MS_PER_MINUTE;
  * on `date`: usually one, two in an hour the clocks repeat, and when the clocks
  * skip that time, the one instant they jump past it.
  */
-function wallClockInstants(date: LocalDate, minuteOfDay: number): number[] {
+export function wallClockInstants(date: LocalDate, minuteOfDay: number): number[] {
   const hour = Math.floor(minuteOfDay / 60);
   const minute = minuteOfDay % 60;
   const guessMs = new Date(date.year, date.month, date.day, hour, minute).getTime();

@@ -89,6 +89,9 @@ export interface RuntimeSample {
   outdoorF: number;
   heating: boolean;
   cooling: boolean;
+  /** The setpoints in force over the stretch the row covers, where the home reports them. */
+  heatSetpointF?: number;
+  coolSetpointF?: number;
 }
 
 export interface ComfortSetting {
