@@ -3,8 +3,9 @@ import * as fc from 'fast-check';
 import type { ControlAction } from '../controller/action';
 import { SYSTEM_TYPES } from '../home/records';
 import { toInstantText } from '../basics/instant';
-import { GuardrailEngine, type GuardrailContext } from './guardrails';
 import { MS_PER_MINUTE } from '../basics/time';
+import { DEFAULT_BOUNDS, DEFAULT_GUARDRAILS, GuardrailEngine, type GuardrailContext } from './guardrails';
+import { setpointRange } from './limits';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 const RESHAPE_CODES = [
@@ -74,7 +75,8 @@ const setup = fc.record({
   sensorRooms: fc.constant([] as string[]),
 });
 
-const bounds = fc.record({
+/** Any six numbers, including limits that contradict each other or are not numbers at all. */
+const anyBounds = fc.record({
   freezeFloorF: fc.oneof(fc.constant(45), temperature),
   overheatCeilingF: fc.oneof(fc.constant(95), temperature),
   minHeatF: fc.oneof(fc.constant(55), temperature),
@@ -82,6 +84,41 @@ const bounds = fc.record({
   minCoolF: fc.oneof(fc.constant(65), temperature),
   maxCoolF: fc.oneof(fc.constant(85), temperature),
 });
+
+/** A limit between two others: mostly whole degrees, as people type them, sometimes not. */
+function limitF(minF: number, maxF: number): fc.Arbitrary<number> {
+  const anyF = fc.double({ min: minF, max: maxF, noNaN: true });
+  const wholeMinF = Math.ceil(minF);
+  const wholeMaxF = Math.floor(maxF);
+  return wholeMinF > wholeMaxF ? anyF : fc.oneof(fc.integer({ min: wholeMinF, max: wholeMaxF }), anyF);
+}
+
+/**
+ * Limits a person could set: each below its partner, all between the freeze
+ * floor and the overheat ceiling, and the lowest heat at least the gap under
+ * the highest cooling.
+ */
+const validBounds = fc
+  .record({ freezeFloorF: fc.oneof(fc.constant(45), limitF(35, 50)), overheatCeilingF: fc.oneof(fc.constant(95), limitF(85, 100)) })
+  .chain(({ freezeFloorF, overheatCeilingF }) =>
+    limitF(freezeFloorF, overheatCeilingF - DEFAULT_GUARDRAILS.minHeatCoolDeltaF).chain((minHeatF) =>
+      fc.record({
+        freezeFloorF: fc.constant(freezeFloorF),
+        overheatCeilingF: fc.constant(overheatCeilingF),
+        minHeatF: fc.constant(minHeatF),
+        maxHeatF: limitF(minHeatF, overheatCeilingF),
+        minCoolF: limitF(freezeFloorF, overheatCeilingF),
+        maxCoolF: limitF(minHeatF + DEFAULT_GUARDRAILS.minHeatCoolDeltaF, overheatCeilingF),
+      }),
+    ),
+  )
+  .filter((b) => b.minCoolF <= b.maxCoolF);
+
+const bounds = fc.oneof(
+  { weight: 2, arbitrary: fc.constant({ ...DEFAULT_BOUNDS }) },
+  { weight: 4, arbitrary: validBounds },
+  { weight: 2, arbitrary: anyBounds },
+);
 
 const ledgerEntry = fc.record({ at: instant, source: fc.constantFrom('planner', 'planner', 'user', 'follow') });
 /** A day of planner changes that stayed clear of the last hour. */
@@ -196,8 +233,63 @@ describe('GuardrailEngine.evaluate for any proposal and thermostat state', () =>
       [
         'allow', 'reshape', 'refuse', 'stand_down', 'internal_error_stand_down', 'missing_reason', 'automation_paused',
         'overwork_watchdog', 'setup_unverified_schedule_refused', 'setup_unverified_conservative', 'planner_hour_cap',
-        'planner_day_cap', ...RESHAPE_CODES, 'deadband', 'anti_flip', 'cycle_ceiling', 'min_rest', 'min_run',
+        'planner_day_cap', 'limits_leave_no_room', ...RESHAPE_CODES, 'deadband', 'anti_flip', 'cycle_ceiling', 'min_rest', 'min_run',
       ].sort(),
     );
+  });
+});
+
+/** Limits that are all real numbers, so a range can be read from them. */
+const numericBounds = (b: unknown): b is typeof DEFAULT_BOUNDS =>
+  Object.values(b as Record<string, unknown>).every((v) => typeof v === 'number' && Number.isFinite(v));
+
+describe('GuardrailEngine.evaluate against the limits', () => {
+  it('never lets a setpoint leave the limits or the gap, and applies nothing under limits that leave no pair', () => {
+    const engine = new GuardrailEngine();
+    const gapF = engine.cfg.minHeatCoolDeltaF;
+    const slackF = 1e-9;
+    let checked = 0;
+
+    fc.assert(
+      fc.property(contextAndProposal, ([rawContext, rawAction]) => {
+        const action = rawAction as unknown as ControlAction;
+        const ctx = rawContext as unknown as GuardrailContext;
+        if (!numericBounds(ctx.bounds)) return;
+        const range = setpointRange(ctx.bounds);
+        const result = engine.evaluate(action, ctx);
+        const leavesRoom = range.heatLowF <= range.heatHighF && range.coolLowF <= range.coolHighF &&
+          range.heatLowF + gapF <= range.coolHighF + slackF;
+        const applies = result.decision === 'allow' || result.decision === 'reshape';
+        if (!leavesRoom) expect(result.decision).not.toMatch(/^(allow|reshape)$/);
+        if (!applies) return;
+        checked += 1;
+
+        const applied = result.action as ControlAction;
+        const heatF = applied.heatSetpointF ?? null;
+        const coolF = applied.coolSetpointF ?? null;
+        if (heatF !== null) {
+          expect(heatF).toBeGreaterThanOrEqual(range.heatLowF);
+          expect(heatF).toBeLessThanOrEqual(range.heatHighF);
+        }
+        if (coolF !== null) {
+          expect(coolF).toBeGreaterThanOrEqual(range.coolLowF);
+          expect(coolF).toBeLessThanOrEqual(range.coolHighF);
+        }
+        // A hold keeps the setpoint it does not name, so the pair the house ends with is what counts.
+        if (applied.kind !== 'resume_program') {
+          const heldHeatF = heatF ?? (ctx.state.heatSetpointF as number);
+          const heldCoolF = coolF ?? (ctx.state.coolSetpointF as number);
+          expect(heldHeatF).toBeGreaterThanOrEqual(range.heatLowF);
+          expect(heldHeatF).toBeLessThanOrEqual(range.heatHighF);
+          expect(heldCoolF).toBeGreaterThanOrEqual(range.coolLowF);
+          expect(heldCoolF).toBeLessThanOrEqual(range.coolHighF);
+          expect(heldCoolF - heldHeatF).toBeGreaterThanOrEqual(gapF - slackF);
+        }
+      }),
+      { seed: 20261231, numRuns: 8000 },
+    );
+
+    // Most runs must reach a decision that applies, or the property checks little.
+    expect(checked).toBeGreaterThan(800);
   });
 });

@@ -155,13 +155,23 @@ const rows: Row[] = [
   { name: 'heat never goes above 90 whatever the limit', action: userHold({ heatF: 92, coolF: 95 }), context: makeContext({ bounds: { maxHeatF: 95, maxCoolF: 99 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds'], heatF: 90, coolF: 95 },
   { name: 'cooling never goes above the overheat ceiling', action: userHold({ heatF: 70, coolF: 97 }), context: makeContext({ bounds: { maxCoolF: 99 } }), decision: 'reshape', codes: ['cool_clamped_to_bounds'], heatF: 70, coolF: 95 },
   { name: 'cooling never goes below 50 whatever the limit', action: userHold({ heatF: 45, coolF: 48 }), context: makeContext({ bounds: { minCoolF: 40, minHeatF: 40 } }), decision: 'reshape', codes: ['cool_clamped_to_bounds'], heatF: 45, coolF: 50 },
-  { name: 'a heat limit below the freeze floor is lifted to it', action: userHold({ heatF: 70, coolF: 75 }), context: makeContext({ bounds: { maxHeatF: 40, freezeFloorF: 45 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds', 'freeze_floor_applied'], heatF: 45, coolF: 75 },
+  { name: 'heat never goes above the overheat ceiling either', action: userHold({ heatF: 88, coolF: 85 }), context: makeContext({ bounds: { maxHeatF: 90, overheatCeilingF: 85 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds', 'heat_cool_delta_enforced'], heatF: 80, coolF: 85 },
+  { name: 'a hold that names only heat brings a cooling target held outside the limits inside', action: userHold({ heatF: 70 }), context: makeContext({ state: { coolSetpointF: 99 } }), decision: 'reshape', codes: ['cool_clamped_to_bounds'], heatF: 70, coolF: 85 },
+  { name: 'a hold that names only cooling brings a heat target held below the limits inside', action: plannerHold({ coolF: 73.5 }), context: makeContext({ state: { indoorF: 78, heatSetpointF: 69, coolSetpointF: 75 }, bounds: { minHeatF: 70 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds', 'heat_cool_delta_enforced'], heatF: 70, coolF: 75 },
+
+  // Limits that leave no pair
+  { name: 'a heat limit below the freeze floor leaves no heat target', action: userHold({ heatF: 70, coolF: 75 }), context: makeContext({ bounds: { maxHeatF: 40, freezeFloorF: 45 } }), decision: 'refuse', codes: ['limits_leave_no_room'] },
+  { name: 'a lowest heat above the highest heat leaves no heat target', action: userHold({ heatF: 70, coolF: 75 }), context: makeContext({ bounds: { minHeatF: 90, maxHeatF: 80 } }), decision: 'refuse', codes: ['limits_leave_no_room'] },
+  { name: 'limits closer than the gap leave no pair', action: resumeProgram('user'), context: makeContext({ bounds: { minHeatF: 72, maxCoolF: 76.9 } }), decision: 'refuse', codes: ['limits_leave_no_room'] },
+  { name: 'limits exactly the gap apart leave one pair', action: userHold({ heatF: 70, coolF: 75 }), context: makeContext({ bounds: { minHeatF: 72, maxCoolF: 77 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds', 'heat_cool_delta_enforced'], heatF: 72, coolF: 77 },
 
   // Heat/cool gap
   { name: 'a heat-only proposal gains a cooling target', action: userHold({ heatF: 72 }), context: makeContext({ state: { coolSetpointF: 74 } }), decision: 'reshape', codes: ['heat_cool_delta_enforced'], heatF: 72, coolF: 77 },
   { name: 'a cooling-only proposal gains a heat target', action: userHold({ coolF: 66 }), context: makeContext({ state: { heatSetpointF: 64 } }), decision: 'reshape', codes: ['heat_cool_delta_enforced'], heatF: 61, coolF: 66 },
   { name: 'a gap of exactly the minimum passes', action: userHold({ heatF: 70 }), context: makeContext(), decision: 'allow', codes: [], heatF: 70 },
   { name: 'both targets too close widen from the heat target', action: userHold({ heatF: 70, coolF: 72 }), context: makeContext(), decision: 'reshape', codes: ['heat_cool_delta_enforced'], heatF: 70, coolF: 75 },
+  { name: 'a gap that would take cooling past its limit lowers heat instead', action: userHold({ heatF: 72, coolF: 74 }), context: makeContext({ bounds: { maxCoolF: 75 } }), decision: 'reshape', codes: ['heat_cool_delta_enforced'], heatF: 70, coolF: 75 },
+  { name: 'a gap that would take heat below its limit raises cooling instead', action: userHold({ coolF: 68 }), context: makeContext({ state: { heatSetpointF: 66 }, bounds: { minHeatF: 65 } }), decision: 'reshape', codes: ['heat_cool_delta_enforced'], heatF: 65, coolF: 70 },
   { name: 'a resume gains a cooling target when the thermostat holds them too close', action: resumeProgram('user'), context: makeContext({ state: { coolSetpointF: 71 } }), decision: 'reshape', codes: ['heat_cool_delta_enforced'], coolF: 73 },
 
   // Deadband, from 70 and 76
@@ -177,6 +187,11 @@ const rows: Row[] = [
   { name: 'an unverified setup takes a one-degree step', action: plannerHold({ heatF: 72 }), context: makeContext({ state: { heatSetpointF: 66, coolSetpointF: 78 }, setup: { verified: false } }), decision: 'reshape', codes: ['setup_unverified_conservative', 'ramp_step_clamped'], heatF: 67 },
   { name: 'a planner step of exactly the limit passes', action: plannerHold({ heatF: 69 }), context: makeContext({ state: { heatSetpointF: 66, coolSetpointF: 78 } }), decision: 'allow', codes: [], heatF: 69 },
   { name: 'both setpoints are stepped, downward and upward', action: plannerHold({ heatF: 60, coolF: 84 }), context: makeContext({ state: { heatSetpointF: 66, coolSetpointF: 78 } }), decision: 'reshape', codes: ['ramp_step_clamped', 'ramp_step_clamped'], heatF: 63, coolF: 81 },
+  { name: 'a step never leaves the highest heat allowed', action: plannerHold({ heatF: 70 }), context: makeContext({ state: { heatSetpointF: 69, coolSetpointF: 75 }, bounds: { maxHeatF: 60 } }), decision: 'reshape', codes: ['heat_clamped_to_bounds'], heatF: 60 },
+  { name: 'a step from below the lowest heat allowed goes straight to it', action: plannerHold({ heatF: 72 }), context: makeContext({ state: { heatSetpointF: 55, coolSetpointF: 85 }, bounds: { minHeatF: 70 } }), decision: 'reshape', codes: ['ramp_step_clamped'], heatF: 70 },
+  { name: 'a step from below the freeze floor goes straight to the lowest heat allowed', action: plannerHold({ heatF: 70 }), context: makeContext({ state: { heatSetpointF: 40 } }), decision: 'reshape', codes: ['ramp_step_clamped', 'freeze_floor_applied'], heatF: 55 },
+  { name: 'a cooling step from above the highest cooling allowed goes straight to it', action: plannerHold({ heatF: 68, coolF: 78 }), context: makeContext({ state: { coolSetpointF: 99 } }), decision: 'reshape', codes: ['ramp_step_clamped'], heatF: 68, coolF: 85 },
+  { name: 'steps that close the gap again are widened', action: plannerHold({ heatF: 60, coolF: 70 }), context: makeContext({ state: { heatSetpointF: 74, coolSetpointF: 76 } }), decision: 'reshape', codes: ['ramp_step_clamped', 'ramp_step_clamped', 'heat_cool_delta_enforced'], heatF: 71, coolF: 76 },
   { name: 'the user may jump', action: userHold({ heatF: 72 }), context: makeContext({ state: { heatSetpointF: 66, coolSetpointF: 78 } }), decision: 'allow', codes: [], heatF: 72 },
 
   // Anti-flip: cooling until recently, the planner asks for heat

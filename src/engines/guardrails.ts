@@ -4,25 +4,17 @@ import type { ThermostatState } from '../home/records';
 import { parseInstantMs } from '../basics/instant';
 import { formatNumber } from '../basics/numbers';
 import { MS_PER_MINUTE, MS_PER_HOUR, MS_PER_DAY } from '../basics/time';
+import {
+  clampInto,
+  gapKept,
+  rangeLeavesRoom,
+  setpointRange,
+  widenToGap,
+  type ComfortBounds,
+  type SetpointRange,
+} from './limits';
 
-/** The controller's hard limits, in degrees Fahrenheit. */
-export interface ComfortBounds {
-  freezeFloorF: number;
-  overheatCeilingF: number;
-  minHeatF: number;
-  maxHeatF: number;
-  minCoolF: number;
-  maxCoolF: number;
-}
-
-export const DEFAULT_BOUNDS: Readonly<ComfortBounds> = Object.freeze({
-  freezeFloorF: 45,
-  overheatCeilingF: 95,
-  minHeatF: 55,
-  maxHeatF: 80,
-  minCoolF: 65,
-  maxCoolF: 85,
-});
+export { DEFAULT_BOUNDS, type ComfortBounds } from './limits';
 
 /** The engine's constants. */
 export interface GuardrailConfig {
@@ -88,10 +80,6 @@ export interface GuardrailDecision {
   codes: string[];
 }
 
-/** No heat target above this, whatever the user's own limit says. */
-const HIGHEST_HEAT_TARGET_F = 90;
-/** No cooling target below this, whatever the user's own limit says. */
-const LOWEST_COOL_TARGET_F = 50;
 
 /** The rules that end an evaluation, each with the one sentence it leaves. */
 const STOP_NOTES = {
@@ -106,6 +94,8 @@ const STOP_NOTES = {
   planner_hour_cap: 'Vindle has already adjusted things enough this hour. It is watching instead of fiddling.',
   planner_day_cap:
     'Vindle has reached its daily limit of automatic changes and will leave the rest of today to the schedule.',
+  limits_leave_no_room:
+    'Your temperature limits leave no room for both a heating and a cooling target, so Vindle made no change. Check the limits you set.',
   deadband: 'That change was too small to matter, so Vindle skipped it.',
   anti_flip:
     'The system changed direction recently. Vindle will not flip it back and forth; that is hard on the equipment.',
@@ -186,11 +176,6 @@ function readNumber(value: unknown, what: string): number {
 /** The proposal's setpoint when it carries one, or null. */
 function carried(value: number | null | undefined, what: string): number | null {
   return value === undefined || value === null ? null : readNumber(value, what);
-}
-
-function clamp(value: number, lower: number, upper: number): number {
-  // Upper wins when the limits cross.
-  return Math.min(upper, Math.max(lower, value));
 }
 
 function nowMsOf(context: GuardrailContext): number {
@@ -294,54 +279,87 @@ export function ledgerStillCounted(ledger: readonly LedgerEntry[], now: string):
   });
 }
 
-function clampHeat(work: Working, bounds: ComfortBounds): void {
+/** The setpoint range of the bounds; a limit that is not a number fails the evaluation. */
+function rangeOf(bounds: ComfortBounds): SetpointRange {
+  return setpointRange({
+    freezeFloorF: readNumber(bounds.freezeFloorF, 'freezeFloorF'),
+    overheatCeilingF: readNumber(bounds.overheatCeilingF, 'overheatCeilingF'),
+    minHeatF: readNumber(bounds.minHeatF, 'minHeatF'),
+    maxHeatF: readNumber(bounds.maxHeatF, 'maxHeatF'),
+    minCoolF: readNumber(bounds.minCoolF, 'minCoolF'),
+    maxCoolF: readNumber(bounds.maxCoolF, 'maxCoolF'),
+  });
+}
+
+function refuseImpossibleLimits(range: SetpointRange, cfg: GuardrailConfig): Stop | null {
+  return rangeLeavesRoom(range, cfg.minHeatCoolDeltaF) ? null : refuse('limits_leave_no_room');
+}
+
+function clampHeat(work: Working, range: SetpointRange): void {
   const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
   if (heatF === null) return;
-  const upper = Math.min(readNumber(bounds.maxHeatF, 'maxHeatF'), HIGHEST_HEAT_TARGET_F);
-  const lower = Math.max(readNumber(bounds.minHeatF, 'minHeatF'), readNumber(bounds.freezeFloorF, 'freezeFloorF'));
-  const clampedF = clamp(heatF, lower, upper);
+  const clampedF = clampInto(heatF, range.heatLowF, range.heatHighF);
   if (clampedF === heatF) return;
   work.copy.heatSetpointF = clampedF;
-  say(work, 'heat_clamped_to_bounds', heatClampNote(lower, upper));
+  say(work, 'heat_clamped_to_bounds', heatClampNote(range.heatLowF, range.heatHighF));
   work.reshaped = true;
 }
 
-function clampCool(work: Working, bounds: ComfortBounds): void {
+function clampCool(work: Working, range: SetpointRange): void {
   const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
   if (coolF === null) return;
-  const lower = Math.max(readNumber(bounds.minCoolF, 'minCoolF'), LOWEST_COOL_TARGET_F);
-  const upper = Math.min(readNumber(bounds.maxCoolF, 'maxCoolF'), readNumber(bounds.overheatCeilingF, 'overheatCeilingF'));
-  const clampedF = clamp(coolF, lower, upper);
+  const clampedF = clampInto(coolF, range.coolLowF, range.coolHighF);
   if (clampedF === coolF) return;
   work.copy.coolSetpointF = clampedF;
-  say(work, 'cool_clamped_to_bounds', coolClampNote(lower, upper));
+  say(work, 'cool_clamped_to_bounds', coolClampNote(range.coolLowF, range.coolHighF));
   work.reshaped = true;
 }
 
-function applyFreezeFloor(work: Working, bounds: ComfortBounds): void {
-  const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
-  if (heatF === null) return;
-  const freezeFloorF = readNumber(bounds.freezeFloorF, 'freezeFloorF');
-  const belowFreezeFloor = heatF < freezeFloorF;
-  if (!belowFreezeFloor) return;
-  work.copy.heatSetpointF = freezeFloorF;
-  say(work, 'freeze_floor_applied', FREEZE_FLOOR_NOTE);
-  work.reshaped = true;
+/**
+ * A hold keeps whichever setpoint it does not name. When the thermostat's own
+ * one lies outside the limits, the hold names it too, brought inside, so no
+ * hold leaves the house held outside them.
+ */
+function bringHeldSetpointsInside(work: Working, state: ThermostatState, range: SetpointRange): void {
+  if (work.copy.kind === 'resume_program') return;
+  if (carried(work.copy.heatSetpointF, 'heat setpoint') === null) {
+    const heldF = readNumber(state.heatSetpointF, 'state heat setpoint');
+    if (clampInto(heldF, range.heatLowF, range.heatHighF) !== heldF) {
+      work.copy.heatSetpointF = heldF;
+      clampHeat(work, range);
+    }
+  }
+  if (carried(work.copy.coolSetpointF, 'cooling setpoint') === null) {
+    const heldF = readNumber(state.coolSetpointF, 'state cooling setpoint');
+    if (clampInto(heldF, range.coolLowF, range.coolHighF) !== heldF) {
+      work.copy.coolSetpointF = heldF;
+      clampCool(work, range);
+    }
+  }
 }
 
-function enforceHeatCoolGap(work: Working, state: ThermostatState, cfg: GuardrailConfig): void {
+/**
+ * Keeps the heat/cool gap without leaving the limits. A proposal that named only
+ * a cooling target gives way on the heat side; any other gives way on the
+ * cooling side; a side that meets its limit pulls the other along.
+ */
+function enforceHeatCoolGap(
+  work: Working,
+  state: ThermostatState,
+  range: SetpointRange,
+  onlyCoolProposed: boolean,
+  cfg: GuardrailConfig,
+): void {
   const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
   const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
-  const effectiveHeatF = heatF ?? readNumber(state.heatSetpointF, 'state heat setpoint');
-  const effectiveCoolF = coolF ?? readNumber(state.coolSetpointF, 'state cooling setpoint');
-  const targetsTooClose = effectiveCoolF - effectiveHeatF < cfg.minHeatCoolDeltaF;
-  if (!targetsTooClose) return;
-  const onlyCoolCarried = coolF !== null && heatF === null;
-  if (onlyCoolCarried) {
-    work.copy.heatSetpointF = effectiveCoolF - cfg.minHeatCoolDeltaF;
-  } else {
-    work.copy.coolSetpointF = effectiveHeatF + cfg.minHeatCoolDeltaF;
-  }
+  const effective = {
+    heatF: heatF ?? readNumber(state.heatSetpointF, 'state heat setpoint'),
+    coolF: coolF ?? readNumber(state.coolSetpointF, 'state cooling setpoint'),
+  };
+  if (gapKept(effective.heatF, effective.coolF, cfg.minHeatCoolDeltaF)) return;
+  const widened = widenToGap(effective, onlyCoolProposed, range, cfg.minHeatCoolDeltaF);
+  if (widened.heatF !== effective.heatF || heatF !== null) work.copy.heatSetpointF = widened.heatF;
+  if (widened.coolF !== effective.coolF || coolF !== null) work.copy.coolSetpointF = widened.coolF;
   say(work, 'heat_cool_delta_enforced', gapNote(cfg.minHeatCoolDeltaF));
   work.reshaped = true;
 }
@@ -364,26 +382,51 @@ function refuseTinyChange(copy: ControlAction, changes: Changes, cfg: GuardrailC
   return onlyTinyHeatChange || onlyTinyCoolChange ? refuse('deadband') : null;
 }
 
-function limitPlannerSteps(work: Working, changes: Changes, context: GuardrailContext, cfg: GuardrailConfig): void {
-  if (!isPlanner(work.copy)) return;
+/**
+ * One gentle step from the thermostat's setpoint toward the proposal, never
+ * outside the limits: from a setpoint outside them the step goes straight to
+ * the nearest limit, since safety comes before gentleness. Answers whether it
+ * moved anything.
+ */
+function limitPlannerSteps(
+  work: Working,
+  changes: Changes,
+  context: GuardrailContext,
+  range: SetpointRange,
+  cfg: GuardrailConfig,
+): boolean {
+  if (!isPlanner(work.copy)) return false;
   const stepF = setupVerified(context) ? cfg.maxPlannerStepF : Math.min(1, cfg.maxPlannerStepF);
-  const { state } = context;
+  const { state, bounds } = context;
+  let stepped = false;
   const heatF = carried(work.copy.heatSetpointF, 'heat setpoint');
   const heatJumpTooBig = heatF !== null && changes.heatF > stepF;
   if (heatJumpTooBig) {
     const fromF = readNumber(state.heatSetpointF, 'state heat setpoint');
-    work.copy.heatSetpointF = fromF + Math.sign(heatF - fromF) * stepF;
-    say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
-    work.reshaped = true;
+    const stepToF = fromF + Math.sign(heatF - fromF) * stepF;
+    const limitedF = clampInto(stepToF, range.heatLowF, range.heatHighF);
+    if (limitedF !== heatF) {
+      work.copy.heatSetpointF = limitedF;
+      say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
+      if (stepToF < readNumber(bounds.freezeFloorF, 'freezeFloorF')) {
+        say(work, 'freeze_floor_applied', FREEZE_FLOOR_NOTE);
+      }
+      stepped = true;
+    }
   }
   const coolF = carried(work.copy.coolSetpointF, 'cooling setpoint');
   const coolJumpTooBig = coolF !== null && changes.coolF > stepF;
   if (coolJumpTooBig) {
     const fromF = readNumber(state.coolSetpointF, 'state cooling setpoint');
-    work.copy.coolSetpointF = fromF + Math.sign(coolF - fromF) * stepF;
-    say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
-    work.reshaped = true;
+    const limitedF = clampInto(fromF + Math.sign(coolF - fromF) * stepF, range.coolLowF, range.coolHighF);
+    if (limitedF !== coolF) {
+      work.copy.coolSetpointF = limitedF;
+      say(work, 'ramp_step_clamped', RAMP_STEP_NOTE);
+      stepped = true;
+    }
   }
+  if (stepped) work.reshaped = true;
+  return stepped;
 }
 
 function refuseFlipBack(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
@@ -470,16 +513,25 @@ export class GuardrailEngine {
       refuseOverBudget(copy, context, cfg);
     if (early) return stopped(early);
 
-    clampHeat(work, context.bounds);
-    clampCool(work, context.bounds);
-    applyFreezeFloor(work, context.bounds);
-    enforceHeatCoolGap(work, context.state, cfg);
+    const range = rangeOf(context.bounds);
+    const noRoom = refuseImpossibleLimits(range, cfg);
+    if (noRoom) return stopped(noRoom);
+    const onlyCoolProposed = carried(action.coolSetpointF, 'cooling setpoint') !== null &&
+      carried(action.heatSetpointF, 'heat setpoint') === null;
+
+    clampHeat(work, range);
+    clampCool(work, range);
+    bringHeldSetpointsInside(work, context.state, range);
+    enforceHeatCoolGap(work, context.state, range, onlyCoolProposed, cfg);
 
     const changes = measureChanges(copy, context.state);
     const tooSmall = refuseTinyChange(copy, changes, cfg);
     if (tooSmall) return stopped(tooSmall);
 
-    limitPlannerSteps(work, changes, context, cfg);
+    // A step from a thermostat already holding its targets too close can close the gap again.
+    if (limitPlannerSteps(work, changes, context, range, cfg)) {
+      enforceHeatCoolGap(work, context.state, range, onlyCoolProposed, cfg);
+    }
 
     const late =
       refuseFlipBack(copy, context, cfg) ?? refuseNewStart(copy, context, cfg) ?? refuseEarlyStop(copy, context, cfg);
