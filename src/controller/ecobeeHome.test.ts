@@ -40,3 +40,24 @@ describe('an ecobee home behind the controller', () => {
     expect(controller.feed).toEqual([]);
   });
 });
+
+describe('an ecobee home that is not reporting its temperature', () => {
+  const NO_READING = 'The thermostat is not reporting its temperature right now.';
+
+  it('fails the cycle and a person\'s hold with the message, sending nothing', async () => {
+    const base = makeEcobeeThermostat();
+    const silent = makeEcobeeThermostat({ runtime: { ...(base.runtime as object), actualTemperature: -5002, desiredHeat: -5002 } });
+    const transport = new RecordingEcobeeTransport((request) =>
+      request.method === 'GET' ? ecobeeThermostatAnswer(silent) : { status: { code: 0, message: '' } },
+    );
+    const now = new Date(2026, 0, 15, 12, 0);
+    const config = defaultConfig();
+    config.setup.verified = true;
+    const controller = new VindleController(new EcobeeAdapter(transport, '', () => now), config, () => now);
+
+    await expect(controller.runPlanningCycle()).rejects.toThrow(NO_READING);
+    await expect(controller.holdCurrent(90)).rejects.toThrow(NO_READING);
+    expect(transport.requests.filter((request) => request.method === 'POST')).toEqual([]);
+    expect(controller.feed).toEqual([]);
+  });
+});

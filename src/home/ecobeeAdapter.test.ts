@@ -272,3 +272,39 @@ describe('runtime history', () => {
     await expect(adapter.getRuntimeHistory(168)).resolves.toEqual([]);
   });
 });
+
+describe('the state reading', () => {
+  const NO_READING = 'The thermostat is not reporting its temperature right now.';
+  const base = makeEcobeeThermostat();
+  const withRuntime = (changes: Record<string, unknown>) =>
+    makeEcobeeThermostat({ runtime: { ...(base.runtime as Record<string, unknown>), ...changes } });
+  const stateOf = (thermostat: unknown) => adapterAnswering(() => ecobeeThermostatAnswer(thermostat)).adapter.getState();
+
+  it.each([
+    ['the indoor temperature is the no-reading marker', withRuntime({ actualTemperature: -5002 })],
+    ['the heat setpoint is the no-reading marker as text', withRuntime({ desiredHeat: '-5002' })],
+    ['the cooling setpoint is the no-reading marker', withRuntime({ desiredCool: -5002 })],
+    ['the indoor temperature is missing', withRuntime({ actualTemperature: undefined })],
+    ['the heat setpoint is "NaN"', withRuntime({ desiredHeat: 'NaN' })],
+    ['the cooling setpoint is text that is no number', withRuntime({ desiredCool: '75O' })],
+    ['the indoor temperature is empty text', withRuntime({ actualTemperature: '' })],
+    ['the document has no runtime record', makeEcobeeThermostat({ runtime: undefined })],
+    ['the runtime record is null', makeEcobeeThermostat({ runtime: null })],
+  ])('fails with a message to show when %s', async (_, thermostat) => {
+    const error = await stateOf(thermostat).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'ReadingUnavailableError', message: NO_READING });
+  });
+
+  it.each([
+    [0, 0],
+    [100, 100],
+    [41, 41],
+    [101, null],
+    [-1, null],
+    [-5002, null],
+    ['NaN', null],
+  ])('reads a humidity of %p as %p', async (actualHumidity, humidityPct) => {
+    await expect(stateOf(withRuntime({ actualHumidity }))).resolves.toMatchObject({ humidityPct });
+  });
+});

@@ -21,9 +21,9 @@ import {
 } from './ecobeeFunctions';
 import {
   mapLocation,
+  mapReadableThermostatState,
   mapReportedSystemType,
   mapSensors,
-  mapThermostatState,
   mapVacationEvents,
   mapWeather,
 } from './ecobeeMapping';
@@ -154,7 +154,7 @@ export class EcobeeAdapter implements ThermostatAdapter {
   }
 
   async getState(): Promise<ThermostatState> {
-    return mapThermostatState(await this.fetchThermostat());
+    return mapReadableThermostatState(await this.fetchThermostat());
   }
 
   async getLocation(): Promise<HomeLocation> {

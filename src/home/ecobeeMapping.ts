@@ -27,6 +27,7 @@ import {
   type JsonRecord,
 } from './ecobeeReading';
 import { toF } from './ecobeeUnits';
+import { humidityOrNull, ReadingUnavailableError } from './trustedReading';
 
 export { toF, toTenths } from './ecobeeUnits';
 export { mapProgram, buildProgramUpdate } from './ecobeeProgram';
@@ -44,6 +45,11 @@ export { mapRuntimeReport, RUNTIME_REPORT_COLUMNS } from './ecobeeRuntimeReport'
 /** A temperature field in tenths as degrees, trying each field name in turn, else 0. */
 function degreesOr0(record: unknown, ...keys: string[]): number {
   return toF(firstOf(...keys.map((key) => readTemperature(field(record, key)))) ?? 0);
+}
+
+/** A relative humidity; outside 0–100 it is no reading at all. */
+function readHumidity(value: unknown): number | null {
+  return humidityOrNull(readNumber(value));
 }
 
 /**
@@ -66,7 +72,7 @@ export function mapThermostatState(thermostat: unknown): ThermostatState {
   const equipment = mapEquipmentStatus(field(thermostat, 'equipmentStatus'));
   return {
     indoorF: degreesOr0(runtime, 'actualTemperature'),
-    humidityPct: readNumber(field(runtime, 'actualHumidity')),
+    humidityPct: readHumidity(field(runtime, 'actualHumidity')),
     hvacMode: readText(field(settings, 'hvacMode')) ?? 'auto',
     heatSetpointF: degreesOr0(runtime, 'desiredHeat'),
     coolSetpointF: degreesOr0(runtime, 'desiredCool'),
@@ -78,6 +84,18 @@ export function mapThermostatState(thermostat: unknown): ThermostatState {
     lastDirectionFlipAt: null,
     direction: directionOf(equipment),
   };
+}
+
+/**
+ * The state for the controller: unlike mapThermostatState, which fills 0 for a
+ * reading that is missing, this fails when the document has no runtime record
+ * or no real reading of the indoor temperature or either setpoint.
+ */
+export function mapReadableThermostatState(thermostat: unknown): ThermostatState {
+  const runtime = field(thermostat, 'runtime');
+  const readings = ['actualTemperature', 'desiredHeat', 'desiredCool'].map((key) => readTemperature(field(runtime, key)));
+  if (readings.some((reading) => reading === null)) throw new ReadingUnavailableError();
+  return mapThermostatState(thermostat);
 }
 
 function presentValue(record: unknown, key: string): unknown {
@@ -140,7 +158,7 @@ function toSensorReading(sensor: unknown): SensorReading {
   return {
     name: readText(field(sensor, 'name')) ?? 'Sensor',
     tempF: temperature === null ? null : toF(temperature),
-    humidityPct: readNumber(capabilityValue(capabilities, 'humidity')),
+    humidityPct: readHumidity(capabilityValue(capabilities, 'humidity')),
     occupied: typeof occupancy === 'string' ? occupancy === 'true' : null,
   };
 }
@@ -209,7 +227,7 @@ export function mapWeather(thermostat: unknown): LocationWeather {
     locationLabel: mapLocation(thermostat).label,
     nowF: degreesOr0(first, 'temperature'),
     condition: textOf(first, 'condition') ?? 'Not reported',
-    humidityPct: readNumber(field(first, 'relativeHumidity')),
+    humidityPct: readHumidity(field(first, 'relativeHumidity')),
     forecast: {
       highF: degreesOr0(first, 'tempHigh', 'temperatureHigh'),
       lowF: degreesOr0(first, 'tempLow', 'temperatureLow'),

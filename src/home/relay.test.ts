@@ -30,6 +30,8 @@ class ScriptedHome extends SimulatorAdapter {
   holdGate: Promise<void> | null = null;
   stateGate: Promise<void> | null = null;
   failReads = false;
+  /** Changes to what the home reports, as a faulty thermostat might. */
+  reportChanges: Partial<ThermostatState> = {};
 
   override async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number) {
     if (this.holdGate) await this.holdGate;
@@ -43,7 +45,7 @@ class ScriptedHome extends SimulatorAdapter {
   override async getState(): Promise<ThermostatState> {
     if (this.stateGate) await this.stateGate;
     if (this.failReads) throw new Error('The thermostat did not answer.');
-    return super.getState();
+    return { ...(await super.getState()), ...this.reportChanges };
   }
 }
 
@@ -377,6 +379,33 @@ describe('CloudRelayAdapter confirming queued changes', () => {
     const [c, d] = second.pendingIntentions().map((intention) => intention.id);
     expect([b, c, d]).toEqual([a + 1, a + 2, a + 3]);
     expect(entry.id).toBe(d);
+  });
+});
+
+describe('CloudRelayAdapter over a home whose readings cannot be trusted', () => {
+  const NO_READING = 'The thermostat is not reporting its temperature right now.';
+
+  it.each([
+    ['an indoor temperature that is not a number', { indoorF: Number.NaN }],
+    ['a heat setpoint that is missing', { heatSetpointF: undefined as unknown as number }],
+    ['a cooling setpoint that is endless', { coolSetpointF: Infinity }],
+  ])('fails on %s and keeps the last good reading for when the link drops', async (_, reportChanges) => {
+    const { relay, home } = relayOverDemo();
+    const good = await relay.getState();
+    home.reportChanges = reportChanges;
+    await expect(relay.getState()).rejects.toThrow(NO_READING);
+    relay.setLinkOnline(false);
+    await expect(relay.getState()).resolves.toEqual(good);
+  });
+
+  it.each([
+    [140, null],
+    [-3, null],
+    [100, 100],
+  ])('reads a humidity of %p as %p', async (humidityPct, expected) => {
+    const { relay, home } = relayOverDemo();
+    home.reportChanges = { humidityPct };
+    await expect(relay.getState()).resolves.toMatchObject({ humidityPct: expected });
   });
 });
 

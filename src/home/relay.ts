@@ -15,6 +15,7 @@ import type {
   WeeklyProgram,
 } from './records';
 import { SimulatorAdapter } from './simulator';
+import { trustedState } from './trustedReading';
 
 /** Raised when the home cannot be reached; the message is the text to show. */
 export class HomeOfflineError extends Error {
@@ -133,7 +134,8 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   }
 
   getState(): Promise<ThermostatState> {
-    return this.readStamped('state', () => this.home.getState());
+    // Checked before it is cached, so an untrustworthy reading is never served later as the last good one.
+    return this.readStamped('state', async () => trustedState(await this.home.getState()));
   }
 
   getLocation(): Promise<HomeLocation> {

@@ -8,6 +8,9 @@ import { HomeScreen } from './HomeScreen';
 import { colors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 import { testClock } from '../basics/testClock';
+import { EcobeeAdapter } from '../home/ecobeeAdapter';
+import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixtures';
+import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -127,6 +130,20 @@ describe('HomeScreen', () => {
       reason:
         'You confirmed these after the connection came back: Set heat to 69 and cool to 75; Back to the thermostat schedule.',
     });
+  });
+
+  it('says so when the thermostat answers without a temperature, and sends it nothing', async () => {
+    const base = makeEcobeeThermostat();
+    const silent = makeEcobeeThermostat({ runtime: { ...(base.runtime as object), actualTemperature: -5002 } });
+    const transport = new RecordingEcobeeTransport((request) =>
+      request.method === 'GET' ? ecobeeThermostatAnswer(silent) : { status: { code: 0, message: '' } },
+    );
+    const { now } = testClock(MORNING);
+    renderHome(new VindleController(new EcobeeAdapter(transport, '', now), undefined, now));
+
+    expect(await screen.findByText('The thermostat is not reporting its temperature right now.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your home now')).not.toBeOnTheScreen();
+    expect(transport.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('offers the demo home when the home cannot be read, and reads it 50 ms after the switch', async () => {
