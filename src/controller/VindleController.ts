@@ -1,6 +1,6 @@
 import type { ThermostatAdapter } from '../home/adapter';
 import { isVacationCapable } from '../home/adapter';
-import type { ThermostatState } from '../home/records';
+import type { RuntimeSample, ThermostatState } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { systemClock, type Clock } from '../basics/clock';
 import { asRelay, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
@@ -15,7 +15,7 @@ import {
 } from '../engines/guardrails';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { FALLBACK_MODEL, learnThermalModel, type ThermalModel } from '../engines/thermalModel';
-import { buildVindlePlan } from '../engines/planner';
+import { buildVindlePlan, nextPeriod, type PlanWaypoint } from '../engines/planner';
 import { FollowEngine, followRoomFromSensor, INITIAL_FOLLOW_STATE, type FollowState } from '../engines/follow';
 import {
   buildReturnVindle,
@@ -47,6 +47,7 @@ import {
   type TestOrder,
 } from './careRecord';
 import { describeAction, type ControlAction } from './action';
+import { keepRecent, personHoldFrom, type DayAtAGlance, type PersonHold } from './dayAtAGlance';
 import { comfortTargetsOf, defaultConfig, type ControllerConfig } from './config';
 import type { ControllerRecord } from './controllerRecord';
 import { nextFeedId, reserveFeedIds, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
@@ -118,6 +119,9 @@ export class VindleController {
   feed: FeedEntry[] = [];
   automationPaused = false;
   headline = 'Getting to know your home.';
+  private recentRows: RuntimeSample[] = [];
+  private plannedSteps: PlanWaypoint[] = [];
+  private personHold: PersonHold | null = null;
 
   model: ThermalModel = { ...FALLBACK_MODEL };
   /** Used when the home hands out its rows by position, so each row is learned from once. */
@@ -206,6 +210,9 @@ export class VindleController {
     } else {
       await this.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
     }
+    // Any later change replaces a person's hold on the thermostat.
+    const personHolds = change.source === 'user' && change.kind === 'set_hold';
+    this.personHold = personHolds ? personHoldFrom(this.now().getTime(), change.holdMinutes) : null;
     if (change.source === 'planner') {
       const at = this.nowText();
       this.ledger = [...ledgerStillCounted(this.ledger, at), { at, source: 'planner' }];
@@ -269,6 +276,34 @@ export class VindleController {
     }
   }
 
+  /** What the Home pictures show: the last day's rows as of the last cycle, the plan, the day's periods. */
+  dayAtAGlance(): DayAtAGlance {
+    const nowMs = this.now().getTime();
+    const { periods } = this.config;
+    const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
+    const departMs = parseInstantMs(this.vacation?.plan.departAt);
+    const returnMs = parseInstantMs(this.vacation?.plan.returnAt);
+    const holdUntilMs = this.personHold?.untilMs ?? null;
+    const holdOver = holdUntilMs !== null && holdUntilMs <= nowMs;
+    return {
+      nowMs,
+      recent: this.recentRows,
+      waypoints: this.plannedSteps,
+      next:
+        upcoming === null
+          ? null
+          : {
+              name: upcoming.period.name,
+              startsAtMs: upcoming.startsAt.getTime(),
+              heatF: upcoming.period.heatF,
+              coolF: upcoming.period.coolF,
+            },
+      periods,
+      hold: holdOver ? null : this.personHold,
+      vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
+    };
+  }
+
   comfortTargets(): { heatF: number; coolF: number } {
     return comfortTargetsOf(this.config.periods);
   }
@@ -277,11 +312,14 @@ export class VindleController {
 
   async refreshModel(): Promise<ThermalModel> {
     if (this.adapter.getRuntimeSince !== undefined) {
-      const learned = this.learner.learn(await this.adapter.getRuntimeSince(this.learner.cursor));
+      const batch = await this.adapter.getRuntimeSince(this.learner.cursor);
+      this.recentRows = keepRecent(this.recentRows, batch.rows, this.now().getTime());
+      const learned = this.learner.learn(batch);
       if (learned.samplesUsed >= 2) this.model = learned;
       return this.model;
     }
     const history = await this.adapter.getRuntimeHistory(168);
+    this.recentRows = keepRecent([], history, this.now().getTime());
     if (history.length >= 2) this.model = learnThermalModel(history);
     return this.model;
   }
@@ -297,6 +335,7 @@ export class VindleController {
       if (nowMs >= returnMs) {
         await this.finishVacation(state);
       } else if (nowMs >= departMs) {
+        this.plannedSteps = [];
         await this.runVacationCycle(state);
         return { headline: this.headline };
       }
@@ -314,6 +353,7 @@ export class VindleController {
       hasAuxHeat: this.config.setup.hasAuxHeat,
     });
     this.headline = plan.headline;
+    this.plannedSteps = plan.waypoints;
     await this.runFollowCycle(state);
     const first = plan.actions[0];
     if (first !== undefined) await this.propose(first, state);

@@ -48,7 +48,7 @@ describe('SimulatorAdapter physics', () => {
     expect((await bedroomOf(home)).tempF).toBe(68.1);
     expect(home.getBlowerHours()).toBe(1);
     expect(await home.getRuntimeHistory(168)).toEqual([
-      { at: toInstantText(clock.now()), indoorF: 70.2, outdoorF: 41, heating: true, cooling: false },
+      { at: toInstantText(clock.now()), indoorF: 70.2, outdoorF: 41, heating: true, cooling: false, heatSetpointF: 69, coolSetpointF: 75 },
     ]);
 
     // 70.2 lies inside 68.7..75.3: the second hour idles and drifts toward the 41 outdoors.
@@ -67,6 +67,8 @@ describe('SimulatorAdapter physics', () => {
       outdoorF: 41,
       heating: false,
       cooling: false,
+      heatSetpointF: 69,
+      coolSetpointF: 75,
     });
 
     // The thermostat room follows the house.

@@ -282,7 +282,8 @@ export class SimulatorAdapter implements ThermostatAdapter {
    * start and holds for the whole advance, so a long advance can overshoot.
    */
   tick(minutes: number): void {
-    const { heating, cooling } = this.decide(this.effectiveSetpoints());
+    const setpoints = this.effectiveSetpoints();
+    const { heating, cooling } = this.decide(setpoints);
     const ratePerHourF = this.clogged ? RATE_F_PER_HOUR / CLOGGED_CYCLE_RATIO : RATE_F_PER_HOUR;
     const ratePerMinuteF = ratePerHourF / 60;
     const bedroomRatePerMinuteF = ratePerMinuteF / BEDROOM_RATE_DIVISOR;
@@ -324,6 +325,8 @@ export class SimulatorAdapter implements ThermostatAdapter {
       outdoorF: this.outdoorF,
       heating,
       cooling,
+      heatSetpointF: setpoints.heatSetpointF,
+      coolSetpointF: setpoints.coolSetpointF,
     });
     this.letGoOfHistoryBefore(nowMs - HISTORY_KEPT_MS);
 

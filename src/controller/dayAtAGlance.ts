@@ -1,0 +1,44 @@
+import { parseInstantMs } from '../basics/instant';
+import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
+import type { PlanWaypoint } from '../engines/planner';
+import type { ComfortPeriod, RuntimeSample } from '../home/records';
+
+/** The pictures look back a day; an hour more lets their lines start at the edge. */
+const RECENT_KEPT_MS = 25 * MS_PER_HOUR;
+
+/** A hold the person asked for, from when it was set to when it runs out (null: until resumed). */
+export interface PersonHold {
+  fromMs: number;
+  untilMs: number | null;
+}
+
+/** What the Home pictures show, as plain records read at one instant. */
+export interface DayAtAGlance {
+  nowMs: number;
+  /** The home's rows of roughly the last day, oldest first. */
+  recent: readonly RuntimeSample[];
+  /** The last plan's steps; empty while a vacation plans instead. */
+  waypoints: readonly PlanWaypoint[];
+  next: { name: string; startsAtMs: number; heatF: number; coolF: number } | null;
+  periods: readonly ComfortPeriod[];
+  hold: PersonHold | null;
+  vacation: { departMs: number; returnMs: number } | null;
+}
+
+/**
+ * The rows worth keeping for the pictures: those of the last day and a bit,
+ * the new ones after the ones already kept. Unreadable rows are let go.
+ */
+export function keepRecent(kept: readonly RuntimeSample[], added: readonly RuntimeSample[], nowMs: number): RuntimeSample[] {
+  const oldestMs = nowMs - RECENT_KEPT_MS;
+  return [...kept, ...added].filter((row) => {
+    const atMs = parseInstantMs(row.at);
+    return atMs !== null && atMs >= oldestMs;
+  });
+}
+
+/** A person's timed hold from `nowMs`; a hold of no length lasts until the schedule is resumed. */
+export function personHoldFrom(nowMs: number, holdMinutes: number | undefined): PersonHold {
+  const timed = holdMinutes !== undefined && holdMinutes > 0;
+  return { fromMs: nowMs, untilMs: timed ? nowMs + holdMinutes * MS_PER_MINUTE : null };
+}
