@@ -64,4 +64,9 @@ export interface PaymentsGateway {
   getCheckoutCompletion(sessionId: string): Promise<CheckoutCompletion>;
   getStoredPaymentMethod(customerId: string): Promise<StoredPaymentMethod | undefined>;
   chargeStoredMethod(request: ChargeRequest): Promise<ChargeResult>;
+  /**
+   * Test mode only: files a method the hosted page vaulted under the customer,
+   * as a real gateway does on its own side. A real gateway leaves it out.
+   */
+  rememberPaymentMethod?(customerId: string, method: StoredPaymentMethod): void;
 }

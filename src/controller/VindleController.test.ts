@@ -1,6 +1,7 @@
 import { VindleController, GuardrailRefusalError } from './VindleController';
-import { describeAction, type ControlAction } from './action';
+import { describeAction, type ControlAction } from '../engines/action';
 import { DEFAULT_SETUP } from './setup';
+import { defaultConfig } from './config';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
@@ -23,13 +24,19 @@ const plannerHold = (overrides: Partial<ControlAction> = {}): ControlAction => (
 });
 
 describe('construction', () => {
-  it('gives each controller fresh copies of the default records', () => {
-    const a = controllerOver().controller;
+  it('keeps its own frozen copy of the configuration, so no later write reaches it', () => {
+    const given = defaultConfig();
+    const a = new VindleController(new RecordingAdapter(), given);
     const b = controllerOver().controller;
-    a.config.setup.verified = true;
-    a.config.setup.sensorRooms.push('Den');
-    a.config.bounds.maxHeatF = 72;
-    a.config.follow.enabled = true;
+    given.setup.verified = true;
+    given.setup.sensorRooms.push('Den');
+    given.bounds.maxHeatF = 72;
+    given.follow.enabled = true;
+    expect(a.config.setup.verified).toBe(false);
+    expect(a.config.setup.sensorRooms).toEqual([]);
+    expect(a.config.bounds.maxHeatF).toBe(80);
+    expect(a.config.follow.enabled).toBe(false);
+    expect(Object.isFrozen(a.config.bounds) && Object.isFrozen(a.config.setup.sensorRooms)).toBe(true);
     expect(b.config.setup.verified).toBe(false);
     expect(b.config.setup.sensorRooms).toEqual([]);
     expect(b.config.bounds.maxHeatF).toBe(80);
@@ -69,7 +76,7 @@ describe('propose', () => {
 
   it('writes a watchdog entry for a stand-down, silent or not', async () => {
     const { controller, home } = controllerOver();
-    controller.automationPaused = true;
+    controller.setPaused(true);
     expect(await controller.propose(plannerHold(), undefined, true)).toBe('stand_down');
     expect(home.calls).toEqual([]);
     expect(controller.ledger).toEqual([]);
@@ -118,7 +125,8 @@ describe('undo', () => {
       { op: 'resumeProgram' },
       { op: 'setHold', heatF: 66, coolF: 78, holdMinutes: undefined },
     ]);
-    expect(change.undone).toBe(true);
+    expect(controller.feed.find((entry) => entry.id === change.id)?.undone).toBe(true);
+    expect(change.undone).toBeUndefined();
     expect(controller.feed.filter((entry) => entry.title === 'Change undone')).toHaveLength(1);
     expect(controller.feed[0].reason).toBe('Put back the earlier targets (66 heat, 78 cool).');
     expect(controller.ledger).toEqual([]);
@@ -149,8 +157,10 @@ describe('user commands', () => {
   });
 
   it('sets the away targets inside the bounds for eight hours', async () => {
-    const { controller, home } = controllerOver();
-    controller.config.bounds.minHeatF = 62;
+    const config = defaultConfig();
+    config.bounds.minHeatF = 62;
+    const home = new RecordingAdapter();
+    const controller = new VindleController(home, config);
     await controller.imAway();
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 62, coolF: 80, holdMinutes: 480 }]);
     expect(controller.feed[0].reason).toBe(
@@ -203,7 +213,7 @@ describe('switches', () => {
     ['eco', 'Mode changed to Eco', 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.'],
     ['comfort', 'Mode changed to Comfort', 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.'],
     ['balanced', 'Mode changed to Balanced', 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.'],
-  ])('setMode(%p) writes its note even when the mode is already in force', (mode, title, reason) => {
+  ] as const)('setMode(%p) writes its note even when the mode is already in force', (mode, title, reason) => {
     const { controller } = controllerOver();
     controller.setMode(mode);
     controller.setMode(mode);
@@ -250,8 +260,9 @@ describe('comfortTargets', () => {
     ['the last period without Home', [{ name: 'Wake', startMinute: 360, heatF: 70, coolF: 76 }, { name: 'Night', startMinute: 1320, heatF: 65, coolF: 73 }], { heatF: 65, coolF: 73 }],
     ['69 and 75 with no periods', [], { heatF: 69, coolF: 75 }],
   ])('uses %s', (_case, periods, expected) => {
-    const { controller } = controllerOver();
-    if (periods) controller.config.periods = periods;
+    const config = defaultConfig();
+    if (periods) config.periods = periods;
+    const controller = new VindleController(new RecordingAdapter(), config);
     expect(controller.comfortTargets()).toEqual(expected);
   });
 });

@@ -1,13 +1,13 @@
 import type { ComfortPeriod } from '../home/records';
 import { DEFAULT_BOUNDS, type ComfortBounds } from '../engines/guardrails';
 import { DEFAULT_FOLLOW, type FollowConfig } from '../engines/follow';
+import type { ComfortMode } from '../engines/planner';
 import { DEFAULT_PERIODS, defaultSetup, type SetupProfile } from './setup';
 
 export interface ControllerConfig {
   setup: SetupProfile;
   bounds: ComfortBounds;
-  /** "eco", "balanced" or "comfort". */
-  mode: string;
+  mode: ComfortMode;
   periods: readonly ComfortPeriod[];
   follow: FollowConfig;
 }
@@ -21,6 +21,17 @@ export function defaultConfig(): ControllerConfig {
     periods: DEFAULT_PERIODS,
     follow: { ...DEFAULT_FOLLOW },
   };
+}
+
+/** The configuration as the controller keeps it: its own copies, frozen, replaced whole on every change. */
+export function frozenConfig(config: ControllerConfig): ControllerConfig {
+  return Object.freeze({
+    ...config,
+    setup: Object.freeze({ ...config.setup, sensorRooms: Object.freeze([...config.setup.sensorRooms]) as string[] }),
+    bounds: Object.freeze({ ...config.bounds }),
+    follow: Object.freeze({ ...config.follow }),
+    periods: Object.freeze(config.periods.map((period) => Object.freeze({ ...period }))),
+  });
 }
 
 const FALLBACK_COMFORT = { heatF: 69, coolF: 75 };

@@ -1,8 +1,9 @@
 import { VindleController } from './VindleController';
-import type { ControlAction } from './action';
+import type { ControlAction } from '../engines/action';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import type { GuardrailContext, GuardrailDecision } from '../engines/guardrails';
+import { FollowEngine } from '../engines/follow';
 import { testClock } from '../basics/testClock';
 import { MS_PER_DAY, MS_PER_HOUR } from '../basics/time';
 
@@ -58,31 +59,38 @@ it('keeps every promise to the homeowner over a month of automation', async () =
   const evaluate = controller.guardrails.evaluate.bind(controller.guardrails);
   controller.guardrails.evaluate = (action: ControlAction, context: GuardrailContext): GuardrailDecision => {
     const decision = evaluate(action, context);
+    inFollowCycle = followReason !== null && action.source === 'planner' && action.reason === followReason;
+    followReason = null;
     if (decision.decision === 'refuse') decisions.refused += 1;
     else if (decision.decision === 'stand_down') decisions.stoodDown += 1;
     else decisions.applied += 1;
     pending = decision.action ? { action: decision.action } : null;
     return decision;
   };
-  const runFollowCycle = controller.runFollowCycle.bind(controller);
-  controller.runFollowCycle = async (state) => {
-    inFollowCycle = true;
-    try {
-      await runFollowCycle(state);
-    } finally {
-      inFollowCycle = false;
-    }
-  };
+  // The follow cycle's change is the one proposal made right after the follow
+  // engine spoke, with the engine's own note (or its fixed sentence) as reason.
+  let followReason: string | null = null;
+  const followEvaluate = FollowEngine.prototype.evaluate;
+  jest.spyOn(FollowEngine.prototype, 'evaluate').mockImplementation(function (this: FollowEngine, input) {
+    const result = followEvaluate.call(this, input);
+    followReason = result.note ?? 'Vindle Follow shifted the target toward the room you are in.';
+    return result;
+  });
+  // Every new feed entry, as the controller announces it.
   const alertTitles: string[] = [];
-  const pushFeed = controller.pushFeed.bind(controller);
-  controller.pushFeed = (kind, title, reason, undo) => {
-    if (kind === 'alert') alertTitles.push(title);
-    if (kind === 'change' && lastProposalWrite) {
-      lastProposalWrite.explained = true;
-      lastProposalWrite = null;
+  let newestEntryId = 0;
+  controller.subscribe(() => {
+    const fresh = controller.feed.filter((entry) => entry.id > newestEntryId);
+    if (fresh.length === 0) return;
+    newestEntryId = fresh[0].id;
+    for (const entry of fresh) {
+      if (entry.kind === 'alert') alertTitles.push(entry.title);
+      if (entry.kind === 'change' && lastProposalWrite) {
+        lastProposalWrite.explained = true;
+        lastProposalWrite = null;
+      }
     }
-    return pushFeed(kind, title, reason, undo);
-  };
+  });
   const recordWrite = (kind: HomeWrite['kind'], heatF?: number, coolF?: number): HomeWrite => {
     const proposal = pending;
     pending = null;
@@ -138,7 +146,7 @@ it('keeps every promise to the homeowner over a month of automation', async () =
       const undoable = controller.feed.filter((entry) => entry.undo && !entry.undone);
       if (undoable.length > 0) await controller.undo(undoable[Math.floor(random() * undoable.length)]);
     },
-    () => controller.setMode(['eco', 'balanced', 'comfort'][Math.floor(random() * 3)]),
+    () => controller.setMode((['eco', 'balanced', 'comfort'] as const)[Math.floor(random() * 3)]),
     () => controller.setPaused(!controller.automationPaused),
   ];
 

@@ -3,6 +3,7 @@ import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { buildVindlePlan } from '../engines/planner';
 import { FALLBACK_MODEL, learnThermalModel } from '../engines/thermalModel';
+import type { LedgerEntry } from '../engines/guardrails';
 import { asSimulator } from '../home/relay';
 import type { RuntimeSample, SensorReading, ThermostatState } from '../home/records';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
@@ -11,11 +12,11 @@ import { testClock } from '../basics/testClock';
 // 05:00 local time on a winter morning: the next period is Morning Warm at 06:30.
 const EARLY_MORNING = new Date(2026, 0, 15, 5, 0, 0);
 
-function verifiedController(home: RecordingAdapter, start = EARLY_MORNING) {
+function verifiedController(home: RecordingAdapter, start = EARLY_MORNING, ledger: LedgerEntry[] = []) {
   const clock = testClock(start);
   const config = defaultConfig();
   config.setup.verified = true;
-  const controller = new VindleController(home, config, clock.now);
+  const controller = new VindleController(home, config, clock.now, undefined, { ledger });
   return { controller, advanceMinutes: clock.advanceMinutes };
 }
 
@@ -74,13 +75,12 @@ describe('runPlanningCycle', () => {
 
   it('keeps only the planner changes a rule still counts: those of the last day', async () => {
     const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
-    const { controller } = verifiedController(home);
     const hoursAgo = (hours: number) => new Date(EARLY_MORNING.getTime() - hours * MS_PER_HOUR).toISOString();
-    controller.ledger = [
+    const { controller } = verifiedController(home, EARLY_MORNING, [
       { at: hoursAgo(24 + 1 / 60), source: 'planner' },
       { at: hoursAgo(24), source: 'planner' },
       { at: hoursAgo(3), source: 'planner' },
-    ];
+    ]);
     await controller.runPlanningCycle();
     expect(controller.ledger.map((entry) => entry.at)).toEqual([
       hoursAgo(24),
@@ -91,9 +91,10 @@ describe('runPlanningCycle', () => {
 
   it('refuses the planner step when the follow shift and an earlier change used the hour', async () => {
     const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
-    const { controller } = verifiedController(home);
-    controller.ledger.push({ at: new Date(EARLY_MORNING.getTime() - 20 * MS_PER_MINUTE).toISOString(), source: 'planner' });
-    controller.ledger.push({ at: EARLY_MORNING.toISOString(), source: 'planner' });
+    const { controller } = verifiedController(home, EARLY_MORNING, [
+      { at: new Date(EARLY_MORNING.getTime() - 20 * MS_PER_MINUTE).toISOString(), source: 'planner' },
+      { at: EARLY_MORNING.toISOString(), source: 'planner' },
+    ]);
     const feedBefore = controller.feed.length;
     await controller.runPlanningCycle();
     expect(home.calls).toEqual([]);

@@ -1,5 +1,6 @@
 import type { ThermostatState } from '../home/records';
-import type { ControlAction } from './action';
+import type { ControlAction } from '../engines/action';
+import type { ComfortMode } from '../engines/planner';
 import { roundHalfUp } from '../basics/numbers';
 
 export const DEFAULT_HOLD_MINUTES = 120;
@@ -39,10 +40,8 @@ export function resumeScheduleAction(): ControlAction {
   };
 }
 
-export type Mode = 'eco' | 'balanced' | 'comfort';
-
-/** The feed reason for a mode switch; any text other than eco or comfort reads as balanced. */
-export function modeReason(mode: string): string {
+/** The feed reason for a mode switch. */
+export function modeReason(mode: ComfortMode): string {
   if (mode === 'eco') {
     return 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.';
   }
@@ -52,7 +51,7 @@ export function modeReason(mode: string): string {
   return 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.';
 }
 
-export function modeTitle(mode: string): string {
-  const label = mode.length > 0 ? mode[0].toUpperCase() + mode.slice(1) : mode;
+export function modeTitle(mode: ComfortMode): string {
+  const label = mode[0].toUpperCase() + mode.slice(1);
   return `Mode changed to ${label}`;
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { ControlAction } from '../controller/action';
+import type { ControlAction } from './action';
 import { SYSTEM_TYPES } from '../home/records';
 import { toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';

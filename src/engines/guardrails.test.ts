@@ -1,4 +1,4 @@
-import type { ControlAction } from '../controller/action';
+import type { ControlAction } from './action';
 import { defaultSetup, type SetupProfile } from '../controller/setup';
 import { toInstantText } from '../basics/instant';
 import type { ThermostatState } from '../home/records';

@@ -1,6 +1,5 @@
-import type { ControlAction } from '../controller/action';
-import type { SetupProfile } from '../controller/setup';
-import type { ThermostatState } from '../home/records';
+import type { ControlAction } from './action';
+import type { SystemType, ThermostatState } from '../home/records';
 import { parseInstantMs } from '../basics/instant';
 import { formatNumber } from '../basics/numbers';
 import { MS_PER_MINUTE, MS_PER_HOUR, MS_PER_DAY } from '../basics/time';
@@ -60,9 +59,16 @@ export interface WatchdogReading {
   minutesNotConverging: number;
 }
 
+/** What the guardrails need to know of the home's setup: whether the wizard's answers were checked against the home. */
+export interface SetupFacts {
+  systemType: SystemType;
+  verified: boolean;
+  reportedSystemType?: SystemType | null;
+}
+
 export interface GuardrailContext {
   now: string;
-  setup: SetupProfile;
+  setup: SetupFacts;
   bounds: ComfortBounds;
   state: ThermostatState;
   automationPaused: boolean;

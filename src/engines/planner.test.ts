@@ -1,7 +1,7 @@
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
-import { buildVindlePlan, type ComfortPlan, type ComfortPlanInput } from './planner';
+import { buildVindlePlan, type ComfortMode, type ComfortPlan, type ComfortPlanInput } from './planner';
 import { FALLBACK_MODEL } from './thermalModel';
 import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 
@@ -95,9 +95,9 @@ describe('buildVindlePlan timing', () => {
   it.each([
     ['balanced', 10, [[onJan15(6, 10), 70], [onJan15(6, 30), 72]]],
     ['comfort', 25, [[onJan15(6, 2, 30), 70], [onJan15(6, 30), 72]]],
-  ])('in %s starts the lead time plus %p minutes before the period', (mode, _, steps) => {
+  ] as const)('in %s starts the lead time plus %p minutes before the period', (mode, _, steps) => {
     const plan = buildVindlePlan(makeInput({ mode, now: onJan15(3, 0), indoorF: 71, currentHeatF: 68 }));
-    expect(heatSteps(plan)).toEqual(steps);
+    expect(heatSteps(plan)).toEqual(steps.map((step) => [...step]));
   });
 
   it('takes its lead time from the learned heat rate', () => {
@@ -160,7 +160,7 @@ describe('buildVindlePlan heating or cooling', () => {
     ['74 in balanced holds steady', 74, 'balanced', 'hold', undefined],
     ['72 in balanced holds steady: 72 is not below 72', 72, 'balanced', 'hold', undefined],
     ['71.9 in balanced warms toward 72', 71.9, 'balanced', 'heat', 72],
-  ])('indoor %s', (_, indoorF, mode, expected, targetF) => {
+  ] as [string, number, ComfortMode, string, number | undefined][])('indoor %s', (_, indoorF, mode, expected, targetF) => {
     const plan = buildVindlePlan(makeInput({ indoorF, mode, currentHeatF: 68, currentCoolF: 79 }));
     const last = plan.waypoints[plan.waypoints.length - 1];
     if (expected === 'hold') {
@@ -179,8 +179,8 @@ describe('buildVindlePlan heating or cooling', () => {
     expect(plan.waypoints.map((w) => w.heatSetpointF)).toEqual([65.8, 67.7, 69.5, 71.3, 73.2, 75]);
   });
 
-  it('plans any unrecognised mode as balanced', () => {
-    expect(buildVindlePlan(makeInput({ mode: 'Turbo' }))).toEqual(buildVindlePlan(makeInput()));
+  it('plans any unrecognised mode (from a saved record, say) as balanced', () => {
+    expect(buildVindlePlan(makeInput({ mode: 'Turbo' as ComfortMode }))).toEqual(buildVindlePlan(makeInput()));
   });
 });
 

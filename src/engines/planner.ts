@@ -1,4 +1,4 @@
-import type { ControlAction } from '../controller/action';
+import type { ControlAction } from './action';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
 import { formatNumber, roundHalfUp } from '../basics/numbers';
@@ -12,6 +12,11 @@ export interface ModeProfile {
 }
 
 export type ComfortMode = 'eco' | 'balanced' | 'comfort';
+
+/** The mode a text names; any other text (a record written by another version, say) reads as balanced. */
+export function comfortModeOf(text: string): ComfortMode {
+  return text === 'eco' || text === 'comfort' ? text : 'balanced';
+}
 
 export const MODE_PROFILES: Readonly<Record<ComfortMode, Readonly<ModeProfile>>> = Object.freeze({
   eco: Object.freeze({ bandWidenF: 2, leadBufferMinutes: 0 }),
@@ -27,8 +32,7 @@ export interface ComfortPlanInput {
   currentCoolF: number;
   /** At least one period. */
   periods: readonly ComfortPeriod[];
-  /** "eco", "balanced" or "comfort"; any other text plans as "balanced". */
-  mode: string;
+  mode: ComfortMode;
   model: ThermalModel;
   forecast: Forecast;
   /** Carried for callers that log the input; the plan does not depend on it. */

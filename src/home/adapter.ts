@@ -3,6 +3,7 @@ import type {
   HomeLocation,
   LocationWeather,
   NewVacationEvent,
+  QueuedVacationEvent,
   PresenceHint,
   RuntimeSample,
   SensorReading,
@@ -53,7 +54,8 @@ export interface ThermostatAdapter {
   getBlowerHours?(): number;
   getCycleLengthRatio?(): number;
   supportsVacationEvents?(): boolean;
-  createVacationEvent?(event: NewVacationEvent): Promise<VacationEvent>;
+  /** A relay may answer with the event queued rather than created. */
+  createVacationEvent?(event: NewVacationEvent): Promise<VacationEvent | QueuedVacationEvent>;
   deleteVacationEvent?(id: string): Promise<void>;
   listVacationEvents?(): Promise<VacationEvent[]>;
 }

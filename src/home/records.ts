@@ -116,7 +116,6 @@ export interface ComfortPeriod {
 }
 
 export interface VacationEvent {
-  /** "queued" never names a real event: the relay queued it for confirmation. */
   id: string;
   name: string;
   startAt: string;
@@ -126,6 +125,15 @@ export interface VacationEvent {
 }
 
 export type NewVacationEvent = Omit<VacationEvent, 'id'>;
+
+/** An event the relay queued for confirmation while the home was offline: it has no id on any thermostat yet. */
+export interface QueuedVacationEvent extends NewVacationEvent {
+  queued: true;
+}
+
+export function isQueuedVacationEvent(event: VacationEvent | QueuedVacationEvent): event is QueuedVacationEvent {
+  return 'queued' in event && event.queued === true;
+}
 
 export interface HomeIdentity {
   vendor: string;

@@ -132,9 +132,9 @@ describe('CloudRelayAdapter with the link up', () => {
     expect((await home.getProgram()).grid[0][0]).toBe('Away');
 
     const created = await relay.createVacationEvent(vacation());
-    expect(created.id).toBe('sim-vacation-1');
+    expect(created).toMatchObject({ id: 'sim-vacation-1' });
     expect(await relay.listVacationEvents()).toEqual([created]);
-    await relay.deleteVacationEvent(created.id);
+    await relay.deleteVacationEvent('sim-vacation-1');
     expect(await home.listVacationEvents()).toEqual([]);
     expect(relay.pendingIntentions()).toEqual([]);
   });
@@ -230,7 +230,7 @@ describe('CloudRelayAdapter with the link down', () => {
     const created = await relay.createVacationEvent(vacation());
     await relay.deleteVacationEvent('sim-vacation-1');
 
-    expect(created).toEqual({ ...vacation(), id: 'queued' });
+    expect(created).toEqual({ ...vacation(), queued: true });
     expect(relay.pendingIntentions().map((entry) => entry.label)).toEqual([
       'Set heat to 71 and cool to 76',
       'Back to the thermostat schedule',

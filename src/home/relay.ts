@@ -7,6 +7,7 @@ import type {
   HomeLocation,
   LocationWeather,
   NewVacationEvent,
+  QueuedVacationEvent,
   PresenceHint,
   RuntimeSample,
   SensorReading,
@@ -219,7 +220,7 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     return isVacationCapable(this.home);
   }
 
-  async createVacationEvent(event: NewVacationEvent): Promise<VacationEvent> {
+  async createVacationEvent(event: NewVacationEvent): Promise<VacationEvent | QueuedVacationEvent> {
     const home = this.home;
     if (!isVacationCapable(home)) {
       throw new Error('This thermostat does not support native vacation events.');
@@ -228,7 +229,7 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     const kept = copyRecord(event);
     // The home's answer is dropped: nothing holds on to a queued event's real id.
     this.enqueue(`Create vacation "${kept.name}"`, () => home.createVacationEvent(kept));
-    return { ...kept, id: 'queued' };
+    return { ...kept, queued: true };
   }
 
   async deleteVacationEvent(id: string): Promise<void> {
@@ -272,14 +273,16 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   }
 
   /**
-   * Applies the queued changes in order, one at a time, and returns their labels.
+   * Applies the queued changes in order, one at a time, and returns the labels
+   * of those applied.
    *
    * The queue is taken whole before anything runs, so a change requested
-   * meanwhile waits for the next confirmation. If one change fails, the
-   * changes before it stay applied, and it and every change after it go back
-   * to the front of the queue with their ids, ahead of anything queued
-   * meanwhile: the user confirmed them, so they must not vanish. The failure
-   * then passes to the caller.
+   * meanwhile waits for the next confirmation. The link is checked before
+   * each change: if it dropped, that change and every one after it go back to
+   * the front of the queue with their ids, ahead of anything queued
+   * meanwhile, and the labels applied so far are returned. If one change
+   * fails, the same happens and the failure passes to the caller: the user
+   * confirmed them, so they must not vanish.
    */
   async confirmPending(): Promise<string[]> {
     if (!this.linkOnline) {
@@ -290,6 +293,10 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     const applied: string[] = [];
     for (let index = 0; index < taken.length; index += 1) {
       const entry = taken[index];
+      if (!this.linkOnline) {
+        this.queue = [...taken.slice(index), ...this.queue];
+        return applied;
+      }
       try {
         await entry.apply();
       } catch (error) {

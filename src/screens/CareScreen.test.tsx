@@ -116,7 +116,8 @@ describe('CareScreen', () => {
     fireEvent.press(button('Run another test checkout'));
     expect(button('Qty 2')).toBeSelected();
     fireEvent.press(button('Cancel test auto-ship'));
-    await waitForElementToBeRemoved(() => screen.getByText('Auto-ship (test mode)'));
+    // The controller announces the change, so the card is gone as soon as the press is handled.
+    expect(screen.queryByText('Auto-ship (test mode)')).toBeNull();
     expect(controller.care.autoShip.enrolled).toBe(false);
 
     // Leaving mid-checkout starts the card over; the next checkout replaces the pending one.

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
 import { toInstantText } from '../basics/instant';
-import { asSimulator } from '../home/relay';
 import { CareDemoCard } from './care/CareDemoCard';
 import { CheckoutCard } from './care/CheckoutCard';
 import { FilterCard } from './care/FilterCard';
@@ -20,10 +19,9 @@ import { colors, spacing, type } from './theme';
  * controls that show the health checks at work.
  */
 export function CareScreen() {
-  const { controller, refresh, isDemo } = useVindle();
+  const { controller, view, refresh, demo } = useVindle();
   const { snapshot, perform } = useCareSnapshot(controller, refresh);
-  const { care } = controller;
-  const demoHome = isDemo ? asSimulator(controller.adapter) : null;
+  const { care } = view;
 
   const addService = async (providerText: string, summaryText: string): Promise<boolean> => {
     let added = false;
@@ -58,7 +56,7 @@ export function CareScreen() {
       <CheckoutCard controller={controller} care={care} perform={perform} />
       <MaintenanceCard maintenance={care.maintenance} windows={snapshot?.windows} onAddService={addService} />
       <HealthCard findings={snapshot?.health} />
-      {demoHome !== null ? <CareDemoCard home={demoHome} perform={perform} /> : null}
+      {demo !== null ? <CareDemoCard home={demo.house} perform={perform} /> : null}
     </ScrollView>
   );
 }

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
-import { asRelay, asSimulator } from '../home/relay';
 import { StatusLine } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
@@ -25,7 +24,7 @@ const DEMO_FALLBACK_REFRESH_MS = 50;
 
 /** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
-  const { controller, snapshot, refresh, runCycle, demoAdvance, isDemo, replaceController } = useVindle();
+  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController } = useVindle();
   const { busy, failure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -69,8 +68,6 @@ export function HomeScreen() {
   }
 
   const bedroom = bedroomSensor(sensors);
-  const simulator = asSimulator(controller.adapter);
-  const relay = asRelay(controller.adapter);
   const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
 
   return (
@@ -90,30 +87,30 @@ export function HomeScreen() {
           onDiscard={() => void wrap(() => controller.discardPendingIntentions())}
         />
       ) : null}
-      <StatusCard device={device} headline={controller.headline} />
-      <GuardCards device={device} bounds={controller.config.bounds} />
-      <ModeCard mode={controller.config.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />
+      <StatusCard device={device} headline={view.headline} />
+      <GuardCards device={device} bounds={view.bounds} />
+      <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />
       <FollowCard
-        follow={controller.config.follow}
+        follow={view.follow}
         bedroom={bedroom}
         onToggle={(enabled) => void wrap(() => controller.setFollowEnabled(enabled))}
       />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
       <QuickActionsCard
         busy={busy}
-        paused={controller.automationPaused}
+        paused={view.paused}
         onHold={() => void wrap(() => controller.holdCurrent())}
         onAway={() => void wrap(() => controller.imAway())}
         onResume={() => void wrap(() => controller.resumeSchedule())}
-        onTogglePause={() => void wrap(() => controller.setPaused(!controller.automationPaused))}
+        onTogglePause={() => void wrap(() => controller.setPaused(!view.paused))}
       />
-      {isDemo && simulator !== null ? (
+      {demo !== null ? (
         <DemoCard
-          simulator={simulator}
-          relay={relay}
+          simulator={demo.house}
+          relay={demo.relay}
           bedroom={bedroom}
           onAdvance={(minutes) => void demoAdvance(minutes)}
-          onRefresh={() => void refresh()}
+          onRefresh={() => void demo.moved()}
           onRunCycle={() => void runCycle()}
         />
       ) : null}

@@ -7,6 +7,9 @@ import { VindleProvider } from '../shell/VindleProvider';
 import { BUG_SENT_MESSAGE } from '../bugs/bugReport';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { VindleController } from '../controller/VindleController';
+import { defaultConfig, type ControllerConfig } from '../controller/config';
+import { CloudRelayAdapter } from '../home/relay';
+import { SimulatorAdapter } from '../home/simulator';
 import { ActivityScreen } from './ActivityScreen';
 import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
 import { SettingsScreen } from './SettingsScreen';
@@ -37,8 +40,15 @@ async function storedQueue(): Promise<string[]> {
 const queuedReport = (what: string) =>
   JSON.stringify({ app: 'Vindle', app_version: '1.0.0-beta.2', what_happened: what, website: '' });
 
+const fixedClock = () => new Date('2026-01-15T14:05:00.000Z');
+
 function demoController(): VindleController {
-  return VindleController.demo(() => new Date('2026-01-15T14:05:00.000Z'));
+  return VindleController.demo(fixedClock);
+}
+
+/** The demo home under a configuration the test chose. */
+function demoControllerWith(config: ControllerConfig): VindleController {
+  return new VindleController(new CloudRelayAdapter(new SimulatorAdapter(fixedClock), fixedClock), config, fixedClock);
 }
 
 /** The two tabs, rebuilt on every switch as the shell does. */
@@ -79,8 +89,9 @@ afterEach(() => {
 describe('SettingsScreen', () => {
   it('shows the limits, the guardrails, privacy, about and the maker badge as they stand', async () => {
     fakeInbox(200);
-    const controller = demoController();
-    controller.config.bounds.minHeatF = 58;
+    const config = defaultConfig();
+    config.bounds.minHeatF = 58;
+    const controller = demoControllerWith(config);
     renderInProvider(controller, <SettingsScreen />);
     await settle();
 

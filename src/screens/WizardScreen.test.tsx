@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
+import { buildController } from '../shell/buildController';
+import type { WizardAnswers } from './wizard/answers';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { asSimulator, CloudRelayAdapter } from '../home/relay';
@@ -29,7 +31,7 @@ const STEP_TITLES = [
 ];
 
 function showWizard() {
-  const onDone = jest.fn<void, [VindleController]>();
+  const onDone = jest.fn<void, [WizardAnswers]>();
   const onCancel = jest.fn();
   render(
     <VindleProvider initial={VindleController.demo(() => new Date(2026, 0, 15, 8, 0))}>
@@ -100,7 +102,7 @@ describe('WizardScreen', () => {
 
     expect(onCancel).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalledTimes(1);
-    const controller = onDone.mock.calls[0][0];
+    const controller = buildController(onDone.mock.calls[0][0]);
     expect(controller).toBeInstanceOf(VindleController);
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
     expect(asSimulator(controller.adapter)).not.toBeNull();
@@ -153,7 +155,7 @@ describe('WizardScreen', () => {
     press('Finish setup');
 
     expect(onDone).toHaveBeenCalledTimes(1);
-    const controller = onDone.mock.calls[0][0];
+    const controller = buildController(onDone.mock.calls[0][0]);
     expect(controller.adapter).toBeInstanceOf(EcobeeAdapter);
     expect(controller.config.setup).toMatchObject({
       systemType: 'boiler',

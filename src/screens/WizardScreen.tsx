@@ -1,11 +1,9 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { VindleController } from '../controller/VindleController';
 import { LabeledButton, StatusLine } from './kit';
 import { colors, spacing, type } from './theme';
 import { INITIAL_ANSWERS, STEP_COUNT, type WizardAnswers } from './wizard/answers';
-import { buildController } from './wizard/buildController';
 import { CareStep } from './wizard/CareStep';
 import { FollowStep } from './wizard/FollowStep';
 import { LimitsStep } from './wizard/LimitsStep';
@@ -15,7 +13,8 @@ import { SystemStep } from './wizard/SystemStep';
 import { ThermostatStep } from './wizard/ThermostatStep';
 
 export interface WizardScreenProps {
-  onDone: (controller: VindleController) => void;
+  /** Called once, with the answers the shell builds the home's controller from. */
+  onDone: (answers: WizardAnswers) => void;
   onCancel: () => void;
 }
 
@@ -29,7 +28,7 @@ const STEPS: readonly ComponentType<StepProps>[] = [
   FollowStep,
 ];
 
-/** Six questions about the home; Finish builds the controller that will run it. */
+/** Six questions about the home; Finish hands the answers over to build the controller that will run it. */
 export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
   const [step, setStep] = useState(0);
   const [answers, setAnswers] = useState<WizardAnswers>(() => ({ ...INITIAL_ANSWERS }));
@@ -44,7 +43,7 @@ export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    onDone(buildController(answers));
+    onDone(answers);
   };
 
   return (

@@ -7,6 +7,9 @@ import { colors } from '../screens/theme';
 import App from './App';
 import { useVindle } from './VindleProvider';
 
+// Finishing the stand-in wizard builds the controller the test prepared.
+jest.mock('./buildController', () => ({ buildController: () => mockWizard.finished }));
+
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

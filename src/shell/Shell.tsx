@@ -11,6 +11,7 @@ import { VacationScreen } from '../screens/VacationScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { WizardScreen } from '../screens/WizardScreen';
 import { colors, spacing, type } from '../screens/theme';
+import { buildController } from './buildController';
 import { VindleProvider } from './VindleProvider';
 
 export type Phase = 'welcome' | 'wizard' | 'main';
@@ -57,7 +58,7 @@ export function Shell() {
         {phase === 'welcome' ? (
           <WelcomeScreen onDemo={() => enterApp(VindleController.demo())} onSetup={() => setPhase('wizard')} />
         ) : null}
-        {phase === 'wizard' ? <WizardScreen onDone={enterApp} onCancel={() => setPhase('welcome')} /> : null}
+        {phase === 'wizard' ? <WizardScreen onDone={(answers) => enterApp(buildController(answers))} onCancel={() => setPhase('welcome')} /> : null}
         {phase === 'main' ? <MainArea tab={tab} onSelect={setTab} /> : null}
       </View>
     </VindleProvider>

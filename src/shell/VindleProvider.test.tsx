@@ -1,9 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { VindleController } from '../controller/VindleController';
 import type { Clock } from '../basics/clock';
-import { asRelay, asSimulator } from '../home/relay';
+import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { useVindle, VindleProvider } from './VindleProvider';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
@@ -64,7 +64,7 @@ describe('refresh', () => {
       sensors: [],
       error: null,
       loading: true,
-      connection: null,
+      connection: { mode: 'live', lastKnownAt: null, pendingCount: 0 },
       pending: [],
     });
     expect(result.current.version).toBe(0);
@@ -100,7 +100,7 @@ describe('refresh', () => {
     act(() => {
       done = result.current.refresh();
     });
-    expect(started.sort()).toEqual(['getLocationWeather', 'getSensors', 'getState']);
+    await waitFor(() => expect(started.sort()).toEqual(['getLocationWeather', 'getSensors', 'getState']));
     expect(result.current.version).toBe(0);
 
     gate.resolve();
@@ -116,6 +116,7 @@ describe('refresh', () => {
     const earlier = result.current.snapshot;
 
     jest.spyOn(controller.adapter, 'getSensors').mockRejectedValueOnce(new Error('Bedroom sensor lost'));
+    controller.homeMoved();
     await act(() => result.current.refresh());
 
     expect(result.current.snapshot).toEqual({ ...earlier, error: 'Bedroom sensor lost', loading: false });
@@ -159,12 +160,13 @@ describe('runCycle', () => {
   it('a second cycle started while one runs returns at once and reads nothing', async () => {
     const controller = demoController();
     const gate = deferred<void>();
-    const realRefreshModel = controller.refreshModel.bind(controller);
-    const refreshModel = jest.spyOn(controller, 'refreshModel').mockImplementation(async () => {
+    const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+    const realHistory = relay.getRuntimeSince as NonNullable<CloudRelayAdapter['getRuntimeSince']>;
+    const history = jest.spyOn(relay, 'getRuntimeSince').mockImplementation(async (cursor) => {
       await gate.promise;
-      return realRefreshModel();
+      return realHistory(cursor);
     });
-    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const weather = jest.spyOn(controller.adapter, 'getLocationWeather');
     const { result } = renderProvider(controller);
 
     let first: Promise<void> = Promise.resolve();
@@ -172,23 +174,24 @@ describe('runCycle', () => {
       first = result.current.runCycle();
     });
     await act(() => result.current.runCycle());
-    expect(refreshModel).toHaveBeenCalledTimes(1);
+    expect(history).toHaveBeenCalledTimes(1);
     expect(result.current.version).toBe(0);
 
     gate.resolve();
     await act(() => first);
-    expect(planning).toHaveBeenCalledTimes(1);
+    expect(history).toHaveBeenCalledTimes(1);
     expect(result.current.version).toBe(1);
 
-    // The flag is cleared afterwards, so the next cycle runs.
+    // The cycle is over, so the next one runs.
     await act(() => result.current.runCycle());
-    expect(planning).toHaveBeenCalledTimes(2);
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(weather.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(result.current.version).toBe(2);
   });
 
   it('a failed planning cycle followed by a good refresh ends with no error', async () => {
     const controller = demoController();
-    jest.spyOn(controller, 'runPlanningCycle').mockRejectedValueOnce(new Error('Planner tripped'));
+    jest.spyOn(controller.adapter, 'getLocationWeather').mockRejectedValueOnce(new Error('Planner tripped'));
     const { result } = renderProvider(controller);
 
     await act(() => result.current.runCycle());
@@ -201,7 +204,7 @@ describe('runCycle', () => {
   it('shows "Planning paused." for a wordless failure until the refresh after it lands, and the refresh\'s own message when that fails too', async () => {
     const controller = demoController();
     const { adapter } = controller;
-    jest.spyOn(controller, 'refreshModel').mockRejectedValueOnce(new Error(''));
+    jest.spyOn(asRelay(adapter) as CloudRelayAdapter, 'getRuntimeSince').mockRejectedValueOnce(new Error(''));
     const gate = deferred<void>();
     const readStarted = deferred<void>();
     // The failed model refresh means the planning cycle never reads; this is the refresh's read.
@@ -229,7 +232,7 @@ describe('demoAdvance', () => {
   it('advances the demo home by the given minutes, then runs a cycle', async () => {
     const controller = demoController();
     const tick = jest.spyOn(asSimulator(controller.adapter) as SimulatorAdapter, 'tick');
-    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const planning = jest.spyOn(controller, 'runCycle');
     const { result } = renderProvider(controller);
 
     await act(() => result.current.demoAdvance(60));
@@ -242,7 +245,7 @@ describe('demoAdvance', () => {
 
   it('still runs a planning cycle when the home is not simulated', async () => {
     const controller = ecobeeLikeController();
-    const planning = jest.spyOn(controller, 'runPlanningCycle');
+    const planning = jest.spyOn(controller, 'runCycle');
     const { result } = renderProvider(controller);
 
     await act(() => result.current.demoAdvance(60));

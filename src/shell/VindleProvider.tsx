@@ -1,59 +1,66 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { VindleController } from '../controller/VindleController';
+import type { ControllerSnapshot, VindleController } from '../controller/VindleController';
 import type { ThermostatState, LocationWeather, SensorReading } from '../home/records';
-import { asSimulator, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import { asRelay, asSimulator, type CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import type { SimulatorAdapter } from '../home/simulator';
 
 /** What the screens show of the home. */
 export interface HomeSnapshot {
   device: ThermostatState | null;
   weather: LocationWeather | null;
-  sensors: SensorReading[];
+  sensors: readonly SensorReading[];
   /** The message of the last failure. */
   error: string | null;
   /** Set until the first reading completes. */
   loading: boolean;
   connection: ConnectionStatus | null;
-  pending: PendingIntention[];
+  pending: readonly PendingIntention[];
+}
+
+/** The demo home's own controls, for the screens that show them; absent for a real home. */
+export interface DemoHandle {
+  /** The simulated house. */
+  readonly house: SimulatorAdapter;
+  /** The relay in front of it, when there is one: it owns the link switch. */
+  readonly relay: CloudRelayAdapter | null;
+  /** Re-reads the whole home after a demo control moved the house or the link. */
+  moved: () => Promise<void>;
 }
 
 /** What the provider offers every screen inside it. */
 export interface ControllerContext {
   controller: VindleController;
+  /** Everything the controller shows, redrawn whenever it announces a change. */
+  view: ControllerSnapshot;
   snapshot: HomeSnapshot;
-  /** Re-reads the home into the snapshot. Never rejects: failures land in `snapshot.error`. */
+  /** Re-reads what changed of the home into the snapshot. Never rejects: failures land in `snapshot.error`. */
   refresh: () => Promise<void>;
-  /** Refreshes the model, runs one planning cycle, then refreshes. Never rejects. */
+  /** Refreshes the model, runs one planning cycle, then refreshes; returns at once while a cycle runs. Never rejects. */
   runCycle: () => Promise<void>;
   /** Advances the demo home (when there is one) by the given minutes, then runs a cycle. */
   demoAdvance: (minutes: number) => Promise<void>;
   /** The controller's home is the simulated demo home (directly or behind the relay). */
   isDemo: boolean;
+  demo: DemoHandle | null;
   /** Holds another controller and starts over with an empty snapshot; the caller refreshes afterwards. */
   replaceController: (controller: VindleController) => void;
   /** Counts completed refreshes, from 0. */
   version: number;
 }
 
-export function emptySnapshot(): HomeSnapshot {
-  return {
-    device: null,
-    weather: null,
-    sensors: [],
-    error: null,
-    loading: true,
-    connection: null,
-    pending: [],
-  };
-}
-
-const READ_FALLBACK = 'Something went wrong reading the thermostat.';
-const PLANNING_FALLBACK = 'Planning paused.';
-
-function messageOf(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message !== '') return failure.message;
-  if (typeof failure === 'string' && failure !== '') return failure;
-  return fallback;
+/** The home part of a controller's snapshot, as the screens have always read it. */
+export function homeSnapshotOf(view: ControllerSnapshot): HomeSnapshot {
+  return { ...view.home, connection: view.connection, pending: view.pending };
 }
 
 const VindleContext = createContext<ControllerContext | null>(null);
@@ -64,62 +71,34 @@ export interface VindleProviderProps {
 }
 
 /**
- * Holds one controller and the snapshot of its home for the screens inside.
- * The shell rebuilds it (by key) for each new demo or finished setup.
+ * Holds one controller for the screens inside and redraws them whenever it
+ * announces a change. The shell rebuilds it (by key) for each new demo or
+ * finished setup.
  */
 export function VindleProvider({ initial, children }: VindleProviderProps) {
   const [controller, setController] = useState(initial);
-  const [snapshot, setSnapshot] = useState(emptySnapshot);
   const [version, setVersion] = useState(0);
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   // The operations read the held controller through a ref, so a screen that
   // calls replaceController and then refresh in one handler reads the new home,
   // not the one its render closed over.
   const controllerRef = useRef(controller);
-  const runningRef = useRef(false);
 
   const refresh = useCallback(async (): Promise<void> => {
-    const source = controllerRef.current;
-    const { adapter } = source;
-    let next: ((previous: HomeSnapshot) => HomeSnapshot) | null = null;
-    try {
-      const [device, weather, sensors] = await Promise.all([
-        adapter.getState(),
-        adapter.getLocationWeather(),
-        adapter.getSensors(),
-      ]);
-      const connection = source.connectionStatus();
-      const pending = source.pendingIntentions();
-      next = () => ({ device, weather, sensors, error: null, loading: false, connection, pending });
-    } catch (failure) {
-      const error = messageOf(failure, READ_FALLBACK);
-      next = (previous) => ({ ...previous, error, loading: false });
-    }
-    // A reading of a home that was swapped out meanwhile must not be shown as
-    // the new home's; it still counts as a completed refresh.
-    if (controllerRef.current === source) setSnapshot(next);
+    await controllerRef.current.refresh();
     setVersion((count) => count + 1);
   }, []);
 
   const runCycle = useCallback(async (): Promise<void> => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    const source = controllerRef.current;
-    try {
-      await source.refreshModel();
-      await source.runPlanningCycle();
-    } catch (failure) {
-      const error = messageOf(failure, PLANNING_FALLBACK);
-      if (controllerRef.current === source) setSnapshot((previous) => ({ ...previous, error }));
-    } finally {
-      runningRef.current = false;
-    }
-    await refresh();
+    if (await controllerRef.current.runCycle()) await refresh();
   }, [refresh]);
 
   const demoAdvance = useCallback(
     async (minutes: number): Promise<void> => {
-      asSimulator(controllerRef.current.adapter)?.tick(minutes);
+      const source = controllerRef.current;
+      asSimulator(source.adapter)?.tick(minutes);
+      source.homeMoved();
       await runCycle();
     },
     [runCycle],
@@ -128,21 +107,37 @@ export function VindleProvider({ initial, children }: VindleProviderProps) {
   const replaceController = useCallback((next: VindleController): void => {
     controllerRef.current = next;
     setController(next);
-    setSnapshot(emptySnapshot());
   }, []);
+
+  const demo = useMemo<DemoHandle | null>(() => {
+    const house = asSimulator(controller.adapter);
+    if (house === null) return null;
+    return {
+      house,
+      relay: asRelay(controller.adapter),
+      moved: async () => {
+        controller.homeMoved();
+        await refresh();
+      },
+    };
+  }, [controller, refresh]);
+
+  const snapshot = useMemo(() => homeSnapshotOf(view), [view]);
 
   const value = useMemo<ControllerContext>(
     () => ({
       controller,
+      view,
       snapshot,
       refresh,
       runCycle,
       demoAdvance,
       isDemo: controller.adapter.vendor === 'simulator',
+      demo,
       replaceController,
       version,
     }),
-    [controller, snapshot, refresh, runCycle, demoAdvance, replaceController, version],
+    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, version],
   );
 
   return <VindleContext.Provider value={value}>{children}</VindleContext.Provider>;

@@ -1,6 +1,6 @@
 import { testClock } from '../basics/testClock';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
-import { buildController } from '../screens/wizard/buildController';
+import { buildController } from './buildController';
 import { decodeDocument, encodeDocument } from '../storage/documentStore';
 import { HOME_FORMAT, type SavedHome } from './homeDocument';
 

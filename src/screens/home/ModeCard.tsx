@@ -1,22 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { ComfortMode } from '../../engines/planner';
 import { Card, LabeledButton, SectionTitle, type ButtonTone } from '../kit';
 import { BodyText } from './HomeText';
 
 export interface ModeCardProps {
   /** The controller's current mode. */
-  mode: string;
-  onSelect: (mode: string) => void;
+  mode: ComfortMode;
+  onSelect: (mode: ComfortMode) => void;
 }
 
-const MODES: readonly { mode: string; glyph: string; label: string; tone: ButtonTone }[] = [
+const MODES: readonly { mode: ComfortMode; glyph: string; label: string; tone: ButtonTone }[] = [
   { mode: 'eco', glyph: '◐', label: 'Eco', tone: 'cyan' },
   { mode: 'balanced', glyph: '◑', label: 'Balanced', tone: 'safety' },
   { mode: 'comfort', glyph: '●', label: 'Comfort', tone: 'amber' },
 ];
 
-/** One line on what the mode trades; any mode other than eco or comfort reads as balanced. */
-function modeLine(mode: string): string {
+/** One line on what the mode trades. */
+function modeLine(mode: ComfortMode): string {
   if (mode === 'eco') return 'Eco: savings lead, bands widen, strips stay off unless truly needed.';
   if (mode === 'comfort') return 'Comfort: target times are sacred, bands stay tight.';
   return 'Balanced: targets hold at the times that matter, savings in between.';

@@ -1,11 +1,11 @@
-import { defaultCareRecord } from '../../controller/careRecord';
-import { DEFAULT_PERIODS } from '../../controller/setup';
-import { DEFAULT_FOLLOW, INITIAL_FOLLOW_STATE } from '../../engines/follow';
-import { DEFAULT_BOUNDS } from '../../engines/guardrails';
-import { EcobeeAdapter } from '../../home/ecobeeAdapter';
-import { CredentialNotConfiguredError, DisabledEcobeeTransport } from '../../home/ecobeeTransport';
-import { asRelay, asSimulator, CloudRelayAdapter } from '../../home/relay';
-import { INITIAL_ANSWERS, type WizardAnswers } from './answers';
+import { defaultCareRecord } from '../controller/careRecord';
+import { DEFAULT_PERIODS } from '../controller/setup';
+import { DEFAULT_FOLLOW, INITIAL_FOLLOW_STATE } from '../engines/follow';
+import { DEFAULT_BOUNDS } from '../engines/guardrails';
+import { EcobeeAdapter } from '../home/ecobeeAdapter';
+import { CredentialNotConfiguredError, DisabledEcobeeTransport } from '../home/ecobeeTransport';
+import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
+import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController } from './buildController';
 
 const CREDENTIAL_MESSAGE =
@@ -37,7 +37,7 @@ describe('buildController on the demo home', () => {
     });
     expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 80 });
     expect(controller.config.mode).toBe('balanced');
-    expect(controller.config.periods).toBe(DEFAULT_PERIODS);
+    expect(controller.config.periods).toEqual(DEFAULT_PERIODS);
     expect(controller.config.follow).toEqual({ ...DEFAULT_FOLLOW, enabled: false, hasZoning: false });
     expect(controller.followEngine.settings.enabled).toBe(false);
     expect(controller.care.filter).toEqual({

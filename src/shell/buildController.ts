@@ -1,16 +1,16 @@
-import { VindleController } from '../../controller/VindleController';
-import type { ControllerConfig } from '../../controller/config';
-import type { FilterSpec, MaintenanceRecord } from '../../controller/careRecord';
-import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../../controller/setup';
-import { DEFAULT_FOLLOW } from '../../engines/follow';
-import { DEFAULT_BOUNDS } from '../../engines/guardrails';
-import type { ThermostatAdapter } from '../../home/adapter';
-import { systemClock, type Clock } from '../../basics/clock';
-import { EcobeeAdapter } from '../../home/ecobeeAdapter';
-import { CloudRelayAdapter } from '../../home/relay';
-import { SimulatorAdapter } from '../../home/simulator';
-import type { ThermostatChoice, WizardAnswers } from './answers';
-import { readWholeNumber } from './readWholeNumber';
+import { VindleController } from '../controller/VindleController';
+import type { ControllerConfig } from '../controller/config';
+import { defaultCareRecord, type FilterSpec, type MaintenanceRecord } from '../controller/careRecord';
+import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../controller/setup';
+import { DEFAULT_FOLLOW } from '../engines/follow';
+import { DEFAULT_BOUNDS } from '../engines/guardrails';
+import type { ThermostatAdapter } from '../home/adapter';
+import { systemClock, type Clock } from '../basics/clock';
+import { EcobeeAdapter } from '../home/ecobeeAdapter';
+import { CloudRelayAdapter } from '../home/relay';
+import { SimulatorAdapter } from '../home/simulator';
+import type { ThermostatChoice, WizardAnswers } from '../screens/wizard/answers';
+import { readWholeNumber } from '../screens/wizard/readWholeNumber';
 
 const FALLBACK_FILTER_SIZE = '16x25x1';
 
@@ -80,14 +80,11 @@ export function maintenanceFromAnswers(answers: WizardAnswers, current: Maintena
  * screens that read it.
  */
 export function buildController(answers: WizardAnswers, now: Clock = systemClock): VindleController {
-  const controller = new VindleController(adapterFor(answers.thermostat, now), undefined, now);
-  controller.config = configFromAnswers(answers);
-  // The engine keeps the settings it was built with, so it must see the installed ones.
-  controller.rebuildFollowEngine();
-  controller.care = {
-    ...controller.care,
+  const fresh = defaultCareRecord();
+  const care = {
+    ...fresh,
     filter: filterFromAnswers(answers),
-    maintenance: maintenanceFromAnswers(answers, controller.care.maintenance),
+    maintenance: maintenanceFromAnswers(answers, fresh.maintenance),
   };
-  return controller;
+  return new VindleController(adapterFor(answers.thermostat, now), configFromAnswers(answers), now, undefined, { care });
 }

@@ -1,0 +1,35 @@
+import { formatNumber } from '../basics/numbers';
+import { toInstantText } from '../basics/instant';
+import type { ControllerCore } from './core';
+import { nextFeedId, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
+
+/** Puts a new entry at the front of the feed, stamped now. */
+export function pushFeed(core: ControllerCore, kind: FeedKind, title: string, reason: string, undo?: UndoTargets): FeedEntry {
+  const entry: FeedEntry = { id: nextFeedId(), at: toInstantText(core.now()), title, reason, kind };
+  if (undo !== undefined) entry.undo = undo;
+  core.store.update((state) => ({ feed: withEntry(state.feed, entry) }));
+  return entry;
+}
+
+export function clearFeed(core: ControllerCore): void {
+  core.store.update({ feed: [] });
+}
+
+/**
+ * Puts back the targets the thermostat showed before the entry's change. The
+ * entry is looked up by id, so an entry handed out before a later change
+ * (or one already undone) is never undone twice.
+ */
+export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise<void> {
+  const entry = core.store.get().feed.find((candidate) => candidate.id === given.id) ?? given;
+  if (entry.undo === undefined || entry.undone === true) return;
+  const { heatF, coolF } = entry.undo;
+  await core.adapter.setHold(heatF ?? undefined, coolF ?? undefined);
+  core.homeChanged();
+  core.store.update((state) => ({
+    feed: state.feed.map((candidate) => (candidate.id === entry.id ? { ...candidate, undone: true } : candidate)),
+  }));
+  const heatText = heatF === null ? 'unchanged' : formatNumber(heatF);
+  const coolText = coolF === null ? 'unchanged' : formatNumber(coolF);
+  pushFeed(core, 'note', 'Change undone', `Put back the earlier targets (${heatText} heat, ${coolText} cool).`);
+}

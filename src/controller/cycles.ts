@@ -1,0 +1,122 @@
+import { parseInstantMs, toInstantText } from '../basics/instant';
+import type { ControlAction } from '../engines/action';
+import { followRoomFromSensor } from '../engines/follow';
+import { buildVindlePlan } from '../engines/planner';
+import { learnThermalModel, type ThermalModel } from '../engines/thermalModel';
+import type { ThermostatState } from '../home/records';
+import { pushFeed } from './activity';
+import type { ControllerCore } from './core';
+import { keepRecent } from './dayAtAGlance';
+import { followBase, followSetpoint, sameSetpoint } from './followShift';
+import { applied, evaluateAndApply } from './proposals';
+import { finishVacation, runVacationCycle } from './vacationLifecycle';
+
+export interface PlanningResult {
+  headline: string;
+}
+
+const HISTORY_HOURS = 168;
+
+export async function refreshModel(core: ControllerCore): Promise<ThermalModel> {
+  const { adapter, store } = core;
+  if (adapter.getRuntimeSince !== undefined) {
+    const batch = await adapter.getRuntimeSince(core.learner.cursor);
+    const learned = core.learner.learn(batch);
+    store.update((state) => ({
+      recentRows: keepRecent(state.recentRows, batch.rows, core.now().getTime()),
+      ...(learned.samplesUsed >= 2 ? { model: learned } : {}),
+    }));
+    return store.get().model;
+  }
+  const history = await adapter.getRuntimeHistory(HISTORY_HOURS);
+  store.update({
+    recentRows: keepRecent([], history, core.now().getTime()),
+    ...(history.length >= 2 ? { model: learnThermalModel(history) } : {}),
+  });
+  return store.get().model;
+}
+
+/** One planning cycle: the vacation's own cycle while a trip is under way, else the plan and follow. */
+export async function runPlanningCycle(core: ControllerCore): Promise<PlanningResult> {
+  const state = await core.adapter.getState();
+  const weather = await core.adapter.getLocationWeather();
+  const headline = () => ({ headline: core.store.get().headline });
+
+  const vacation = core.store.get().vacation;
+  if (vacation !== null) {
+    const nowMs = core.now().getTime();
+    const returnMs = parseInstantMs(vacation.plan.returnAt) ?? Number.POSITIVE_INFINITY;
+    const departMs = parseInstantMs(vacation.plan.departAt) ?? Number.POSITIVE_INFINITY;
+    if (nowMs >= returnMs) {
+      await finishVacation(core, state);
+    } else if (nowMs >= departMs) {
+      core.store.update({ plannedSteps: [] });
+      await runVacationCycle(core, state);
+      return headline();
+    }
+  }
+
+  const { config, model } = core.store.get();
+  const plan = buildVindlePlan({
+    now: toInstantText(core.now()),
+    indoorF: state.indoorF,
+    currentHeatF: state.heatSetpointF,
+    currentCoolF: state.coolSetpointF,
+    periods: config.periods,
+    mode: config.mode,
+    model,
+    forecast: weather.forecast,
+    hasAuxHeat: config.setup.hasAuxHeat,
+  });
+  core.store.update({ headline: plan.headline, plannedSteps: plan.waypoints });
+  await runFollowCycle(core, state);
+  const first = plan.actions[0];
+  if (first !== undefined) await evaluateAndApply(core, first, state, false);
+  return headline();
+}
+
+export async function runFollowCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
+  if (!core.store.get().config.follow.enabled) return;
+  const sensors = await core.adapter.getSensors();
+  const hints = await core.adapter.getPresenceHints();
+  const rooms = sensors.map(followRoomFromSensor);
+  const heatingSeason = state.heatSetpointF >= state.indoorF - 1;
+  const heldF = heatingSeason ? state.heatSetpointF : state.coolSetpointF;
+  let anchor = core.store.get().followAnchor;
+  const baseF = followBase(anchor, heldF, heatingSeason);
+  if (baseF === heldF && anchor !== null && !sameSetpoint(anchor.setF, heldF)) {
+    anchor = null;
+    core.store.update({ followAnchor: null });
+  }
+
+  const result = core.followEngine().evaluate({
+    now: toInstantText(core.now()),
+    state: core.store.get().followState,
+    rooms,
+    hints,
+    thermostatTempF: state.indoorF,
+    targetF: baseF,
+    heatingSeason,
+  });
+  core.store.update({ followState: result.state });
+  if (result.note) pushFeed(core, 'follow', 'Vindle Follow', result.note);
+  if (result.fanCirculationFirst) return;
+
+  const shiftInForce = result.active && Math.abs(result.desiredShiftF) >= 0.5 ? result.desiredShiftF : 0;
+  const wantedF = followSetpoint(baseF, shiftInForce, heatingSeason);
+  const followHoldsTheSetpoint = anchor !== null;
+  if (sameSetpoint(wantedF, heldF)) return;
+  if (shiftInForce === 0 && !followHoldsTheSetpoint) return;
+
+  const action: ControlAction = {
+    kind: 'set_hold',
+    source: 'planner',
+    reason: result.note ?? 'Vindle Follow shifted the target toward the room you are in.',
+  };
+  if (heatingSeason) action.heatSetpointF = wantedF;
+  else action.coolSetpointF = wantedF;
+  const decision = await evaluateAndApply(core, action, state, true);
+  if (!applied(decision.decision)) return;
+  const setF = (heatingSeason ? decision.action?.heatSetpointF : decision.action?.coolSetpointF) ?? wantedF;
+  core.store.update({ followAnchor: shiftInForce === 0 ? null : { baseF, setF, heatingSeason } });
+}

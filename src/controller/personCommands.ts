@@ -1,0 +1,56 @@
+import type { ComfortMode } from '../engines/planner';
+import { pushFeed } from './activity';
+import type { ControllerCore } from './core';
+import { proposeForPerson } from './proposals';
+import { awayAction, holdCurrentAction, modeReason, modeTitle, resumeScheduleAction } from './userCommands';
+
+// Each command reads the home itself: it runs after any cycle that was under
+// way, so it acts on the thermostat as it is now, and its change lands last.
+
+export async function holdCurrent(core: ControllerCore, holdMinutes: number): Promise<void> {
+  const state = await core.adapter.getState();
+  await proposeForPerson(core, holdCurrentAction(state, holdMinutes), state);
+}
+
+export async function imAway(core: ControllerCore): Promise<void> {
+  const state = await core.adapter.getState();
+  await proposeForPerson(core, awayAction(), state);
+}
+
+export async function resumeSchedule(core: ControllerCore): Promise<void> {
+  const state = await core.adapter.getState();
+  await proposeForPerson(core, resumeScheduleAction(), state);
+}
+
+export function setMode(core: ControllerCore, mode: ComfortMode): void {
+  core.store.update((state) => ({ config: { ...state.config, mode } }));
+  pushFeed(core, 'note', modeTitle(mode), modeReason(mode));
+}
+
+export function setPaused(core: ControllerCore, paused: boolean): void {
+  core.store.update({ automationPaused: paused });
+  if (paused) {
+    pushFeed(
+      core,
+      'note',
+      'Automation paused',
+      'Vindle will leave your thermostat completely alone until you resume. Your own schedule is in charge.',
+    );
+  } else {
+    pushFeed(core, 'note', 'Automation resumed', 'Vindle is planning again, inside your guardrails.');
+  }
+}
+
+export function setFollowEnabled(core: ControllerCore, enabled: boolean): void {
+  core.store.update((state) => ({ config: { ...state.config, follow: { ...state.config.follow, enabled } } }));
+  if (enabled) {
+    pushFeed(
+      core,
+      'note',
+      'Vindle Follow is on',
+      'The room you are in becomes the target, shifted gently and never in a lurch. In a single-zone home this aims the whole system at that room; it does not create airflow to one room.',
+    );
+  } else {
+    pushFeed(core, 'note', 'Vindle Follow is off', 'Vindle is back to aiming at the thermostat reading for the whole home.');
+  }
+}

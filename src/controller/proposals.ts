@@ -1,0 +1,84 @@
+import { toInstantText } from '../basics/instant';
+import { describeAction, type ControlAction } from '../engines/action';
+import { ledgerStillCounted, type Decision, type GuardrailDecision } from '../engines/guardrails';
+import type { ThermostatState } from '../home/records';
+import { pushFeed } from './activity';
+import type { ControllerCore } from './core';
+import { personHoldFrom } from './dayAtAGlance';
+import type { UndoTargets } from './feed';
+
+/**
+ * A person's command that the guardrails would not carry out. Its message is the
+ * guardrails' own sentence, fit to show as it is.
+ */
+export class GuardrailRefusalError extends Error {
+  readonly decision: Decision;
+
+  constructor(decision: GuardrailDecision) {
+    super(decision.notes[0] ?? 'Vindle did not make this change.');
+    this.name = 'GuardrailRefusalError';
+    this.decision = decision.decision;
+  }
+}
+
+export const applied = (decision: Decision): boolean => decision === 'allow' || decision === 'reshape';
+
+/**
+ * The one path every change of the thermostat takes: the guardrails decide,
+ * the home carries out what they allow, the ledger counts automatic changes
+ * and the feed explains the change (unless `silent`).
+ */
+export async function evaluateAndApply(
+  core: ControllerCore,
+  action: ControlAction,
+  givenState: ThermostatState | undefined,
+  silent: boolean,
+): Promise<GuardrailDecision> {
+  const state = givenState ?? (await core.adapter.getState());
+  const { config, automationPaused, ledger } = core.store.get();
+  const decision = core.guardrails.evaluate(action, {
+    now: toInstantText(core.now()),
+    setup: config.setup,
+    bounds: config.bounds,
+    state,
+    automationPaused,
+    ledger,
+    watchdog: null,
+  });
+  if (decision.decision === 'refuse') return decision;
+  if (decision.decision === 'stand_down') {
+    pushFeed(core, 'watchdog', 'Vindle stepped back', decision.notes.join(' '));
+    return decision;
+  }
+  const change = decision.action ?? action;
+  const undo: UndoTargets = { heatF: state.heatSetpointF ?? null, coolF: state.coolSetpointF ?? null };
+  if (change.kind === 'resume_program') {
+    await core.adapter.resumeProgram();
+  } else {
+    await core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
+  }
+  core.homeChanged();
+  // Any later change replaces a person's hold on the thermostat.
+  const personHolds = change.source === 'user' && change.kind === 'set_hold';
+  core.store.update({ personHold: personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null });
+  if (change.source === 'planner') {
+    const at = toInstantText(core.now());
+    core.store.update((current) => ({ ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }] }));
+  }
+  if (!silent) {
+    const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
+    pushFeed(core, 'change', describeAction(change), reason, undo);
+  }
+  return decision;
+}
+
+/** A person's command: it either happens or fails with the guardrails' reason. */
+export async function proposeForPerson(
+  core: ControllerCore,
+  action: ControlAction,
+  state: ThermostatState,
+): Promise<GuardrailDecision> {
+  const decision = await evaluateAndApply(core, action, state, false);
+  if (!applied(decision.decision)) throw new GuardrailRefusalError(decision);
+  return decision;
+}

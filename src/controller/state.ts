@@ -1,0 +1,91 @@
+import type { LedgerEntry } from '../engines/guardrails';
+import type { PlanWaypoint } from '../engines/planner';
+import type { RuntimeSample } from '../home/records';
+import { FALLBACK_MODEL, type ThermalModel } from '../engines/thermalModel';
+import { INITIAL_FOLLOW_STATE, type FollowState } from '../engines/follow';
+import type { VacationPlan } from '../engines/vacation';
+import type { CheckoutSession } from '../care/payments';
+import { defaultCareRecord, type CareRecord } from './careRecord';
+import type { ControllerConfig } from './config';
+import type { PersonHold } from './dayAtAGlance';
+import type { FeedEntry } from './feed';
+import type { FollowAnchor } from './followShift';
+import type { HumiditySample } from './vacationSteps';
+
+/** A trip in progress, as the vacation cycle tracks it. */
+export interface ActiveVacation {
+  readonly plan: VacationPlan;
+  readonly nativeEventId: string | null;
+  readonly nativeEvent: boolean;
+  readonly bandApplied: boolean;
+  readonly drying: boolean;
+  readonly returnVindleStep: number;
+  readonly returnVindleDone: boolean;
+}
+
+/** What the vacation cycle watches between cycles; emptied whenever a trip starts or ends. */
+export interface VacationWatch {
+  readonly raisedAlerts: readonly string[];
+  readonly humidityTrail: readonly HumiditySample[];
+  readonly beyondBandSince: string | null;
+}
+
+/**
+ * Everything the controller remembers, as one plain record. Every change
+ * replaces the record (and the parts it changes) rather than writing into it,
+ * so a view handed out earlier never changes under its reader, and the whole
+ * record can be saved and read back as it is.
+ */
+export interface ControllerState {
+  readonly config: ControllerConfig;
+  readonly automationPaused: boolean;
+  readonly headline: string;
+  readonly ledger: readonly LedgerEntry[];
+  readonly feed: readonly FeedEntry[];
+  readonly model: ThermalModel;
+  readonly followState: FollowState;
+  /** The base target and the setpoint the follow cycle last set, while its shift is in force. */
+  readonly followAnchor: FollowAnchor | null;
+  readonly vacation: ActiveVacation | null;
+  readonly vacationWatch: VacationWatch;
+  readonly care: CareRecord;
+  readonly orderCounter: number;
+  readonly pendingSession: CheckoutSession | undefined;
+  /** The home's rows of about the last day, as of the last model refresh, for the Home pictures. */
+  readonly recentRows: readonly RuntimeSample[];
+  /** The last plan's steps; empty while a vacation plans instead. */
+  readonly plannedSteps: readonly PlanWaypoint[];
+  /** The hold a person last set, until any later change replaces it. */
+  readonly personHold: PersonHold | null;
+}
+
+export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
+  raisedAlerts: Object.freeze([]) as readonly string[],
+  humidityTrail: Object.freeze([]) as readonly HumiditySample[],
+  beyondBandSince: null,
+});
+
+export const FIRST_HEADLINE = 'Getting to know your home.';
+
+/** The state of a new controller over `config`, with any saved parts laid over it. */
+export function initialState(config: ControllerConfig, saved: Partial<ControllerState> = {}): ControllerState {
+  return {
+    config,
+    automationPaused: false,
+    headline: FIRST_HEADLINE,
+    ledger: [],
+    feed: [],
+    model: { ...FALLBACK_MODEL },
+    followState: { ...INITIAL_FOLLOW_STATE },
+    followAnchor: null,
+    vacation: null,
+    vacationWatch: EMPTY_VACATION_WATCH,
+    care: defaultCareRecord(),
+    orderCounter: 0,
+    pendingSession: undefined,
+    recentRows: [],
+    plannedSteps: [],
+    personHold: null,
+    ...saved,
+  };
+}

@@ -1,0 +1,337 @@
+import { isVacationCapable } from '../home/adapter';
+import { isQueuedVacationEvent, type ThermostatState } from '../home/records';
+import { parseInstantMs, toInstantText } from '../basics/instant';
+import { MS_PER_MINUTE } from '../basics/time';
+import {
+  buildReturnVindle,
+  buildVacationPlan,
+  evaluateVacationState,
+  type Occupants,
+  type VacationPlan,
+} from '../engines/vacation';
+import { pushFeed } from './activity';
+import { comfortTargetsOf } from './config';
+import type { ControllerCore } from './core';
+import { applied, evaluateAndApply, proposeForPerson } from './proposals';
+import { EMPTY_VACATION_WATCH, type ActiveVacation } from './state';
+import {
+  bandHoldReason,
+  dryingDoneReason,
+  dryingStartReason,
+  EVENT_NATIVE_TEXT,
+  EVENT_OWN_HOLDS_TEXT,
+  EVENT_QUEUED_TEXT,
+  hourAgoHumidity,
+  minutesUntil,
+  outOfBandWhileIdle,
+  tripHomeReason,
+  VACATION_EVENT_NAME,
+  vacationHeadline,
+  withHumidity,
+} from './vacationSteps';
+
+/**
+ * The trip is told apart by its plan, which is built once per trip and never
+ * replaced: every step that waited on the home checks it is still the trip in
+ * force before it acts or records anything.
+ */
+function tripOf(core: ControllerCore, plan: VacationPlan): ActiveVacation | null {
+  const vacation = core.store.get().vacation;
+  return vacation !== null && vacation.plan === plan ? vacation : null;
+}
+
+function updateTrip(core: ControllerCore, plan: VacationPlan, changes: Partial<Omit<ActiveVacation, 'plan'>>): void {
+  const vacation = tripOf(core, plan);
+  if (vacation === null) return;
+  core.store.update({ vacation: { ...vacation, ...changes } });
+}
+
+function endTrip(core: ControllerCore): void {
+  core.store.update({ vacation: null, vacationWatch: EMPTY_VACATION_WATCH });
+}
+
+export function previewVacation(
+  core: ControllerCore,
+  departAt: string,
+  returnAt: string,
+  occupants: Occupants,
+  indoorF: number,
+): VacationPlan {
+  const { config, model } = core.store.get();
+  const comfort = comfortTargetsOf(config.periods);
+  return buildVacationPlan({
+    departAt,
+    returnAt,
+    occupants,
+    bounds: config.bounds,
+    model,
+    comfortHeatF: comfort.heatF,
+    comfortCoolF: comfort.coolF,
+    indoorF,
+  });
+}
+
+export async function startVacation(
+  core: ControllerCore,
+  departAt: string,
+  returnAt: string,
+  occupants: Occupants,
+  indoorF: number,
+): Promise<VacationPlan> {
+  const plan = previewVacation(core, departAt, returnAt, occupants, indoorF);
+  let vacation: ActiveVacation = {
+    plan,
+    nativeEventId: null,
+    nativeEvent: false,
+    bandApplied: false,
+    drying: false,
+    returnVindleStep: 0,
+    returnVindleDone: false,
+  };
+  let eventText = EVENT_OWN_HOLDS_TEXT;
+  if (isVacationCapable(core.adapter)) {
+    const event = await core.adapter.createVacationEvent({
+      name: VACATION_EVENT_NAME,
+      startAt: toInstantText(parseInstantMs(departAt) ?? core.now().getTime()),
+      endAt: toInstantText(parseInstantMs(returnAt) ?? core.now().getTime()),
+      heatF: plan.band.heatF,
+      coolF: plan.band.coolF,
+    });
+    core.homeChanged();
+    if (isQueuedVacationEvent(event)) {
+      eventText = EVENT_QUEUED_TEXT;
+    } else {
+      vacation = { ...vacation, nativeEventId: event.id, nativeEvent: true };
+      eventText = EVENT_NATIVE_TEXT;
+    }
+  }
+  core.store.update({ vacation, vacationWatch: EMPTY_VACATION_WATCH });
+  pushFeed(core, 'vacation', 'Vacation planned', `${plan.summary} ${eventText}`);
+  return plan;
+}
+
+/**
+ * Ends the trip now. The vacation stays in place, thermostat event and all,
+ * unless the schedule really took over: a refused resume fails with the
+ * guardrails' reason, so the resume goes first and the event is removed after.
+ */
+export async function endVacationEarly(core: ControllerCore): Promise<void> {
+  const vacation = core.store.get().vacation;
+  if (vacation === null) return;
+  const { plan } = vacation;
+  const state = await core.adapter.getState();
+  if (tripOf(core, plan) === null) return;
+  await proposeForPerson(
+    core,
+    { kind: 'resume_program', source: 'user', reason: 'Vacation ended early. Back to the normal schedule.' },
+    state,
+  );
+  await removeNativeEvent(core, vacation);
+  if (tripOf(core, plan) === null) return;
+  pushFeed(core, 'vacation', 'Vacation ended', 'The trip is over in Vindle. The normal schedule is back in charge.');
+  endTrip(core);
+}
+
+export async function finishVacation(core: ControllerCore, state: ThermostatState): Promise<void> {
+  const vacation = core.store.get().vacation;
+  if (vacation === null) return;
+  const { plan } = vacation;
+  await removeNativeEvent(core, vacation);
+  if (tripOf(core, plan) === null) return;
+  if (vacation.nativeEvent) {
+    pushFeed(
+      core,
+      'vacation',
+      'Welcome home',
+      'Vacation is over. The thermostat ended its vacation event on time and its normal schedule is back in charge.',
+    );
+  } else {
+    const decision = await evaluateAndApply(
+      core,
+      {
+        kind: 'resume_program',
+        source: 'user',
+        reason: 'Vacation is over. Back to the normal schedule, with nothing left on a vacation hold.',
+      },
+      state,
+      false,
+    );
+    // The band hold is still on the thermostat: keep the vacation so the next cycle tries again.
+    if (!applied(decision.decision) || tripOf(core, plan) === null) return;
+    pushFeed(
+      core,
+      'vacation',
+      'Welcome home',
+      'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
+    );
+  }
+  endTrip(core);
+}
+
+export async function runVacationCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
+  const start = core.store.get().vacation;
+  if (start === null) return;
+  const { plan } = start;
+  const { band } = plan;
+  const nowMs = core.now().getTime();
+  const nowText = toInstantText(nowMs);
+  const minutesToReturn = minutesUntil(plan.returnAt, nowMs);
+
+  if (!start.nativeEvent && !start.bandApplied) {
+    const decision = await evaluateAndApply(
+      core,
+      {
+        kind: 'set_hold',
+        source: 'user',
+        heatSetpointF: band.heatF,
+        coolSetpointF: band.coolF,
+        holdMinutes: Math.max(60, minutesToReturn),
+        reason: bandHoldReason(band, plan.summary),
+      },
+      state,
+      false,
+    );
+    if (applied(decision.decision)) updateTrip(core, plan, { bandApplied: true });
+  }
+  if (tripOf(core, plan) === null) return;
+
+  const watch = core.store.get().vacationWatch;
+  const beyondBandSince = outOfBandWhileIdle(state, band) ? (watch.beyondBandSince ?? nowText) : null;
+  const sinceMs = parseInstantMs(beyondBandSince);
+  const minutesBeyondBand = sinceMs === null ? 0 : (nowMs - sinceMs) / MS_PER_MINUTE;
+  const humidityTrail =
+    state.humidityPct !== null ? withHumidity(watch.humidityTrail, { at: nowText, pct: state.humidityPct }) : watch.humidityTrail;
+  const humidityHourAgoPct = hourAgoHumidity(humidityTrail, nowMs);
+  core.store.update({ vacationWatch: { ...watch, beyondBandSince, humidityTrail } });
+
+  let sensors: { name: string; online: boolean }[] = [];
+  try {
+    sensors = (await core.adapter.getSensors()).map((sensor) => ({
+      name: sensor.name,
+      online: sensor.online !== false,
+    }));
+  } catch {
+    sensors = [];
+  }
+  if (tripOf(core, plan) === null) return;
+
+  const alerts = evaluateVacationState({
+    state,
+    band,
+    humidityCeilingPct: plan.humidityCeilingPct,
+    humidityHourAgoPct,
+    sensors,
+    minutesBeyondBandWithoutResponse: minutesBeyondBand,
+  });
+  const current = new Set<string>(alerts.map((alert) => alert.id));
+  const raised = core.store.get().vacationWatch.raisedAlerts.filter((id) => current.has(id));
+  const fresh = alerts.filter((alert) => !raised.includes(alert.id));
+  core.store.update((s) => ({
+    vacationWatch: { ...s.vacationWatch, raisedAlerts: [...raised, ...fresh.map((alert) => alert.id)] },
+  }));
+  for (const alert of fresh) pushFeed(core, 'alert', alert.title, alert.evidence);
+
+  if (!start.nativeEvent && state.humidityPct !== null) {
+    await runDryingStep(core, plan, state, state.humidityPct, minutesToReturn);
+  }
+
+  const tripHomeDue = nowMs >= (parseInstantMs(plan.preReturnStartAt) ?? Number.POSITIVE_INFINITY);
+  if (tripHomeDue && tripOf(core, plan)?.returnVindleDone === false) {
+    await runTripHomeStep(core, plan, state, minutesToReturn);
+  }
+
+  const trip = tripOf(core, plan);
+  if (trip === null) return;
+  core.store.update({ headline: vacationHeadline(band, trip.returnVindleStep > 0) });
+}
+
+async function runDryingStep(
+  core: ControllerCore,
+  plan: VacationPlan,
+  state: ThermostatState,
+  humidityPct: number,
+  minutesToReturn: number,
+): Promise<void> {
+  const vacation = tripOf(core, plan);
+  if (vacation === null) return;
+  const ceiling = plan.humidityCeilingPct;
+  const { bounds } = core.store.get().config;
+  if (!vacation.drying && humidityPct > ceiling) {
+    const decision = await evaluateAndApply(
+      core,
+      {
+        kind: 'set_hold',
+        source: 'planner',
+        coolSetpointF: Math.max(bounds.minCoolF, plan.band.coolF - 3),
+        holdMinutes: 120,
+        reason: dryingStartReason(humidityPct, ceiling),
+      },
+      state,
+      false,
+    );
+    if (applied(decision.decision)) updateTrip(core, plan, { drying: true });
+  } else if (vacation.drying && humidityPct <= ceiling - 3) {
+    const decision = await evaluateAndApply(
+      core,
+      {
+        kind: 'set_hold',
+        source: 'planner',
+        heatSetpointF: plan.band.heatF,
+        coolSetpointF: plan.band.coolF,
+        holdMinutes: Math.max(60, minutesToReturn),
+        reason: dryingDoneReason(humidityPct),
+      },
+      state,
+      false,
+    );
+    if (applied(decision.decision)) updateTrip(core, plan, { drying: false });
+  }
+}
+
+async function runTripHomeStep(
+  core: ControllerCore,
+  plan: VacationPlan,
+  state: ThermostatState,
+  minutesToReturn: number,
+): Promise<void> {
+  const vacation = tripOf(core, plan);
+  if (vacation === null) return;
+  const comfort = comfortTargetsOf(core.store.get().config.periods);
+  const steps = buildReturnVindle({
+    band: plan.band,
+    comfortHeatF: comfort.heatF,
+    comfortCoolF: comfort.coolF,
+    heatingSeason: comfort.heatF > plan.band.heatF,
+  });
+  if (steps.length === 0 || vacation.returnVindleStep >= steps.length) {
+    updateTrip(core, plan, { returnVindleDone: true });
+    return;
+  }
+  const step = steps[vacation.returnVindleStep];
+  const decision = await evaluateAndApply(
+    core,
+    {
+      kind: 'set_hold',
+      source: 'planner',
+      heatSetpointF: step.heatF,
+      coolSetpointF: step.coolF,
+      holdMinutes: Math.max(30, minutesToReturn + 30),
+      reason: tripHomeReason(vacation.returnVindleStep + 1, steps.length),
+    },
+    state,
+    false,
+  );
+  const nextStep = applied(decision.decision) ? vacation.returnVindleStep + 1 : vacation.returnVindleStep;
+  updateTrip(core, plan, { returnVindleStep: nextStep, returnVindleDone: nextStep >= steps.length });
+}
+
+async function removeNativeEvent(core: ControllerCore, vacation: ActiveVacation): Promise<void> {
+  const id = vacation.nativeEventId;
+  if (id === null || !isVacationCapable(core.adapter)) return;
+  try {
+    await core.adapter.deleteVacationEvent(id);
+    core.homeChanged();
+  } catch {
+    // The vacation ends either way; a stale event on the thermostat ends at its own end time.
+  }
+}
