@@ -6,6 +6,7 @@ describe('parseInstantMs', () => {
     ['2026-06-14T18:30:00.250Z', Date.UTC(2026, 5, 14, 18, 30, 0, 250)],
     ['2026-06-14T18:30:00+05:30', Date.UTC(2026, 5, 14, 13, 0, 0)],
     ['2026-06-14T18:30:00-0400', Date.UTC(2026, 5, 14, 22, 30, 0)],
+    ['2026-06-14T18:30:00+23:59', Date.UTC(2026, 5, 13, 18, 31, 0)],
   ])('reads %s as an absolute instant', (text, expected) => {
     expect(parseInstantMs(text)).toBe(expected);
   });
@@ -15,7 +16,25 @@ describe('parseInstantMs', () => {
     expect(parseInstantMs('2026-01-15 05:00:00')).toBeNull();
   });
 
-  it.each([[''], ['yesterday'], ['2026-02-31T10:00:00'], ['2026-13-01T00:00:00Z'], [null], [undefined]])(
+  it('keeps a year below 100 as written, never as the 1900s', () => {
+    const utc = new Date(parseInstantMs('0027-01-12T08:00:00Z') ?? Number.NaN);
+    expect([utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), utc.getUTCHours()]).toEqual([27, 0, 12, 8]);
+    const local = new Date(parseInstantMs('0027-01-12T08:00:00') ?? Number.NaN);
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([27, 0, 12, 8]);
+  });
+
+  it.each([
+    [''],
+    ['yesterday'],
+    ['2026-02-31T10:00:00'],
+    ['2026-02-31T10:00:00Z'],
+    ['2026-13-01T00:00:00Z'],
+    ['2026-06-14T18:30:00+99:99'],
+    ['2026-06-14T18:30:00+24:00'],
+    ['2026-06-14T18:30:00-05:60'],
+    [null],
+    [undefined],
+  ])(
     'reports %p as unreadable',
     (text) => {
       expect(parseInstantMs(text)).toBeNull();

@@ -57,17 +57,30 @@ function parseUncached(text: string): number | null {
   }
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // The constructor reads years 0 to 99 as 1900 to 1999.
+    if (year < 100) local.setFullYear(year, month - 1, day);
     // Reject dates that rolled over (31 February and the like).
     if (local.getDate() !== day || local.getMonth() !== month - 1) return null;
     return local.getTime();
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const utc = year < 100 ? utcOfEarlyYear(year, month, day, hour, minute, second, ms) : Date.UTC(year, month - 1, day, hour, minute, second, ms);
   if (new Date(utc).getUTCDate() !== day) return null;
   if (zone.toUpperCase() === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4));
-  return utc - sign * offsetMinutes * MS_PER_MINUTE;
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutesPart = Number(digits.slice(2, 4));
+  // No zone is a day or more away, and no clock shows 60 minutes: +99:99 is not an offset.
+  if (offsetHours > 23 || offsetMinutesPart > 59) return null;
+  return utc - sign * (offsetHours * 60 + offsetMinutesPart) * MS_PER_MINUTE;
+}
+
+/** Date.UTC reads years 0 to 99 as 1900 to 1999; this keeps the year as written. */
+function utcOfEarlyYear(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  at.setUTCHours(hour, minute, second, ms);
+  return at.getTime();
 }
 
 /** The instant as a Date, or null when the text cannot be read. */

@@ -20,8 +20,10 @@ function expectedOutcome(lines: OrderLine[], shippingCents: number): Outcome {
       return { fails: InvalidArgumentError, message: `${name} must be a whole number of cents, got ` };
     }
     if (value < 0) return { fails: OutOfRangeError, message: `${name} must not be negative, got ` };
-    return null;
+    return tooLarge(name, value);
   };
+  const tooLarge = (name: string, value: number): Outcome | null =>
+    Number.isSafeInteger(value) ? null : { fails: OutOfRangeError, message: `${name} is too large to count exactly in cents` };
   if (lines.length === 0) return { fails: OutOfRangeError, message: 'An order needs at least one line.' };
   const shipping = amountProblem('shippingCents', shippingCents);
   if (shipping) return shipping;
@@ -29,27 +31,30 @@ function expectedOutcome(lines: OrderLine[], shippingCents: number): Outcome {
   for (const line of lines) {
     const price = amountProblem('unitPriceCents', line.unitPriceCents);
     if (price) return price;
-    if (!Number.isInteger(line.quantity) || line.quantity < 1) {
+    if (!Number.isSafeInteger(line.quantity) || line.quantity < 1) {
       return { fails: OutOfRangeError, message: 'quantity must be a whole number of 1 or more, got ' };
     }
-    subtotal += line.unitPriceCents * line.quantity;
+    const lineCents = line.unitPriceCents * line.quantity;
+    const lineProblem = tooLarge('a line total', lineCents) ?? tooLarge('subtotalCents', subtotal + lineCents);
+    if (lineProblem) return lineProblem;
+    subtotal += lineCents;
   }
-  return { total: subtotal + shippingCents };
+  return tooLarge('totalCents', subtotal + shippingCents) ?? { total: subtotal + shippingCents };
 }
 
 describe('formatCents', () => {
-  it('writes every whole, non-negative amount as dollars and two-digit cents, and refuses the rest', () => {
+  it('writes every whole, non-negative, exactly held amount as dollars and two-digit cents, and refuses the rest', () => {
     fc.assert(
       fc.property(anyAmount, (cents) => {
         if (!Number.isInteger(cents)) {
           expect(() => formatCents(cents)).toThrow(InvalidArgumentError);
-        } else if (cents < 0) {
+        } else if (cents < 0 || !Number.isSafeInteger(cents)) {
           expect(() => formatCents(cents)).toThrow(OutOfRangeError);
         } else {
           const text = formatCents(cents);
           const match = /^\$(\d+)\.(\d{2})$/.exec(text);
           expect(match).not.toBeNull();
-          if (match && Number.isSafeInteger(cents)) {
+          if (match) {
             expect(BigInt(match[1]) * 100n + BigInt(match[2])).toBe(BigInt(cents));
           }
         }
@@ -82,6 +87,12 @@ describe('computeOrderTotals', () => {
         } else {
           const totals = computeOrderTotals(lines, shippingCents);
           expect(totals.totalCents).toBe(expected.total);
+          // Every cent is counted: the same sum in exact integers agrees.
+          const exactCents = lines.reduce(
+            (sum, { unitPriceCents, quantity }) => sum + BigInt(unitPriceCents) * BigInt(quantity),
+            BigInt(shippingCents),
+          );
+          expect(BigInt(totals.totalCents)).toBe(exactCents);
           expect(totals.subtotalCents + totals.shippingCents).toBe(totals.totalCents);
           expect(totals.lines).toEqual(lines);
           expect(totals.lines).not.toBe(lines);

@@ -52,10 +52,18 @@ describe('buildSampleOrderTotals', () => {
     expect([SAMPLE_FILTER_UNIT_PRICE_CENTS, SAMPLE_SHIPPING_CENTS]).toEqual([1299, 499]);
   });
 
-  it('passes a bad quantity on as the order error', () => {
-    expect(() => buildSampleOrderTotals({ filterLabel: 'Filter', quantity: 0 })).toThrow(
-      new OutOfRangeError('quantity must be a whole number of 1 or more, got 0'),
-    );
+  it.each([
+    [0, 'A test checkout takes 1 to 12 filters, got 0'],
+    [13, 'A test checkout takes 1 to 12 filters, got 13'],
+    [2.5, 'A test checkout takes 1 to 12 filters, got 2.5'],
+    [2 ** 53, 'A test checkout takes 1 to 12 filters, got 9007199254740992'],
+    [Number.NaN, 'A test checkout takes 1 to 12 filters, got NaN'],
+  ])('refuses a test checkout of %p filters', (quantity, message) => {
+    expect(() => buildSampleOrderTotals({ filterLabel: 'Filter', quantity })).toThrow(new OutOfRangeError(message));
+  });
+
+  it.each([1, 12])('takes a test checkout of %p filters', (quantity) => {
+    expect(buildSampleOrderTotals({ filterLabel: 'Filter', quantity }).lines[0].quantity).toBe(quantity);
   });
 });
 
@@ -91,6 +99,12 @@ describe('computeOrderTotals', () => {
     ['a quantity of 1.5', [makeLine({ quantity: 1.5 })], 499, OutOfRangeError, 'quantity must be a whole number of 1 or more, got 1.5'],
     ['a negative quantity', [makeLine({ quantity: -2 })], 499, OutOfRangeError, 'quantity must be a whole number of 1 or more, got -2'],
     ['the first bad line of several', [makeLine(), makeLine({ quantity: 0 }), makeLine({ unitPriceCents: 0.5 })], 499, OutOfRangeError, 'quantity must be a whole number of 1 or more, got 0'],
+    ['a unit price past the last exact cent', [makeLine({ unitPriceCents: 2 ** 53 })], 0, OutOfRangeError, 'unitPriceCents is too large to count exactly in cents, got 9007199254740992'],
+    ['a huge whole unit price', [makeLine({ unitPriceCents: 1e200 })], 0, OutOfRangeError, 'unitPriceCents is too large to count exactly in cents, got 1' + '0'.repeat(200)],
+    ['a line whose product loses cents', [makeLine({ unitPriceCents: 2 ** 52, quantity: 3 })], 0, OutOfRangeError, 'a line total is too large to count exactly in cents, got 13510798882111488'],
+    ['lines whose sum loses cents', [makeLine({ unitPriceCents: 2 ** 52 }), makeLine({ unitPriceCents: 2 ** 52 })], 0, OutOfRangeError, 'subtotalCents is too large to count exactly in cents, got 9007199254740992'],
+    ['shipping that tips the total past the last exact cent', [makeLine({ unitPriceCents: Number.MAX_SAFE_INTEGER })], 1, OutOfRangeError, 'totalCents is too large to count exactly in cents, got 9007199254740992'],
+    ['a quantity past the last exact whole number', [makeLine({ unitPriceCents: 0, quantity: 2 ** 53 })], 0, OutOfRangeError, 'quantity must be a whole number of 1 or more, got 9007199254740992'],
     ['a tiny fraction written without an exponent', [makeLine({ unitPriceCents: 1e-7 })], 499, InvalidArgumentError, 'unitPriceCents must be a whole number of cents, got 0.0000001'],
   ])('fails on %s', (_label, lines, shippingCents, kind, message) => {
     const error = thrownBy(() => computeOrderTotals(lines, shippingCents));
@@ -119,6 +133,8 @@ describe('formatCents', () => {
     [-1, OutOfRangeError, 'cents must not be negative, got -1'],
     [-250, OutOfRangeError, 'cents must not be negative, got -250'],
     [12.5, InvalidArgumentError, 'cents must be a whole number of cents, got 12.5'],
+    [Infinity, InvalidArgumentError, 'cents must be a whole number of cents, got Infinity'],
+    [2 ** 53, OutOfRangeError, 'cents is too large to count exactly in cents, got 9007199254740992'],
   ])('refuses %p', (cents, kind, message) => {
     const error = thrownBy(() => formatCents(cents));
     expect(error).toBeInstanceOf(kind);

@@ -45,7 +45,7 @@ function plainDecimal(value: number): string {
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
-/** Fails unless `value` is a finite, non-negative whole number of cents. */
+/** Fails unless `value` is a finite, non-negative whole number of cents that is exact as a number. */
 function checkAmount(name: string, value: number): void {
   if (!Number.isInteger(value)) {
     throw new InvalidArgumentError(`${name} must be a whole number of cents, got ${plainDecimal(value)}`);
@@ -53,7 +53,22 @@ function checkAmount(name: string, value: number): void {
   if (value < 0) {
     throw new OutOfRangeError(`${name} must not be negative, got ${plainDecimal(value)}`);
   }
+  checkSafe(name, value);
 }
+
+/**
+ * Above 2^53 - 1 a number no longer holds every whole cent, so sums and
+ * products there would lose cents without a word.
+ */
+function checkSafe(name: string, value: number): void {
+  if (!Number.isSafeInteger(value)) {
+    throw new OutOfRangeError(`${name} is too large to count exactly in cents, got ${plainDecimal(value)}`);
+  }
+}
+
+/** The fewest and most filters a test checkout takes. */
+export const TEST_CHECKOUT_MIN_FILTERS = 1;
+export const TEST_CHECKOUT_MAX_FILTERS = 12;
 
 /** Totals for the lines and shipping given; the first failing check ends it. */
 export function computeOrderTotals(lines: readonly OrderLine[], shippingCents: number): OrderTotals {
@@ -65,13 +80,18 @@ export function computeOrderTotals(lines: readonly OrderLine[], shippingCents: n
   for (const line of lines) {
     const { description, unitPriceCents, quantity } = line;
     checkAmount('unitPriceCents', unitPriceCents);
-    if (!Number.isInteger(quantity) || quantity < 1) {
+    if (!Number.isSafeInteger(quantity) || quantity < 1) {
       throw new OutOfRangeError(`quantity must be a whole number of 1 or more, got ${plainDecimal(quantity)}`);
     }
-    subtotalCents += unitPriceCents * quantity;
+    const lineCents = unitPriceCents * quantity;
+    checkSafe('a line total', lineCents);
+    subtotalCents += lineCents;
+    checkSafe('subtotalCents', subtotalCents);
     copies.push({ description, unitPriceCents, quantity });
   }
-  return { lines: copies, subtotalCents, shippingCents, totalCents: subtotalCents + shippingCents };
+  const totalCents = subtotalCents + shippingCents;
+  checkSafe('totalCents', totalCents);
+  return { lines: copies, subtotalCents, shippingCents, totalCents };
 }
 
 /** Cents as dollars for display: 1299 is "$12.99", 5 is "$0.05", 123456 is "$1234.56". */
@@ -89,6 +109,13 @@ export interface SampleOrderRequest {
 
 /** The test-mode order for that many filters at the sample price and shipping. */
 export function buildSampleOrderTotals({ filterLabel, quantity }: SampleOrderRequest): OrderTotals {
+  const filtersAllowed =
+    Number.isInteger(quantity) && quantity >= TEST_CHECKOUT_MIN_FILTERS && quantity <= TEST_CHECKOUT_MAX_FILTERS;
+  if (!filtersAllowed) {
+    throw new OutOfRangeError(
+      `A test checkout takes ${TEST_CHECKOUT_MIN_FILTERS} to ${TEST_CHECKOUT_MAX_FILTERS} filters, got ${plainDecimal(quantity)}`,
+    );
+  }
   const line: OrderLine = {
     description: `${filterLabel} (sample test item)`,
     unitPriceCents: SAMPLE_FILTER_UNIT_PRICE_CENTS,

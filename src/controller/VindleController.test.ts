@@ -277,3 +277,12 @@ describe('describeAction', () => {
     expect(describeAction(action)).toBe(title);
   });
 });
+
+describe('a hold length that is not whole minutes', () => {
+  it.each([0, -30, 90.5, Number.NaN, Infinity])('holdCurrent(%p) fails and changes nothing', async (minutes) => {
+    const { controller, home } = controllerOver();
+    await expect(controller.holdCurrent(minutes)).rejects.toThrow('A hold lasts a whole number of minutes, at least 1.');
+    expect(home.calls).toEqual([]);
+    expect(controller.feed).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { VindleController } from './VindleController';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { asSimulator } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
-import { formatCents } from '../care/money';
+import { formatCents, OutOfRangeError } from '../care/money';
 import type { CheckoutCompletion, PaymentsGateway } from '../care/payments';
 import { SimulatedPaymentsAdapter } from '../care/simulatedPayments';
 
@@ -100,6 +100,13 @@ describe('test checkout', () => {
     expect(controller.orderCounter).toBe(1);
     expect(controller.pendingSession).toBeUndefined();
     expect((await controller.beginTestCheckout(1)).orderId).toBe('test-order-2');
+  });
+
+  it.each([13, 2 ** 53, 1e200])('refuses a test checkout of %p filters and opens no session', async (quantity) => {
+    const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
+    await expect(controller.beginTestCheckout(quantity)).rejects.toThrow(OutOfRangeError);
+    expect(controller.pendingSession).toBeUndefined();
+    await expect(controller.completeTestCheckout(false)).rejects.toThrow('No checkout is in progress.');
   });
 
   /** A gateway that answers every completion as the test says, over the simulated one's sessions. */

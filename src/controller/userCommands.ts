@@ -8,7 +8,16 @@ export const AWAY_HOLD_MINUTES = 480;
 const AWAY_HEAT_F = 60;
 const AWAY_COOL_F = 80;
 
+export const HOLD_LENGTH_MESSAGE = 'A hold lasts a whole number of minutes, at least 1.';
+
+/**
+ * Holds the thermostat's current targets for that many minutes. Any other
+ * length fails: 0 or NaN would mean an open-ended hold to one home and an
+ * hour to another.
+ */
 export function holdCurrentAction(state: ThermostatState, holdMinutes: number): ControlAction {
+  const wholeMinutes = Number.isSafeInteger(holdMinutes) && holdMinutes >= 1;
+  if (!wholeMinutes) throw new RangeError(HOLD_LENGTH_MESSAGE);
   const hours = roundHalfUp(holdMinutes / 60);
   return {
     kind: 'set_hold',

@@ -9,6 +9,7 @@ import {
   type Occupants,
   type VacationPlan,
 } from '../engines/vacation';
+import { readTripWindow } from '../engines/tripWindow';
 import { pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
@@ -78,6 +79,7 @@ export async function startVacation(
   occupants: Occupants,
   indoorF: number,
 ): Promise<VacationPlan> {
+  readTripWindow(departAt, returnAt);
   const plan = previewVacation(core, departAt, returnAt, occupants, indoorF);
   let vacation: ActiveVacation = {
     plan,
