@@ -1,5 +1,6 @@
 import { VindleController, GuardrailRefusalError } from './VindleController';
 import { describeAction, type ControlAction } from '../engines/action';
+import type { UndoTargets } from './feed';
 import { DEFAULT_SETUP } from './setup';
 import { defaultConfig } from './config';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
@@ -140,6 +141,14 @@ describe('undo', () => {
     const note = controller.pushFeed('note', 'Mode changed to Eco', 'Test.');
     await controller.undo(note);
     expect(home.calls).toHaveLength(1);
+  });
+
+  it('reads a target left out of the undo record as one the thermostat did not show', async () => {
+    const { controller, home } = controllerOver();
+    const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5 } as unknown as UndoTargets);
+    await controller.undo(entry);
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 69.5, coolF: undefined, holdMinutes: undefined }]);
+    expect(controller.feed[0].reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
   });
 });
 

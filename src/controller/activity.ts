@@ -23,7 +23,9 @@ export function clearFeed(core: ControllerCore): void {
 export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise<void> {
   const entry = core.store.get().feed.find((candidate) => candidate.id === given.id) ?? given;
   if (entry.undo === undefined || entry.undone === true) return;
-  const { heatF, coolF } = entry.undo;
+  // A target left out is no target, the same as null.
+  const heatF = entry.undo.heatF ?? null;
+  const coolF = entry.undo.coolF ?? null;
   await core.adapter.setHold(heatF ?? undefined, coolF ?? undefined);
   core.homeChanged();
   core.store.update((state) => ({

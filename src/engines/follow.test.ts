@@ -608,6 +608,11 @@ describe('rooms from sensor readings', () => {
       { name: 'Bedroom', tempF: 66.5, occupied: false, source: 'sensor' },
     ],
     ['an offline sensor', { online: false }, { name: 'Bedroom', tempF: null, occupied: true, source: 'sensor' }],
+    [
+      'a sensor that leaves its temperature out',
+      { tempF: undefined as unknown as null },
+      { name: 'Bedroom', tempF: null, occupied: true, source: 'sensor' },
+    ],
   ])('%s', (_case, overrides, room) => {
     expect(followRoomFromSensor(reading(overrides))).toEqual(room);
   });

@@ -130,7 +130,7 @@ interface MeasuredRoom extends FollowRoom {
 export function followRoomFromSensor(sensor: SensorReading): FollowRoom {
   return {
     name: sensor.name,
-    tempF: isOnline(sensor) ? sensor.tempF : null,
+    tempF: isOnline(sensor) ? (sensor.tempF ?? null) : null,
     occupied: isOccupied(sensor),
     source: sensor.isThermostat === true ? 'thermostat' : 'sensor',
   };

@@ -226,6 +226,12 @@ describe('buildVindlePlan reasons and headline', () => {
     expect(plan.headline).toBe(plan.actions[0].reason);
   });
 
+  it('reads a forecast that leaves the alert out as having none', () => {
+    const { alert: _left, ...withoutAlert } = makeForecast();
+    const plan = buildVindlePlan(makeInput({ forecast: withoutAlert as ReturnType<typeof makeForecast> }));
+    expect(plan.headline).toBe(plan.actions[0].reason);
+  });
+
   it('headlines an alert even while holding steady', () => {
     const forecast = makeForecast({ alert: 'Heat advisory' });
     const plan = buildVindlePlan(makeInput({ indoorF: 74, forecast }));

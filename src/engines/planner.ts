@@ -121,7 +121,8 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
     return { kind: 'set_hold', source: 'planner', ...setpoint, reason };
   });
 
-  const alert = input.forecast.alert;
+  // An alert left out is no alert, the same as null.
+  const alert = input.forecast.alert ?? null;
   const headline =
     alert !== null && alert.trim() !== ''
       ? `Weather alert for your area: ${alert}. Vindle is planning around it.`

@@ -69,9 +69,12 @@ export function mapProgram(thermostat: unknown): WeeklyProgram {
  * The program update for a weekly program. References are renumbered
  * "climate0", "climate1", … in setting order, whatever the thermostat used before.
  */
-export function buildProgramUpdate(program: WeeklyProgram): EcobeeProgramUpdate {
+export function buildProgramUpdate(program: WeeklyProgram | null | undefined): EcobeeProgramUpdate {
+  // No program, or one without settings or a grid, builds an update with none, as mapProgram reads them.
+  const settings = program?.settings ?? [];
+  const grid = program?.grid ?? [];
   const refByName = new Map<string, string>();
-  const climates = program.settings.map((setting, index): EcobeeClimateUpdate => {
+  const climates = settings.map((setting, index): EcobeeClimateUpdate => {
     const climateRef = `climate${index}`;
     refByName.set(setting.name, climateRef);
     const fan = setting.fanOn ? 'on' : 'auto';
@@ -87,7 +90,7 @@ export function buildProgramUpdate(program: WeeklyProgram): EcobeeProgramUpdate 
   return {
     program: {
       climates,
-      schedule: program.grid.map((row) => row.map((entry) => refByName.get(entry) ?? entry)),
+      schedule: grid.map((row) => row.map((entry) => refByName.get(entry) ?? entry)),
     },
   };
 }

@@ -132,6 +132,21 @@ describe('HomeScreen', () => {
     });
   });
 
+  it('shows a forecast that leaves its alert and humidity out as having none', async () => {
+    const { now } = testClock(MORNING);
+    const home = cloudLikeHome(now);
+    const sparseWeather = async () => {
+      const { humidityPct: _humidity, ...weather } = await home.getLocationWeather();
+      const { alert: _alert, ...forecast } = weather.forecast;
+      return { ...weather, forecast } as Awaited<ReturnType<typeof home.getLocationWeather>>;
+    };
+    await renderHomeAfterFirstShow(new VindleController({ ...home, getLocationWeather: sparseWeather }, undefined, now));
+
+    expect(screen.getByText(/^Humidity n\/a\s+Dew point/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Alert:/)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/undefined/)).not.toBeOnTheScreen();
+  });
+
   it('says so when the thermostat answers without a temperature, and sends it nothing', async () => {
     const base = makeEcobeeThermostat();
     const silent = makeEcobeeThermostat({ runtime: { ...(base.runtime as object), actualTemperature: -5002 } });

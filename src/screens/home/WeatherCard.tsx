@@ -15,10 +15,13 @@ export interface WeatherCardProps {
 export function WeatherCard({ weather }: WeatherCardProps) {
   const { forecast } = weather;
   const dewPoint = formatNumber(forecast.dewPointF);
+  // A humidity or an alert left out is no value, the same as null.
+  const humidityPct = weather.humidityPct ?? null;
+  const alert = forecast.alert ?? null;
   const humidityLine =
-    weather.humidityPct === null
+    humidityPct === null
       ? `Humidity n/a  Dew point ${dewPoint}°`
-      : `Humidity ${formatNumber(weather.humidityPct)}%  Dew point ${dewPoint}°`;
+      : `Humidity ${formatNumber(humidityPct)}%  Dew point ${dewPoint}°`;
   return (
     <Card hero="ice">
       <View style={styles.top}>
@@ -31,7 +34,7 @@ export function WeatherCard({ weather }: WeatherCardProps) {
       <StatusLine>{`High ${formatNumber(forecast.highF)}°  Low ${formatNumber(forecast.lowF)}°`}</StatusLine>
       <StatusLine>{`Tonight ${formatNumber(forecast.tonightLowF)}°`}</StatusLine>
       <StatusLine>{humidityLine}</StatusLine>
-      {forecast.alert !== null ? <StatusLine color={colors.amber}>{`Alert: ${forecast.alert}`}</StatusLine> : null}
+      {alert !== null ? <StatusLine color={colors.amber}>{`Alert: ${alert}`}</StatusLine> : null}
       <View style={styles.curve}>
         <VindleCurve width={316} height={104} />
       </View>

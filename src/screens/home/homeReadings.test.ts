@@ -86,6 +86,7 @@ describe('room rows', () => {
     ['an occupied room', room({ occupied: true }), '◎ Bedroom', '66.5°  ·  occupied'],
     ['a sensor without a temperature', room({ tempF: null, occupied: true }), '◎ Bedroom', 'no reading  ·  occupied'],
     ['occupancy unknown', room({ occupied: null, tempF: 66.45 }), '◎ Bedroom', '66.5°'],
+    ['a sensor that leaves its temperature out', { ...room({}), tempF: undefined } as unknown as SensorReading, '◎ Bedroom', 'no reading'],
   ])('%s', (_name, sensor, label, reading) => {
     expect(roomLabel(sensor)).toBe(label);
     expect(roomReading(sensor)).toBe(reading);
@@ -111,5 +112,6 @@ describe('number texts', () => {
   it('writes humidity as a percentage or n/a', () => {
     expect(humidityText(48)).toBe('48%');
     expect(humidityText(null)).toBe('n/a');
+    expect(humidityText(undefined as unknown as null)).toBe('n/a');
   });
 });

@@ -72,7 +72,8 @@ export function oneDecimal(valueF: number): string {
 
 /** A humidity for a text: "48%", or "n/a" when the home gives none. */
 export function humidityText(humidityPct: number | null): string {
-  return humidityPct === null ? 'n/a' : `${formatNumber(humidityPct)}%`;
+  const pct = humidityPct ?? null;
+  return pct === null ? 'n/a' : `${formatNumber(pct)}%`;
 }
 
 /** A room's name as the rooms card lists it: the thermostat's own sensor is marked ⌂, others ◎. */
@@ -82,7 +83,9 @@ export function roomLabel(sensor: SensorReading): string {
 
 /** A room's reading: "66.5°" or "no reading", then "  ·  occupied" when someone is there. */
 export function roomReading(sensor: SensorReading): string {
-  const temperature = sensor.tempF === null ? 'no reading' : `${oneDecimal(sensor.tempF)}°`;
+  // A reading left out altogether is no reading, the same as one sent as null.
+  const tempF = sensor.tempF ?? null;
+  const temperature = tempF === null ? 'no reading' : `${oneDecimal(tempF)}°`;
   return sensor.occupied === true ? `${temperature}  ·  occupied` : temperature;
 }
 
