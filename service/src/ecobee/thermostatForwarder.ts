@@ -1,0 +1,223 @@
+import type { Database } from '../storage/database';
+import { spendQuery } from '../storage/queryBudgets';
+import { ServiceError, budgetUsed, needsReconnecting } from '../serviceError';
+import { answerField, ecobeeStatus, type EcobeeAnswer, type EcobeeCloud } from './ecobeeCloud';
+import type { EcobeeTokens } from './ecobeeTokens';
+
+/** A request the app's ecobee adapter prepared: a path below ecobee's base address, a method, a body. */
+export interface ForwardedRequest {
+  path: string;
+  method: 'GET' | 'POST';
+  body?: Record<string, unknown>;
+}
+
+/** The ecobee routes the app may reach through the service, with the methods each takes. */
+const ALLOWED_ROUTES: Readonly<Record<string, readonly ('GET' | 'POST')[]>> = {
+  '/1/thermostat': ['GET', 'POST'],
+  '/1/runtimeReport': ['GET'],
+  '/1/thermostatSummary': ['GET'],
+};
+
+export const ROUTE_NOT_ALLOWED_MESSAGE =
+  "Vindle's service forwards only thermostat reads and updates, runtime reports and thermostat summaries.";
+
+/** ecobee's status codes that the forwarder acts on. */
+const TOKEN_EXPIRED = 14;
+const TOKEN_DEAUTHORIZED = 16;
+
+const SUMMARY_KEY = '#summary';
+const STORED_READ_LIFETIME_MS = 24 * 60 * 60_000;
+const SUMMARY_PATH = `/1/thermostatSummary?json=${encodeURIComponent(
+  JSON.stringify({ selection: { selectionType: 'registered', selectionMatch: '', includeEquipmentStatus: true } }),
+)}`;
+
+/** Which of the summary's revisions say that a read's answer may have changed. */
+type Gate = 'thermostat' | 'interval';
+
+export interface ForwarderOptions {
+  monthlyAllowance: number;
+  /** Answer unchanged reads from the last answer, checking ecobee's revisions first. */
+  summaryPolling: boolean;
+  /** How long a checked answer is served without asking ecobee again. */
+  freshForMs: number;
+}
+
+/**
+ * Sends the app's thermostat requests to ecobee for one home: only the allowed
+ * routes, each query counted against the home's monthly budget, a token that
+ * ecobee says has expired refreshed and the request sent once more.
+ *
+ * With summary polling, a read is answered from the last stored answer while
+ * ecobee's thermostat summary shows the same revisions: an unchanged
+ * thermostat costs the one summary query. Updates drop the stored answers.
+ */
+export class ThermostatForwarder {
+  private readonly db: Database;
+  private readonly cloud: EcobeeCloud;
+  private readonly tokens: EcobeeTokens;
+  private readonly now: () => Date;
+  private readonly options: ForwarderOptions;
+  /**
+   * Reads already on their way for the same home and request, so a snapshot's
+   * three reads at once cost one. Only a saving: correctness never depends on
+   * it, so instances need not share it.
+   */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+
+  constructor(db: Database, cloud: EcobeeCloud, tokens: EcobeeTokens, now: () => Date, options: ForwarderOptions) {
+    this.db = db;
+    this.cloud = cloud;
+    this.tokens = tokens;
+    this.now = now;
+    this.options = options;
+  }
+
+  async forward(homeId: string, request: ForwardedRequest): Promise<unknown> {
+    const route = allowedRoute(request);
+    if (request.method === 'POST') {
+      const answer = await this.query(homeId, request.path, 'POST', request.body);
+      await this.db.query('DELETE FROM thermostat_reads WHERE home_id = $1', [homeId]);
+      return answer;
+    }
+    const gate: Gate | null =
+      route === '/1/thermostat' ? 'thermostat' : route === '/1/runtimeReport' ? 'interval' : null;
+    if (!this.options.summaryPolling || gate === null) return this.query(homeId, request.path, 'GET');
+    return this.once(`${homeId} ${request.path}`, () => this.gatedRead(homeId, request.path, gate));
+  }
+
+  private once<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const running = this.inFlight.get(key);
+    if (running) return running as Promise<T>;
+    const started = work().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, started);
+    return started;
+  }
+
+  private async gatedRead(homeId: string, path: string, gate: Gate): Promise<unknown> {
+    const stored = await this.storedRead(homeId, path);
+    if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
+    const revisions = revisionsFor(await this.summary(homeId), gate);
+    if (stored && revisions !== null && stored.revisions === revisions) {
+      await this.db.query('UPDATE thermostat_reads SET checked_at = $3 WHERE home_id = $1 AND request_key = $2', [
+        homeId,
+        path,
+        this.now(),
+      ]);
+      return stored.answer;
+    }
+    const answer = await this.query(homeId, path, 'GET');
+    if (revisions !== null) await this.storeRead(homeId, path, revisions, answer);
+    return answer;
+  }
+
+  /** ecobee's summary of the account's thermostats, asked at most once per freshness window. */
+  private summary(homeId: string): Promise<unknown> {
+    return this.once(`${homeId} ${SUMMARY_KEY}`, async () => {
+      const stored = await this.storedRead(homeId, SUMMARY_KEY);
+      if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
+      const answer = await this.query(homeId, SUMMARY_PATH, 'GET');
+      await this.storeRead(homeId, SUMMARY_KEY, '', answer);
+      return answer;
+    });
+  }
+
+  private isFresh(checkedAt: Date): boolean {
+    return this.now().getTime() - checkedAt.getTime() < this.options.freshForMs;
+  }
+
+  private async storedRead(homeId: string, key: string) {
+    const rows = await this.db.query<{ revisions: string; answer: unknown; checked_at: Date }>(
+      'SELECT revisions, answer, checked_at FROM thermostat_reads WHERE home_id = $1 AND request_key = $2',
+      [homeId, key],
+    );
+    const row = rows[0];
+    return row ? { revisions: row.revisions, answer: row.answer, checkedAt: new Date(row.checked_at) } : null;
+  }
+
+  private async storeRead(homeId: string, key: string, revisions: string, answer: unknown): Promise<void> {
+    await this.db.query(
+      `INSERT INTO thermostat_reads (home_id, request_key, revisions, answer, checked_at) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (home_id, request_key) DO UPDATE SET revisions = $3, answer = $4, checked_at = $5`,
+      [homeId, key, revisions, JSON.stringify(answer), this.now()],
+    );
+    // A report's path names its days, so yesterday's report is never asked for again.
+    await this.db.query('DELETE FROM thermostat_reads WHERE home_id = $1 AND checked_at < $2', [
+      homeId,
+      new Date(this.now().getTime() - STORED_READ_LIFETIME_MS),
+    ]);
+  }
+
+  /** One query to ecobee, counted; an expired token is refreshed and the query sent again (and counted again). */
+  private async query(homeId: string, path: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
+    let token = await this.tokens.accessToken(homeId);
+    let answer = await this.spendAndSend(homeId, path, method, body, token);
+    if (ecobeeStatus(answer).code === TOKEN_EXPIRED) {
+      token = await this.tokens.replaceRejected(homeId, token);
+      answer = await this.spendAndSend(homeId, path, method, body, token);
+    }
+    const status = ecobeeStatus(answer);
+    if (status.code === TOKEN_DEAUTHORIZED || status.code === TOKEN_EXPIRED) {
+      await this.tokens.markNeedsReconnecting(homeId);
+      throw needsReconnecting();
+    }
+    if (answer.httpStatus !== 200 || status.code !== 0) {
+      throw new ServiceError(
+        502,
+        'ecobee_refused',
+        status.message.trim() || 'ecobee refused the request. Try again in a moment.',
+        status,
+      );
+    }
+    return answer.body;
+  }
+
+  private async spendAndSend(
+    homeId: string,
+    path: string,
+    method: 'GET' | 'POST',
+    body: unknown,
+    token: string,
+  ): Promise<EcobeeAnswer> {
+    if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, this.now()))) throw budgetUsed();
+    return this.cloud.send(path, method, body, token);
+  }
+}
+
+/** The route's path when the request may be forwarded; otherwise a refusal. */
+export function allowedRoute(request: ForwardedRequest): string {
+  let url: URL;
+  try {
+    url = new URL(request.path, 'http://ecobee.invalid');
+  } catch {
+    throw new ServiceError(400, 'route_not_allowed', ROUTE_NOT_ALLOWED_MESSAGE);
+  }
+  // A path that climbs out ("/1/../token") or names another host must not reach anything else.
+  const plain = url.origin === 'http://ecobee.invalid' && request.path.startsWith(url.pathname);
+  const methods = plain ? ALLOWED_ROUTES[url.pathname] : undefined;
+  if (!methods || !methods.includes(request.method)) {
+    throw new ServiceError(400, 'route_not_allowed', ROUTE_NOT_ALLOWED_MESSAGE);
+  }
+  if (request.method === 'GET' && request.body !== undefined) {
+    throw new ServiceError(400, 'bad_request', 'A read carries no body.');
+  }
+  return url.pathname;
+}
+
+/**
+ * The revisions that decide whether a read may have changed, for every
+ * thermostat of the summary, or null when the summary holds none. A summary
+ * entry is "id:name:connected:thermostatRev:alertsRev:runtimeRev:intervalRev".
+ */
+export function revisionsFor(summary: unknown, gate: Gate): string | null {
+  const list = answerField(summary, 'revisionList');
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const parts = list.map((entry) => {
+    // Read from both ends: a thermostat's name may itself hold a colon.
+    const fields = String(entry).split(':');
+    if (fields.length < 7) return null;
+    const [id] = fields;
+    const [connected, thermostatRev, , runtimeRev, intervalRev] = fields.slice(-5);
+    return gate === 'thermostat' ? `${id}:${connected}:${thermostatRev}:${runtimeRev}` : `${id}:${intervalRev}`;
+  });
+  return parts.includes(null) ? null : parts.join('|');
+}

@@ -1,0 +1,76 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
+const KEY_BYTES = 32;
+const IV_BYTES = 12;
+const TAG_BYTES = 16;
+
+/** A secret as it is stored: the key it was sealed with, and the sealed text. */
+export interface SealedSecret {
+  keyId: string;
+  sealed: string;
+}
+
+/**
+ * AES-256-GCM over the secrets a home's record holds. Each sealed value is
+ * bound to the home and the field it belongs to (the additional data), so a
+ * value copied into another row or field does not open. Older keys stay
+ * listed to open what they sealed; new values are always sealed with the
+ * current key.
+ */
+export class TokenCipher {
+  private readonly keys: ReadonlyMap<string, Buffer>;
+  readonly currentKeyId: string;
+
+  constructor(keys: ReadonlyMap<string, Buffer>, currentKeyId: string) {
+    for (const [id, key] of keys) {
+      if (key.length !== KEY_BYTES) throw new Error(`Token key ${id} must be ${KEY_BYTES} bytes.`);
+    }
+    if (!keys.has(currentKeyId)) throw new Error(`Token key ${currentKeyId} is not among the keys given.`);
+    this.keys = keys;
+    this.currentKeyId = currentKeyId;
+  }
+
+  /** `id:base64key` pairs separated by commas; the current key is `currentKeyId`, or else the last listed. */
+  static fromSetting(setting: string, currentKeyId?: string): TokenCipher {
+    const keys = new Map<string, Buffer>();
+    for (const entry of setting.split(',').map((part) => part.trim()).filter(Boolean)) {
+      const colon = entry.indexOf(':');
+      if (colon <= 0) throw new Error('Token keys are written as id:base64key, separated by commas.');
+      keys.set(entry.slice(0, colon), Buffer.from(entry.slice(colon + 1), 'base64'));
+    }
+    const ids = [...keys.keys()];
+    if (ids.length === 0) throw new Error('No token key is set.');
+    return new TokenCipher(keys, currentKeyId || ids[ids.length - 1]);
+  }
+
+  static generateKey(): string {
+    return randomBytes(KEY_BYTES).toString('base64');
+  }
+
+  seal(plain: string, context: string): SealedSecret {
+    const iv = randomBytes(IV_BYTES);
+    const cipher = createCipheriv('aes-256-gcm', this.key(this.currentKeyId), iv);
+    cipher.setAAD(Buffer.from(context, 'utf8'));
+    const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+    const sealed = [iv, body, cipher.getAuthTag()].map((part) => part.toString('base64url')).join('.');
+    return { keyId: this.currentKeyId, sealed };
+  }
+
+  /** Fails when the key is unknown or the value was changed, moved or sealed for another field. */
+  open(secret: SealedSecret, context: string): string {
+    const [iv, body, tag] = secret.sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
+    if (!iv || !body || !tag || iv.length !== IV_BYTES || tag.length !== TAG_BYTES) {
+      throw new Error('A sealed secret is malformed.');
+    }
+    const decipher = createDecipheriv('aes-256-gcm', this.key(secret.keyId), iv);
+    decipher.setAAD(Buffer.from(context, 'utf8'));
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  }
+
+  private key(id: string): Buffer {
+    const key = this.keys.get(id);
+    if (!key) throw new Error(`Token key ${id} is not configured.`);
+    return key;
+  }
+}

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
+import { EcobeeTokens } from '../ecobee/ecobeeTokens';
+import { DATABASE_KINDS, MORNING, TEST_DATABASE_URL, freshDatabase, testCipher } from '../testing/stack';
+import type { Database } from './database';
+import { readLink, saveTokens } from './ecobeeLinks';
+import { createHome, findHomeByToken, forgetHome } from './homes';
+import { migrate } from './migrate';
+import { readBudget, spendQuery } from './queryBudgets';
+import { countRequest } from './requestCounts';
+
+const cipher = testCipher();
+
+/**
+ * A token endpoint whose answers the test releases by hand: each refresh
+ * waits until the test lets it through, so the test decides when the second
+ * request arrives.
+ */
+function heldTokenEndpoint() {
+  const waiting: (() => void)[] = [];
+  let refreshes = 0;
+  const fetch: FetchLike = async () => {
+    refreshes += 1;
+    const issued = refreshes;
+    await new Promise<void>((release) => waiting.push(release));
+    return new Response(
+      JSON.stringify({ access_token: `access-${issued}`, refresh_token: `refresh-${issued}`, expires_in: 3600 }),
+      { status: 200 },
+    );
+  };
+  return {
+    fetch,
+    refreshes: () => refreshes,
+    releaseAll: () => waiting.splice(0).forEach((release) => release()),
+    waiting: () => waiting.length,
+  };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 1000 && !condition(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  assert.ok(condition(), 'the condition never held');
+}
+
+for (const kind of DATABASE_KINDS) {
+  describe(`storage on ${kind}`, () => {
+    let db: Database;
+    before(async () => {
+      db = await freshDatabase(kind);
+    });
+    after(() => db.close());
+
+    it('applies the migrations once', async () => {
+      assert.deepEqual(await migrate(db), []);
+      const tables = await db.query<{ name: string }>(
+        "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1",
+      );
+      assert.ok(tables.map((table) => table.name).includes('ecobee_links'));
+    });
+
+    it('keeps only the hash of a device token, and forgets a home with everything it holds', async () => {
+      const home = await createHome(db, MORNING);
+      const stored = await db.query<{ device_token_hash: string }>('SELECT device_token_hash FROM homes WHERE id = $1', [home.homeId]);
+      assert.notEqual(stored[0].device_token_hash, home.deviceToken);
+      assert.ok(Buffer.from(home.deviceToken.slice(4), 'base64url').length >= 32, 'at least 256 bits');
+      assert.equal(await findHomeByToken(db, home.deviceToken), home.homeId);
+
+      await saveTokens(db, home.homeId, { accessToken: 'a', refreshToken: 'r', expiresInSeconds: 3600 }, cipher, MORNING);
+      await spendQuery(db, home.homeId, 10, MORNING);
+      await forgetHome(db, home.homeId);
+      assert.equal(await findHomeByToken(db, home.deviceToken), null);
+      assert.equal(await readLink(db, home.homeId, cipher), null);
+      assert.equal((await readBudget(db, home.homeId, 10, MORNING)).usedThisMonth, 0);
+    });
+
+    it('stores tokens sealed, under the key id of the record', async () => {
+      const { homeId } = await createHome(db, MORNING);
+      await saveTokens(db, homeId, { accessToken: 'access-secret', refreshToken: 'refresh-secret', expiresInSeconds: 60 }, cipher, MORNING);
+      const [row] = await db.query<Record<string, unknown>>('SELECT * FROM ecobee_links WHERE home_id = $1', [homeId]);
+      assert.equal(row.key_id, 'test-1');
+      assert.ok(!JSON.stringify(row).includes('secret'));
+      const link = await readLink(db, homeId, cipher);
+      assert.deepEqual(
+        [link?.accessToken, link?.refreshToken, link?.accessExpiresAt.getTime()],
+        ['access-secret', 'refresh-secret', MORNING.getTime() + 60_000],
+      );
+    });
+
+    it('never spends past the allowance, however many spend at once', async () => {
+      const { homeId } = await createHome(db, MORNING);
+      const spent = await Promise.all(Array.from({ length: 12 }, () => spendQuery(db, homeId, 5, MORNING)));
+      assert.equal(spent.filter(Boolean).length, 5);
+      const budget = await readBudget(db, homeId, 5, MORNING);
+      assert.deepEqual([budget.usedThisMonth, budget.remaining()], [5, 0]);
+      const nextMonth = new Date('2027-01-01T00:00:00Z');
+      assert.equal(await spendQuery(db, homeId, 5, nextMonth), true, 'a new month starts a new count');
+    });
+
+    it('counts requests per bucket and window', async () => {
+      const counts = [];
+      for (let request = 0; request < 3; request += 1) counts.push(await countRequest(db, `test:${kind}`, MORNING, 60_000));
+      counts.push(await countRequest(db, `test:${kind}`, new Date(MORNING.getTime() + 60_000), 60_000));
+      assert.deepEqual(counts, [1, 2, 3, 1]);
+    });
+
+    it('refreshes an expired token once for two requests that find it together, and keeps the rotated refresh token', { timeout: 10_000 }, async () => {
+      const { homeId } = await createHome(db, MORNING);
+      await saveTokens(db, homeId, { accessToken: 'access-0', refreshToken: 'refresh-0', expiresInSeconds: 60 }, cipher, MORNING);
+      const endpoint = heldTokenEndpoint();
+      const tokens = new EcobeeTokens(db, new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch), cipher, () => MORNING);
+      const first = tokens.accessToken(homeId);
+      await until(() => endpoint.waiting() === 1);
+      const second = tokens.accessToken(homeId);
+      // Give the second request every chance to reach ecobee too, before the first is answered.
+      for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(endpoint.refreshes(), 1);
+      endpoint.releaseAll();
+      assert.deepEqual(await Promise.all([first, second]), ['access-1', 'access-1']);
+      assert.equal(endpoint.refreshes(), 1);
+      assert.equal((await readLink(db, homeId, cipher))?.refreshToken, 'refresh-1');
+    });
+  });
+}
+
+if (!TEST_DATABASE_URL) {
+  describe('storage on postgres', () => {
+    it.skip('needs TEST_DATABASE_URL (.ci/run starts a server and sets it)');
+  });
+}
