@@ -56,6 +56,31 @@ function localDateTime(ms: number): string {
   return `${date} ${time}`;
 }
 
+/** The fields every event of a thermostat document carries, in ecobee's order. */
+function eventRecord(
+  type: string,
+  name: string,
+  running: boolean,
+  start: { date: string; time: string },
+  end: { date: string; time: string },
+  tenths: { heatTenths: number; coolTenths: number },
+): Record<string, unknown> {
+  return {
+    type,
+    name,
+    running,
+    startDate: start.date,
+    startTime: start.time,
+    endDate: end.date,
+    endTime: end.time,
+    isOccupied: false,
+    isTemperatureAbsolute: true,
+    heatHoldTemp: tenths.heatTenths,
+    coolHoldTemp: tenths.coolTenths,
+    fan: 'auto',
+  };
+}
+
 function requireTenths(params: Record<string, unknown>, name: string): number {
   const value = params[name];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -194,21 +219,9 @@ export class CloudThermostat {
   private async events(): Promise<Record<string, unknown>[]> {
     const events: Record<string, unknown>[] = [];
     if (this.hold) {
-      const start = localParts(this.hold.startMs);
       const end = this.hold.endMs === null ? INDEFINITE_END : localParts(this.hold.endMs);
       events.push({
-        type: 'hold',
-        name: 'auto',
-        running: true,
-        startDate: start.date,
-        startTime: start.time,
-        endDate: end.date,
-        endTime: end.time,
-        isOccupied: false,
-        isTemperatureAbsolute: true,
-        heatHoldTemp: this.hold.heatTenths,
-        coolHoldTemp: this.hold.coolTenths,
-        fan: 'auto',
+        ...eventRecord('hold', 'auto', true, localParts(this.hold.startMs), end, this.hold),
         holdClimateRef: '',
       });
     }
@@ -216,19 +229,9 @@ export class CloudThermostat {
     for (const vacation of await this.house.listVacationEvents()) {
       const start = localParts(parseInstantMs(vacation.startAt) ?? 0);
       const end = localParts(parseInstantMs(vacation.endAt) ?? 0);
+      const tenths = { heatTenths: toTenths(vacation.heatF), coolTenths: toTenths(vacation.coolF) };
       events.push({
-        type: 'vacation',
-        name: vacation.name,
-        running: active?.id === vacation.id,
-        startDate: start.date,
-        startTime: start.time,
-        endDate: end.date,
-        endTime: end.time,
-        isOccupied: false,
-        isTemperatureAbsolute: true,
-        heatHoldTemp: toTenths(vacation.heatF),
-        coolHoldTemp: toTenths(vacation.coolF),
-        fan: 'auto',
+        ...eventRecord('vacation', vacation.name, active?.id === vacation.id, start, end, tenths),
         fanMinOnTime: 0,
       });
     }
