@@ -2,10 +2,8 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/shell/App';
-import { installWebFonts } from './src/shell/webFonts';
 
 // The root view is known to the platform as "Vindle"; Expo's own entry point
 // also registers it under the name its native and web hosts start.
-installWebFonts();
 AppRegistry.registerComponent('Vindle', () => App);
 registerRootComponent(App);

@@ -98,12 +98,10 @@ describe('the web build on a wide window', () => {
     const { page } = app;
     const title = page.getByText('Your home now', { exact: true });
     await title.waitFor();
-    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Inter');
-    // A string, so the test's compiler leaves the page's own async code alone.
-    const matched = await page.evaluate<number[]>(
-      "Promise.all([document.fonts.load('16px Inter'), document.fonts.load('700 16px Inter-Bold')]).then((faces) => faces.map((loaded) => loaded.length))",
-    );
-    expect(matched).toEqual([1, 1]);
+    const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+    // Inter where the person has it, then common sans-serif faces, and the generic one last.
+    expect(family).toMatch(/^"?Inter/);
+    expect(family).toMatch(/, sans-serif$/);
     expect(app.problems).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * The app's whole look as constant records. Every screen and kit component
  * takes its colours, spacing, radii and text styles from here, so a change
@@ -56,14 +58,20 @@ export const heroGlow = {
 export type HeroTone = keyof typeof heroGlow;
 
 /**
+ * A browser falls back to its serif face for a name it lacks, so there each
+ * name leads a stack of common sans-serif faces; matching a stack costs
+ * nothing at start, unlike font faces looked up by name.
+ */
+const WEB_SANS_STACK = '"Helvetica Neue", Helvetica, Arial, Roboto, "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
+
+/**
  * Font family names. No font files are bundled: where the platform has no
  * "Inter" it falls back to its own sans-serif.
  */
-export const fonts = {
-  display: 'Inter-Bold',
-  ui: 'Inter',
-  mono: 'monospace',
-} as const;
+export const fonts =
+  Platform.OS === 'web'
+    ? ({ display: `"Inter-Bold", Inter, ${WEB_SANS_STACK}`, ui: `Inter, ${WEB_SANS_STACK}`, mono: 'monospace' } as const)
+    : ({ display: 'Inter-Bold', ui: 'Inter', mono: 'monospace' } as const);
 
 export const type = {
   display: { fontFamily: fonts.display, fontWeight: '700' },
