@@ -44,7 +44,13 @@ interface Inbox {
 async function expectBuildPostsTo(endpoint: string): Promise<void> {
   const page = await (await fetch(appUrl())).text();
   const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  const bundles = await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, appUrl()))).text()));
+  const read = async (src: string) => (await fetch(new URL(src, appUrl()))).text();
+  const entries = await Promise.all(scripts.map(read));
+  // The bug form is in the script the entry loads after the welcome screen; the entry names it.
+  const laterScripts = entries.flatMap((entry) =>
+    [...entry.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]),
+  );
+  const bundles = [...entries, ...(await Promise.all(laterScripts.map(read)))];
   if (!bundles.some((bundle) => bundle.includes(endpoint))) {
     throw new Error(
       `The web export does not post bug reports to ${endpoint}: build it with ${BUILD_VARIABLE}=${endpoint} (and a clear bundler cache).`,

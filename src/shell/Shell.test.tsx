@@ -24,12 +24,17 @@ const mockWizard: { finished: VindleController | null } = { finished: null };
 
 function mockProbe(name: string) {
   return function Probe() {
-    const { controller } = useVindle();
+    const { controller, isDemo } = useVindle();
     if (!mockControllerIds.has(controller)) mockControllerIds.set(controller, mockControllerIds.size + 1);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text>{`${name} screen of controller ${mockControllerIds.get(controller)}`}</Text>;
+    return (
+      <>
+        <Text>{`${name} screen of controller ${mockControllerIds.get(controller)}`}</Text>
+        {isDemo ? <Text>{`${name} controller is a demo`}</Text> : null}
+      </>
+    );
   };
 }
 
@@ -41,12 +46,12 @@ function MockButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+// The welcome screen and the wizard stand outside the provider: neither reads it.
 function mockWelcomeScreen() {
-  const Probe = mockProbe('Welcome');
   return function WelcomeScreen({ onDemo, onSetup }: { onDemo: () => void; onSetup: () => void }) {
     return (
       <View>
-        <Probe />
+        <Text>Welcome screen</Text>
         <MockButton label="Explore the demo home" onPress={onDemo} />
         <MockButton label="Set up my thermostat" onPress={onSetup} />
       </View>
@@ -55,11 +60,10 @@ function mockWelcomeScreen() {
 }
 
 function mockWizardScreen() {
-  const Probe = mockProbe('Wizard');
   return function WizardScreen({ onDone, onCancel }: { onDone: (c: unknown) => void; onCancel: () => void }) {
     return (
       <View>
-        <Probe />
+        <Text>Wizard screen</Text>
         <MockButton label="Cancel" onPress={onCancel} />
         <MockButton label="Finish" onPress={() => onDone(mockWizard.finished)} />
       </View>
@@ -91,23 +95,40 @@ beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
 });
 
+// On a busy machine the main area's first load takes a while.
+const ARRIVAL = { timeout: 15_000 };
+
+/** Presses "Explore the demo home" and waits for the main area, which arrives in a script of its own. */
+async function enterDemo(): Promise<number> {
+  press('Explore the demo home');
+  await screen.findByText(/^Home screen of controller \d+$/, {}, ARRIVAL);
+  return controllerOnScreen('Home');
+}
+
 describe('Shell', () => {
-  it('opens on the welcome screen without the tab bar; the demo opens the Home tab on a fresh demo controller', () => {
+  it('opens on the welcome screen without the tab bar; the demo opens the Home tab on a demo controller', async () => {
     render(<App />);
-    const welcomeController = controllerOnScreen('Welcome');
+    expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
     for (const label of TAB_LABELS) expect(screen.queryByRole('button', { name: label })).toBeNull();
 
-    press('Explore the demo home');
+    await enterDemo();
 
-    const homeController = controllerOnScreen('Home');
-    expect(homeController).not.toBe(welcomeController);
-    expect(screen.queryByText(/^Welcome screen/)).toBeNull();
+    expect(screen.queryByText('Welcome screen')).toBeNull();
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByText('Home controller is a demo')).toBeOnTheScreen();
   });
 
-  it('draws five tabs in order with their glyphs, the selected one in cyan and the rest in silver', () => {
+  it('keeps the welcome screen standing when pressed before the rest of the app has arrived', async () => {
     render(<App />);
     press('Explore the demo home');
+    // Nothing blanks the page while the main area's script is on its way.
+    expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Home screen of controller \d+$/, {}, ARRIVAL)).toBeOnTheScreen();
+  });
+
+  it('draws five tabs in order with their glyphs, the selected one in cyan and the rest in silver', async () => {
+    render(<App />);
+    await enterDemo();
 
     expect(screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
     const glyphs = ['⌂', '≡', '✈', '✚', '⚙'];
@@ -124,10 +145,9 @@ describe('Shell', () => {
     expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
   });
 
-  it('shows only the selected screen and builds it afresh on every return, on the same controller', () => {
+  it('shows only the selected screen and builds it afresh on every return, on the same controller', async () => {
     render(<App />);
-    press('Explore the demo home');
-    const controller = controllerOnScreen('Home');
+    const controller = await enterDemo();
 
     press('Activity');
     expect(screen.queryByText(/^Home screen/)).toBeNull();
@@ -140,22 +160,28 @@ describe('Shell', () => {
     expect(mockMounts.Vacation).toBeUndefined();
   });
 
-  it('cancelling the wizard returns to the welcome screen', () => {
+  it('cancelling the wizard returns to the welcome screen, and the demo after it is a fresh one', async () => {
+    render(<App />);
+    const first = await enterDemo();
+    // A second start of the app, as a person meets it: a new frame with nothing carried over.
+    screen.unmount();
     render(<App />);
     press('Set up my thermostat');
-    expect(screen.getByText(/^Wizard screen/)).toBeOnTheScreen();
+    expect(await screen.findByText('Wizard screen', {}, ARRIVAL)).toBeOnTheScreen();
 
     press('Cancel');
 
-    expect(screen.getByText(/^Welcome screen/)).toBeOnTheScreen();
-    expect(screen.queryByText(/^Wizard screen/)).toBeNull();
+    expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Wizard screen')).toBeNull();
+    expect(await enterDemo()).not.toBe(first);
   });
 
-  it("finishing the wizard opens the Home tab on the wizard's controller", () => {
+  it("finishing the wizard opens the Home tab on the wizard's controller", async () => {
     const finished = VindleController.demo();
     mockWizard.finished = finished;
     render(<App />);
     press('Set up my thermostat');
+    await screen.findByText('Wizard screen', {}, ARRIVAL);
 
     press('Finish');
 

@@ -9,6 +9,9 @@ jest.mock('react-native-safe-area-context', () =>
 const CREDENTIAL_MESSAGE =
   'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
 
+// The wizard arrives in a script of its own; on a busy machine its first load takes a while.
+const ARRIVAL = { timeout: 15_000 };
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('setup from the welcome screen', () => {
@@ -16,6 +19,7 @@ describe('setup from the welcome screen', () => {
     render(<App />);
 
     press('Set up my thermostat');
+    expect(await screen.findByText('Step 1 of 6', {}, ARRIVAL)).toBeOnTheScreen();
     press('ecobee');
     for (let step = 1; step < 6; step += 1) press('Continue');
     press('Finish setup');
@@ -30,12 +34,12 @@ describe('setup from the welcome screen', () => {
     expect(screen.queryByText(CREDENTIAL_MESSAGE)).toBeNull();
   });
 
-  it('cancelled, returns to a welcome screen that has forgotten what was typed', () => {
+  it('cancelled, returns to a welcome screen that has forgotten what was typed', async () => {
     render(<App />);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'pat@example.com');
 
     press('Set up my thermostat');
-    expect(screen.getByText('Step 1 of 6')).toBeOnTheScreen();
+    expect(await screen.findByText('Step 1 of 6', {}, ARRIVAL)).toBeOnTheScreen();
     press('Cancel');
 
     expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();
