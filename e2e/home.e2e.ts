@@ -21,7 +21,7 @@ describe('the demo home in a browser', () => {
     await text('Demo Home, Aiken, SC').waitFor();
     await text('Clear and cold').waitFor();
     await text('41°').waitFor();
-    await text('Your day, planned as a vindle: early, low-stage, and smooth.').waitFor();
+    await text("How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.").waitFor();
     // The first planning cycle warms ahead of the morning period.
     await text('Heat to 70.5°  Cool to 75.5°').waitFor();
     expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);

@@ -61,6 +61,8 @@ export interface PlotArea {
 export interface WaypointDot {
   x: number;
   y: number;
+  /** Which setpoint the step moves. */
+  side: 'heat' | 'cool';
   /** Its time, or null where it would crowd the next label. */
   label: string | null;
 }
@@ -271,6 +273,7 @@ export function buildTodayChart(input: TodayChartInput, frame: ChartFrame): Toda
   const dots: WaypointDot[] = ahead.map(({ waypoint, atMs }) => ({
     x: x(atMs),
     y: y(waypoint.heatSetpointF ?? waypoint.coolSetpointF),
+    side: waypoint.heatSetpointF !== undefined ? ('heat' as const) : ('cool' as const),
     label: timeLabel(atMs, input.locale),
   }));
   for (let i = dots.length - 2; i >= 0; i -= 1) {

@@ -6,7 +6,14 @@ import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import { FollowEngine } from '../engines/follow';
-import { DEFAULT_GUARDRAILS, GuardrailEngine, type ComfortBounds, type Decision, type LedgerEntry } from '../engines/guardrails';
+import {
+  budgetUse,
+  DEFAULT_GUARDRAILS,
+  GuardrailEngine,
+  type ComfortBounds,
+  type Decision,
+  type LedgerEntry,
+} from '../engines/guardrails';
 import { comfortModeOf, nextPeriod, type ComfortMode } from '../engines/planner';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { parseInstantMs } from '../basics/instant';
@@ -268,7 +275,7 @@ export class VindleController {
   /** What the Home pictures show: the last day's rows as of the last cycle, the plan, the day's periods. */
   dayAtAGlance(): DayAtAGlance {
     const nowMs = this.now().getTime();
-    const { config, vacation, personHold, recentRows, plannedSteps } = this.store.get();
+    const { config, vacation, personHold, recentRows, plannedSteps, ledger } = this.store.get();
     const { periods } = config;
     const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
     const departMs = parseInstantMs(vacation?.plan.departAt);
@@ -291,6 +298,7 @@ export class VindleController {
       periods,
       hold: holdOver ? null : personHold,
       vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
+      budget: budgetUse(ledger, nowMs),
     };
   }
 

@@ -1,5 +1,6 @@
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
+import type { BudgetUse } from '../engines/guardrails';
 import type { PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
 
@@ -23,6 +24,8 @@ export interface DayAtAGlance {
   periods: readonly ComfortPeriod[];
   hold: PersonHold | null;
   vacation: { departMs: number; returnMs: number } | null;
+  /** Automatic changes the guardrails' budget counts now. */
+  budget: BudgetUse;
 }
 
 /**

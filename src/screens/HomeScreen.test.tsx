@@ -86,6 +86,36 @@ describe('HomeScreen', () => {
     expect(screen.getByText('68.1°')).toBeOnTheScreen();
   });
 
+  it('draws the day, the schedule and the guard meters, each with its sentence, and lays a hold over the schedule', async () => {
+    // Half an hour before Morning Warm, so the first cycle has a step to take.
+    const { controller } = demoHomeAt(new Date(2026, 0, 15, 6, 0));
+    await renderHomeAfterFirstShow(controller);
+
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(screen.getByLabelText('No indoor readings in the last 24 hours; next: Morning Warm at 6:30 AM, 72 degrees')).toBeOnTheScreen();
+    const schedule = /^Today's schedule: Sleep until 6:30 AM, 64 to 72 degrees; .*; now: Sleep$/;
+    expect(screen.getByLabelText(schedule)).toBeOnTheScreen();
+    expect(screen.getByText('6:30 AM  Morning Warm  72° to 77°')).toBeOnTheScreen();
+    // The first cycle warmed the house with one automatic change.
+    expect(screen.getByLabelText('Automatic changes this hour')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 50,
+      text: '1 of 2 this hour',
+    });
+    expect(screen.getByText('1 of 12 today')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Starts this hour')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 17,
+      text: '1 of 6 this hour',
+    });
+
+    press('Hold this temperature');
+
+    expect(await screen.findByLabelText(/; now: Sleep; your hold until 8:00 AM$/)).toBeOnTheScreen();
+  });
+
   it('shows the last known state and queued changes while the link is cut, and applies them once it is back', async () => {
     const { clock, controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
@@ -16,6 +16,7 @@ import { QueuedChangesCard } from './home/QueuedChangesCard';
 import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
 import { StatusCard } from './home/StatusCard';
+import { TodayCard } from './home/TodayCard';
 import { useWrappedAction } from './home/useWrappedAction';
 import { WeatherCard } from './home/WeatherCard';
 
@@ -27,6 +28,14 @@ export function HomeScreen() {
   const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController } = useVindle();
   const { busy, failure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Read on every drawing, so the pictures follow every cycle, advance and refresh.
+  const day = controller.dayAtAGlance();
+  const heatSetpointF = snapshot.device?.heatSetpointF ?? null;
+  const coolSetpointF = snapshot.device?.coolSetpointF ?? null;
+  const current = useMemo(
+    () => (heatSetpointF === null || coolSetpointF === null ? null : { heatSetpointF, coolSetpointF }),
+    [heatSetpointF, coolSetpointF],
+  );
 
   // Every visit to the tab builds the screen afresh, so every visit reads the
   // home and then plans once.
@@ -88,7 +97,8 @@ export function HomeScreen() {
         />
       ) : null}
       <StatusCard device={device} headline={view.headline} />
-      <GuardCards device={device} bounds={view.bounds} />
+      <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
+      <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
       <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />
       <FollowCard
         follow={view.follow}

@@ -86,6 +86,8 @@ describe('VacationScreen', () => {
       'Because pets stay behind, the band stays in the safe range for animals, not the deep setback.',
     );
     for (const note of expected.notes) expect(screen.getByText(note)).toBeOnTheScreen();
+    // The trip as a picture, with its sentence for screen readers.
+    expect(screen.getByLabelText(/^Leave .*; hold \d+ to \d+ degrees while away; .*; now: before you leave$/)).toBeOnTheScreen();
 
     fireEvent.press(button('Start this vacation'));
     expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
@@ -97,6 +99,7 @@ describe('VacationScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Humidity ceiling while away: 60%')).toBeOnTheScreen();
+    expect(screen.getByTestId('trip-timeline')).toBeOnTheScreen();
     expect(
       screen.getByText(`Trip home starts: ${formatTripDate(expected.preReturnStartAt)}, early and on low stage.`),
     ).toBeOnTheScreen();

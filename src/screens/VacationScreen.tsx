@@ -76,6 +76,7 @@ export function VacationScreen() {
   };
 
   const vacation = controller.vacation;
+  const nowMs = controller.now().getTime();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -83,7 +84,7 @@ export function VacationScreen() {
       </Text>
       {failure !== null ? <StatusLine color={colors.amber}>{failure}</StatusLine> : null}
       {vacation !== null ? (
-        <VacationCard vacation={vacation} busy={busy} onEnd={end} />
+        <VacationCard vacation={vacation} nowMs={nowMs} busy={busy} onEnd={end} />
       ) : (
         <>
           <PlanningCard
@@ -95,7 +96,7 @@ export function VacationScreen() {
             onOccupants={choose(setOccupants)}
             onShowPlan={showPlan}
           />
-          {plan !== null ? <PlanCard plan={plan} busy={busy} onStart={start} onNotYet={() => setPlan(null)} /> : null}
+          {plan !== null ? <PlanCard plan={plan} nowMs={nowMs} busy={busy} onStart={start} onNotYet={() => setPlan(null)} /> : null}
         </>
       )}
     </ScrollView>

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FilterChange, FilterSpec } from '../../controller/careRecord';
 import type { FilterStatus } from '../../care/filter';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
-import { colors, radii, spacing } from '../theme';
+import { Card, LabeledButton, Meter, SectionTitle, StatusLine } from '../kit';
+import { spacing } from '../theme';
 import { BodyText, Subhead } from './CareText';
 import {
   changeLogLine,
@@ -50,14 +50,7 @@ function WearMeter({ status }: { status: FilterStatus }) {
   const percent = wearPercent(status.wearRatio);
   return (
     <View style={styles.wear}>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Filter wear"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-      >
-        <View testID="filter-wear-fill" style={[styles.fill, { width: `${percent}%`, backgroundColor: meterColor(status.state) }]} />
-      </View>
+      <Meter label="Filter wear" percent={percent} color={meterColor(status.state)} testID="filter-wear-fill" />
       <StatusLine color={statusColor(status.state)}>{filterStatusLine(status)}</StatusLine>
       <BodyText>{status.note}</BodyText>
     </View>
@@ -66,13 +59,5 @@ function WearMeter({ status }: { status: FilterStatus }) {
 
 const styles = StyleSheet.create({
   wear: { marginTop: spacing.md },
-  track: {
-    height: 10,
-    borderRadius: radii.chip,
-    backgroundColor: colors.steelDark,
-    overflow: 'hidden',
-    marginBottom: spacing.sm,
-  },
-  fill: { height: '100%', borderRadius: radii.chip },
   buttons: { flexDirection: 'row', marginTop: spacing.sm },
 });

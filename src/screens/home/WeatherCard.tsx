@@ -7,6 +7,10 @@ import { colors, spacing } from '../theme';
 import { BodyText, FigureText, StrongText } from './HomeText';
 import { VindleCurve } from './VindleCurve';
 
+/** The drawing is the app's idea, not a reading: its caption says so. */
+const HOW_VINDLE_HEATS =
+  "How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.";
+
 export interface WeatherCardProps {
   weather: LocationWeather;
 }
@@ -38,7 +42,7 @@ export function WeatherCard({ weather }: WeatherCardProps) {
       <View style={styles.curve}>
         <VindleCurve width={316} height={104} />
       </View>
-      <BodyText>Your day, planned as a vindle: early, low-stage, and smooth.</BodyText>
+      <BodyText>{HOW_VINDLE_HEATS}</BodyText>
     </Card>
   );
 }

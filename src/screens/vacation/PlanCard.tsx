@@ -4,20 +4,24 @@ import type { VacationPlan } from '../../engines/vacation';
 import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
 import { BodyText } from './BodyText';
+import { TripTimeline } from './TripTimeline';
 
 export interface PlanCardProps {
   plan: VacationPlan;
+  /** The controller's time now, for the timeline's "now". */
+  nowMs: number;
   busy: boolean;
   onStart: () => void;
   onNotYet: () => void;
 }
 
 /** The previewed plan in plain words, waiting for the person's go-ahead. */
-export function PlanCard({ plan, busy, onStart, onNotYet }: PlanCardProps) {
+export function PlanCard({ plan, nowMs, busy, onStart, onNotYet }: PlanCardProps) {
   return (
     <Card>
       <SectionTitle>Your vacation plan, in plain words</SectionTitle>
       <BodyText>{plan.summary}</BodyText>
+      <TripTimeline plan={plan} nowMs={nowMs} />
       <View style={styles.notes}>
         {plan.notes.map((note) => (
           <StatusLine key={note}>{note}</StatusLine>

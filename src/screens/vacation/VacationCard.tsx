@@ -6,15 +6,18 @@ import { formatTripDate } from '../../engines/tripDate';
 import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { colors, spacing } from '../theme';
 import { BodyText } from './BodyText';
+import { TripTimeline } from './TripTimeline';
 
 export interface VacationCardProps {
   vacation: ActiveVacation;
+  /** The controller's time now, for the timeline's "now". */
+  nowMs: number;
   busy: boolean;
   onEnd: () => void;
 }
 
 /** The vacation the controller holds, planned or under way. */
-export function VacationCard({ vacation, busy, onEnd }: VacationCardProps) {
+export function VacationCard({ vacation, nowMs, busy, onEnd }: VacationCardProps) {
   const { plan } = vacation;
   const status = vacation.nativeEvent
     ? 'Status: The vacation lives on your thermostat itself, so the house stays protected even if the internet drops.'
@@ -23,6 +26,7 @@ export function VacationCard({ vacation, busy, onEnd }: VacationCardProps) {
     <Card>
       <SectionTitle>Vacation is on</SectionTitle>
       <BodyText>{plan.summary}</BodyText>
+      <TripTimeline plan={plan} nowMs={nowMs} />
       <View style={styles.lines}>
         <StatusLine color={colors.safety}>{status}</StatusLine>
         <StatusLine>{`Humidity ceiling while away: ${formatNumber(plan.humidityCeilingPct)}%`}</StatusLine>
