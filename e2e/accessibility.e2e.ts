@@ -80,6 +80,14 @@ describe('every screen of the demo against the automated accessibility rules', (
     for (let step = 1; step <= 6; step += 1) {
       await text(`Step ${step} of 6`).waitFor();
       await expectAccessible(page, `setup step ${step}`);
+      if (step === 4) {
+        // A refused limit shows its reason beside the field: that must be readable too.
+        const above = page.getByLabel('Never heat above (F)', { exact: true });
+        await above.fill('50');
+        await text('This has to be at least the 55F you gave for Never heat below.').waitFor();
+        await expectAccessible(page, 'setup step 4 with a refused limit');
+        await above.fill('80');
+      }
       if (step < 6) await button('Continue').click();
     }
     await button('Finish setup').click();

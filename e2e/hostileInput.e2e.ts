@@ -106,16 +106,27 @@ describe('hostile text in every input of the web build', () => {
         'Equipment year (optional)': EMOJI,
       },
     };
+    // Answers that must be a time, a rating, a phone or a year hold the step until they are one.
+    const usable: Record<number, Record<string, string>> = {
+      3: { 'Wake time': '6:30 AM', 'Sleep time': '11:30 PM' },
+      5: { 'MERV rating': '', 'Their phone (optional)': '(803) 555-0142', 'Equipment year (optional)': '' },
+    };
     for (let step = 1; step <= 6; step += 1) {
       await text(`Step ${step} of 6`).waitFor();
       await fillEveryTextbox(page, answers[step] ?? {});
       await expectNoMarkupFromText(page);
+      if (usable[step] !== undefined) {
+        await expect(button('Continue').isDisabled()).resolves.toBe(true);
+        for (const [label, value] of Object.entries(usable[step])) {
+          await page.getByLabel(label, { exact: true }).fill(value);
+        }
+      }
       if (step < 6) await button('Continue').click();
     }
     // Going back shows the answers as they were typed.
     await button('Back').click();
     await text('Step 5 of 6').waitFor();
-    for (const [label, value] of Object.entries(answers[5])) {
+    for (const [label, value] of Object.entries({ ...answers[5], ...usable[5] })) {
       expect(await page.getByLabel(label, { exact: true }).inputValue()).toBe(value);
     }
     await button('Continue').click();
@@ -127,7 +138,7 @@ describe('hostile text in every input of the web build', () => {
     await text('Heating: never below 55°, never above 80°').waitFor();
 
     await openTab(page, 'Care');
-    await text(`Your HVAC company: ${LONG} · ${RIGHT_TO_LEFT}`).waitFor();
+    await text(`Your HVAC company: ${LONG} · (803) 555-0142`).waitFor();
     // A MERV rating with no leading digits is left out of the filter's name.
     const filterName = `${MARKUP} ${RIGHT_TO_LEFT} Pleated`;
     await text(filterName).first().waitFor();

@@ -52,6 +52,12 @@ describe('the welcome screen and the setup wizard in a browser', () => {
     await button('Continue').click();
 
     await text('Step 4 of 6').waitFor();
+    // Limits that cross are refused beside the field, and Continue waits for them to agree.
+    await page.getByLabel('Never heat below (F)', { exact: true }).fill('90');
+    await page.getByLabel('Never heat above (F)', { exact: true }).fill('60');
+    await text('This has to be at least the 90F you gave for Never heat below.').waitFor();
+    await expect(button('Continue').isDisabled()).resolves.toBe(true);
+    await saveScreenshot(page, 'wizard-limits-refused');
     // A negative floor is not a limit: it falls back to the default 55.
     await page.getByLabel('Never heat below (F)', { exact: true }).fill('-5');
     await page.getByLabel('Never heat above (F)', { exact: true }).fill('78 degrees');

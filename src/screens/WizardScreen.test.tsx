@@ -133,7 +133,7 @@ describe('WizardScreen', () => {
     press('Retired');
     expect(screen.getByRole('button', { name: 'Retired' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Work from home' })).not.toBeSelected();
-    type('Wake time', 'whenever the cat decides');
+    type('Wake time', '7am');
     press('Continue');
 
     type('Never heat below (F)', '-5');
@@ -141,12 +141,12 @@ describe('WizardScreen', () => {
     press('Continue');
 
     type('Filter size (for example 16x25x1)', '   ');
-    type('MERV rating', 'abc');
+    type('MERV rating', '');
     type('Brand you prefer', '  Nordic Pure ');
     flip('I added a photo of the filter slot label');
     type('Your HVAC company (optional)', ' Cool Breeze HVAC ');
     type('Their phone (optional)', ' 555-0100 ');
-    type('Equipment year (optional)', '🔥🔥');
+    type('Equipment year (optional)', '  ');
     press('Continue');
 
     expect(screen.queryByText(SINGLE_ZONE_NOTE)).toBeNull();
@@ -172,6 +172,71 @@ describe('WizardScreen', () => {
     await act(async () => {
       await expect(controller.adapter.getState()).rejects.toThrow(CREDENTIAL_MESSAGE);
     });
+  });
+
+  it('shows beside each field why its answer cannot be used, and waits on Continue until every one can', () => {
+    const { onDone } = showWizard();
+    const problemOf = (label: string) => screen.getByLabelText(label).props.accessibilityHint as string | undefined;
+    const expectProblem = (label: string, text: string) => {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      expect(problemOf(label)).toBe(text);
+    };
+    const continueWaits = (stepNumber: number) => {
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      press('Continue');
+      expectStep(stepNumber);
+    };
+    press('Continue');
+    press('Continue');
+
+    type('Wake time', 'banana o clock');
+    type('Sleep time', '25:00');
+    expect(screen.getAllByText('Enter a time a clock can show, such as 6:30 AM.')).toHaveLength(2);
+    expectProblem('Wake time', 'Enter a time a clock can show, such as 6:30 AM.');
+    expectProblem('Sleep time', 'Enter a time a clock can show, such as 6:30 AM.');
+    continueWaits(3);
+    type('Wake time', '6:45 AM');
+    type('Sleep time', '22:30');
+    expect(problemOf('Wake time')).toBeUndefined();
+    press('Continue');
+
+    type('Never heat below (F)', '90');
+    type('Never heat above (F)', '-40');
+    expectProblem('Never heat above (F)', 'This has to be at least the 90F you gave for Never heat below.');
+    continueWaits(4);
+    type('Never heat below (F)', '30');
+    expectProblem('Never heat below (F)', 'Keep this between the 45F freeze floor and the 95F overheat ceiling.');
+    expect(problemOf('Never heat above (F)')).toBeUndefined();
+    continueWaits(4);
+    type('Never heat below (F)', '82');
+    type('Never heat above (F)', '85');
+    expectProblem(
+      'Never heat below (F)',
+      'Leave at least 5F below the highest cooling target of 85F, or Vindle could never cool.',
+    );
+    continueWaits(4);
+    type('Never heat below (F)', '60');
+    type('Never heat above (F)', '72');
+    expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
+    press('Continue');
+
+    type('MERV rating', '9999');
+    type('Their phone (optional)', 'not a phone');
+    type('Equipment year (optional)', '3025');
+    expectProblem('MERV rating', 'MERV ratings run from 1 to 16.');
+    expectProblem('Their phone (optional)', 'Use digits and phone punctuation only, such as (803) 555-0142.');
+    expectProblem('Equipment year (optional)', `Enter a year from 1950 to ${new Date().getFullYear()}.`);
+    continueWaits(5);
+    type('MERV rating', '13');
+    type('Their phone (optional)', '+1 (803) 555-0142');
+    type('Equipment year (optional)', '2015');
+    press('Continue');
+    press('Finish setup');
+
+    const controller = buildController(onDone.mock.calls[0][0]);
+    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 60, maxHeatF: 72 });
+    expect(controller.care.filter.merv).toBe(13);
+    expect(controller.care.maintenance).toMatchObject({ hvacPhone: '+1 (803) 555-0142', equipmentYear: 2015 });
   });
 
   it('keeps answers going back and forth, ignores the chips that are not offered yet, and cancels from step 1', () => {

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledButton, StatusLine } from './kit';
 import { colors, spacing, type } from './theme';
+import { systemClock, type Clock } from '../basics/clock';
 import { INITIAL_ANSWERS, STEP_COUNT, type WizardAnswers } from './wizard/answers';
+import { answerProblems, stepHasProblems } from './wizard/answerChecks';
 import { CareStep } from './wizard/CareStep';
 import { FollowStep } from './wizard/FollowStep';
 import { LimitsStep } from './wizard/LimitsStep';
@@ -16,6 +18,8 @@ export interface WizardScreenProps {
   /** Called once, with the answers the shell builds the home's controller from. */
   onDone: (answers: WizardAnswers) => void;
   onCancel: () => void;
+  /** The phone's clock: an equipment year can be no later than this year. */
+  now?: Clock;
 }
 
 /** The step cards, in the order the wizard walks them. */
@@ -29,7 +33,7 @@ const STEPS: readonly ComponentType<StepProps>[] = [
 ];
 
 /** Six questions about the home; Finish hands the answers over to build the controller that will run it. */
-export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
+export function WizardScreen({ onDone, onCancel, now = systemClock }: WizardScreenProps) {
   const [step, setStep] = useState(0);
   const [answers, setAnswers] = useState<WizardAnswers>(() => ({ ...INITIAL_ANSWERS }));
   // A second tap on Finish before the shell moves on must not hand over a second home.
@@ -39,6 +43,9 @@ export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
   const isFirst = step === 0;
   const isLast = step === STEP_COUNT - 1;
   const Step = STEPS[step];
+  const problems = answerProblems(answers, now().getFullYear());
+  // Continue waits until every answer on this step can be used.
+  const stepBlocked = stepHasProblems(step, problems);
 
   const finish = () => {
     if (finished.current) return;
@@ -54,7 +61,7 @@ export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
       <View style={styles.stepLine}>
         <StatusLine>{`Step ${step + 1} of 6`}</StatusLine>
       </View>
-      <Step answers={answers} update={update} />
+      <Step answers={answers} problems={problems} update={update} />
       <View style={styles.navigation}>
         {isFirst ? (
           <LabeledButton glyph="←" label="Cancel" onPress={() => onCancel()} />
@@ -68,6 +75,7 @@ export function WizardScreen({ onDone, onCancel }: WizardScreenProps) {
             glyph="→"
             label="Continue"
             tone="safety"
+            disabled={stepBlocked}
             onPress={() => setStep((current) => Math.min(STEP_COUNT - 1, current + 1))}
           />
         )}

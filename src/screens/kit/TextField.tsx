@@ -15,6 +15,8 @@ export interface TextFieldProps {
   /** Several lines; `tall` gives the input room for a longer answer. */
   multiline?: boolean;
   tall?: boolean;
+  /** Why the value typed cannot be used yet, shown under the input until it can. */
+  problem?: string;
 }
 
 /** A text input under an optional label; the input takes anything typed and keeps it as text. */
@@ -28,12 +30,15 @@ export function TextField({
   accessibilityLabel,
   multiline = false,
   tall = false,
+  problem,
 }: TextFieldProps) {
+  const name = accessibilityLabel ?? label ?? placeholder;
   return (
     <View style={styles.field}>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
-        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        accessibilityLabel={name}
+        accessibilityHint={problem}
         placeholder={placeholder}
         placeholderTextColor={colors.silver}
         value={value}
@@ -43,8 +48,13 @@ export function TextField({
         autoCorrect={false}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, tall && styles.tall]}
+        style={[styles.input, tall && styles.tall, problem !== undefined && styles.inputWithProblem]}
       />
+      {problem !== undefined ? (
+        <Text accessibilityLiveRegion="polite" style={styles.problem}>
+          {problem}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -75,5 +85,15 @@ const styles = StyleSheet.create({
   },
   tall: {
     minHeight: INPUT_MIN_HEIGHT * 2,
+  },
+  inputWithProblem: {
+    borderColor: colors.amber,
+  },
+  problem: {
+    ...type.body,
+    fontSize: 13,
+    // Amber, the warning colour, reads clearly on a card; the danger red does not.
+    color: colors.amber,
+    marginTop: spacing.xs,
   },
 });

@@ -2,7 +2,7 @@ import { Card, SectionTitle, StatusLine, SwitchRow, TextField } from '../kit';
 import type { StepProps } from './stepProps';
 
 /** Step 5: the filter and the HVAC company, for the Care section. */
-export function CareStep({ answers, update }: StepProps) {
+export function CareStep({ answers, problems, update }: StepProps) {
   return (
     <Card>
       <SectionTitle>Vindle Care: your filter and your pro</SectionTitle>
@@ -15,6 +15,7 @@ export function CareStep({ answers, update }: StepProps) {
         label="MERV rating"
         keyboardType="numeric"
         value={answers.mervText}
+        problem={problems.mervText}
         onChangeText={(mervText) => update({ mervText })}
       />
       <TextField label="Brand you prefer" value={answers.brand} onChangeText={(brand) => update({ brand })} />
@@ -33,12 +34,14 @@ export function CareStep({ answers, update }: StepProps) {
         label="Their phone (optional)"
         keyboardType="phone-pad"
         value={answers.hvacPhone}
+        problem={problems.hvacPhone}
         onChangeText={(hvacPhone) => update({ hvacPhone })}
       />
       <TextField
         label="Equipment year (optional)"
         keyboardType="numeric"
         value={answers.equipmentYearText}
+        problem={problems.equipmentYearText}
         onChangeText={(equipmentYearText) => update({ equipmentYearText })}
       />
       <StatusLine>

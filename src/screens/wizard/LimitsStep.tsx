@@ -3,8 +3,8 @@ import { colors } from '../theme';
 import { StepText } from './StepText';
 import type { StepProps } from './stepProps';
 
-/** Step 4: the heating limits, kept as typed until Finish reads them. */
-export function LimitsStep({ answers, update }: StepProps) {
+/** Step 4: the heating limits, kept as typed and checked beside each field until they agree. */
+export function LimitsStep({ answers, problems, update }: StepProps) {
   return (
     <Card>
       <SectionTitle>Your hard limits</SectionTitle>
@@ -13,12 +13,14 @@ export function LimitsStep({ answers, update }: StepProps) {
         label="Never heat below (F)"
         keyboardType="numeric"
         value={answers.minHeatText}
+        problem={problems.minHeatText}
         onChangeText={(minHeatText) => update({ minHeatText })}
       />
       <TextField
         label="Never heat above (F)"
         keyboardType="numeric"
         value={answers.maxHeatText}
+        problem={problems.maxHeatText}
         onChangeText={(maxHeatText) => update({ maxHeatText })}
       />
       <StatusLine color={colors.safety}>
