@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
-import { BugReportForm } from '../bugs/BugReportForm';
+import { BugReportForm } from './bugReport/BugReportForm';
 import { flushQueuedReports } from '../bugs/wiring';
 import { AboutCard } from './settings/AboutCard';
 import { AutomationCard } from './settings/AutomationCard';

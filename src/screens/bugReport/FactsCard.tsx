@@ -1,6 +1,6 @@
-import { Card, StatusLine } from '../../screens/kit';
-import { colors } from '../../screens/theme';
-import { APP_NAME, APP_VERSION, BUG_WARNING, type DeviceFacts } from '../bugReport';
+import { Card, StatusLine } from '../kit';
+import { colors } from '../theme';
+import { APP_NAME, APP_VERSION, BUG_WARNING, type DeviceFacts } from '../../bugs/bugReport';
 
 export interface FactsCardProps {
   facts: DeviceFacts;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { systemClock, type Clock } from '../basics/clock';
-import { Card, LabeledButton, StatusLine } from '../screens/kit';
-import { colors, spacing, type } from '../screens/theme';
+import { systemClock, type Clock } from '../../basics/clock';
+import { Card, LabeledButton, StatusLine } from '../kit';
+import { colors, spacing, type } from '../theme';
 import {
   BUG_FAILED_MESSAGE,
   BUG_INVALID_MESSAGE,
@@ -12,12 +12,12 @@ import {
   isValidBugReport,
   type BugReportDraft,
   type BugSubmissionResult,
-} from './bugReport';
-import { deviceFacts } from './deviceFacts';
-import { FactsCard } from './form/FactsCard';
-import { ReportFields } from './form/ReportFields';
-import { formatShownAt } from './form/shownAt';
-import { submitReport } from './wiring';
+} from '../../bugs/bugReport';
+import { deviceFacts } from '../../bugs/deviceFacts';
+import { FactsCard } from './FactsCard';
+import { ReportFields } from './ReportFields';
+import { formatShownAt } from './shownAt';
+import { submitReport } from '../../bugs/wiring';
 
 /** How long the outcome stays on screen before the form closes itself. */
 export const CLOSE_AFTER_MS = 900;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { Card, SectionTitle, TextField } from '../../screens/kit';
-import type { BugReportDraft } from '../bugReport';
+import { Card, SectionTitle, TextField } from '../kit';
+import type { BugReportDraft } from '../../bugs/bugReport';
 
 interface FieldSpec {
   key: keyof BugReportDraft;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../screens/theme';
+import { colors } from '../theme';
 import { BugReportForm, CLOSE_AFTER_MS } from './BugReportForm';
 import {
   APP_NAME,
@@ -11,12 +11,12 @@ import {
   BUG_SAVED_MESSAGE,
   BUG_SENT_MESSAGE,
   BUG_WARNING,
-} from './bugReport';
-import { deviceFacts } from './deviceFacts';
-import { formatShownAt } from './form/shownAt';
-import { BUG_INBOX_ENDPOINT } from './inboxEndpoint';
-import { BUG_QUEUE_STORAGE_KEY } from './queueStore';
-import { testClock } from '../basics/testClock';
+} from '../../bugs/bugReport';
+import { deviceFacts } from '../../bugs/deviceFacts';
+import { formatShownAt } from './shownAt';
+import { BUG_INBOX_ENDPOINT } from '../../bugs/inboxEndpoint';
+import { BUG_QUEUE_STORAGE_KEY } from '../../bugs/queueStore';
+import { testClock } from '../../basics/testClock';
 
 interface Posted {
   url: string;
