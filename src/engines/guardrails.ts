@@ -83,7 +83,7 @@ export interface GuardrailDecision {
   /** Present exactly for "allow" and "reshape". */
   action?: ControlAction;
   notes: string[];
-  codes: string[];
+  codes: GuardrailCode[];
 }
 
 
@@ -111,7 +111,20 @@ const STOP_NOTES = {
   min_run: 'The system only just started. Vindle lets it run a little before changing course.',
 } as const;
 
-type StopCode = keyof typeof STOP_NOTES;
+/** The code of a rule that ends the evaluation. */
+export type StopCode = keyof typeof STOP_NOTES;
+
+/** The code of a rule that reshaped the proposal and let it through. */
+export type ReshapeCode =
+  | 'setup_unverified_conservative'
+  | 'freeze_floor_applied'
+  | 'heat_clamped_to_bounds'
+  | 'cool_clamped_to_bounds'
+  | 'heat_cool_delta_enforced'
+  | 'ramp_step_clamped';
+
+/** Every code a guardrail decision can carry. */
+export type GuardrailCode = StopCode | ReshapeCode;
 
 const UNVERIFIED_NOTE = 'Setup is not fully confirmed yet, so Vindle kept this change small and careful.';
 const FREEZE_FLOOR_NOTE = 'Freeze protection set the lowest allowed temperature.';
@@ -140,7 +153,7 @@ interface Stop {
 interface Working {
   copy: ControlAction;
   notes: string[];
-  codes: string[];
+  codes: ReshapeCode[];
   reshaped: boolean;
 }
 
@@ -162,7 +175,7 @@ function stopped(stop: Stop): GuardrailDecision {
   return { decision: stop.decision, notes: [STOP_NOTES[stop.code]], codes: [stop.code] };
 }
 
-function say(work: Working, code: string, note: string): void {
+function say(work: Working, code: ReshapeCode, note: string): void {
   work.codes.push(code);
   work.notes.push(note);
 }

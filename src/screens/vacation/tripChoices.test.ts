@@ -35,7 +35,7 @@ describe('failureMessage', () => {
   });
 
   it("gives a refusal's guardrail sentence", () => {
-    const refusal = new GuardrailRefusalError({ decision: 'refuse', notes: ['Not now.'], codes: ['x'] });
+    const refusal = new GuardrailRefusalError({ decision: 'refuse', notes: ['Not now.'], codes: ['planner_hour_cap'] });
     expect(failureMessage(refusal, 'fallback')).toBe('Not now.');
   });
 });
