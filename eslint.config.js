@@ -2,9 +2,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require("eslint-config-expo/flat");
 
+// Which way imports run between the folders of src/ (see each folder's README).
+// Each zone names a folder and the folders it must not import from.
+const below = (target, ...from) => ({ target: `./src/${target}`, from: from.map((folder) => `./src/${folder}`) });
+const LAYERS = [
+  below('basics', 'home', 'engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('home', 'engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('storage', 'controller', 'bugs', 'screens', 'shell'),
+  below('controller', 'bugs', 'screens', 'shell'),
+  below('bugs', 'controller', 'screens', 'shell'),
+  // Screens reach the controller through the provider, the shell's one door.
+  { target: './src/screens', from: './src/shell', except: ['./VindleProvider.tsx'] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ["dist/*"],
-  }
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__fixtures__/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='VindleController'], MemberExpression[object.name='VindleController'][property.name='demo']",
+          message: 'Controllers are built in the shell; a screen asks the provider.',
+        },
+        {
+          selector: "ImportSpecifier[imported.name=/^as(Simulator|Relay)$/]",
+          message: "Screens reach the demo home through the provider's demo handle.",
+        },
+      ],
+    },
+  },
 ]);

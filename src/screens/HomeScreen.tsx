@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
-import { VindleController } from '../controller/VindleController';
 import { StatusLine } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
@@ -25,7 +24,7 @@ const DEMO_FALLBACK_REFRESH_MS = 50;
 
 /** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
-  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController } = useVindle();
+  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, switchToDemoHome: holdDemoHome } = useVindle();
   const { busy, failure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read on every drawing, so the pictures follow every cycle, advance and refresh.
@@ -51,7 +50,7 @@ export function HomeScreen() {
   );
 
   const switchToDemoHome = () => {
-    replaceController(VindleController.demo());
+    holdDemoHome();
     if (fallbackTimer.current !== null) clearTimeout(fallbackTimer.current);
     fallbackTimer.current = setTimeout(() => {
       fallbackTimer.current = null;

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { ControllerSnapshot, VindleController } from '../controller/VindleController';
+import { VindleController, type ControllerSnapshot } from '../controller/VindleController';
 import type { ThermostatState, LocationWeather, SensorReading } from '../home/records';
 import { asRelay, asSimulator, type CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
@@ -54,6 +54,8 @@ export interface ControllerContext {
   demo: DemoHandle | null;
   /** Holds another controller and starts over with an empty snapshot; the caller refreshes afterwards. */
   replaceController: (controller: VindleController) => void;
+  /** Holds a new demo controller in place of this one (the home screen's way out of a home it cannot read). */
+  switchToDemoHome: () => void;
   /** Counts completed refreshes, from 0. */
   version: number;
 }
@@ -109,6 +111,8 @@ export function VindleProvider({ initial, children }: VindleProviderProps) {
     setController(next);
   }, []);
 
+  const switchToDemoHome = useCallback(() => replaceController(VindleController.demo()), [replaceController]);
+
   const demo = useMemo<DemoHandle | null>(() => {
     const house = asSimulator(controller.adapter);
     if (house === null) return null;
@@ -135,9 +139,10 @@ export function VindleProvider({ initial, children }: VindleProviderProps) {
       isDemo: controller.adapter.vendor === 'simulator',
       demo,
       replaceController,
+      switchToDemoHome,
       version,
     }),
-    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, version],
+    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, switchToDemoHome, version],
   );
 
   return <VindleContext.Provider value={value}>{children}</VindleContext.Provider>;
