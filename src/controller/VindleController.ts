@@ -6,17 +6,9 @@ import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import { FollowEngine } from '../engines/follow';
-import {
-  budgetUse,
-  DEFAULT_GUARDRAILS,
-  GuardrailEngine,
-  type ComfortBounds,
-  type Decision,
-  type LedgerEntry,
-} from '../engines/guardrails';
-import { comfortModeOf, nextPeriod, type ComfortMode } from '../engines/planner';
+import { DEFAULT_GUARDRAILS, GuardrailEngine, type ComfortBounds, type Decision, type LedgerEntry } from '../engines/guardrails';
+import type { ComfortMode } from '../engines/planner';
 import { ThermalLearner } from '../engines/thermalLearner';
-import { parseInstantMs } from '../basics/instant';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import type { CheckoutCustomer, CheckoutSession, PaymentsGateway } from '../care/payments';
@@ -27,8 +19,8 @@ import type { CareRecord, CareSnapshot, FulfillmentChoice, ServiceRecord, TestOr
 import { comfortTargetsOf, defaultConfig, frozenConfig, type ControllerConfig } from './config';
 import type { ControllerCore } from './core';
 import * as cycles from './cycles';
-import type { ControllerRecord } from './controllerRecord';
-import type { DayAtAGlance } from './dayAtAGlance';
+import { recordOf, stateFromRecord, type ControllerRecord } from './controllerRecord';
+import { dayAtAGlanceOf, type DayAtAGlance } from './dayAtAGlance';
 import { reserveFeedIds, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import type { FollowAnchor } from './followShift';
 import { messageOf, readHome, UNREAD_HOME, type HomeReading, type Staleness } from './homeReading';
@@ -274,32 +266,7 @@ export class VindleController {
 
   /** What the Home pictures show: the last day's rows as of the last cycle, the plan, the day's periods. */
   dayAtAGlance(): DayAtAGlance {
-    const nowMs = this.now().getTime();
-    const { config, vacation, personHold, recentRows, plannedSteps, ledger } = this.store.get();
-    const { periods } = config;
-    const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
-    const departMs = parseInstantMs(vacation?.plan.departAt);
-    const returnMs = parseInstantMs(vacation?.plan.returnAt);
-    const holdUntilMs = personHold?.untilMs ?? null;
-    const holdOver = holdUntilMs !== null && holdUntilMs <= nowMs;
-    return {
-      nowMs,
-      recent: recentRows,
-      waypoints: plannedSteps,
-      next:
-        upcoming === null
-          ? null
-          : {
-              name: upcoming.period.name,
-              startsAtMs: upcoming.startsAt.getTime(),
-              heatF: upcoming.period.heatF,
-              coolF: upcoming.period.coolF,
-            },
-      periods,
-      hold: holdOver ? null : personHold,
-      vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
-      budget: budgetUse(ledger, nowMs),
-    };
+    return dayAtAGlanceOf(this.store.get(), this.now().getTime());
   }
 
   /** Kept for callers of old: the engine now follows the configuration by itself. */
@@ -445,52 +412,14 @@ export class VindleController {
 
   /** Everything this controller knows of its home, as a plain copy. A checkout under way is not kept. */
   toRecord(): ControllerRecord {
-    const state = this.store.get();
-    return plainCopy({
-      config: { ...state.config, periods: [...state.config.periods] },
-      ledger: state.ledger,
-      feed: state.feed,
-      automationPaused: state.automationPaused,
-      headline: state.headline,
-      model: state.model,
-      followState: state.followState,
-      followAnchor: state.followAnchor,
-      vacation: state.vacation,
-      raisedVacationAlerts: state.vacationWatch.raisedAlerts,
-      humidityTrail: state.vacationWatch.humidityTrail,
-      beyondBandSince: state.vacationWatch.beyondBandSince,
-      care: state.care,
-      orderCounter: state.orderCounter,
-    } as ControllerRecord);
+    return recordOf(this.store.get());
   }
 
   /** Takes up a remembered home in place of this controller's fresh state. */
   restoreRecord(record: ControllerRecord): void {
-    const copy = plainCopy(record);
-    this.store.update({
-      config: frozenConfig({ ...copy.config, mode: comfortModeOf(copy.config.mode) }),
-      ledger: copy.ledger,
-      feed: copy.feed,
-      automationPaused: copy.automationPaused,
-      headline: copy.headline,
-      model: copy.model,
-      followState: copy.followState,
-      followAnchor: copy.followAnchor,
-      vacation: copy.vacation,
-      vacationWatch: {
-        raisedAlerts: copy.raisedVacationAlerts,
-        humidityTrail: copy.humidityTrail,
-        beyondBandSince: copy.beyondBandSince,
-      },
-      care: copy.care,
-      orderCounter: copy.orderCounter,
-    });
+    const restored = stateFromRecord(record);
+    this.store.update(restored);
     // New entries must not reuse the ids of the remembered ones.
-    reserveFeedIds(Math.max(0, ...copy.feed.map((entry) => entry.id)));
+    reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
   }
-}
-
-/** A deep copy of plain data, so a record handed out or taken up shares nothing. */
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

@@ -7,10 +7,13 @@ import type { FollowConfig, FollowState } from '../engines/follow';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { VacationPlan } from '../engines/vacation';
 import type { ComfortPeriod } from '../home/records';
+import { comfortModeOf } from '../engines/planner';
 import type { CareRecord } from './careRecord';
+import { frozenConfig } from './config';
 import type { FeedEntry } from './feed';
 import type { FollowAnchor } from './followShift';
 import type { SetupProfile } from './setup';
+import type { ControllerState } from './state';
 import type { HumiditySample } from './vacationSteps';
 
 export interface VacationRecord {
@@ -44,4 +47,52 @@ export interface ControllerRecord {
   beyondBandSince: string | null;
   care: CareRecord;
   orderCounter: number;
+}
+
+/** A deep copy of plain data, so a record handed out or taken up shares nothing. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
+export function recordOf(state: ControllerState): ControllerRecord {
+  return plainCopy({
+    config: { ...state.config, periods: [...state.config.periods] },
+    ledger: state.ledger,
+    feed: state.feed,
+    automationPaused: state.automationPaused,
+    headline: state.headline,
+    model: state.model,
+    followState: state.followState,
+    followAnchor: state.followAnchor,
+    vacation: state.vacation,
+    raisedVacationAlerts: state.vacationWatch.raisedAlerts,
+    humidityTrail: state.vacationWatch.humidityTrail,
+    beyondBandSince: state.vacationWatch.beyondBandSince,
+    care: state.care,
+    orderCounter: state.orderCounter,
+  } as ControllerRecord);
+}
+
+/** The parts of the controller's state a record restores; a mode it does not know reads as balanced. */
+export function stateFromRecord(record: ControllerRecord) {
+  const copy = plainCopy(record);
+  return {
+    config: frozenConfig({ ...copy.config, mode: comfortModeOf(copy.config.mode) }),
+    ledger: copy.ledger,
+    feed: copy.feed,
+    automationPaused: copy.automationPaused,
+    headline: copy.headline,
+    model: copy.model,
+    followState: copy.followState,
+    followAnchor: copy.followAnchor,
+    vacation: copy.vacation,
+    vacationWatch: {
+      raisedAlerts: copy.raisedVacationAlerts,
+      humidityTrail: copy.humidityTrail,
+      beyondBandSince: copy.beyondBandSince,
+    },
+    care: copy.care,
+    orderCounter: copy.orderCounter,
+  } satisfies Partial<ControllerState>;
 }

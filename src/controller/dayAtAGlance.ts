@@ -1,8 +1,9 @@
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
-import type { BudgetUse } from '../engines/guardrails';
-import type { PlanWaypoint } from '../engines/planner';
+import { budgetUse, type BudgetUse } from '../engines/guardrails';
+import { nextPeriod, type PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
+import type { ControllerState } from './state';
 
 /** The pictures look back a day; an hour more lets their lines start at the edge. */
 const RECENT_KEPT_MS = 25 * MS_PER_HOUR;
@@ -44,4 +45,33 @@ export function keepRecent(kept: readonly RuntimeSample[], added: readonly Runti
 export function personHoldFrom(nowMs: number, holdMinutes: number | undefined): PersonHold {
   const timed = holdMinutes !== undefined && holdMinutes > 0;
   return { fromMs: nowMs, untilMs: timed ? nowMs + holdMinutes * MS_PER_MINUTE : null };
+}
+
+/** The day as the controller's state shows it at `nowMs`. */
+export function dayAtAGlanceOf(state: ControllerState, nowMs: number): DayAtAGlance {
+  const { config, vacation, personHold, recentRows, plannedSteps, ledger } = state;
+  const { periods } = config;
+  const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
+  const departMs = parseInstantMs(vacation?.plan.departAt);
+  const returnMs = parseInstantMs(vacation?.plan.returnAt);
+  const holdUntilMs = personHold?.untilMs ?? null;
+  const holdOver = holdUntilMs !== null && holdUntilMs <= nowMs;
+  return {
+    nowMs,
+    recent: recentRows,
+    waypoints: plannedSteps,
+    next:
+      upcoming === null
+        ? null
+        : {
+            name: upcoming.period.name,
+            startsAtMs: upcoming.startsAt.getTime(),
+            heatF: upcoming.period.heatF,
+            coolF: upcoming.period.coolF,
+          },
+    periods,
+    hold: holdOver ? null : personHold,
+    vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
+    budget: budgetUse(ledger, nowMs),
+  };
 }
