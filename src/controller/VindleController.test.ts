@@ -6,6 +6,7 @@ import { defaultConfig } from './config';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { heldHome } from '../home/__fixtures__/heldHome';
 import { testClock } from '../basics/testClock';
 
 const BASE = new Date('2026-01-15T10:00:00.000Z');
@@ -293,5 +294,47 @@ describe('a hold length that is not whole minutes', () => {
     await expect(controller.holdCurrent(minutes)).rejects.toThrow('A hold lasts a whole number of minutes, at least 1.');
     expect(home.calls).toEqual([]);
     expect(controller.feed).toEqual([]);
+  });
+});
+
+describe('subscribe and getSnapshot', () => {
+  it('hands out the same frozen view until something in it changes, and tells each listener until it leaves', async () => {
+    const { controller } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
+    const heard = jest.fn();
+    const leave = controller.subscribe(heard);
+    const first = controller.getSnapshot();
+    expect(controller.getSnapshot()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+
+    controller.setMode('eco');
+    const second = controller.getSnapshot();
+    expect(heard).toHaveBeenCalled();
+    expect(second).not.toBe(first);
+    expect(first.mode).toBe('balanced');
+    expect(second).toMatchObject({ mode: 'eco', paused: false });
+    expect(second.feed[0].title).toBe('Mode changed to Eco');
+
+    leave();
+    heard.mockClear();
+    controller.setPaused(true);
+    expect(heard).not.toHaveBeenCalled();
+    expect(controller.getSnapshot().paused).toBe(true);
+  });
+
+  it('reads the home on refresh only for what changed: all at first, nothing after a switch, the thermostat after a change', async () => {
+    const recorded = heldHome(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
+    const controller = new VindleController(recorded.home, undefined, () => BASE);
+    const readsOf = async (step: () => unknown) => {
+      await step();
+      const before = recorded.calls.length;
+      await controller.refresh();
+      return recorded.calls.slice(before).map(({ op }) => op).sort();
+    };
+    expect(await readsOf(() => undefined)).toEqual(['getLocationWeather', 'getSensors', 'getState']);
+    expect(await readsOf(() => controller.setPaused(true))).toEqual([]);
+    expect(await readsOf(() => controller.setPaused(false))).toEqual([]);
+    expect(await readsOf(() => controller.resumeSchedule())).toEqual(['getState']);
+    expect(await readsOf(() => controller.homeMoved())).toEqual(['getLocationWeather', 'getSensors', 'getState']);
+    expect(controller.getSnapshot().home).toMatchObject({ loading: false, error: null, device: { heatSetpointF: 66 } });
   });
 });
