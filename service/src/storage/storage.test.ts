@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
 import { EcobeeTokens } from '../ecobee/ecobeeTokens';
 import { DATABASE_KINDS, MORNING, TEST_DATABASE_URL, freshDatabase, testCipher } from '../testing/stack';
-import type { Database } from './database';
+import { openEmbeddedDatabase, openServerDatabase, type Database } from './database';
 import { readLink, saveTokens } from './ecobeeLinks';
 import { createHome, findHomeByToken, forgetHome } from './homes';
 import { migrate } from './migrate';
@@ -56,6 +56,21 @@ for (const kind of DATABASE_KINDS) {
         "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1",
       );
       assert.ok(tables.map((table) => table.name).includes('ecobee_links'));
+    });
+
+    it('lets two instances that start together migrate one after the other', async () => {
+      const open = () => (kind === 'postgres' && TEST_DATABASE_URL ? openServerDatabase(TEST_DATABASE_URL) : openEmbeddedDatabase());
+      const first = await open();
+      // The embedded database is one process's own; two instances share only a server.
+      const second = kind === 'postgres' ? await open() : first;
+      try {
+        await first.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+        const applied = await Promise.all([migrate(first), migrate(second)]);
+        assert.deepEqual(applied.flat(), ['001_homes.sql'], 'applied once, by one of them');
+      } finally {
+        if (second !== first) await second.close();
+        await first.close();
+      }
     });
 
     it('keeps only the hash of a device token, and forgets a home with everything it holds', async () => {
