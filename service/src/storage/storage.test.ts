@@ -13,33 +13,57 @@ import { countRequest } from './requestCounts';
 const cipher = testCipher();
 
 /**
- * A token endpoint whose answers the test releases by hand: each refresh
- * waits until the test lets it through, so the test decides when the second
- * request arrives.
+ * A token endpoint whose first answer the test releases by hand; any later
+ * request is answered at once (and counted), so a second refresh shows as a
+ * count instead of a request left hanging.
  */
 function heldTokenEndpoint() {
-  const waiting: (() => void)[] = [];
   let refreshes = 0;
+  let release: () => void = () => undefined;
+  let arrived: () => void = () => undefined;
+  const firstArrival = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  const answered = (issued: number) =>
+    new Response(JSON.stringify({ access_token: `access-${issued}`, refresh_token: `refresh-${issued}`, expires_in: 3600 }), {
+      status: 200,
+    });
   const fetch: FetchLike = async () => {
     refreshes += 1;
     const issued = refreshes;
-    await new Promise<void>((release) => waiting.push(release));
-    return new Response(
-      JSON.stringify({ access_token: `access-${issued}`, refresh_token: `refresh-${issued}`, expires_in: 3600 }),
-      { status: 200 },
-    );
+    if (issued > 1) return answered(issued);
+    arrived();
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return answered(issued);
   };
-  return {
-    fetch,
-    refreshes: () => refreshes,
-    releaseAll: () => waiting.splice(0).forEach((release) => release()),
-    waiting: () => waiting.length,
-  };
+  return { fetch, refreshes: () => refreshes, firstArrival, release: () => release() };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000 && !condition(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  assert.ok(condition(), 'the condition never held');
+/**
+ * Resolves once another session waits for a row lock: on a server that is
+ * the second refresh queued behind the first. The embedded database has one
+ * session, so there the second waits for the first transaction as a whole
+ * and nothing can be observed; a few turns of the event loop let it get there.
+ */
+async function secondRequestWaiting(db: Database, kind: 'pglite' | 'postgres'): Promise<void> {
+  if (kind === 'pglite') {
+    for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    return;
+  }
+  const probe = TEST_DATABASE_URL ? await openServerDatabase(TEST_DATABASE_URL) : db;
+  try {
+    // Bounded, so a second request that never queues fails the assertions instead of hanging the run.
+    for (let poll = 0; poll < 5000; poll += 1) {
+      const waiting = await probe.query<{ n: number }>(
+        "SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+      );
+      if (waiting[0].n > 0) return;
+    }
+  } finally {
+    if (probe !== db) await probe.close();
+  }
 }
 
 for (const kind of DATABASE_KINDS) {
@@ -124,12 +148,14 @@ for (const kind of DATABASE_KINDS) {
       const endpoint = heldTokenEndpoint();
       const tokens = new EcobeeTokens(db, new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch), cipher, () => MORNING);
       const first = tokens.accessToken(homeId);
-      await until(() => endpoint.waiting() === 1);
+      await endpoint.firstArrival;
       const second = tokens.accessToken(homeId);
-      // Give the second request every chance to reach ecobee too, before the first is answered.
-      for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-      assert.equal(endpoint.refreshes(), 1);
-      endpoint.releaseAll();
+      try {
+        await secondRequestWaiting(db, kind);
+        assert.equal(endpoint.refreshes(), 1);
+      } finally {
+        endpoint.release();
+      }
       assert.deepEqual(await Promise.all([first, second]), ['access-1', 'access-1']);
       assert.equal(endpoint.refreshes(), 1);
       assert.equal((await readLink(db, homeId, cipher))?.refreshToken, 'refresh-1');
