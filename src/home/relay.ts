@@ -344,10 +344,16 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     if (readSince === undefined) return;
     const end = this.held.from + this.held.rows.length;
     const batch = await readSince.call(this.home, end);
-    const rows = batch.from === end ? [...this.held.rows, ...copyRows(batch.rows)] : copyRows(batch.rows);
-    const from = batch.from === end ? this.held.from : batch.from;
-    const letGo = Math.min(rows.length, Math.max(0, batch.firstHeld - from));
-    this.held = { from: from + letGo, rows: letGo > 0 ? rows.slice(letGo) : rows };
+    // The held rows are the relay's own and only copies leave it, so they grow
+    // in place: a cycle with nothing new costs nothing however long the history.
+    if (batch.from !== end) this.held = { from: batch.from, rows: [] };
+    const held = this.held;
+    for (const row of batch.rows) held.rows.push({ ...row });
+    const letGo = Math.min(held.rows.length, Math.max(0, batch.firstHeld - held.from));
+    if (letGo > 0) {
+      held.rows.splice(0, letGo);
+      held.from += letGo;
+    }
   }
 
   /** Marks the cache as read now. */
