@@ -2,7 +2,7 @@ import { formatRatio } from './stats';
 
 /** One measured figure: a ratio of two things measured side by side in the same run. */
 export interface Figure {
-  id: 'webWeight' | 'startUp' | 'planningCost' | 'interaction';
+  id: 'firstLoad' | 'webWeight' | 'startUp' | 'planningCost' | 'longDemo' | 'interaction' | 'interactionAfterMonth';
   /** What was divided by what, in a few words. */
   label: string;
   ratio: number;

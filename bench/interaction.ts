@@ -1,13 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_MORNING, DEMO_TIMEZONE, enterDemo, openTab, PHONE_VIEWPORT } from '../e2e/app';
 import { parseInstantMs } from '../src/basics/instant';
 import { makeFigure, type Figure } from './figure';
-import { lastPressedAt, probeScript, shiftedClockScript, waitForText, watchText } from './pageScripts';
+import { lastPressedAt, probeScript, settledAfterPress, shiftedClockScript, waitForText, watchText } from './pageScripts';
 import { formatMs, median } from './stats';
 
 export const ONE_FRAME_MS = 1000 / 60;
 const SAMPLES = 10;
+export const AFTER_MONTH_TARGET_FRAMES = 1.5;
+/** A demo month, pressed the way a person would: "Advance 6 hours" four times a day. */
+const MONTH_PRESSES = 30 * 4;
+const AFTER_MONTH_SAMPLES = 10;
 
 // On the demo morning the first cycle warms ahead of "Morning Warm"; an hour
 // later the next cycle takes the next step, and the feed gets its entry.
@@ -31,8 +35,12 @@ interface Sample {
   activityTabToEntryMs: number;
 }
 
-/** One fresh demo on the demo morning: press "Advance 1 hour", then open Activity to its new entry. */
-async function sample(browser: Browser, url: string): Promise<Sample> {
+/**
+ * A fresh browser context on the walks' demo morning with the probe in place,
+ * the demo entered, and the page's errors collected; closing the context is
+ * the caller's.
+ */
+async function openDemo(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const startAtMs = parseInstantMs(DEMO_MORNING);
   if (startAtMs === null) throw new Error(`Unreadable demo morning: ${DEMO_MORNING}`);
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: DEMO_TIMEZONE, locale: 'en-US' });
@@ -45,6 +53,17 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
     await enterDemo(page);
+    return { context, page, errors };
+  } catch (failure) {
+    await context.close();
+    throw failure;
+  }
+}
+
+/** One fresh demo on the demo morning: press "Advance 1 hour", then open Activity to its new entry. */
+async function sample(browser: Browser, url: string): Promise<Sample> {
+  const { context, page, errors } = await openDemo(browser, url);
+  try {
     await page.getByText(STATUS_BEFORE, { exact: true }).waitFor();
 
     const advance = page.getByRole('button', { name: 'Advance 1 hour', exact: true });
@@ -85,4 +104,55 @@ export async function measureInteraction(browser: Browser, url: string): Promise
       samples,
     },
   });
+}
+
+/**
+ * "Advance 1 hour" on a demo that has already run a month: the demo is
+ * advanced by pressing "Advance 6 hours" a month's worth of times, each press
+ * left to settle, then "Advance 1 hour" is pressed again and again. No one
+ * text marks each outcome, so each press is timed to the frame that painted
+ * the last change it made to the page.
+ */
+export async function measureInteractionAfterMonth(browser: Browser, url: string): Promise<Figure> {
+  const { context, page, errors } = await openDemo(browser, url);
+  try {
+    const sixHours = page.getByRole('button', { name: 'Advance 6 hours', exact: true });
+    const oneHour = page.getByRole('button', { name: 'Advance 1 hour', exact: true });
+    const freshMs: number[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await oneHour.click();
+      const ms = await settledAfterPress(page);
+      if (ms !== null) freshMs.push(ms);
+    }
+    for (let press = 0; press < MONTH_PRESSES; press += 1) {
+      await sixHours.click();
+      await settledAfterPress(page);
+    }
+    const afterMonthMs: number[] = [];
+    for (let press = 0; press < AFTER_MONTH_SAMPLES; press += 1) {
+      await oneHour.click();
+      const ms = await settledAfterPress(page);
+      if (ms !== null) afterMonthMs.push(ms);
+    }
+    if (errors.length > 0) throw new Error(`The demo failed: ${errors.join('; ')}`);
+    if (afterMonthMs.length === 0) throw new Error('"Advance 1 hour" changed nothing on the page after a demo month.');
+    const afterMonthMedianMs = median(afterMonthMs);
+    return makeFigure({
+      id: 'interactionAfterMonth',
+      label: `Interaction after a demo month (press "Advance 1 hour" to the frame of its last change, median of ${afterMonthMs.length}), against one frame`,
+      measured: `${formatMs(afterMonthMedianMs)} / ${formatMs(ONE_FRAME_MS)}`,
+      ratio: afterMonthMedianMs / ONE_FRAME_MS,
+      atMost: AFTER_MONTH_TARGET_FRAMES,
+      details: {
+        monthPresses: MONTH_PRESSES,
+        afterMonthMedianMs,
+        afterMonthMs,
+        // The same measure on the fresh demo, before the month, for comparison.
+        freshMedianMs: freshMs.length > 0 ? median(freshMs) : null,
+        freshMs,
+      },
+    });
+  } finally {
+    await context.close();
+  }
 }

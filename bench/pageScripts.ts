@@ -41,3 +41,24 @@ export async function waitForText(page: Page, text: string, timeoutMs = 30_000):
 export async function lastPressedAt(page: Page): Promise<number | null> {
   return (await page.evaluate('window.__vindleBench.pressedAt')) as number | null;
 }
+
+/**
+ * Waits until the document has not changed for `quietMs` since the last
+ * press, and answers the time from that press to the frame that painted the
+ * last change (page clock, ms), or null when nothing changed.
+ */
+export async function settledAfterPress(page: Page, quietMs = 250, timeoutMs = 30_000): Promise<number | null> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const probe = window.__vindleBench;
+      const change = probe.lastChange;
+      if (performance.now() - (change ? change.at : 0) < ${quietMs}) return null;
+      if (change === null || probe.pressedAt === null || change.at < probe.pressedAt) return { changed: false };
+      return change.frameAt === null ? null : { changed: true, ms: change.frameAt - probe.pressedAt };
+    })()`,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  const settled = (await handle.jsonValue()) as { changed: boolean; ms?: number };
+  return settled.changed ? (settled.ms ?? null) : null;
+}

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -7,21 +7,29 @@ import { launchChromium } from '../e2e/chromium';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { exportWebBuild } from './exportBuild';
 import type { Figure } from './figure';
-import { measureInteraction } from './interaction';
-import { measurePlanningCost } from './planningCost';
+import { measureInteraction, measureInteractionAfterMonth } from './interaction';
+import { exportOneTextBaseline } from './oneTextBaseline';
+import { measureLongDemo, measurePlanningCost } from './planningCost';
 import { measureStartUp } from './startUp';
-import { measureWebWeight } from './webWeight';
+import { measureFirstLoad, measureWebWeight } from './webWeight';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const HELLO_ROOT = path.join(__dirname, 'hello');
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 
-/** The first text of the welcome screen (its wordmark) and of the minimal app. */
+/** The first text of the welcome screen (its wordmark) and of the one-Text app. */
 const APP_FIRST_TEXT = 'vindle';
 const HELLO_FIRST_TEXT = 'Hello';
 
 /** The order the figures are printed in. */
-const FIGURE_ORDER: Figure['id'][] = ['webWeight', 'startUp', 'planningCost', 'interaction'];
+const FIGURE_ORDER: Figure['id'][] = [
+  'firstLoad',
+  'webWeight',
+  'startUp',
+  'planningCost',
+  'longDemo',
+  'interaction',
+  'interactionAfterMonth',
+];
 
 function note(text: string): void {
   process.stderr.write(`bench: ${text}\n`);
@@ -31,6 +39,7 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-bench-'));
   const appExport = path.join(workDir, 'app');
   const helloExport = path.join(workDir, 'hello');
+  const helloAgainExport = path.join(workDir, 'hello-again');
   const figures: Figure[] = [];
   const servers: StaticServer[] = [];
   let browser: Browser | null = null;
@@ -38,14 +47,19 @@ async function main(): Promise<void> {
   try {
     note('building the web export of the app');
     await exportWebBuild(PROJECT_ROOT, appExport);
-    note('building the web export of the minimal app (bench/hello)');
-    await exportWebBuild(HELLO_ROOT, helloExport);
+    note('building the web export of the one-Text app with the project\'s own configuration');
+    await exportOneTextBaseline(PROJECT_ROOT, helloExport);
+    // The same bytes served a second time: a check on how far two loads of one build disagree.
+    cpSync(helloExport, helloAgainExport, { recursive: true });
+    figures.push(measureFirstLoad(appExport, helloExport));
     figures.push(measureWebWeight(appExport, helloExport));
 
     const appServer = await startStaticServer(appExport);
     servers.push(appServer);
     const helloServer = await startStaticServer(helloExport);
     servers.push(helloServer);
+    const helloAgainServer = await startStaticServer(helloAgainExport);
+    servers.push(helloAgainServer);
     browser = await launchChromium();
     chromiumVersion = browser.version();
     note('timing cold loads in Chromium');
@@ -54,15 +68,20 @@ async function main(): Promise<void> {
         browser,
         { url: appServer.url, firstText: APP_FIRST_TEXT },
         { url: helloServer.url, firstText: HELLO_FIRST_TEXT },
+        { url: helloAgainServer.url, firstText: HELLO_FIRST_TEXT },
       ),
     );
     note('timing "Advance 1 hour" in Chromium');
     figures.push(await measureInteraction(browser, appServer.url));
+    note('timing "Advance 1 hour" after a demo month in Chromium');
+    figures.push(await measureInteractionAfterMonth(browser, appServer.url));
     await browser.close();
     browser = null;
 
     note('timing planning runs over a week and ten weeks of history');
     figures.push(await measurePlanningCost());
+    note('timing the cycles of a 90-day demo');
+    figures.push(await measureLongDemo());
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -39,18 +39,35 @@ function scriptsUnder(folder: string): string[] {
 
 /** Every script of a web export, raw and gzipped (zlib's default level, as a web server sends it). */
 export function scriptWeight(exportDir: string): ScriptWeight {
-  const files = scriptsUnder(path.join(exportDir, SCRIPTS_DIR))
-    .sort()
-    .map((full): ScriptFile => {
-      const code = Buffer.from(withoutSourceMapComments(readFileSync(full, 'utf8')), 'utf8');
-      return { file: path.relative(exportDir, full), rawBytes: code.length, gzipBytes: gzipSync(code).length };
-    });
-  if (files.length === 0) throw new Error(`No scripts under ${path.join(exportDir, SCRIPTS_DIR)}`);
+  const scripts = scriptsUnder(path.join(exportDir, SCRIPTS_DIR)).sort();
+  if (scripts.length === 0) throw new Error(`No scripts under ${path.join(exportDir, SCRIPTS_DIR)}`);
+  return weightOf(exportDir, scripts);
+}
+
+function weightOf(exportDir: string, fullPaths: readonly string[]): ScriptWeight {
+  const files = fullPaths.map((full): ScriptFile => {
+    const code = Buffer.from(withoutSourceMapComments(readFileSync(full, 'utf8')), 'utf8');
+    return { file: path.relative(exportDir, full), rawBytes: code.length, gzipBytes: gzipSync(code).length };
+  });
   return {
     files,
     rawBytes: files.reduce((sum, file) => sum + file.rawBytes, 0),
     gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
   };
+}
+
+/**
+ * The scripts the export's page loads before anything draws: those its
+ * `index.html` names. Chunks fetched later with import() are not among them.
+ */
+export function firstLoadWeight(exportDir: string): ScriptWeight {
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`${exportDir}/index.html names no scripts`);
+  return weightOf(
+    exportDir,
+    sources.map((source) => path.join(exportDir, ...source.replace(/^\//, '').split('/'))),
+  );
 }
 
 export function formatKilobytes(bytes: number): string {

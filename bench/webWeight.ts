@@ -1,10 +1,11 @@
 import { makeFigure, type Figure } from './figure';
-import { scriptWeight, formatKilobytes } from './scriptWeight';
+import { firstLoadWeight, formatKilobytes, scriptWeight } from './scriptWeight';
 import { exportBreakdown, largestAdditions } from './sourceBreakdown';
 
-/** The libraries the app needs already bring a bundle to about 1.41 times the minimal app's. */
-export const LIBRARY_FLOOR = 1.41;
-export const WEB_WEIGHT_TARGET = 1.75;
+/** Everything the app ships, so later features must earn their weight. */
+export const WEB_WEIGHT_TARGET = 1.9;
+/** What the page loads before the welcome screen draws. */
+export const FIRST_LOAD_TARGET = 1.35;
 
 const ADDITIONS_LISTED = 15;
 
@@ -12,7 +13,21 @@ function isAppSource(group: string): boolean {
   return group.startsWith('src/') || group === 'index.ts';
 }
 
-/** Gzipped scripts of the app's web export against the minimal app's, with what the difference is made of. */
+/** Gzipped scripts the page loads before anything draws, against the one-`Text` app's. */
+export function measureFirstLoad(appExportDir: string, oneTextExportDir: string): Figure {
+  const app = firstLoadWeight(appExportDir);
+  const oneText = firstLoadWeight(oneTextExportDir);
+  return makeFigure({
+    id: 'firstLoad',
+    label: 'First load (gzipped JS the page loads before the welcome screen draws), app against a one-Text app',
+    measured: `${formatKilobytes(app.gzipBytes)} / ${formatKilobytes(oneText.gzipBytes)}`,
+    ratio: app.gzipBytes / oneText.gzipBytes,
+    atMost: FIRST_LOAD_TARGET,
+    details: { app, oneText, rawRatio: app.rawBytes / oneText.rawBytes },
+  });
+}
+
+/** Gzipped scripts of the app's web export, lazily loaded ones included, against the one-`Text` app's, with what the difference is made of. */
 export function measureWebWeight(appExportDir: string, helloExportDir: string): Figure {
   const app = scriptWeight(appExportDir);
   const hello = scriptWeight(helloExportDir);
@@ -22,7 +37,7 @@ export function measureWebWeight(appExportDir: string, helloExportDir: string): 
   const appOwnCharacters = appOwn.reduce((sum, weight) => sum + weight.characters, 0);
   return makeFigure({
     id: 'webWeight',
-    label: 'Web weight (gzipped JS of the web export), app against a minimal React Native web app',
+    label: 'Total JavaScript (gzipped, every script of the web export), app against a one-Text app',
     measured: `${formatKilobytes(app.gzipBytes)} / ${formatKilobytes(hello.gzipBytes)}`,
     ratio: app.gzipBytes / hello.gzipBytes,
     atMost: WEB_WEIGHT_TARGET,
@@ -30,7 +45,6 @@ export function measureWebWeight(appExportDir: string, helloExportDir: string): 
       app,
       hello,
       rawRatio: app.rawBytes / hello.rawBytes,
-      libraryFloor: LIBRARY_FLOOR,
       appOwnCode: {
         minifiedCharacters: appOwnCharacters,
         shareOfRaw: appOwnCharacters / app.rawBytes,

@@ -6,13 +6,17 @@
  * frame: the frame that paints it. Reading the clock inside the page keeps the
  * driver's round trips out of the figures.
  *
+ * It also keeps the last change to the document and the frame that painted
+ * it, so a press whose outcome has no one text to wait for can be timed to
+ * the frame of its last change.
+ *
  * Set `window.__vindleBenchWatch` to a list of texts before it runs to watch
  * them from the very first script; call `window.__vindleBench.watch(text)`
  * later for more.
  */
 (function installProbe() {
   const squash = (text) => text.replace(/\s+/g, ' ').trim();
-  const probe = { pressedAt: null, seen: {}, watched: [] };
+  const probe = { pressedAt: null, seen: {}, watched: [], lastChange: null };
   window.__vindleBench = probe;
 
   function inDocument(text) {
@@ -37,7 +41,18 @@
     check();
   };
 
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  function noteChange() {
+    const change = { at: performance.now(), frameAt: null };
+    probe.lastChange = change;
+    requestAnimationFrame(() => {
+      change.frameAt = performance.now();
+    });
+  }
+
+  new MutationObserver(() => {
+    check();
+    noteChange();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   window.addEventListener(
     'pointerdown',
     (event) => {
