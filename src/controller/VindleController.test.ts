@@ -144,6 +144,18 @@ describe('undo', () => {
     expect(home.calls).toHaveLength(1);
   });
 
+  it('puts back the nearest targets inside the limits when the earlier ones lay outside them', async () => {
+    const home = new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 });
+    const config = { ...defaultConfig(), bounds: { ...DEFAULT_BOUNDS, maxHeatF: 62, maxCoolF: 66 } };
+    const controller = new VindleController(home, config, testClock(BASE).now);
+    await controller.resumeSchedule();
+    await controller.undo(controller.feed[0]);
+    expect(home.calls[1]).toEqual({ op: 'setHold', heatF: 61, coolF: 66, holdMinutes: undefined });
+    expect(controller.feed[0].reason).toBe(
+      'Put back the earlier targets (61 heat, 66 cool). The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.',
+    );
+  });
+
   it('reads a target left out of the undo record as one the thermostat did not show', async () => {
     const { controller, home } = controllerOver();
     const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5 } as unknown as UndoTargets);

@@ -2,6 +2,11 @@ import { formatNumber } from '../basics/numbers';
 import { toInstantText } from '../basics/instant';
 import type { ControllerCore } from './core';
 import { nextFeedId, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
+import { LIMITS_LEAVE_NO_ROOM_NOTE } from '../engines/guardrails';
+import { setpointRange, targetsInside } from '../engines/limits';
+
+const UNDO_MOVED_INSIDE_NOTE =
+  'The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.';
 
 /** Puts a new entry at the front of the feed, stamped now. */
 export function pushFeed(core: ControllerCore, kind: FeedKind, title: string, reason: string, undo?: UndoTargets): FeedEntry {
@@ -24,8 +29,13 @@ export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise
   const entry = core.store.get().feed.find((candidate) => candidate.id === given.id) ?? given;
   if (entry.undo === undefined || entry.undone === true) return;
   // A target left out is no target, the same as null.
-  const heatF = entry.undo.heatF ?? null;
-  const coolF = entry.undo.coolF ?? null;
+  const earlier = { heatF: entry.undo.heatF ?? null, coolF: entry.undo.coolF ?? null };
+  // An undo is put directly, not proposed, but it still never leaves the limits.
+  const { config } = core.store.get();
+  const inside = targetsInside(earlier, setpointRange(config.bounds), core.guardrails.cfg.minHeatCoolDeltaF);
+  if (inside === null) throw new Error(LIMITS_LEAVE_NO_ROOM_NOTE);
+  const { heatF, coolF } = inside;
+  const moved = heatF !== earlier.heatF || coolF !== earlier.coolF;
   await core.adapter.setHold(heatF ?? undefined, coolF ?? undefined);
   core.homeChanged();
   core.store.update((state) => ({
@@ -33,5 +43,6 @@ export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise
   }));
   const heatText = heatF === null ? 'unchanged' : formatNumber(heatF);
   const coolText = coolF === null ? 'unchanged' : formatNumber(coolF);
-  pushFeed(core, 'note', 'Change undone', `Put back the earlier targets (${heatText} heat, ${coolText} cool).`);
+  const putBack = `Put back the earlier targets (${heatText} heat, ${coolText} cool).`;
+  pushFeed(core, 'note', 'Change undone', moved ? `${putBack} ${UNDO_MOVED_INSIDE_NOTE}` : putBack);
 }

@@ -6,6 +6,10 @@ import type { GuardrailContext, GuardrailDecision } from '../engines/guardrails'
 import { FollowEngine } from '../engines/follow';
 import { testClock } from '../basics/testClock';
 import { MS_PER_DAY, MS_PER_HOUR } from '../basics/time';
+import type { Clock } from '../basics/clock';
+import { buildController } from '../shell/buildController';
+import { INITIAL_ANSWERS } from '../screens/wizard/answers';
+import { answerProblems } from '../screens/wizard/answerChecks';
 
 /** A small seeded random source, so every run of the month is the same month. */
 function seededRandom(seed: number): () => number {
@@ -37,15 +41,60 @@ const CYCLE_MINUTES = 15;
 const DAYS = 30;
 
 jest.setTimeout(120_000);
+// Each month spies on the follow engine afresh.
+afterEach(() => jest.restoreAllMocks());
 
-it('keeps every promise to the homeowner over a month of automation', async () => {
-  const random = seededRandom(20261231);
+/** Heating limits a person could get past the wizard's fourth step, drawn at random. */
+function wizardStyleLimits(random: () => number): { minHeatText: string; maxHeatText: string } {
+  for (;;) {
+    const minHeatF = 45 + Math.floor(random() * 41);
+    const maxHeatF = minHeatF + Math.floor(random() * (96 - minHeatF));
+    const answers = { ...INITIAL_ANSWERS, minHeatText: String(minHeatF), maxHeatText: String(maxHeatF) };
+    if (Object.keys(answerProblems(answers, 2026)).length === 0) return answers;
+  }
+}
+
+interface Household {
+  name: string;
+  seed: number;
+  /** The demo home with follow on, as the demo or as the wizard with these limits builds it. */
+  build: (now: Clock) => VindleController;
+}
+
+const limitsRandom = seededRandom(14);
+const HOUSEHOLDS: Household[] = [
+  {
+    name: 'the demo home on its default limits',
+    seed: 20261231,
+    build: (now) => {
+      const controller = VindleController.demo(now);
+      controller.setFollowEnabled(true);
+      return controller;
+    },
+  },
+  ...[
+    // Limits the demo home's own setpoints lie outside from the start, as a new user might set them.
+    { minHeatText: '55', maxHeatText: '60' },
+    { minHeatText: '70', maxHeatText: '80' },
+    wizardStyleLimits(limitsRandom),
+    wizardStyleLimits(limitsRandom),
+    wizardStyleLimits(limitsRandom),
+  ].map((limits, n): Household => {
+    return {
+      name: `a demo home set up with heat limits ${limits.minHeatText} to ${limits.maxHeatText}`,
+      seed: 20261232 + n,
+      build: (now) => buildController({ ...INITIAL_ANSWERS, ...limits, followOn: true }, now),
+    };
+  }),
+];
+
+it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automation: $name', async ({ seed, build }) => {
+  const random = seededRandom(seed);
   const start = new Date(2026, 0, 5, 0, 0);
   const clock = testClock(start);
-  const controller = VindleController.demo(clock.now);
+  const controller = build(clock.now);
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
-  controller.setFollowEnabled(true);
 
   // What reached the demo home, and why: the guardrails' last decision, the follow
   // cycle and the queue confirmation tell the home's writes apart.
@@ -220,17 +269,15 @@ it('keeps every promise to the homeowner over a month of automation', async () =
     expect(write.paused).toBe(false);
   }
 
+  // No setpoint outside the limits reached the home, whoever sent it: a proposal, an undo or a confirmed queue.
   const { bounds } = controller.config;
-  for (const write of writes.filter((w) => w.cause !== 'undo')) {
-    if (write.heatF !== undefined) {
-      expect(write.heatF).toBeGreaterThanOrEqual(Math.max(bounds.minHeatF, bounds.freezeFloorF));
-      expect(write.heatF).toBeLessThanOrEqual(Math.min(bounds.maxHeatF, 90));
-    }
-    if (write.coolF !== undefined) {
-      expect(write.coolF).toBeGreaterThanOrEqual(Math.max(bounds.minCoolF, 50));
-      expect(write.coolF).toBeLessThanOrEqual(Math.min(bounds.maxCoolF, bounds.overheatCeilingF));
-    }
-  }
+  const outsideLimits = writes.filter(
+    ({ heatF, coolF }) =>
+      (heatF !== undefined && (heatF < Math.max(bounds.minHeatF, bounds.freezeFloorF) || heatF > Math.min(bounds.maxHeatF, bounds.overheatCeilingF, 90))) ||
+      (coolF !== undefined && (coolF < Math.max(bounds.minCoolF, 50) || coolF > Math.min(bounds.maxCoolF, bounds.overheatCeilingF))),
+  );
+  expect(outsideLimits).toEqual([]);
+  expect(writes.filter((write) => write.heatF !== undefined).length).toBeGreaterThan(30);
 
   for (const write of writes.filter((w) => w.cause === 'proposal')) {
     expect(write.explained || write.silentFollow).toBe(true);

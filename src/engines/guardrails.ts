@@ -87,6 +87,9 @@ export interface GuardrailDecision {
 }
 
 
+export const LIMITS_LEAVE_NO_ROOM_NOTE =
+  'Your temperature limits leave no room for both a heating and a cooling target, so Vindle made no change. Check the limits you set.';
+
 /** The rules that end an evaluation, each with the one sentence it leaves. */
 const STOP_NOTES = {
   internal_error_stand_down:
@@ -100,8 +103,7 @@ const STOP_NOTES = {
   planner_hour_cap: 'Vindle has already adjusted things enough this hour. It is watching instead of fiddling.',
   planner_day_cap:
     'Vindle has reached its daily limit of automatic changes and will leave the rest of today to the schedule.',
-  limits_leave_no_room:
-    'Your temperature limits leave no room for both a heating and a cooling target, so Vindle made no change. Check the limits you set.',
+  limits_leave_no_room: LIMITS_LEAVE_NO_ROOM_NOTE,
   deadband: 'That change was too small to matter, so Vindle skipped it.',
   anti_flip:
     'The system changed direction recently. Vindle will not flip it back and forth; that is hard on the equipment.',

@@ -89,3 +89,25 @@ export function widenToGap(
   if (coolF <= range.coolHighF) return { heatF: pair.heatF, coolF };
   return { heatF: Math.min(range.coolHighF - minHeatCoolDeltaF, range.heatHighF), coolF: range.coolHighF };
 }
+
+export interface OptionalTargets {
+  heatF: number | null;
+  coolF: number | null;
+}
+
+/**
+ * Targets put directly, not proposed (an undo), brought inside the range:
+ * each one clamped, and a pair widened to the gap. Null when the range leaves
+ * no pair at all.
+ */
+export function targetsInside(
+  targets: OptionalTargets,
+  range: SetpointRange,
+  minHeatCoolDeltaF: number,
+): OptionalTargets | null {
+  if (!rangeLeavesRoom(range, minHeatCoolDeltaF)) return null;
+  const heatF = targets.heatF === null ? null : clampInto(targets.heatF, range.heatLowF, range.heatHighF);
+  const coolF = targets.coolF === null ? null : clampInto(targets.coolF, range.coolLowF, range.coolHighF);
+  if (heatF === null || coolF === null || gapKept(heatF, coolF, minHeatCoolDeltaF)) return { heatF, coolF };
+  return widenToGap({ heatF, coolF }, false, range, minHeatCoolDeltaF);
+}
