@@ -105,10 +105,14 @@ export class VindleController {
     };
   }
 
-  /** The demo controller: a relay over a new demo home, set up and verified. */
-  static demo(now?: Clock): VindleController {
-    const clock = now ?? systemClock;
-    const home = new SimulatorAdapter(clock);
+  /**
+   * The demo controller: a relay over a new demo home, set up and verified.
+   * It and everything it builds run on the demo home's own time, which starts
+   * at the given phone clock's and moves on with each advance.
+   */
+  static demo(phoneClock?: Clock): VindleController {
+    const home = new SimulatorAdapter(phoneClock ?? systemClock);
+    const clock = home.now;
     const config = defaultConfig();
     config.setup = { ...config.setup, verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] };
     return new VindleController(new CloudRelayAdapter(home, clock), config, clock);

@@ -5,19 +5,17 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { MS_PER_HOUR } from '../basics/time';
 import { testClock } from '../basics/testClock';
 
-/** The demo controller on a clock the test moves by hand, with its relay and demo home. */
+/** The demo controller on a phone clock that stands still, with its relay and demo home. */
 function demoAt(start: Date) {
-  const clock = testClock(start);
-  const controller = VindleController.demo(clock.now);
+  const controller = VindleController.demo(testClock(start).now);
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
   return {
     controller,
     relay,
     home,
-    /** Moves the demo home and the clock on together, as the app's advance does. */
+    /** Moves the demo home and its time on. */
     advance(minutes: number) {
-      clock.advanceMinutes(minutes);
       home.tick(minutes);
     },
   };
@@ -25,7 +23,7 @@ function demoAt(start: Date) {
 
 describe('the demo controller', () => {
   it('starts live, verified and over a demo home behind a relay', () => {
-    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 10, 0));
     expect(relay).toBeInstanceOf(CloudRelayAdapter);
     expect(home).toBeDefined();
     expect(controller.connectionStatus()).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
@@ -37,7 +35,7 @@ describe('the demo controller', () => {
   });
 
   it('carries a hold to the home, queues it with the link cut, and applies it only when confirmed', async () => {
-    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 10, 0));
     await controller.holdCurrent();
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 69, Cool to 75' });
@@ -80,7 +78,7 @@ describe('the demo controller', () => {
     [1, '1 queued change will not be applied.'],
     [2, '2 queued changes will not be applied.'],
   ])('discards %p queued changes with the right words', async (count, reason) => {
-    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 8, 0));
+    const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 10, 0));
     await controller.adapter.getState();
     relay.setLinkOnline(false);
     for (let i = 0; i < count; i += 1) await controller.resumeSchedule();

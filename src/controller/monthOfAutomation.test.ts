@@ -91,8 +91,9 @@ const HOUSEHOLDS: Household[] = [
 it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automation: $name', async ({ seed, build }) => {
   const random = seededRandom(seed);
   const start = new Date(2026, 0, 5, 0, 0);
-  const clock = testClock(start);
-  const controller = build(clock.now);
+  // The phone's clock stands still: the month passes in the demo home's own time.
+  const controller = build(testClock(start).now);
+  const demoNowMs = () => controller.now().getTime();
   const relay = asRelay(controller.adapter) as CloudRelayAdapter;
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
 
@@ -144,7 +145,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
     const proposal = pending;
     pending = null;
     const write: HomeWrite = {
-      atMs: clock.nowMs(),
+      atMs: demoNowMs(),
       heatF,
       coolF,
       cause: confirming ? 'confirmed' : proposal ? 'proposal' : 'undo',
@@ -174,7 +175,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
   const arrivals: { atMs: number; linkOnline: boolean; confirming: boolean }[] = [];
   const homeSetHold = home.setHold.bind(home);
   home.setHold = async (heatF, coolF, holdMinutes) => {
-    arrivals.push({ atMs: clock.nowMs(), linkOnline: relay.linkIsOnline, confirming });
+    arrivals.push({ atMs: demoNowMs(), linkOnline: relay.linkIsOnline, confirming });
     return homeSetHold(heatF, coolF, holdMinutes);
   };
 
@@ -209,12 +210,12 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
   const vacationReturn = new Date(2026, 0, 20, 18, 0);
 
   for (let step = 0; step < (DAYS * 24 * 60) / CYCLE_MINUTES; step += 1) {
-    clock.advanceMinutes(CYCLE_MINUTES);
     home.tick(CYCLE_MINUTES);
-    const now = clock.now();
+    const nowMs = demoNowMs();
+    const now = new Date(nowMs);
     const hour = now.getHours();
     const minute = now.getMinutes();
-    const day = Math.floor((clock.nowMs() - start.getTime()) / MS_PER_DAY);
+    const day = Math.floor((nowMs - start.getTime()) / MS_PER_DAY);
 
     // The household's day: the Bedroom is occupied at night, the phone hints in the evening.
     home.setRoomOccupied('Bedroom', hour >= 22 || hour < 7);
@@ -255,7 +256,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
 
     const ids = controller.feed.map((entry) => entry.id);
     const idsDecrease = ids.every((id, i) => i === 0 || id < ids[i - 1]);
-    if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(clock.now().toISOString());
+    if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(new Date(nowMs).toISOString());
   }
   expect(feedViolations).toEqual([]);
   if (controller.automationPaused) controller.setPaused(false);

@@ -130,10 +130,7 @@ describe('refreshModel', () => {
     };
     const days = 16;
     for (let cycle = 1; cycle <= days * 96; cycle += 1) {
-      for (let step = 0; step < 3; step += 1) {
-        clock.advanceMinutes(5);
-        home.tick(5);
-      }
+      for (let step = 0; step < 3; step += 1) home.tick(5);
       await controller.refreshModel();
       await controller.runPlanningCycle();
       // Past two weeks the demo home lets go of its oldest rows, and the model with them.

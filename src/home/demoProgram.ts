@@ -34,3 +34,54 @@ export function copyProgram(program: WeeklyProgram): WeeklyProgram {
     grid: program.grid.map((row) => [...row]),
   };
 }
+
+const SLOT_MINUTES = 30;
+
+interface Slot {
+  /** Local midnight of the slot's day. */
+  day: Date;
+  /** Half-hour index in that day, 0 for 00:00. */
+  index: number;
+}
+
+function slotAt(ms: number): Slot {
+  const at = new Date(ms);
+  return {
+    day: new Date(at.getFullYear(), at.getMonth(), at.getDate()),
+    index: at.getHours() * 2 + (at.getMinutes() >= SLOT_MINUTES ? 1 : 0),
+  };
+}
+
+function nextSlot({ day, index }: Slot): Slot {
+  if (index + 1 < SLOTS_PER_DAY) return { day, index: index + 1 };
+  return { day: new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1), index: 0 };
+}
+
+function slotStartMs({ day, index }: Slot): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(index / 2), (index % 2) * SLOT_MINUTES).getTime();
+}
+
+/** The grid's rows run Sunday to Saturday. */
+function settingNameOf(program: WeeklyProgram, { day, index }: Slot): string | undefined {
+  return program.grid[day.getDay()]?.[index];
+}
+
+/** The program's setting in force at `ms` (phone local time), or null when the grid names none it holds. */
+export function settingAt(program: WeeklyProgram, ms: number): ComfortSetting | null {
+  const name = settingNameOf(program, slotAt(ms));
+  return program.settings.find((setting) => setting.name === name) ?? null;
+}
+
+/**
+ * When the program next changes to another setting after `ms`, or null when
+ * the whole week names one setting. This is where an open-ended hold ends.
+ */
+export function nextTransitionMs(program: WeeklyProgram, ms: number): number | null {
+  let slot = slotAt(ms);
+  const current = settingNameOf(program, slot);
+  for (let step = 0; step < SLOTS_PER_DAY * DAYS_PER_WEEK; step += 1) {
+    slot = nextSlot(slot);
+    if (settingNameOf(program, slot) !== current) return slotStartMs(slot);
+  }
+  return null;
+}

@@ -9,7 +9,8 @@ const NO_READING_YET = 'The home is unreachable and Vindle has no earlier readin
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
 const NO_NATIVE_VACATIONS = 'This thermostat does not support native vacation events.';
 
-const manualClock = (startMs = Date.UTC(2026, 0, 15, 15, 0, 0)) => testClock(startMs);
+// Mid-morning in the phone's zone: the demo program's "Home" setting, 69 and 75, is in force.
+const manualClock = (startMs = new Date(2026, 0, 15, 10, 0, 0).getTime()) => testClock(startMs);
 
 /** Something that can be released by hand, to hold a call of the home mid-way. */
 function gate() {
@@ -104,7 +105,7 @@ describe('CloudRelayAdapter with the link up', () => {
     home.setPhoneHint('Bedroom');
     home.tick(60);
     expect(await relay.getPresenceHints()).toHaveLength(1);
-    expect(await relay.getRuntimeHistory(168)).toHaveLength(1);
+    expect(await relay.getRuntimeHistory(168)).toHaveLength(12);
     expect(relay.connectionStatus().lastKnownAt).toBe(firstReadAt);
 
     expect(await relay.getSensors()).toEqual(await home.getSensors());

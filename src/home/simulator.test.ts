@@ -22,11 +22,84 @@ function vacationFrom(startAt: string, endAt: string): NewVacationEvent {
   return { name: 'Vindle vacation', startAt, endAt, heatF: 58, coolF: 82 };
 }
 
-describe('SimulatorAdapter physics', () => {
-  it('heats, drifts and overshoots by the worked figures', async () => {
+/** Advances the home a minute at a time, recording what the equipment does in each minute. */
+async function minuteByMinute(home: SimulatorAdapter, minutes: number) {
+  const minutesSeen: { atMs: number; indoorF: number; heatF: number; coolF: number; direction: string; starts: number }[] = [];
+  for (let minute = 0; minute < minutes; minute += 1) {
+    const state = await home.getState();
+    minutesSeen.push({
+      atMs: home.now().getTime(),
+      indoorF: state.indoorF,
+      heatF: state.heatSetpointF,
+      coolF: state.coolSetpointF,
+      direction: state.direction,
+      starts: state.cyclesThisHour,
+    });
+    home.tick(1);
+  }
+  return minutesSeen;
+}
+
+/** The minutes at which the equipment went from rest to running. */
+function startsIn(minutes: { atMs: number; direction: string }[]): number[] {
+  return minutes
+    .filter((minute, i) => minute.direction !== 'idle' && (i === 0 || minutes[i - 1].direction === 'idle'))
+    .map((minute) => minute.atMs);
+}
+
+describe('SimulatorAdapter time', () => {
+  it('keeps its own time: the phone clock plus every advance', async () => {
     const { home, clock } = demoHomeAt();
-    const fresh = await home.getState();
-    expect(fresh).toMatchObject({
+    const startMs = clock.now().getTime();
+    expect(home.now().getTime()).toBe(startMs);
+    home.tick(90);
+    expect(home.now().getTime()).toBe(startMs + 90 * MS_PER_MINUTE);
+    clock.advanceMinutes(5); // the phone's clock runs on underneath
+    expect(home.now().getTime()).toBe(startMs + 95 * MS_PER_MINUTE);
+  });
+
+  it.each([
+    ['a part minute is one whole step of the house', 0.5, 1, 0.5, 0],
+    ['60.2 minutes are 61 steps', 60.2, 61, 60.2, 12],
+    ['zero runs no step', 0, 0, 0, 0],
+    ['a negative advance runs no step', -15, 0, 0, 0],
+  ])('advance length: %s', async (_case, minutes, steps, movedMinutes, rows) => {
+    const { home, clock } = demoHomeAt({ indoorF: 60 }); // heats throughout
+    const startMs = clock.now().getTime();
+    home.tick(minutes);
+    expect((await home.getState()).runMinutesToday).toBe(steps);
+    expect(home.now().getTime()).toBeCloseTo(startMs + movedMinutes * MS_PER_MINUTE);
+    expect(await home.getRuntimeHistory(168)).toHaveLength(rows);
+  });
+
+  it('stamps a runtime row every five demo minutes', async () => {
+    const { home, clock } = demoHomeAt();
+    const startMs = clock.now().getTime();
+    home.tick(30);
+    const rows = await home.getRuntimeHistory(168);
+    expect(rows.map((row) => parseInstantMs(row.at))).toEqual(
+      [5, 10, 15, 20, 25, 30].map((minutes) => startMs + minutes * MS_PER_MINUTE),
+    );
+    expect(rows[0]).toMatchObject({ heating: true, cooling: false, heatSetpointF: 69, coolSetpointF: 75 });
+  });
+
+  it('restarts the day\'s run minutes at demo midnight', async () => {
+    const clock = testClock(new Date(2026, 0, 15, 23, 0).getTime());
+    const home = new SimulatorAdapter(clock.now, { indoorF: 55, outdoorF: 55 });
+    home.tick(50);
+    expect((await home.getState()).runMinutesToday).toBe(50);
+    home.tick(20); // 00:10 the next day
+    expect((await home.getState()).runMinutesToday).toBe(10);
+    home.tick(10);
+    clock.advanceMinutes(24 * 60); // a whole phone day later, nothing has run today
+    expect((await home.getState()).runMinutesToday).toBe(0);
+  });
+});
+
+describe('SimulatorAdapter thermostat', () => {
+  it('finds a cold house heating, which is not a start, and reads as the worked figures', async () => {
+    const { home } = demoHomeAt();
+    expect(await home.getState()).toMatchObject({
       indoorF: 68,
       heatSetpointF: 69,
       coolSetpointF: 75,
@@ -37,94 +110,6 @@ describe('SimulatorAdapter physics', () => {
       runMinutesToday: 0,
       hvacMode: 'auto',
     });
-
-    // One hour below the heating threshold heats the whole hour.
-    home.tick(60);
-    const afterHeating = await home.getState();
-    expect(afterHeating.indoorF).toBe(70.2);
-    expect(afterHeating.humidityPct).toBe(48);
-    expect(afterHeating.runMinutesToday).toBe(60);
-    expect(afterHeating.direction).toBe('idle');
-    expect((await bedroomOf(home)).tempF).toBe(68.1);
-    expect(home.getBlowerHours()).toBe(1);
-    expect(await home.getRuntimeHistory(168)).toEqual([
-      { at: toInstantText(clock.now()), indoorF: 70.2, outdoorF: 41, heating: true, cooling: false, heatSetpointF: 69, coolSetpointF: 75 },
-    ]);
-
-    // 70.2 lies inside 68.7..75.3: the second hour idles and drifts toward the 41 outdoors.
-    clock.advanceMinutes(60);
-    home.tick(60);
-    const afterIdle = await home.getState();
-    expect(afterIdle.indoorF).toBe(66.9);
-    expect(afterIdle.runMinutesToday).toBe(60);
-    expect(afterIdle.humidityPct).toBe(48);
-    expect((await bedroomOf(home)).tempF).toBe(66.4);
-    const history = await home.getRuntimeHistory(168);
-    expect(history).toHaveLength(2);
-    expect(history[1]).toEqual({
-      at: toInstantText(clock.now()),
-      indoorF: 66.9,
-      outdoorF: 41,
-      heating: false,
-      cooling: false,
-      heatSetpointF: 69,
-      coolSetpointF: 75,
-    });
-
-    // The thermostat room follows the house.
-    const livingRoom = (await home.getSensors()).find((sensor) => sensor.isThermostat);
-    expect(livingRoom?.tempF).toBe(66.9);
-  });
-
-  it.each([
-    ['a healthy filter', false, 81.2, 1],
-    ['the clogged-filter demonstration', true, 78.3, 1.28],
-  ])('a six-hour advance from fresh heats throughout with %s', async (_case, clogged, indoorF, ratio) => {
-    const { home } = demoHomeAt();
-    home.setCloggedFilterDemo(clogged);
-    home.tick(360);
-    expect((await home.getState()).indoorF).toBe(indoorF);
-    expect(home.getCycleLengthRatio()).toBe(ratio);
-    expect(home.cloggedFilterDemo).toBe(clogged);
-    expect(home.getBlowerHours()).toBe(6);
-  });
-
-  it('cools a hot house and dries its air', async () => {
-    const { home } = demoHomeAt({ indoorF: 80 });
-    expect((await home.getState()).direction).toBe('cooling');
-    home.tick(60);
-    const state = await home.getState();
-    expect(state.indoorF).toBe(77.8);
-    expect(state.runMinutesToday).toBe(60);
-    expect((await bedroomOf(home)).tempF).toBe(64.9); // 66.5 - 2.2 / 1.4
-    expect((await home.getRuntimeHistory(1))[0]).toMatchObject({ heating: false, cooling: true });
-  });
-
-  it.each([
-    // Humidity is kept unrounded and reported to the nearest whole percent.
-    ['idle air gains 0.3 points an hour: 48.495', { indoorF: 70 }, 99, 48],
-    ['idle air gains 0.3 points an hour: 48.505', { indoorF: 70 }, 101, 49],
-    ['idle air stops at 75', { indoorF: 70, humidityPct: 74.9 }, 600, 75],
-    ['cooling dries half a point an hour: 47.508', { indoorF: 90 }, 59, 48],
-    ['cooling dries half a point an hour: 47.49', { indoorF: 90 }, 61, 47],
-    ['cooling stops at 35', { indoorF: 90, humidityPct: 35.2 }, 600, 35],
-    ['heating leaves it alone', { humidityPct: 52 }, 300, 52],
-  ])('humidity: %s', async (_case, options, minutes, humidityPct) => {
-    const { home } = demoHomeAt(options);
-    home.tick(minutes);
-    expect((await home.getState()).humidityPct).toBe(humidityPct);
-  });
-
-  it.each([
-    ['a part minute is one whole step', 0.5, 1],
-    ['60.2 minutes are 61 steps', 60.2, 61],
-    ['zero runs no step', 0, 0],
-    ['a negative advance runs no step', -15, 0],
-  ])('advance length: %s, and one history row either way', async (_case, minutes, steps) => {
-    const { home } = demoHomeAt();
-    home.tick(minutes);
-    expect((await home.getState()).runMinutesToday).toBe(steps);
-    expect(await home.getRuntimeHistory(168)).toHaveLength(1);
   });
 
   it.each([
@@ -132,21 +117,100 @@ describe('SimulatorAdapter physics', () => {
     ['just below it heats', 68.69, 'heating'],
     ['exactly cool setpoint plus 0.3 is idle', 75.3, 'idle'],
     ['just above it cools', 75.31, 'cooling'],
-  ])('decision thresholds: %s', async (_case, indoorF, direction) => {
+  ])('start thresholds: %s', async (_case, indoorF, direction) => {
     const { home } = demoHomeAt({ indoorF });
     const state = await home.getState();
     expect(state.direction).toBe(direction);
     expect(state.equipment.fan).toBe(direction !== 'idle');
   });
 
-  it('decides afresh on every read, not from the last advance', async () => {
+  it('heats to the far side of the setpoint and stops there, never above it', async () => {
     const { home } = demoHomeAt();
-    home.tick(60); // heated to 70.2
-    await home.setHold(72, undefined);
-    expect((await home.getState()).direction).toBe('heating');
+    const minutes = await minuteByMinute(home, 60);
+    const firstRunMinutes = minutes.findIndex((minute) => minute.direction === 'idle');
+    // 1.3 degrees to the heat setpoint plus 0.3 at 2.2 degrees an hour.
+    expect(firstRunMinutes).toBeGreaterThanOrEqual(34);
+    expect(firstRunMinutes).toBeLessThanOrEqual(36);
+    expect(Math.max(...minutes.map((minute) => minute.indoorF))).toBeLessThanOrEqual(69.3);
+    const heatingMinutes = minutes.filter((minute) => minute.direction === 'heating').length;
+    expect((await home.getState()).runMinutesToday).toBe(heatingMinutes);
+    expect((await bedroomOf(home)).tempF).toBeGreaterThan(66.5);
   });
 
-  it('drifts toward a different outdoor temperature when built with one', async () => {
+  it.each([
+    ['a healthy filter', false, 1],
+    ['the clogged-filter demonstration', true, 1.28],
+  ])('cycles two to four times an hour around its setpoints with %s', async (_case, clogged, ratio) => {
+    const { home } = demoHomeAt({ outdoorF: 41 });
+    home.setCloggedFilterDemo(clogged);
+    home.tick(60); // past the first long warm-up
+    const minutes = await minuteByMinute(home, 360);
+    const starts = startsIn(minutes);
+    expect(starts.length).toBeGreaterThanOrEqual(12);
+    expect(starts.length).toBeLessThanOrEqual(24);
+    for (const minute of minutes) {
+      expect(minute.indoorF).toBeGreaterThanOrEqual(68.5);
+      expect(minute.indoorF).toBeLessThanOrEqual(69.3);
+    }
+    expect(home.getCycleLengthRatio()).toBe(ratio);
+    expect(home.cloggedFilterDemo).toBe(clogged);
+  });
+
+  it('rests at least five minutes between runs and counts each start for an hour', async () => {
+    const { home } = demoHomeAt({ indoorF: 69, outdoorF: 20 }); // a cold night: short rests
+    const minutes = await minuteByMinute(home, 180);
+    const starts = startsIn(minutes);
+    expect(starts.length).toBeGreaterThan(3);
+    minutes.forEach((minute, i) => {
+      if (i === 0 || minute.direction === 'idle' || minutes[i - 1].direction !== 'idle') return;
+      const lastRun = minutes.slice(0, i).findLastIndex((earlier) => earlier.direction !== 'idle');
+      if (lastRun >= 0) expect(i - lastRun - 1).toBeGreaterThanOrEqual(5);
+    });
+    for (const minute of minutes) {
+      expect(minute.starts).toBe(starts.filter((at) => at <= minute.atMs && minute.atMs - at < 60 * MS_PER_MINUTE).length);
+    }
+  });
+
+  it('cools a hot house to the near side of the cool setpoint and dries its air', async () => {
+    const { home } = demoHomeAt({ indoorF: 80, outdoorF: 80 });
+    expect((await home.getState()).direction).toBe('cooling');
+    home.tick(60);
+    const state = await home.getState();
+    expect(state.indoorF).toBe(77.8);
+    expect(state.runMinutesToday).toBe(60);
+    expect((await bedroomOf(home)).tempF).toBe(64.9); // 66.5 - 2.2 / 1.4
+    expect((await home.getRuntimeHistory(1)).at(-1)).toMatchObject({ heating: false, cooling: true });
+    home.tick(240);
+    const minutes = await minuteByMinute(home, 120);
+    expect(Math.min(...minutes.map((minute) => minute.indoorF))).toBeGreaterThanOrEqual(74.7);
+  });
+
+  it.each([
+    // Humidity is kept unrounded and reported to the nearest whole percent.
+    ['idle air gains 0.3 points an hour: 48.495', { indoorF: 72, outdoorF: 72 }, 99, 48],
+    ['idle air gains 0.3 points an hour: 48.505', { indoorF: 72, outdoorF: 72 }, 101, 49],
+    ['idle air stops at 75', { indoorF: 72, outdoorF: 72, humidityPct: 74.9 }, 600, 75],
+    ['cooling dries half a point an hour: 47.508', { indoorF: 90, outdoorF: 90 }, 59, 48],
+    ['cooling dries half a point an hour: 47.49', { indoorF: 90, outdoorF: 90 }, 61, 47],
+    ['cooling stops at 35', { indoorF: 90, outdoorF: 90, humidityPct: 35.2 }, 120, 35],
+    ['heating leaves it alone', { indoorF: 55, outdoorF: 55, humidityPct: 52 }, 300, 52],
+  ])('humidity: %s', async (_case, options, minutes, humidityPct) => {
+    const { home } = demoHomeAt(options);
+    home.tick(minutes);
+    expect((await home.getState()).humidityPct).toBe(humidityPct);
+  });
+
+  it('takes a new setpoint at once, and a hold that starts nothing is not a start', async () => {
+    const { home } = demoHomeAt({ indoorF: 70, outdoorF: 70 });
+    await home.setHold(69, 75);
+    expect(await home.getState()).toMatchObject({ direction: 'idle', cyclesThisHour: 0 });
+    await home.setHold(72, undefined);
+    expect(await home.getState()).toMatchObject({ direction: 'heating', cyclesThisHour: 1 });
+    await home.setHold(66, undefined); // the house is already past 66.3: it stops at once
+    expect(await home.getState()).toMatchObject({ direction: 'idle', cyclesThisHour: 1 });
+  });
+
+  it('drifts toward a fixed outdoor temperature when built with one', async () => {
     const { home } = demoHomeAt({ indoorF: 70, outdoorF: 90 });
     home.tick(30);
     expect((await home.getState()).indoorF).toBe(roundHalfUp(90 - 20 * 0.998 ** 30, 1));
@@ -154,18 +218,49 @@ describe('SimulatorAdapter physics', () => {
   });
 });
 
-describe('SimulatorAdapter holds', () => {
-  it('a timed hold lasts until an advance after its end', async () => {
-    const { home, clock } = demoHomeAt({ indoorF: 70 });
+describe('SimulatorAdapter weather', () => {
+  it('follows the day from the morning low to the afternoon high, and the forecast turns with the day', async () => {
+    const clock = testClock(new Date(2026, 0, 15, 6, 0).getTime());
+    const home = new SimulatorAdapter(clock.now);
+    const dawn = await home.getLocationWeather();
+    expect(dawn.nowF).toBe(39);
+    expect(dawn.forecast).toMatchObject({ highF: 58, lowF: 39, tonightLowF: 34 });
+    home.tick(9 * 60);
+    expect((await home.getLocationWeather()).nowF).toBe(58);
+    home.tick(15 * 60); // 06:00 the next day
+    const nextDawn = await home.getLocationWeather();
+    expect(nextDawn.nowF).toBe(34);
+    expect(nextDawn.forecast).toMatchObject({ lowF: 34 });
+    expect(nextDawn.forecast.highF).not.toBe(58);
+    const rows = await home.getRuntimeHistory(168);
+    expect(new Set(rows.map((row) => row.outdoorF)).size).toBeGreaterThan(20);
+  });
+});
+
+describe('SimulatorAdapter program and holds', () => {
+  it('runs its program between holds: Sleep, Morning Warm and Home come round', async () => {
+    const clock = testClock(new Date(2026, 0, 15, 6, 0).getTime());
+    const home = new SimulatorAdapter(clock.now);
+    const seen = await minuteByMinute(home, 24 * 60);
+    const at = (hour: number, minute: number) => {
+      const found = seen.find((one) => new Date(one.atMs).getHours() === hour && new Date(one.atMs).getMinutes() === minute);
+      return found && { heatF: found.heatF, coolF: found.coolF };
+    };
+    expect(at(6, 29)).toEqual({ heatF: 64, coolF: 72 });
+    expect(at(6, 30)).toEqual({ heatF: 72, coolF: 77 });
+    expect(at(9, 30)).toEqual({ heatF: 69, coolF: 75 });
+    expect(at(23, 30)).toEqual({ heatF: 64, coolF: 72 });
+    for (const minute of seen) {
+      if (minute.direction === 'heating') expect(minute.indoorF).toBeLessThanOrEqual(minute.heatF + 0.3);
+      if (minute.direction === 'cooling') expect(minute.indoorF).toBeGreaterThanOrEqual(minute.coolF - 0.3);
+    }
+  });
+
+  it('ends a timed hold at its time', async () => {
+    const { home } = demoHomeAt({ indoorF: 70 });
     await home.setHold(71, 77, 120);
     expect(await home.getState()).toMatchObject({ heatSetpointF: 71, coolSetpointF: 77 });
-
-    clock.advanceMinutes(120);
-    home.tick(120); // the clock is at the end, not past it
-    expect(await home.getState()).toMatchObject({ heatSetpointF: 71, coolSetpointF: 77 });
-
-    clock.advanceMs(1);
-    // Past the end, the hold still shows until the house is advanced.
+    home.tick(119);
     expect(await home.getState()).toMatchObject({ heatSetpointF: 71, coolSetpointF: 77 });
     home.tick(1);
     expect(await home.getState()).toMatchObject({ heatSetpointF: 69, coolSetpointF: 75 });
@@ -174,68 +269,51 @@ describe('SimulatorAdapter holds', () => {
   it.each([
     ['no length', undefined],
     ['a length of 0', 0],
-  ])('a hold with %s is open-ended until the schedule resumes', async (_case, holdMinutes) => {
-    const { home, clock } = demoHomeAt({ indoorF: 70 });
-    await home.setHold(66, 78, 120);
+  ])('a hold with %s lasts until the next program transition, or until resumed', async (_case, holdMinutes) => {
+    const { home } = demoHomeAt({ indoorF: 70 }); // 10:00, "Home" until 23:30
     await home.setHold(66, 78, holdMinutes);
-    clock.advanceMinutes(24 * 60);
-    home.tick(60);
+    home.tick(13 * 60 + 29);
     expect(await home.getState()).toMatchObject({ heatSetpointF: 66, coolSetpointF: 78 });
+    home.tick(1);
+    expect(await home.getState()).toMatchObject({ heatSetpointF: 64, coolSetpointF: 72 });
+
+    await home.setHold(66, 78, holdMinutes);
     await home.resumeProgram();
-    expect(await home.getState()).toMatchObject({ heatSetpointF: 69, coolSetpointF: 75 });
+    expect(await home.getState()).toMatchObject({ heatSetpointF: 64, coolSetpointF: 72 });
   });
 
   it.each([
     ['only heat', 72, undefined, 72, 75],
     ['only cool', undefined, 73, 69, 73],
     ['neither', undefined, undefined, 69, 75],
-  ])('setHold with %s leaves the other setpoint alone', async (_case, heat, cool, heatF, coolF) => {
-    const { home } = demoHomeAt();
+  ])('setHold with %s keeps the program\'s other setpoint', async (_case, heat, cool, heatF, coolF) => {
+    const { home } = demoHomeAt({ indoorF: 70 });
     await home.setHold(heat, cool);
-    const state = await home.getState();
-    expect(state).toMatchObject({ heatSetpointF: heatF, coolSetpointF: coolF });
-    expect(state.cyclesThisHour).toBe(1);
-  });
-
-  it('counts starts within the last hour only', async () => {
-    const { home, clock } = demoHomeAt();
-    await home.setHold(70, 75);
-    clock.advanceMinutes(30);
-    await home.setHold(71, 75);
-    expect((await home.getState()).cyclesThisHour).toBe(2);
-
-    clock.advanceMs(30 * MS_PER_MINUTE - 1);
-    expect((await home.getState()).cyclesThisHour).toBe(2);
-    clock.advanceMs(1); // the first start is now exactly an hour ago
-    expect((await home.getState()).cyclesThisHour).toBe(1);
+    expect(await home.getState()).toMatchObject({ heatSetpointF: heatF, coolSetpointF: coolF });
   });
 });
 
 describe('SimulatorAdapter history kept', () => {
-  /** A demo home advanced five minutes at a time for `days` days, clock and house together. */
+  /** A demo home advanced five minutes at a time for `days` days of demo time. */
   function demoHomeAfterDays(days: number) {
     const demo = demoHomeAt();
     for (let step = 0; step < (days * MS_PER_DAY) / (5 * MS_PER_MINUTE); step += 1) {
-      demo.clock.advanceMinutes(5);
       demo.home.tick(5);
     }
     return demo;
   }
 
   it('keeps two weeks of rows and lets go of older ones', async () => {
-    const { home, clock } = demoHomeAfterDays(15);
+    const { home } = demoHomeAfterDays(15);
     const history = await home.getRuntimeHistory(168);
     const oldestMs = parseInstantMs(history[0].at) ?? 0;
-    expect(clock.now().getTime() - oldestMs).toBe(14 * MS_PER_DAY);
+    expect(home.now().getTime() - oldestMs).toBe(14 * MS_PER_DAY);
     expect(history).toHaveLength(14 * 288 + 1);
   });
 
   it('hands out the rows recorded since a position, and where its history now starts', async () => {
-    const { home, clock } = demoHomeAt();
-    for (let step = 0; step < 3; step += 1) {
-      clock.advanceMinutes(5);
-      home.tick(5);
-    }
+    const { home } = demoHomeAt();
+    for (let step = 0; step < 3; step += 1) home.tick(5);
     const all = await home.getRuntimeHistory(168);
     expect(await home.getRuntimeSince(0)).toEqual({ rows: all, from: 0, firstHeld: 0 });
     expect(await home.getRuntimeSince(2)).toEqual({ rows: all.slice(2), from: 2, firstHeld: 0 });
@@ -245,25 +323,25 @@ describe('SimulatorAdapter history kept', () => {
   });
 
   it('after letting rows go, hands out from the oldest row it still holds', async () => {
-    const { home, clock } = demoHomeAfterDays(14);
-    clock.advanceMinutes(10);
+    const { home } = demoHomeAfterDays(14);
     home.tick(10);
     const held = await home.getRuntimeHistory(168);
     const since = await home.getRuntimeSince(0);
     expect(since).toEqual({ rows: held, from: since.firstHeld, firstHeld: since.firstHeld });
     // The row from the first five minutes is now more than two weeks old.
     expect(since.firstHeld).toBe(1);
-    expect(held).toHaveLength(14 * 288);
+    expect(held).toHaveLength(14 * 288 + 1);
   });
 
-  it('forgets start times older than a day but still counts the last hour', async () => {
-    const { home, clock } = demoHomeAt();
-    await home.setHold(70, 75);
-    clock.advanceMs(MS_PER_DAY);
-    await home.setHold(71, 75);
-    clock.advanceMinutes(59);
-    await home.setHold(72, 75);
-    expect((await home.getState()).cyclesThisHour).toBe(2);
+  it('after a day and more of cycling still counts exactly the last hour\'s starts', async () => {
+    const { home } = demoHomeAt({ outdoorF: 30 });
+    home.tick(MS_PER_DAY / MS_PER_MINUTE);
+    const lastHours = await minuteByMinute(home, 120);
+    const starts = startsIn(lastHours);
+    const last = lastHours[lastHours.length - 1];
+    const inLastHour = starts.filter((at) => at <= last.atMs && last.atMs - at < 60 * MS_PER_MINUTE);
+    expect(inLastHour.length).toBeGreaterThan(1);
+    expect(last.starts).toBe(inLastHour.length);
   });
 });
 
@@ -287,10 +365,10 @@ describe('SimulatorAdapter vacation events', () => {
     clock.advanceMinutes(60); // exactly at the start
     expect(home.activeVacation()?.id).toBe('sim-vacation-1');
     const during = await home.getState();
-    expect(during).toMatchObject({ heatSetpointF: 58, coolSetpointF: 82, direction: 'idle' });
+    expect(during).toMatchObject({ heatSetpointF: 58, coolSetpointF: 82 });
 
     // A hold during the event changes the home's own setpoints, which wait for the event to end.
-    await home.setHold(70, 76);
+    await home.setHold(70, 76, 48 * 60);
     expect((await home.getState()).heatSetpointF).toBe(58);
 
     clock.advanceMs(endMs - clock.now().getTime()); // exactly at the first event's end
@@ -344,7 +422,7 @@ describe('SimulatorAdapter demo controls', () => {
   });
 
   it('setting the thermostat room temperature sets the house temperature', async () => {
-    const { home } = demoHomeAt();
+    const { home } = demoHomeAt({ indoorF: 70 }); // idle, and rested since it was made
     home.setRoomTemp('Living room', 76);
     expect(await home.getState()).toMatchObject({ indoorF: 76, direction: 'cooling' });
   });
@@ -388,7 +466,7 @@ describe('SimulatorAdapter demo controls', () => {
 
 describe('SimulatorAdapter records', () => {
   it('describes itself, its place and its weather', async () => {
-    const home = new SimulatorAdapter(); // the phone's clock: nothing here reads it
+    const { home } = demoHomeAt(); // 10:00: the morning's climb from 39 toward 58
     expect(home.vendor).toBe('simulator');
     expect(await home.getIdentity()).toEqual({
       vendor: 'simulator',
@@ -406,7 +484,7 @@ describe('SimulatorAdapter records', () => {
     });
     expect(await home.getLocationWeather()).toEqual({
       locationLabel: 'Demo Home, Aiken, SC',
-      nowF: 41,
+      nowF: 46.9,
       condition: 'Clear and cold',
       humidityPct: 55,
       forecast: { highF: 58, lowF: 39, tonightLowF: 34, dewPointF: 41, alert: null, hours: [] },
@@ -460,7 +538,10 @@ describe('SimulatorAdapter records', () => {
     const rows = await home.getRuntimeHistory(168);
     rows[0].indoorF = 0;
     rows.push({ ...rows[0] });
-    expect(await home.getRuntimeHistory(168)).toEqual([expect.objectContaining({ indoorF: 68.4 })]);
+    expect(await home.getRuntimeHistory(168)).toEqual([
+      expect.objectContaining({ indoorF: 68.2 }),
+      expect.objectContaining({ indoorF: 68.4 }),
+    ]);
 
     const sensors = await home.getSensors();
     sensors[1].online = false;

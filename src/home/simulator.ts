@@ -1,7 +1,11 @@
 import { roundHalfUp } from '../basics/numbers';
 import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import { systemClock, type Clock } from '../basics/clock';
-import { copyProgram, demoProgram } from './demoProgram';
+import { DemoClock } from '../basics/demoClock';
+import { localMidnightMs } from '../basics/localDay';
+import { copyProgram, demoProgram, nextTransitionMs, settingAt } from './demoProgram';
+import { nextEquipmentMode, type EquipmentRun } from './demoThermostat';
+import { demoWeatherAt } from './demoWeather';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type {
   HomeIdentity,
@@ -44,15 +48,15 @@ interface Room {
   online: boolean;
 }
 
-interface HvacDecision {
-  heating: boolean;
-  cooling: boolean;
+/** A hold's own setpoints, and when it ends; null for one that lasts until the schedule is resumed. */
+interface Hold {
+  heatSetpointF: number;
+  coolSetpointF: number;
+  untilMs: number | null;
 }
 
 const HOME_HEAT_F = 69;
 const HOME_COOL_F = 75;
-/** The house only starts heating or cooling once it is this far past a setpoint. */
-const DEADBAND_F = 0.3;
 const RATE_F_PER_HOUR = 2.2;
 /** How much longer cycles run with the clogged filter on: the same heat takes 28 percent longer. */
 const CLOGGED_CYCLE_RATIO = 1.28;
@@ -73,34 +77,46 @@ const PHONE_HINT_STRENGTH = 0.8;
 const HISTORY_KEPT_MS = 14 * MS_PER_DAY;
 /** Start times count only toward the last hour's cycles; a day is plenty. */
 const START_TIMES_KEPT_MS = MS_PER_DAY;
+/** Runtime rows come every five minutes, as a real thermostat's runtime report does. */
+const HISTORY_ROW_MINUTES = 5;
 
 const DEMO_LABEL = 'Demo Home, Aiken, SC';
 
 /**
  * The demo home: a complete simulated house behind the thermostat contract.
  *
- * Nothing moves on its own: the house changes only when `tick` advances it or
- * a command or demo control changes it. Every time stamp and time test reads
- * the injected clock, which `tick` does not move. Every operation answers at
- * once, never fails, and hands out copies.
+ * It keeps its own time, the given clock plus however far `tick` has advanced
+ * it, and every stamp and time rule reads that time (`now`). The house moves
+ * only when `tick` advances it or a command or demo control changes it; the
+ * thermostat then decides minute by minute, runs its program between holds,
+ * and the weather follows the time of day. Every operation answers at once,
+ * never fails, and hands out copies.
  */
 export class SimulatorAdapter implements ThermostatAdapter {
   readonly vendor = 'simulator';
+  private readonly clock: DemoClock;
+  /** Demo time: what every stamp and time rule of the house reads. */
   readonly now: Clock;
+  private readonly firstDayMs: number;
 
   private readonly rooms: Room[] = [
     { name: 'Living room', tempF: 68, occupied: true, isThermostat: true, online: true },
     { name: 'Bedroom', tempF: 66.5, occupied: false, isThermostat: false, online: true },
   ];
   private indoorF: number;
-  private readonly outdoorF: number;
+  /** Outdoors now; follows the demo's daily curve unless fixed at construction. */
+  private outdoorF: number;
+  private readonly fixedOutdoorF: number | null;
   /** Kept unrounded so slow drift accumulates; readings round it. */
   private humidityPct: number;
-  private heatSetpointF = HOME_HEAT_F;
-  private coolSetpointF = HOME_COOL_F;
-  private holdUntilMs: number | null = null;
+  private hold: Hold | null = null;
+  private equipment: EquipmentRun = { mode: 'idle', sinceMs: null };
   private runMinutesToday = 0;
+  /** Local midnight of the day `runMinutesToday` counts. */
+  private runDayMs: number;
   private lifetimeBlowerMinutes = 0;
+  private minutesSimulated = 0;
+  /** When the equipment last started from rest, oldest first. */
   private startTimes: number[] = [];
   private readonly history: RuntimeSample[] = [];
   /** The position of `history[0]` among every row the house has recorded. */
@@ -112,11 +128,18 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private vacationSeq = 1;
   private program: WeeklyProgram = demoProgram();
 
-  constructor(now: Clock = systemClock, options: SimulatorOptions = {}) {
-    this.now = now;
+  constructor(phoneClock: Clock = systemClock, options: SimulatorOptions = {}) {
+    this.clock = new DemoClock(phoneClock);
+    this.now = this.clock.now;
+    const nowMs = this.nowMs();
+    this.firstDayMs = nowMs;
+    this.runDayMs = localMidnightMs(nowMs);
     this.indoorF = options.indoorF ?? 68;
-    this.outdoorF = options.outdoorF ?? 41;
+    this.fixedOutdoorF = options.outdoorF ?? null;
+    this.outdoorF = this.outdoorAt(nowMs);
     this.humidityPct = options.humidityPct ?? 48;
+    // The house is found as it is: already running if it needs to, which is not a start.
+    this.equipment = { mode: this.nextMode(nowMs), sinceMs: null };
   }
 
   // ---- The thermostat contract ----
@@ -132,7 +155,8 @@ export class SimulatorAdapter implements ThermostatAdapter {
 
   async getState(): Promise<ThermostatState> {
     const setpoints = this.effectiveSetpoints();
-    const { heating, cooling } = this.decide(setpoints);
+    const heating = this.equipment.mode === 'heating';
+    const cooling = this.equipment.mode === 'cooling';
     const nowMs = this.nowMs();
     return {
       indoorF: roundHalfUp(this.indoorF, 1),
@@ -146,7 +170,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
         auxHeat: false,
         fan: heating || cooling,
       },
-      runMinutesToday: this.runMinutesToday,
+      runMinutesToday: localMidnightMs(nowMs) === this.runDayMs ? this.runMinutesToday : 0,
       cyclesThisHour: this.startTimes.filter((at) => nowMs - at < MS_PER_HOUR).length,
       lastCommandAt: null,
       lastEquipmentStopAt: null,
@@ -167,12 +191,14 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   async getLocationWeather(): Promise<LocationWeather> {
+    const nowMs = this.nowMs();
+    const { highF, lowF, tonightLowF } = demoWeatherAt(nowMs, this.firstDayMs);
     return {
       locationLabel: DEMO_LABEL,
-      nowF: this.outdoorF,
+      nowF: roundHalfUp(this.outdoorAt(nowMs), 1),
       condition: 'Clear and cold',
       humidityPct: 55,
-      forecast: { highF: 58, lowF: 39, tonightLowF: 34, dewPointF: 41, alert: null, hours: [] },
+      forecast: { highF, lowF, tonightLowF, dewPointF: 41, alert: null, hours: [] },
       stationId: 'DEMO',
     };
   }
@@ -229,21 +255,30 @@ export class SimulatorAdapter implements ThermostatAdapter {
     return { rows, from: Math.min(from, nextPosition), firstHeld: this.firstHeldPosition };
   }
 
+  /**
+   * A timed hold ends at its time; one without a length ends at the program's
+   * next transition, as a thermostat's "until the next transition" hold does.
+   */
   async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
-    if (heatSetpointF !== undefined) this.heatSetpointF = heatSetpointF;
-    if (coolSetpointF !== undefined) this.coolSetpointF = coolSetpointF;
     const nowMs = this.nowMs();
+    const own = this.ownSetpoints(nowMs);
     const timed = holdMinutes !== undefined && holdMinutes !== 0;
-    this.holdUntilMs = timed ? nowMs + holdMinutes * MS_PER_MINUTE : null;
-    this.startTimes = [...this.startTimes.filter((at) => nowMs - at < START_TIMES_KEPT_MS), nowMs];
+    this.hold = {
+      heatSetpointF: heatSetpointF ?? own.heatSetpointF,
+      coolSetpointF: coolSetpointF ?? own.coolSetpointF,
+      untilMs: timed ? nowMs + holdMinutes * MS_PER_MINUTE : nextTransitionMs(this.program, nowMs),
+    };
+    this.decideNow();
   }
 
   async resumeProgram(): Promise<void> {
-    this.endHold();
+    this.hold = null;
+    this.decideNow();
   }
 
   async updateProgram(program: WeeklyProgram): Promise<void> {
     this.program = copyProgram(program);
+    this.decideNow();
   }
 
   getBlowerHours(): number {
@@ -263,11 +298,13 @@ export class SimulatorAdapter implements ThermostatAdapter {
     this.vacationSeq += 1;
     const stored: VacationEvent = { ...event, id: `sim-vacation-${n}` };
     this.vacations.push(stored);
+    this.decideNow();
     return { ...stored };
   }
 
   async deleteVacationEvent(id: string): Promise<void> {
     this.vacations = this.vacations.filter((event) => event.id !== id);
+    this.decideNow();
   }
 
   async listVacationEvents(): Promise<VacationEvent[]> {
@@ -277,20 +314,25 @@ export class SimulatorAdapter implements ThermostatAdapter {
   // ---- Demo controls ----
 
   /**
-   * Advances the house by `minutes`, one step a minute (a part minute counts
-   * as a whole step). Whether it heats, cools or idles is decided once at the
-   * start and holds for the whole advance, so a long advance can overshoot.
+   * Advances the house and its demo time by `minutes`, one step a minute (a
+   * part minute counts as a whole step of the house but moves the time only
+   * by itself). Each minute the thermostat decides afresh, holds end at their
+   * time and the weather moves with the time of day.
    */
   tick(minutes: number): void {
-    const setpoints = this.effectiveSetpoints();
-    const { heating, cooling } = this.decide(setpoints);
-    const ratePerHourF = this.clogged ? RATE_F_PER_HOUR / CLOGGED_CYCLE_RATIO : RATE_F_PER_HOUR;
-    const ratePerMinuteF = ratePerHourF / 60;
+    const ratePerMinuteF = this.ratePerMinuteF();
     const bedroomRatePerMinuteF = ratePerMinuteF / BEDROOM_RATE_DIVISOR;
     const bedroom = this.rooms.find((room) => !room.isThermostat);
-    const steps = minutes > 0 ? Math.ceil(minutes) : 0;
+    let left = minutes > 0 ? minutes : 0;
 
-    for (let step = 0; step < steps; step += 1) {
+    while (left > 0) {
+      const stepMinutes = Math.min(1, left);
+      left -= stepMinutes;
+      this.decideNow();
+      const setpoints = this.effectiveSetpoints();
+      const heating = this.equipment.mode === 'heating';
+      const cooling = this.equipment.mode === 'cooling';
+
       if (heating || cooling) {
         this.indoorF += heating ? ratePerMinuteF : -ratePerMinuteF;
         this.runMinutesToday += 1;
@@ -313,25 +355,26 @@ export class SimulatorAdapter implements ThermostatAdapter {
           bedroom.tempF += BEDROOM_DRIFT_PER_MINUTE * (bedroomDriftTargetF - bedroom.tempF);
         }
       }
+
+      this.clock.advance(stepMinutes);
+      this.minutesSimulated += 1;
+      if (this.minutesSimulated % HISTORY_ROW_MINUTES === 0) {
+        this.history.push({
+          at: toInstantText(this.nowMs()),
+          indoorF: roundHalfUp(this.indoorF, 1),
+          outdoorF: roundHalfUp(this.outdoorF, 1),
+          heating,
+          cooling,
+          heatSetpointF: setpoints.heatSetpointF,
+          coolSetpointF: setpoints.coolSetpointF,
+        });
+        this.letGoOfHistoryBefore(this.nowMs() - HISTORY_KEPT_MS);
+      }
     }
 
     const thermostatRoom = this.rooms.find((room) => room.isThermostat);
     if (thermostatRoom) thermostatRoom.tempF = this.indoorF;
-
-    const nowMs = this.nowMs();
-    this.history.push({
-      at: toInstantText(nowMs),
-      indoorF: roundHalfUp(this.indoorF, 1),
-      outdoorF: this.outdoorF,
-      heating,
-      cooling,
-      heatSetpointF: setpoints.heatSetpointF,
-      coolSetpointF: setpoints.coolSetpointF,
-    });
-    this.letGoOfHistoryBefore(nowMs - HISTORY_KEPT_MS);
-
-    const holdHasEnded = this.holdUntilMs !== null && nowMs > this.holdUntilMs;
-    if (holdHasEnded) this.endHold();
+    this.decideNow();
   }
 
   setHumidity(pct: number): void {
@@ -353,7 +396,9 @@ export class SimulatorAdapter implements ThermostatAdapter {
     const room = this.findRoom(roomName);
     if (!room) return;
     room.tempF = tempF;
-    if (room.isThermostat) this.indoorF = tempF;
+    if (!room.isThermostat) return;
+    this.indoorF = tempF;
+    this.decideNow();
   }
 
   /** Puts the phone in a room; an empty or absent room name clears the hint. */
@@ -394,21 +439,57 @@ export class SimulatorAdapter implements ThermostatAdapter {
   effectiveSetpoints(): EffectiveSetpoints {
     const vacation = this.activeVacation();
     if (vacation) return { heatSetpointF: vacation.heatF, coolSetpointF: vacation.coolF };
-    return { heatSetpointF: this.heatSetpointF, coolSetpointF: this.coolSetpointF };
+    return this.ownSetpoints(this.nowMs());
   }
 
   // ---- Inside the house ----
 
-  private decide(setpoints: EffectiveSetpoints): HvacDecision {
-    const tooCold = this.indoorF < setpoints.heatSetpointF - DEADBAND_F;
-    const tooWarm = this.indoorF > setpoints.coolSetpointF + DEADBAND_F;
-    return { heating: tooCold, cooling: !tooCold && tooWarm };
+  /** The hold's setpoints while one is in force, otherwise the program's for the time of day. */
+  private ownSetpoints(nowMs: number): EffectiveSetpoints {
+    const hold = this.hold;
+    if (hold !== null && (hold.untilMs === null || nowMs < hold.untilMs)) {
+      return { heatSetpointF: hold.heatSetpointF, coolSetpointF: hold.coolSetpointF };
+    }
+    const setting = settingAt(this.program, nowMs);
+    if (setting === null) return { heatSetpointF: HOME_HEAT_F, coolSetpointF: HOME_COOL_F };
+    return { heatSetpointF: setting.heatF, coolSetpointF: setting.coolF };
   }
 
-  private endHold(): void {
-    this.holdUntilMs = null;
-    this.heatSetpointF = HOME_HEAT_F;
-    this.coolSetpointF = HOME_COOL_F;
+  /**
+   * Brings the house up to the current instant: a new demo day restarts the
+   * day's run count, a hold whose time has come ends, the weather moves, and
+   * the thermostat takes its decision for the minute that starts now.
+   */
+  private decideNow(): void {
+    const nowMs = this.nowMs();
+    const dayMs = localMidnightMs(nowMs);
+    if (dayMs !== this.runDayMs) {
+      this.runDayMs = dayMs;
+      this.runMinutesToday = 0;
+    }
+    const holdUntilMs = this.hold?.untilMs ?? null;
+    if (holdUntilMs !== null && nowMs >= holdUntilMs) this.hold = null;
+    this.outdoorF = this.outdoorAt(nowMs);
+
+    const mode = this.nextMode(nowMs);
+    if (mode === this.equipment.mode) return;
+    if (this.equipment.mode === 'idle') {
+      this.startTimes = [...this.startTimes.filter((at) => nowMs - at < START_TIMES_KEPT_MS), nowMs];
+    }
+    this.equipment = { mode, sinceMs: nowMs };
+  }
+
+  private nextMode(nowMs: number): EquipmentRun['mode'] {
+    return nextEquipmentMode(this.equipment, this.indoorF, this.effectiveSetpoints(), this.ratePerMinuteF(), nowMs);
+  }
+
+  /** How far a minute of heating or cooling moves the house; slower with the clogged filter. */
+  private ratePerMinuteF(): number {
+    return (this.clogged ? RATE_F_PER_HOUR / CLOGGED_CYCLE_RATIO : RATE_F_PER_HOUR) / 60;
+  }
+
+  private outdoorAt(nowMs: number): number {
+    return this.fixedOutdoorF ?? demoWeatherAt(nowMs, this.firstDayMs).outdoorF;
   }
 
   private letGoOfHistoryBefore(cutoffMs: number): void {

@@ -25,7 +25,12 @@ describe('buildController on the demo home', () => {
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
     expect(asSimulator(controller.adapter)).not.toBeNull();
     expect(controller.adapter.vendor).toBe('simulator');
-    expect(controller.now).toBe(winterMorning);
+    // The controller runs on the demo home's own time, which starts at the phone's.
+    const home = asSimulator(controller.adapter);
+    expect(controller.now).toBe(home?.now);
+    expect(controller.now().getTime()).toBe(winterMorning().getTime());
+    home?.tick(60);
+    expect(controller.now().getTime()).toBe(winterMorning().getTime() + 3_600_000);
     expect(controller.config.setup).toMatchObject({
       systemType: 'heat_pump_aux',
       hasAuxHeat: true,

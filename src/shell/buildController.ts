@@ -17,10 +17,12 @@ const FALLBACK_FILTER_SIZE = '16x25x1';
 /**
  * The ecobee home gets the transport that refuses every request until a
  * developer key exists, so its screens say plainly that it is not connected.
+ * The demo home brings its own time, which its controller reads too.
  */
-function adapterFor(choice: ThermostatChoice, now: Clock): ThermostatAdapter {
-  if (choice === 'ecobee') return new EcobeeAdapter(undefined, '', now);
-  return new CloudRelayAdapter(new SimulatorAdapter(now), now);
+function homeFor(choice: ThermostatChoice, now: Clock): { adapter: ThermostatAdapter; clock: Clock } {
+  if (choice === 'ecobee') return { adapter: new EcobeeAdapter(undefined, '', now), clock: now };
+  const home = new SimulatorAdapter(now);
+  return { adapter: new CloudRelayAdapter(home, home.now), clock: home.now };
 }
 
 /** The controller configuration the answers describe. */
@@ -86,5 +88,6 @@ export function buildController(answers: WizardAnswers, now: Clock = systemClock
     filter: filterFromAnswers(answers),
     maintenance: maintenanceFromAnswers(answers, fresh.maintenance),
   };
-  return new VindleController(adapterFor(answers.thermostat, now), configFromAnswers(answers), now, undefined, { care });
+  const { adapter, clock } = homeFor(answers.thermostat, now);
+  return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care });
 }
