@@ -65,8 +65,10 @@ describe('HomeScreen', () => {
     await renderHomeAfterFirstShow(controller);
 
     expect(screen.getByText('Demo Home, Aiken, SC')).toBeOnTheScreen();
-    expect(screen.getByText('41°')).toBeOnTheScreen();
+    expect(screen.getByText('Demo time: Thu 10:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('47°')).toBeOnTheScreen();
     expect(screen.getByText('High 58°  Low 39°')).toBeOnTheScreen();
+    expect(screen.getByText('Tonight 34°')).toBeOnTheScreen();
     expect(screen.getByText('Humidity 55%  Dew point 41°')).toBeOnTheScreen();
     expect(screen.getByText('68.0°')).toBeOnTheScreen();
     expect(screen.getByText('Heat to 69°  Cool to 75°')).toBeOnTheScreen();
@@ -80,10 +82,12 @@ describe('HomeScreen', () => {
 
     press('Advance 1 hour');
 
-    const resting = await screen.findByText('Status: At rest. House is at target.');
-    expect(resting).toHaveStyle({ color: colors.silver });
-    expect(screen.getByText('70.2°')).toBeOnTheScreen();
-    expect(screen.getByText('68.1°')).toBeOnTheScreen();
+    // Demo time, the weather and the house move with the advance: it warmed to the
+    // far side of its setpoint, rested, and started again once within the hour.
+    expect(await screen.findByText('Demo time: Thu 11:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('50°')).toBeOnTheScreen();
+    expect(screen.getByText('69.1°')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 6 starts')).toBeOnTheScreen();
   });
 
   it('draws the day, the schedule and the guard meters, each with its sentence, and lays a hold over the schedule', async () => {
@@ -287,6 +291,7 @@ describe('HomeScreen', () => {
 
     expect(await screen.findByText('Your home now')).toBeOnTheScreen();
     expect(screen.queryByText('Demo home controls')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Demo time:/)).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Home connection (cloud relay)')).not.toBeOnTheScreen();
     expect(button('Hold this temperature')).toBeEnabled();
   });

@@ -9,6 +9,7 @@ import { DemoCard } from './home/DemoCard';
 import { ErrorCard } from './home/ErrorCard';
 import { FollowCard } from './home/FollowCard';
 import { GuardCards } from './home/GuardCards';
+import { demoTimeLine } from './home/demoTime';
 import { bedroomSensor, connectionAgeMinutes } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
 import { QueuedChangesCard } from './home/QueuedChangesCard';
@@ -85,6 +86,11 @@ export function HomeScreen() {
           <StatusLine color={colors.amber}>{failure}</StatusLine>
         </View>
       ) : null}
+      {demo !== null ? (
+        <View style={styles.demoTime}>
+          <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
+        </View>
+      ) : null}
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
       {pending.length > 0 ? (
@@ -140,6 +146,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failure: {
+    marginBottom: spacing.md,
+  },
+  demoTime: {
     marginBottom: spacing.md,
   },
 });

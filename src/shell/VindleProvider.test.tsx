@@ -229,18 +229,39 @@ describe('runCycle', () => {
 });
 
 describe('demoAdvance', () => {
-  it('advances the demo home by the given minutes, then runs a cycle', async () => {
+  it.each([
+    ['an hour', 60, [15, 15, 15, 15]],
+    ['six hours', 360, Array.from({ length: 24 }, () => 15)],
+    ['a part of the cadence', 50, [15, 15, 15, 5]],
+  ])('advances the demo home by %s in 15-minute slices, planning after each, and redraws once', async (_case, minutes, slices) => {
     const controller = demoController();
-    const tick = jest.spyOn(asSimulator(controller.adapter) as SimulatorAdapter, 'tick');
+    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const startMs = controller.now().getTime();
+    const tick = jest.spyOn(home, 'tick');
     const planning = jest.spyOn(controller, 'runCycle');
+    const { result } = renderProvider(controller);
+
+    await act(() => result.current.demoAdvance(minutes));
+
+    expect(tick.mock.calls.map(([slice]) => slice)).toEqual(slices);
+    expect(planning).toHaveBeenCalledTimes(slices.length);
+    tick.mock.invocationCallOrder.forEach((order, i) => {
+      expect(order).toBeLessThan(planning.mock.invocationCallOrder[i]);
+    });
+    expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
+    expect(result.current.version).toBe(1);
+  });
+
+  it('moves the whole advance when a cycle fails, and shows the failure only if the refresh fails too', async () => {
+    const controller = demoController();
+    const startMs = controller.now().getTime();
+    jest.spyOn(controller.adapter, 'getRuntimeSince').mockRejectedValue(new Error('Planner fell over.'));
     const { result } = renderProvider(controller);
 
     await act(() => result.current.demoAdvance(60));
 
-    expect(tick).toHaveBeenCalledWith(60);
-    expect(planning).toHaveBeenCalledTimes(1);
-    expect(tick.mock.invocationCallOrder[0]).toBeLessThan(planning.mock.invocationCallOrder[0]);
-    expect(result.current.version).toBe(1);
+    expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(60 * 60_000);
+    expect(result.current.snapshot.error).toBeNull();
   });
 
   it('still runs a planning cycle when the home is not simulated', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { VindleController, type ControllerSnapshot } from '../controller/VindleController';
+import { advanceDemo } from '../controller/demoAdvance';
 import type { ThermostatState, LocationWeather, SensorReading } from '../home/records';
 import { asRelay, asSimulator, type CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
@@ -47,7 +48,11 @@ export interface ControllerContext {
   refresh: () => Promise<void>;
   /** Refreshes the model, runs one planning cycle, then refreshes; returns at once while a cycle runs. Never rejects. */
   runCycle: () => Promise<void>;
-  /** Advances the demo home (when there is one) by the given minutes, then runs a cycle. */
+  /**
+   * Advances the demo home (when there is one) by the given minutes of demo
+   * time, planning every 15 demo minutes on the way, then refreshes; with no
+   * demo home it runs one cycle as asked.
+   */
   demoAdvance: (minutes: number) => Promise<void>;
   /** The controller's home is the simulated demo home (directly or behind the relay). */
   isDemo: boolean;
@@ -96,14 +101,18 @@ export function VindleProvider({ initial, children }: VindleProviderProps) {
     if (await controllerRef.current.runCycle()) await refresh();
   }, [refresh]);
 
+  // The advance plans on the app's cadence in demo time and redraws once, at the end.
   const demoAdvance = useCallback(
     async (minutes: number): Promise<void> => {
       const source = controllerRef.current;
-      asSimulator(source.adapter)?.tick(minutes);
-      source.homeMoved();
-      await runCycle();
+      if (asSimulator(source.adapter) === null) {
+        await runCycle();
+        return;
+      }
+      await advanceDemo(source, minutes);
+      await refresh();
     },
-    [runCycle],
+    [refresh, runCycle],
   );
 
   const replaceController = useCallback((next: VindleController): void => {
