@@ -13,11 +13,12 @@ export const AFTER_MONTH_TARGET_FRAMES = 1.5;
 const MONTH_PRESSES = 30 * 4;
 const AFTER_MONTH_SAMPLES = 10;
 
-// On the demo morning the first cycle warms ahead of "Morning Warm"; an hour
-// later the next cycle takes the next step, and the feed gets its entry.
-const STATUS_BEFORE = 'Heat to 70.5°  Cool to 75.5°';
+// On the demo morning the first cycle starts warming from "Sleep" ahead of
+// "Morning Warm"; during the advanced hour the next cycle takes the next step,
+// which the feed shows, and the thermostat's morning setting then takes over.
+const STATUS_BEFORE = 'Heat to 66°  Cool to 72°';
 const STATUS_AFTER = 'Heat to 72°  Cool to 77°';
-const NEW_FEED_ENTRY = 'Heat to 72, Cool to 77';
+const NEW_FEED_ENTRY = 'Heat to 68, Cool to 73';
 
 /** From the last press to the frame that paints `text`, which must not have been shown before it. */
 async function pressToText(page: Page, text: string, press: () => Promise<void>): Promise<number> {

@@ -108,9 +108,9 @@ describe('every screen of the demo against the automated accessibility rules', (
     await expectAccessible(page, 'Home');
 
     // The first planning cycle leaves an entry, so the feed has a card to check.
-    await text('Heat to 70.5°  Cool to 75.5°').waitFor();
+    await text('Heat to 66°  Cool to 72°').waitFor();
     await openTab(page, 'Activity');
-    await text('Heat to 70.5, Cool to 75.5').waitFor();
+    await text('Heat to 66').waitFor();
     await expectAccessible(page, 'Activity');
 
     await openTab(page, 'Vacation');

@@ -20,10 +20,12 @@ describe('the demo home in a browser', () => {
     await enterDemo(page);
     await text('Demo Home, Aiken, SC').waitFor();
     await text('Clear and cold').waitFor();
-    await text('41°').waitFor();
+    await text('Demo time: Thu 6:00 AM').waitFor();
+    await text('39°').waitFor();
+    await text('Tonight 34°').waitFor();
     await text("How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.").waitFor();
-    // The first planning cycle warms ahead of the morning period.
-    await text('Heat to 70.5°  Cool to 75.5°').waitFor();
+    // The first planning cycle starts warming from the night's setting ahead of the morning period.
+    await text('Heat to 66°  Cool to 72°').waitFor();
     expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);
 
     // A tall window shows every card at once for the picture.
@@ -31,13 +33,14 @@ describe('the demo home in a browser', () => {
     await saveScreenshot(page, 'home');
     await page.setViewportSize(PHONE_VIEWPORT);
 
-    // An hour of heating brings the house up; the next cycle takes the next gentle step.
+    // An hour of demo time: a quarter of an hour later the planner takes the next
+    // gentle step, and at 6:30 the thermostat's own morning setting takes over.
     await button('Advance 1 hour').click();
-    await text('70.2°').waitFor();
+    await text('Demo time: Thu 7:00 AM').waitFor();
     await text('Heat to 72°  Cool to 77°').waitFor();
 
     await openTab(page, 'Activity');
-    const newestFirst = [text('Heat to 72, Cool to 77'), text('Heat to 70.5, Cool to 75.5')];
+    const newestFirst = [text('Heat to 68, Cool to 73'), text('Heat to 66')];
     await newestFirst[1].waitFor();
     const [newer, older] = await Promise.all(newestFirst.map((entry) => entry.boundingBox()));
     if (newer === null || older === null) throw new Error('Both feed entries should be drawn.');

@@ -23,10 +23,11 @@ describe('the demo home on a German-language phone', () => {
 
     await enterDemo(page);
     await expect(page.evaluate(() => navigator.language)).resolves.toBe('de-DE');
+    await text(/^Demo time: Do\. 06:0\d$/).waitFor();
 
     // The first planning cycle's entry, at the page clock's 6:00 in the morning.
     await openTab(page, 'Activity');
-    await text('Heat to 70.5, Cool to 75.5').waitFor();
+    await text('Heat to 66').waitFor();
     await text(/^6:0\d$/).first().waitFor();
 
     await openTab(page, 'Care');
