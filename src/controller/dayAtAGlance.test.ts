@@ -6,13 +6,12 @@ import { parseInstantMs } from '../basics/instant';
 import { testClock } from '../basics/testClock';
 import { keepRecent } from './dayAtAGlance';
 
-/** The demo controller on a hand-moved clock; an advance moves the house and the clock together. */
+/** The demo controller on a hand-moved phone clock; an advance moves the house and its demo time. */
 function demoAt(start: Date) {
   const clock = testClock(start);
   const controller = VindleController.demo(clock.now);
   const home = asSimulator(controller.adapter) as SimulatorAdapter;
   const cycleAfter = async (minutes: number) => {
-    clock.advanceMinutes(minutes);
     home.tick(minutes);
     await controller.refreshModel();
     await controller.runPlanningCycle();
@@ -22,14 +21,14 @@ function demoAt(start: Date) {
 
 describe('dayAtAGlance', () => {
   it('keeps the last day of readings as of the last cycle, with the setpoints in force', async () => {
-    const { controller, clock, cycleAfter } = demoAt(new Date(2026, 0, 14, 4, 0));
+    const { controller, cycleAfter } = demoAt(new Date(2026, 0, 14, 4, 0));
     for (let hour = 0; hour < 30; hour += 1) await cycleAfter(60);
     const { recent, nowMs } = controller.dayAtAGlance();
-    expect(nowMs).toBe(clock.nowMs());
+    expect(nowMs).toBe(controller.now().getTime());
     const times = recent.map((row) => parseInstantMs(row.at) ?? 0);
     expect(times[0]).toBeGreaterThanOrEqual(nowMs - 25 * MS_PER_HOUR);
     expect(times[times.length - 1]).toBe(nowMs);
-    expect(recent).toHaveLength(26);
+    expect(recent).toHaveLength(25 * 12 + 1); // a row every five minutes over a day and an hour
     expect(recent.every((row) => row.heatSetpointF !== undefined && row.coolSetpointF !== undefined)).toBe(true);
   });
 
