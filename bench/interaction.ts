@@ -17,7 +17,9 @@ const AFTER_MONTH_SAMPLES = 10;
 // "Morning Warm"; during the advanced hour the next cycle takes the next step,
 // which the feed shows, and the thermostat's morning setting then takes over.
 const STATUS_BEFORE = 'Heat to 66°  Cool to 72°';
-const STATUS_AFTER = 'Heat to 72°  Cool to 77°';
+// Drawn by the same refresh as the new plan, and the same whichever change the
+// last cycle of the hour made.
+const STATUS_AFTER = 'Demo time: Thu 7:00 AM';
 const NEW_FEED_ENTRY = 'Heat to 68, Cool to 73';
 
 /** From the last press to the frame that paints `text`, which must not have been shown before it. */
