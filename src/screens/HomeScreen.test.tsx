@@ -108,11 +108,12 @@ describe('HomeScreen', () => {
       text: '1 of 2 this hour',
     });
     expect(screen.getByText('1 of 12 today')).toBeOnTheScreen();
+    // The house is already warmer than that first step, so the equipment has not started.
     expect(screen.getByLabelText('Starts this hour')).toHaveProp('accessibilityValue', {
       min: 0,
       max: 100,
-      now: 17,
-      text: '1 of 6 this hour',
+      now: 0,
+      text: '0 of 6 this hour',
     });
 
     press('Hold this temperature');
