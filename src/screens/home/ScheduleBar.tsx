@@ -3,7 +3,8 @@ import Svg, { G, Line, Pattern, Defs, Rect } from 'react-native-svg';
 
 import { formatNumber } from '../../basics/numbers';
 import type { ScheduleBar as ScheduleBarGeometry, ScheduleOverlay } from '../../charts/scheduleBar';
-import { ChartLabel, StatusLine } from '../kit';
+import { StatusLine } from '../kit';
+import { ChartLabel } from '../kit/ChartLabel';
 import { colors, spacing } from '../theme';
 
 export interface ScheduleBarProps {

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import type { TodayChart as TodayChartGeometry } from '../../charts/todayChart';
-import { ChartLabel } from '../kit';
+import { ChartLabel } from '../kit/ChartLabel';
 import { colors } from '../theme';
 
 export interface TodayChartProps {

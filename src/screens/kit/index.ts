@@ -7,4 +7,3 @@ export { StatusLine, type StatusLineProps } from './StatusLine';
 export { SwitchLine, SwitchRow, type SwitchLineProps, type ToggleProps } from './SwitchRow';
 export { TextField, type TextFieldProps } from './TextField';
 export { Meter, type MeterProps } from './Meter';
-export { ChartLabel, type ChartLabelProps } from './ChartLabel';

@@ -3,7 +3,7 @@ import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { buildTripTimeline, type TripStage } from '../../charts/tripTimeline';
 import type { VacationPlan } from '../../engines/vacation';
-import { ChartLabel } from '../kit';
+import { ChartLabel } from '../kit/ChartLabel';
 import { colors } from '../theme';
 
 export interface TripTimelineProps {
