@@ -9,23 +9,43 @@ import { MS_PER_HOUR } from '../basics/time';
 // ("6\u202fAM"); older data a plain one. Labels read the same on every phone.
 const NARROW_NO_BREAK_SPACE = /\u202f/g;
 
-function format(ms: number, options: Intl.DateTimeFormatOptions, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, options).format(new Date(ms)).replace(NARROW_NO_BREAK_SPACE, ' ');
+const LABEL_OPTIONS = {
+  hour: { hour: 'numeric' },
+  time: { hour: 'numeric', minute: '2-digit' },
+  dayTime: { weekday: 'short', hour: 'numeric', minute: '2-digit' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Building a formatter costs far more than using one, and every drawing of
+// the pictures labels a few dozen instants: each kind is built once per locale
+// and offset. A formatter keeps the zone it was built in, so the instant's
+// offset is part of the key: a phone moved to another zone gets new
+// formatters for the offsets it now shows.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function format(ms: number, kind: keyof typeof LABEL_OPTIONS, locale?: string): string {
+  const at = new Date(ms);
+  const key = `${kind} ${locale ?? ''} ${at.getTimezoneOffset()}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, LABEL_OPTIONS[kind]);
+    formatters.set(key, formatter);
+  }
+  return formatter.format(at).replace(NARROW_NO_BREAK_SPACE, ' ');
 }
 
 /** The hour alone, for an axis: "6 AM" in US English, "06 Uhr" in German. */
 export function hourLabel(ms: number, locale?: string): string {
-  return format(ms, { hour: 'numeric' }, locale);
+  return format(ms, 'hour', locale);
 }
 
 /** Hour and two-digit minutes: "9:30 AM", "09:30". */
 export function timeLabel(ms: number, locale?: string): string {
-  return format(ms, { hour: 'numeric', minute: '2-digit' }, locale);
+  return format(ms, 'time', locale);
 }
 
 /** Short weekday, hour and minutes, for instants days apart: "Sat 6:30 PM". */
 export function dayTimeLabel(ms: number, locale?: string): string {
-  return format(ms, { weekday: 'short', hour: 'numeric', minute: '2-digit' }, locale);
+  return format(ms, 'dayTime', locale);
 }
 
 /**

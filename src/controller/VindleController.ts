@@ -9,6 +9,7 @@ import { FollowEngine } from '../engines/follow';
 import { DEFAULT_GUARDRAILS, GuardrailEngine, type ComfortBounds, type Decision, type LedgerEntry } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import { ThermalLearner } from '../engines/thermalLearner';
+import { MS_PER_MINUTE } from '../basics/time';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import type { CheckoutCustomer, CheckoutSession, PaymentsGateway } from '../care/payments';
@@ -69,6 +70,7 @@ export class VindleController {
   readonly payments: PaymentsGateway;
 
   private readonly store: StateStore;
+  private lastDay: { nowMs: number; state: ControllerState; day: DayAtAGlance } | null = null;
   private readonly queue = new OperationQueue();
   private readonly core: ControllerCore;
   private engine: { follow: FollowConfig; engine: FollowEngine } | null = null;
@@ -268,9 +270,20 @@ export class VindleController {
     commands.setFollowEnabled(this.core, enabled);
   }
 
-  /** What the Home pictures show: the last day's rows as of the last cycle, the plan, the day's periods. */
+  /**
+   * What the Home pictures show: the last day's rows as of the last cycle, the
+   * plan, the day's periods, at the start of the current minute. The same
+   * record comes back until the minute or anything in it changes, so the
+   * screens redraw the pictures only when there is something new to draw.
+   */
   dayAtAGlance(): DayAtAGlance {
-    return dayAtAGlanceOf(this.store.get(), this.now().getTime());
+    const nowMs = Math.floor(this.now().getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
+    const state = this.store.get();
+    const last = this.lastDay;
+    if (last !== null && last.nowMs === nowMs && last.state === state) return last.day;
+    const day = dayAtAGlanceOf(state, nowMs);
+    this.lastDay = { nowMs, state, day };
+    return day;
   }
 
   /** Kept for callers of old: the engine now follows the configuration by itself. */

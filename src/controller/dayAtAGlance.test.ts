@@ -62,6 +62,19 @@ describe('dayAtAGlance', () => {
     expect(controller.dayAtAGlance().hold).toBeNull();
   });
 
+  it('hands out the same record until the minute or the controller’s state changes', async () => {
+    const { controller, clock } = demoAt(new Date(2026, 0, 15, 10, 0));
+    const first = controller.dayAtAGlance();
+    clock.advanceMs(59_000);
+    expect(controller.dayAtAGlance()).toBe(first);
+    clock.advanceMs(1_000);
+    const nextMinute = controller.dayAtAGlance();
+    expect(nextMinute).not.toBe(first);
+    expect(nextMinute.nowMs).toBe(first.nowMs + MS_PER_MINUTE);
+    await controller.holdCurrent(120);
+    expect(controller.dayAtAGlance()).not.toBe(nextMinute);
+  });
+
   it('gives a planned vacation’s departure and return', async () => {
     const { controller } = demoAt(new Date(2026, 0, 15, 10, 0));
     expect(controller.dayAtAGlance().vacation).toBeNull();

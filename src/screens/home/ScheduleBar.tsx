@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { G, Line, Pattern, Defs, Rect } from 'react-native-svg';
+import { Defs, G, Line, Pattern, Rect, Svg } from '../drawing/shapes';
 
 import { formatNumber } from '../../basics/numbers';
 import type { ScheduleBar as ScheduleBarGeometry, ScheduleOverlay } from '../../charts/scheduleBar';
 import { StatusLine } from '../kit';
-import { ChartLabel } from '../kit/ChartLabel';
+import { ChartLabel } from '../drawing/ChartLabel';
 import { colors, spacing } from '../theme';
 
 export interface ScheduleBarProps {
@@ -26,7 +27,7 @@ const NAME_ROOM_PER_CHARACTER = 5.5;
  * periods and their targets are listed under it. Screen readers get the bar's
  * sentence.
  */
-export function ScheduleBar({ bar, width }: ScheduleBarProps) {
+export const ScheduleBar = memo(function ScheduleBar({ bar, width }: ScheduleBarProps) {
   return (
     <View>
       <View accessible accessibilityRole="image" accessibilityLabel={bar.summary} testID="schedule-bar">
@@ -82,7 +83,7 @@ export function ScheduleBar({ bar, width }: ScheduleBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   legend: {

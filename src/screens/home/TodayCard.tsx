@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildScheduleBar, type ScheduleOverride } from '../../charts/scheduleBar';
@@ -32,7 +32,10 @@ const KEY: readonly { label: string; color: string; kind: 'line' | 'dash' | 'ban
 ];
 
 /** The day as pictures: the last 24 hours with the plan ahead, and today's schedule. */
-export function TodayCard({ day, current, offline }: TodayCardProps) {
+export const TodayCard = memo(function TodayCard(props: TodayCardProps) {
+  // The pictures redraw just after the rest of the screen, so pressing a
+  // control shows its outcome first and never waits for the drawing.
+  const { day, current, offline } = useDeferredValue(props);
   const chart = useMemo(
     () =>
       buildTodayChart(
@@ -66,7 +69,7 @@ export function TodayCard({ day, current, offline }: TodayCardProps) {
       <ScheduleBar bar={bar} width={WIDTH} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   key: {

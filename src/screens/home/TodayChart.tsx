@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect, Svg } from '../drawing/shapes';
 
 import type { TodayChart as TodayChartGeometry } from '../../charts/todayChart';
-import { ChartLabel } from '../kit/ChartLabel';
+import { ChartLabel } from '../drawing/ChartLabel';
 import { colors } from '../theme';
 
 export interface TodayChartProps {
@@ -19,7 +20,7 @@ const SIDE_COLOR = { heat: colors.amber, cool: colors.cyan } as const;
  * cooling runs as bands under the plot, "now", and the plan's steps as dots.
  * Screen readers get the chart's sentence instead of the drawing.
  */
-export function TodayChart({ chart, width, height }: TodayChartProps) {
+export const TodayChart = memo(function TodayChart({ chart, width, height }: TodayChartProps) {
   const { plot } = chart;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={chart.summary} testID="today-chart">
@@ -109,4 +110,4 @@ export function TodayChart({ chart, width, height }: TodayChartProps) {
       </Svg>
     </View>
   );
-}
+});

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import Svg, { G, Line, Rect } from 'react-native-svg';
+import { G, Line, Rect, Svg } from '../drawing/shapes';
 
 import { buildTripTimeline, type TripStage } from '../../charts/tripTimeline';
 import type { VacationPlan } from '../../engines/vacation';
-import { ChartLabel } from '../kit/ChartLabel';
+import { ChartLabel } from '../drawing/ChartLabel';
 import { colors } from '../theme';
 
 export interface TripTimelineProps {

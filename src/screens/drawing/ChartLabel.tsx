@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text as SvgText } from 'react-native-svg';
+import { Text as SvgText } from './shapes';
 
 import { colors, fonts } from '../theme';
 
@@ -13,11 +13,7 @@ export interface ChartLabelProps {
   anchor?: 'start' | 'middle' | 'end';
 }
 
-/**
- * The small text on a drawing: axis marks, names of stretches, "now".
- * Imported from this file, not the kit's index: it brings the vector drawing
- * library, which the welcome screen's script must not load.
- */
+/** The small text on a drawing: axis marks, names of stretches, "now". */
 export function ChartLabel({ x, y, children, color = colors.silver, anchor = 'start' }: ChartLabelProps) {
   return (
     <SvgText x={x} y={y} fontSize={9} fontFamily={fonts.ui} fill={color} textAnchor={anchor}>
