@@ -47,6 +47,7 @@ describe('DocumentStore', () => {
     const { storage, scheduler, store } = storeOver({ doc: raw });
     expect(await store.open()).toEqual({ kind: 'unreadable', reason, backedUp: true });
     expect(storage.items.get('doc.unreadable')).toBe(raw);
+    expect(storage.items.has('doc')).toBe(false);
     store.save({ count: 1 });
     scheduler.fire();
     await settle();

@@ -105,7 +105,12 @@ export class DocumentStore<T> {
     const decoded = decodeDocument(raw, this.format);
     if (decoded.kind === 'found') return decoded;
     const backedUp = await this.backUp(raw);
-    if (!backedUp) this.mustSecureStored = true;
+    if (backedUp) {
+      // Kept aside now, so the next start opens clean instead of saying the same again.
+      await this.storage.removeItem(this.key).catch(() => undefined);
+    } else {
+      this.mustSecureStored = true;
+    }
     return { kind: 'unreadable', reason: decoded.reason, backedUp };
   }
 
