@@ -29,6 +29,8 @@ export const colors = {
   silver: '#ADBBBD',
   /** Overdue items. */
   danger: '#D64545',
+  /** The dimmed screen behind a dialog: obsidian, mostly opaque. */
+  scrim: 'rgba(10, 15, 24, 0.85)',
 } as const;
 
 export const spacing = {

@@ -1,5 +1,6 @@
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { HeroGlow, type HeroGlowProps } from './HeroGlow';
 export { LabeledButton, glyphColor, type ButtonTone, type LabeledButtonProps } from './LabeledButton';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
