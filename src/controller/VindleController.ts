@@ -16,7 +16,15 @@ import type { CheckoutCustomer, CheckoutSession, PaymentsGateway } from '../care
 import { SimulatedPaymentsAdapter } from '../care/simulatedPayments';
 import * as activity from './activity';
 import * as care from './careOperations';
-import type { CareRecord, CareSnapshot, FulfillmentChoice, ServiceRecord, TestOrder } from './careRecord';
+import type {
+  CareRecord,
+  CareSnapshot,
+  FilterSpec,
+  FulfillmentChoice,
+  MaintenanceRecord,
+  ServiceRecord,
+  TestOrder,
+} from './careRecord';
 import { comfortTargetsOf, defaultConfig, frozenConfig, type ControllerConfig } from './config';
 import type { ControllerCore } from './core';
 import * as cycles from './cycles';
@@ -63,6 +71,13 @@ const PLANNING_FALLBACK = 'Planning paused.';
  * core, and every operation that reads or writes the home takes its turn in
  * one queue, so no two of them ever interleave.
  */
+/** What a change of setup answers replaces. */
+export interface SetupChange {
+  config?: Pick<ControllerConfig, 'setup' | 'bounds' | 'follow'>;
+  filter: FilterSpec;
+  maintenance: Omit<MaintenanceRecord, 'history' | 'warrantyUntil'>;
+}
+
 export class VindleController {
   readonly adapter: ThermostatAdapter;
   readonly now: Clock;
@@ -423,6 +438,28 @@ export class VindleController {
 
   careSnapshot(): Promise<CareSnapshot> {
     return this.turn(() => care.careSnapshot(this.core));
+  }
+
+  // ---- Changing the setup later ----
+
+  /**
+   * Takes up changed setup answers for this same home: the setup, limits and
+   * follow settings when given, and the filter and the pro. The feed, the
+   * ledger, what was learned and the care history stay as they are.
+   */
+  reconfigure(change: SetupChange): void {
+    this.store.update((state) => {
+      const { history, warrantyUntil } = state.care.maintenance;
+      const maintenance: MaintenanceRecord = { ...change.maintenance, history };
+      if (warrantyUntil !== undefined) maintenance.warrantyUntil = warrantyUntil;
+      const config = change.config === undefined ? state.config : frozenConfig({ ...state.config, ...change.config });
+      return { config, care: { ...state.care, filter: { ...change.filter }, maintenance } };
+    });
+    this.pushFeed(
+      'note',
+      'Setup updated',
+      'Vindle took up your changed answers. The activity history, what it has learned about the house and the change budget stay as they were.',
+    );
   }
 
   // ---- What the phone remembers ----

@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../shell/VindleProvider';
+import { ShellActionsContext, useVindle } from '../shell/VindleProvider';
 import { toInstantText } from '../basics/instant';
+import { CareAnswersCard } from './care/CareAnswersCard';
 import { CareDemoCard } from './care/CareDemoCard';
 import { CheckoutCard } from './care/CheckoutCard';
 import { FilterCard } from './care/FilterCard';
@@ -22,6 +24,8 @@ export function CareScreen() {
   const { controller, view, refresh, demo } = useVindle();
   const { snapshot, perform } = useCareSnapshot(controller, refresh);
   const { care } = view;
+  // Only the shell can change the setup's answers; a Care tab shown alone has no way to.
+  const shell = useContext(ShellActionsContext);
 
   const addService = async (providerText: string, summaryText: string): Promise<boolean> => {
     let added = false;
@@ -55,6 +59,13 @@ export function CareScreen() {
       />
       <CheckoutCard controller={controller} care={care} perform={perform} />
       <MaintenanceCard maintenance={care.maintenance} windows={snapshot?.windows} onAddService={addService} />
+      {shell === null ? null : (
+        <CareAnswersCard
+          answers={shell.answers}
+          year={controller.now().getFullYear()}
+          onSave={(answers) => void perform(() => shell.saveCareAnswers(answers))}
+        />
+      )}
       <HealthCard findings={snapshot?.health} />
       {demo !== null ? <CareDemoCard home={demo.house} perform={perform} /> : null}
     </ScrollView>

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
+import { ShellActionsContext, type ShellActions } from '../shell/ShellActions';
 import { VindleProvider } from '../shell/VindleProvider';
 import { BUG_SENT_MESSAGE } from '../bugs/bugReport';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
@@ -10,16 +9,12 @@ import { VindleController } from '../controller/VindleController';
 import { defaultConfig, type ControllerConfig } from '../controller/config';
 import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
-import { ActivityScreen } from './ActivityScreen';
 import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
+import { DELETE_EXPLAINED } from './settings/DataCard';
 import { SettingsScreen } from './SettingsScreen';
+import { INITIAL_ANSWERS } from './wizard/answers';
 import { colors } from './theme';
 
-const EMPTY_FEED =
-  'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
-const BEFORE_DELETE = 'Clears the activity history and local settings stored by this test build.';
-const AFTER_DELETE =
-  'Deleted. The activity history and settings on this phone are cleared. A full account deletion path ships with accounts in the full release.';
 
 /** The network as the bug inbox answers it: every post gets `status`, or fails when offline. */
 function fakeInbox(status: number | 'offline') {
@@ -51,24 +46,23 @@ function demoControllerWith(config: ControllerConfig): VindleController {
   return new VindleController(new CloudRelayAdapter(new SimulatorAdapter(fixedClock), fixedClock), config, fixedClock);
 }
 
-/** The two tabs, rebuilt on every switch as the shell does. */
-function ActivityAndSettings() {
-  const [tab, setTab] = useState<'activity' | 'settings'>('activity');
-  return (
-    <>
-      {tab === 'activity' ? <ActivityScreen key="activity" locale="en-US" /> : <SettingsScreen key="settings" />}
-      <Pressable accessibilityRole="button" accessibilityLabel="Activity tab" onPress={() => setTab('activity')}>
-        <Text>Activity tab</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Settings tab" onPress={() => setTab('settings')}>
-        <Text>Settings tab</Text>
-      </Pressable>
-    </>
-  );
+/** The shell's side of Settings; the real deletion is walked with the whole app in the shell's tests. */
+function shellActions(overrides: Partial<ShellActions> = {}): ShellActions {
+  return {
+    changeSetup: jest.fn(),
+    saveCareAnswers: jest.fn(),
+    answers: { ...INITIAL_ANSWERS },
+    deleteEverything: jest.fn(async () => undefined),
+    ...overrides,
+  };
 }
 
-function renderInProvider(controller: VindleController, children: React.ReactElement) {
-  return render(<VindleProvider initial={controller}>{children}</VindleProvider>);
+function renderInProvider(controller: VindleController, children: React.ReactElement, actions = shellActions()) {
+  return render(
+    <VindleProvider initial={controller}>
+      <ShellActionsContext.Provider value={actions}>{children}</ShellActionsContext.Provider>
+    </VindleProvider>,
+  );
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -106,7 +100,7 @@ describe('SettingsScreen', () => {
       'Vindle 1.0.0-beta.2 (beta build)',
       'The smart app for your smart thermostat.',
       'AI proposes, but mechanical guardrails dispose.',
-      BEFORE_DELETE,
+      DELETE_EXPLAINED,
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
@@ -120,6 +114,7 @@ describe('SettingsScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(/^Vindle learns how your home heats and cools/)).toBeOnTheScreen();
     expect(screen.getByText(/^Anywhere access works like this/)).toBeOnTheScreen();
+    expect(screen.getByText(/^What this phone keeps: for a home you set up/)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Powered by Orvane Brands. See the rest of our apps.' })).toBeOnTheScreen();
   });
 
@@ -143,33 +138,40 @@ describe('SettingsScreen', () => {
     expect(controller.feed.map((entry) => entry.title)).toEqual(['Automation resumed', 'Automation paused']);
   });
 
-  it('deletes the activity history but not the reports kept on the phone', async () => {
+  it('asks before deleting: keeping the data deletes nothing, and a delete that fails says so in the dialog', async () => {
     fakeInbox('offline');
-    const kept = queuedReport('Kept through a delete');
-    await AsyncStorage.setItem(BUG_QUEUE_STORAGE_KEY, JSON.stringify([kept]));
-    const controller = demoController();
-    await controller.holdCurrent();
-    controller.setPaused(true);
-    renderInProvider(controller, <ActivityAndSettings />);
-    expect(screen.getByText('Automation paused')).toBeOnTheScreen();
-
-    press('Settings tab');
+    const deleteEverything = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error('Vindle could not delete everything it saved on this phone. Try again.'))
+      .mockResolvedValueOnce(undefined);
+    renderInProvider(demoController(), <SettingsScreen />, shellActions({ deleteEverything }));
     await settle();
+    expect(screen.getByText(DELETE_EXPLAINED)).toBeOnTheScreen();
+
     press('Delete my Vindle data');
-    await settle();
-    expect(screen.getByText(AFTER_DELETE)).toHaveStyle({ color: colors.safety });
-    expect(screen.queryByText(BEFORE_DELETE)).toBeNull();
+    expect(screen.getByText('Delete your Vindle data?')).toBeOnTheScreen();
+    press('Keep my data');
+    expect(screen.queryByText('Delete your Vindle data?')).toBeNull();
+    expect(deleteEverything).not.toHaveBeenCalled();
 
-    press('Activity tab');
-    expect(screen.getByText(EMPTY_FEED)).toBeOnTheScreen();
-    expect(screen.queryByText('Automation paused')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: 'Undo this change' })).toHaveLength(0);
-
-    press('Settings tab');
+    press('Delete my Vindle data');
+    press('Delete everything');
     await settle();
-    expect(screen.getByText(BEFORE_DELETE)).toBeOnTheScreen();
-    expect(screen.queryByText(AFTER_DELETE)).toBeNull();
-    expect(await storedQueue()).toEqual([kept]);
+    expect(screen.getByText('Vindle could not delete everything it saved on this phone. Try again.')).toHaveStyle({
+      color: colors.danger,
+    });
+    press('Delete everything');
+    await settle();
+    expect(deleteEverything).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers Change setup, which hands over to the shell', async () => {
+    fakeInbox('offline');
+    const changeSetup = jest.fn();
+    renderInProvider(demoController(), <SettingsScreen />, shellActions({ changeSetup }));
+    await settle();
+    press('Change setup');
+    expect(changeSetup).toHaveBeenCalledTimes(1);
   });
 
   it('sends the kept reports when first shown, oldest first, without a word on screen', async () => {
@@ -194,7 +196,6 @@ describe('SettingsScreen', () => {
     await settle();
     expect(posted).toEqual([waiting]);
 
-    press('Delete my Vindle data');
     press('Report a bug');
     expect(screen.getByRole('header', { name: 'Report a bug' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
@@ -202,7 +203,6 @@ describe('SettingsScreen', () => {
     press('Cancel');
     await settle();
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
-    expect(screen.getByText(AFTER_DELETE)).toBeOnTheScreen();
     expect(posted).toEqual([waiting]);
 
     // A sent report closes the form by itself a moment later.

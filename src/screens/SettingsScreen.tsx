@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useVindle } from '../shell/VindleProvider';
+import { useShellActions, useVindle } from '../shell/VindleProvider';
 import { BugReportForm } from './bugReport/BugReportForm';
 import { flushQueuedReports } from '../bugs/wiring';
 import { AboutCard } from './settings/AboutCard';
@@ -13,16 +13,18 @@ import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
 import { OrvaneBrandButton } from './settings/OrvaneBrandButton';
 import { PrivacyCard } from './settings/PrivacyCard';
 import { ReportBugCard } from './settings/ReportBugCard';
+import { SetupCard } from './settings/SetupCard';
 import { colors, spacing, type } from './theme';
 
 /**
  * The settings tab: the pause switch, the limits and guardrails in force,
- * privacy, clearing the activity history, the bug report form, and the maker.
+ * privacy, changing the setup, deleting what the phone keeps, the bug report
+ * form, and the maker.
  * Opening it also sends any bug reports kept on the phone.
  */
 export function SettingsScreen() {
   const { controller, refresh } = useVindle();
-  const [deleted, setDeleted] = useState(false);
+  const { changeSetup, deleteEverything } = useShellActions();
   const [reporting, setReporting] = useState(false);
   // The switch reads the controller, which React does not watch; redraw at
   // once instead of waiting for the refresh to come back from the home.
@@ -44,22 +46,17 @@ export function SettingsScreen() {
     void refresh();
   };
 
-  const deleteData = () => {
-    controller.clearFeed();
-    setDeleted(true);
-    void refresh();
-  };
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
         Settings
       </Text>
       <AutomationCard paused={controller.automationPaused} onPausedChange={setPaused} />
+      <SetupCard onChange={changeSetup} />
       <LimitsCard bounds={controller.config.bounds} />
       <GuardrailsCard />
       <PrivacyCard operatorName={OPERATOR_LEGAL_NAME} />
-      <DataCard deleted={deleted} onDelete={deleteData} />
+      <DataCard onDelete={deleteEverything} />
       <ReportBugCard onReport={() => setReporting(true)} />
       <AboutCard />
       <OrvaneBrandButton />

@@ -8,13 +8,20 @@ import { BrandMark } from './welcome/BrandMark';
 export interface WelcomeScreenProps {
   onDemo: () => void;
   onSetup: () => void;
+  /** A plain note from the shell: what was saved could not be read, or has been deleted. */
+  note?: string | null;
 }
 
 /** The first screen: what Vindle is, and the two ways in. */
-export function WelcomeScreen({ onDemo, onSetup }: WelcomeScreenProps) {
+export function WelcomeScreen({ onDemo, onSetup, note = null }: WelcomeScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <BrandMark />
+      {note === null ? null : (
+        <Card>
+          <StatusLine color={colors.amber}>{note}</StatusLine>
+        </Card>
+      )}
       <Card hero="ice">
         <SectionTitle>Start here</SectionTitle>
         <Text style={styles.body}>

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { buildController } from '../shell/buildController';
-import type { WizardAnswers } from './wizard/answers';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { asSimulator, CloudRelayAdapter } from '../home/relay';
 import { colors } from './theme';
 import { WizardScreen } from './WizardScreen';
+import { INITIAL_ANSWERS, type WizardAnswers } from './wizard/answers';
 
 const CREDENTIAL_MESSAGE =
   'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
@@ -30,12 +31,28 @@ const STEP_TITLES = [
   'Vindle Follow',
 ];
 
+/** The wizard as the shell holds it: the step and the answers outside. */
+function WizardAsShown({ onDone, onCancel }: { onDone: (answers: WizardAnswers) => void; onCancel: () => void }) {
+  const [step, setStep] = useState(0);
+  const [answers, setAnswers] = useState<WizardAnswers>({ ...INITIAL_ANSWERS });
+  return (
+    <WizardScreen
+      step={step}
+      answers={answers}
+      onAnswers={(changes) => setAnswers((current) => ({ ...current, ...changes }))}
+      onStep={setStep}
+      onBack={() => (step === 0 ? onCancel() : setStep(step - 1))}
+      onDone={onDone}
+    />
+  );
+}
+
 function showWizard() {
   const onDone = jest.fn<void, [WizardAnswers]>();
   const onCancel = jest.fn();
   render(
     <VindleProvider initial={VindleController.demo(() => new Date(2026, 0, 15, 8, 0))}>
-      <WizardScreen onDone={onDone} onCancel={onCancel} />
+      <WizardAsShown onDone={onDone} onCancel={onCancel} />
     </VindleProvider>,
   );
   return { onDone, onCancel };

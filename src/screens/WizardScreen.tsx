@@ -1,10 +1,10 @@
-import { useRef, useState, type ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledButton, StatusLine } from './kit';
 import { colors, spacing, type } from './theme';
 import { systemClock, type Clock } from '../basics/clock';
-import { INITIAL_ANSWERS, STEP_COUNT, type WizardAnswers } from './wizard/answers';
+import { STEP_COUNT, type WizardAnswers } from './wizard/answers';
 import { answerProblems, stepHasProblems } from './wizard/answerChecks';
 import { CareStep } from './wizard/CareStep';
 import { FollowStep } from './wizard/FollowStep';
@@ -15,9 +15,17 @@ import { SystemStep } from './wizard/SystemStep';
 import { ThermostatStep } from './wizard/ThermostatStep';
 
 export interface WizardScreenProps {
-  /** Called once, with the answers the shell builds the home's controller from. */
+  /** The step shown, from 0. The shell holds it, so Back in the browser or on Android moves it too. */
+  step: number;
+  answers: WizardAnswers;
+  /** Changed answers, to be laid over the ones held. */
+  onAnswers: (changes: Partial<WizardAnswers>) => void;
+  /** Continue: the next step. */
+  onStep: (step: number) => void;
+  /** Back from a later step, or Cancel from the first. */
+  onBack: () => void;
+  /** Called once, with the answers the shell builds the home's controller from (or changes it with). */
   onDone: (answers: WizardAnswers) => void;
-  onCancel: () => void;
   /** The phone's clock: an equipment year can be no later than this year. */
   now?: Clock;
 }
@@ -33,13 +41,20 @@ const STEPS: readonly ComponentType<StepProps>[] = [
 ];
 
 /** Six questions about the home; Finish hands the answers over to build the controller that will run it. */
-export function WizardScreen({ onDone, onCancel, now = systemClock }: WizardScreenProps) {
-  const [step, setStep] = useState(0);
-  const [answers, setAnswers] = useState<WizardAnswers>(() => ({ ...INITIAL_ANSWERS }));
+export function WizardScreen({
+  step: askedStep,
+  answers,
+  onAnswers,
+  onStep,
+  onBack,
+  onDone,
+  now = systemClock,
+}: WizardScreenProps) {
   // A second tap on Finish before the shell moves on must not hand over a second home.
   const finished = useRef(false);
 
-  const update = (changes: Partial<WizardAnswers>) => setAnswers((current) => ({ ...current, ...changes }));
+  const update = (changes: Partial<WizardAnswers>) => onAnswers(changes);
+  const step = Math.min(Math.max(0, Math.trunc(askedStep)), STEP_COUNT - 1);
   const isFirst = step === 0;
   const isLast = step === STEP_COUNT - 1;
   const Step = STEPS[step];
@@ -64,9 +79,9 @@ export function WizardScreen({ onDone, onCancel, now = systemClock }: WizardScre
       <Step answers={answers} problems={problems} update={update} />
       <View style={styles.navigation}>
         {isFirst ? (
-          <LabeledButton glyph="←" label="Cancel" onPress={() => onCancel()} />
+          <LabeledButton glyph="←" label="Cancel" onPress={() => onBack()} />
         ) : (
-          <LabeledButton glyph="←" label="Back" onPress={() => setStep((current) => Math.max(0, current - 1))} />
+          <LabeledButton glyph="←" label="Back" onPress={() => onBack()} />
         )}
         {isLast ? (
           <LabeledButton glyph="✓" label="Finish setup" tone="cyan" onPress={finish} />
@@ -76,7 +91,7 @@ export function WizardScreen({ onDone, onCancel, now = systemClock }: WizardScre
             label="Continue"
             tone="safety"
             disabled={stepBlocked}
-            onPress={() => setStep((current) => Math.min(STEP_COUNT - 1, current + 1))}
+            onPress={() => onStep(Math.min(STEP_COUNT - 1, step + 1))}
           />
         )}
       </View>

@@ -8,7 +8,10 @@ import App from './App';
 import { useVindle } from './VindleProvider';
 
 // Finishing the stand-in wizard builds the controller the test prepared.
-jest.mock('./buildController', () => ({ buildController: () => mockWizard.finished }));
+jest.mock('./buildController', () => ({
+  buildController: () => mockWizard.finished,
+  setupChangeFromAnswers: jest.requireActual('./buildController').setupChangeFromAnswers,
+}));
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -60,12 +63,20 @@ function mockWelcomeScreen() {
 }
 
 function mockWizardScreen() {
-  return function WizardScreen({ onDone, onCancel }: { onDone: (c: unknown) => void; onCancel: () => void }) {
+  return function WizardScreen({
+    answers,
+    onDone,
+    onBack,
+  }: {
+    answers: unknown;
+    onDone: (answers: unknown) => void;
+    onBack: () => void;
+  }) {
     return (
       <View>
         <Text>Wizard screen</Text>
-        <MockButton label="Cancel" onPress={onCancel} />
-        <MockButton label="Finish" onPress={() => onDone(mockWizard.finished)} />
+        <MockButton label="Cancel" onPress={onBack} />
+        <MockButton label="Finish" onPress={() => onDone(answers)} />
       </View>
     );
   };

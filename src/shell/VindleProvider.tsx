@@ -163,3 +163,6 @@ export function useVindle(): ControllerContext {
   if (context === null) throw new Error('useVindle outside provider');
   return context;
 }
+
+// The shell's own actions come to the screens through this same door.
+export { ShellActionsContext, useShellActions, type ShellActions } from './ShellActions';

@@ -1,4 +1,4 @@
-import { VindleController } from '../controller/VindleController';
+import { VindleController, type SetupChange } from '../controller/VindleController';
 import type { ControllerConfig } from '../controller/config';
 import { defaultCareRecord, type FilterSpec, type MaintenanceRecord } from '../controller/careRecord';
 import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../controller/setup';
@@ -90,4 +90,17 @@ export function buildController(answers: WizardAnswers, now: Clock = systemClock
   };
   const { adapter, clock } = homeFor(answers.thermostat, now);
   return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care });
+}
+
+/** The change that answers given again make to a home already set up: everything but the mode and the periods. */
+export function setupChangeFromAnswers(answers: WizardAnswers, careOnly = false): SetupChange {
+  const { setup, bounds, follow } = configFromAnswers(answers);
+  const { history: _history, warrantyUntil: _warranty, ...maintenance } = maintenanceFromAnswers(answers, {
+    hvacCompany: '',
+    hvacPhone: '',
+    history: [],
+  });
+  const change: SetupChange = { filter: filterFromAnswers(answers), maintenance };
+  if (!careOnly) change.config = { setup, bounds, follow };
+  return change;
 }

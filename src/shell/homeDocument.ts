@@ -11,8 +11,7 @@ import type { WizardAnswers } from '../screens/wizard/answers';
 import type { DocumentFormat } from '../storage/documentStore';
 
 export const HOME_SCHEMA_VERSION = 1;
-export const HOME_STORAGE_KEY = 'vindle.home';
-export const HOME_BACKUP_KEY = 'vindle.home.unreadable';
+export { DRAFT_BACKUP_KEY, DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeKeys';
 
 export interface SavedHome {
   answers: WizardAnswers;
@@ -25,7 +24,7 @@ const whole = z.int();
 const flag = z.boolean();
 const systemType = z.enum(SYSTEM_TYPES as [(typeof SYSTEM_TYPES)[number], ...(typeof SYSTEM_TYPES)[number][]]);
 
-const answersSchema: z.ZodMiniType<WizardAnswers> = z.object({
+export const answersSchema: z.ZodMiniType<WizardAnswers> = z.object({
   thermostat: z.enum(['demo', 'ecobee']),
   systemType,
   hasAuxHeat: flag,
@@ -182,6 +181,22 @@ export const HOME_FORMAT: DocumentFormat<SavedHome> = {
   version: HOME_SCHEMA_VERSION,
   readBody(body) {
     const result = savedHomeSchema.safeParse(body);
+    return result.success ? result.data : null;
+  },
+};
+
+
+/** The answers of a setup under way, so a reload mid-wizard finds them. */
+export interface SetupDraft {
+  answers: WizardAnswers;
+}
+
+const draftSchema = z.object({ answers: answersSchema });
+
+export const DRAFT_FORMAT: DocumentFormat<SetupDraft> = {
+  version: 1,
+  readBody(body) {
+    const result = draftSchema.safeParse(body);
     return result.success ? result.data : null;
   },
 };

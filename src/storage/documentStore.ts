@@ -114,6 +114,15 @@ export class DocumentStore<T> {
     return { kind: 'unreadable', reason: decoded.reason, backedUp };
   }
 
+  /** Whether anything is stored under the key, readable or not; a failed read counts as something. */
+  async hasStored(): Promise<boolean> {
+    try {
+      return (await this.storage.getItem(this.key)) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   /** Queues the value to be written; a burst of saves costs one write. */
   save(value: T): void {
     this.writer.push(encodeDocument(value, this.format));

@@ -7,6 +7,9 @@ const LEARNING =
 const ANYWHERE_ACCESS =
   "Anywhere access works like this: your phone talks to Vindle's service, and Vindle's service talks to your thermostat maker's cloud. Nothing depends on your home Wi-Fi or router, so control works from anywhere. The sign-in tokens for your thermostat live on Vindle's servers, encrypted, one set per home; your phone never holds your thermostat password. When your home is unreachable, Vindle shows the last known state and labels how old it is, and anything you asked for waits for your confirmation instead of applying on its own later.";
 
+const ON_THIS_PHONE =
+  'What this phone keeps: for a home you set up, Vindle keeps its setup answers, your limits, the activity history, the change budget, what it has learned about the house, a vacation under way and the care record with its orders and service history, so it can pick up where it left off after a restart. The demo home is never kept. A bug report that could not be sent waits here until it is sent. "Delete my Vindle data" removes all of it except that waiting report, including any copy Vindle set aside because it could not read it.';
+
 export interface PrivacyCardProps {
   /** The legal name of the company operating the service. */
   operatorName: string;
@@ -19,6 +22,7 @@ export function PrivacyCard({ operatorName }: PrivacyCardProps) {
       <SectionTitle>Privacy, in plain words</SectionTitle>
       <Paragraph>{LEARNING}</Paragraph>
       <Paragraph>{ANYWHERE_ACCESS}</Paragraph>
+      <Paragraph>{ON_THIS_PHONE}</Paragraph>
       <Paragraph>
         {`Vindle is operated by ${operatorName}, which appears here because the law asks who operates the service. Everything you see and use is Vindle.`}
       </Paragraph>

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import App from '../../shell/App';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -14,10 +16,13 @@ const ARRIVAL = { timeout: 15_000 };
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+beforeEach(() => AsyncStorage.clear());
+
 describe('setup from the welcome screen', () => {
   it('with ecobee lands on the home screen saying it is not connected, and the way back reaches the demo home', async () => {
     render(<App />);
 
+    await screen.findByText('Set up my thermostat');
     press('Set up my thermostat');
     expect(await screen.findByText('Step 1 of 6', {}, ARRIVAL)).toBeOnTheScreen();
     press('ecobee');
@@ -36,6 +41,7 @@ describe('setup from the welcome screen', () => {
 
   it('cancelled, returns to a welcome screen that has forgotten what was typed', async () => {
     render(<App />);
+    await screen.findByText('Set up my thermostat');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'pat@example.com');
 
     press('Set up my thermostat');
