@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { enterDemo, openApp, openTab, type AppSession } from './app';
+import { enterDemo, openApp, openTab, reloadAsNewPhone, type AppSession } from './app';
 
 /** axe-core's own bundle, read once: it runs inside the page, on the page's live document. */
 const AXE_SOURCE = readFileSync(path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js'), 'utf8');
@@ -103,7 +103,7 @@ describe('every screen of the demo against the automated accessibility rules', (
     const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 
     // A fresh start, so the tabs show the demo home itself.
-    await page.reload();
+    await reloadAsNewPhone(page);
     await enterDemo(page);
     await expectAccessible(page, 'Home');
 

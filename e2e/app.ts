@@ -61,6 +61,26 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   return { browser, page, problems, close: () => browser.close() };
 }
 
+/**
+ * Reloads the page as a first start: a home set up earlier in the walk is
+ * remembered on the phone (localStorage), so it is forgotten first.
+ */
+export async function reloadAsNewPhone(page: Page): Promise<void> {
+  await onPhoneStorage(page, () => window.localStorage.clear());
+  await page.goto(appUrl());
+}
+
+/**
+ * Runs `change` on the app's localStorage while no page of the app is open:
+ * an app page going to the background writes its home out as it goes, which
+ * would land over the change.
+ */
+export async function onPhoneStorage(page: Page, change: (text: string) => void, text = ''): Promise<void> {
+  // A file of the same origin that is not the app: the export's metadata.
+  await page.goto(new URL('/metadata.json', appUrl()).href);
+  await page.evaluate(change, text);
+}
+
 /** From the welcome screen into the demo home's Home tab. */
 export async function enterDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Explore the demo home' }).click();

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { enterDemo, openApp, openTab, type AppSession } from './app';
+import { enterDemo, openApp, openTab, reloadAsNewPhone, type AppSession } from './app';
 import { E2E_BUG_INBOX_ENDPOINT } from './webExport';
 
 // scripts/inbox.js is plain CommonJS without types of its own.
@@ -183,7 +183,7 @@ describe('hostile text in every input of the web build', () => {
     const { page } = app;
 
     // A demo home of its own: the report form is the same wherever it opens.
-    await page.reload();
+    await reloadAsNewPhone(page);
     await enterDemo(page);
     await openTab(page, 'Settings');
     await page.getByRole('button', { name: 'Report a bug', exact: true }).click();

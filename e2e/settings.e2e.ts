@@ -2,9 +2,10 @@ import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSe
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
-const BEFORE_DELETE = 'Clears the activity history and local settings stored by this test build.';
+const BEFORE_DELETE =
+  "Removes everything Vindle remembers on this phone: your home's setup, its activity history, the change budget, what Vindle learned about the house, a vacation under way and the care record. A bug report waiting to be sent stays until it is sent.";
 const AFTER_DELETE =
-  'Deleted. The activity history and settings on this phone are cleared. A full account deletion path ships with accounts in the full release.';
+  'Deleted. Vindle removed everything it remembered on this phone. A bug report waiting to be sent stays until it is sent. A full account deletion path ships with accounts in the full release.';
 const BADGE = 'Powered by Orvane Brands. See the rest of our apps.';
 
 describe('the settings tab in a browser', () => {
@@ -18,7 +19,7 @@ describe('the settings tab in a browser', () => {
     await app?.close();
   });
 
-  it('pauses automation, deletes the activity history, and opens the maker apps page from the badge', async () => {
+  it('pauses automation, opens the maker apps page from the badge, and deletes everything after asking', async () => {
     const { page } = app;
     const text = (value: string) => page.getByText(value, { exact: true });
     await enterDemo(page);
@@ -34,17 +35,7 @@ describe('the settings tab in a browser', () => {
     await text('Automation paused').waitFor();
     await expect(text(EMPTY_FEED).count()).resolves.toBe(0);
 
-    await openTab(page, 'Settings');
-    await text(BEFORE_DELETE).waitFor();
-    await page.getByRole('button', { name: 'Delete my Vindle data', exact: true }).click();
-    await text(AFTER_DELETE).waitFor();
-
-    await openTab(page, 'Activity');
-    await text(EMPTY_FEED).waitFor();
-    await expect(text('Automation paused').count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'Undo this change' }).count()).resolves.toBe(0);
-
-    // The tab is built afresh: the note from before the deletion is back, and the switch still follows the controller.
+    // The tab is built afresh, and the switch still follows the controller.
     await openTab(page, 'Settings');
     await text(BEFORE_DELETE).waitFor();
     await expect(page.getByRole('switch', { name: 'Pause all automation' }).isChecked()).resolves.toBe(true);
@@ -69,6 +60,20 @@ describe('the settings tab in a browser', () => {
     const opened = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^https:\/\/[^/]+\/apps$/);
+
+    // Deleting asks first, in the app's own dialog; keeping the data changes nothing.
+    await page.getByRole('button', { name: 'Delete my Vindle data', exact: true }).click();
+    await text('Delete your Vindle data?').waitFor();
+    await saveScreenshot(page, 'delete-confirmation');
+    await page.getByRole('button', { name: 'Keep my data', exact: true }).click();
+    await text('Delete your Vindle data?').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete my Vindle data', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete everything', exact: true }).click();
+    await text(AFTER_DELETE).waitFor();
+
+    await enterDemo(page);
+    await openTab(page, 'Activity');
+    await expect(text('Automation paused').count()).resolves.toBe(0);
 
     expect(app.problems).toEqual([]);
   });
