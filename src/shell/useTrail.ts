@@ -100,7 +100,14 @@ export function useTrail(initial: Trail, canEnter: (target: Place, here: Trail) 
 
   useEffect(() => {
     if (!onWeb) return undefined;
-    writeEntry(trailRef.current, 'replace');
+    const initialTrail = trailRef.current;
+    const written = readTrail((window.history.state as Partial<HistoryEntry> | null)?.vindle, STEP_COUNT);
+    if (written === null) {
+      // A fresh entry (the first press on the welcome screen): lay the whole trail down, so Back walks it.
+      initialTrail.forEach((_, index) => writeEntry(initialTrail.slice(0, index + 1), index === 0 ? 'replace' : 'push'));
+    } else {
+      writeEntry(initialTrail, 'replace');
+    }
     const onPop = (event: PopStateEvent) => {
       const target = readTrail((event.state as Partial<HistoryEntry> | null)?.vindle, STEP_COUNT);
       if (target !== null && canEnterRef.current(currentPlace(target), trailRef.current)) {
