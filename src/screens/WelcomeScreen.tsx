@@ -1,6 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, LabeledButton, SectionTitle, StatusLine } from './kit';
+// Straight from each kit file, not the kit's index: the welcome screen comes in
+// the first script, and the index also brings the charts' vector drawing.
+import { Card } from './kit/Card';
+import { LabeledButton } from './kit/LabeledButton';
+import { SectionTitle } from './kit/SectionTitle';
+import { StatusLine } from './kit/StatusLine';
 import { colors, spacing, type } from './theme';
 import { AccountCard } from './welcome/AccountCard';
 import { BrandMark } from './welcome/BrandMark';

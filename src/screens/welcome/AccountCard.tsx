@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card, LabeledButton, SectionTitle, StatusLine, TextField } from '../kit';
+// Straight from each kit file, not the kit's index: the welcome screen comes in
+// the first script, and the index also brings the charts' vector drawing.
+import { Card } from '../kit/Card';
+import { LabeledButton } from '../kit/LabeledButton';
+import { SectionTitle } from '../kit/SectionTitle';
+import { StatusLine } from '../kit/StatusLine';
+import { TextField } from '../kit/TextField';
 import { colors, spacing } from '../theme';
 
 export const ACCOUNT_NOTICE =
