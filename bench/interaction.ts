@@ -9,6 +9,8 @@ import { formatMs, median } from './stats';
 export const ONE_FRAME_MS = 1000 / 60;
 const SAMPLES = 10;
 export const AFTER_MONTH_TARGET_FRAMES = 1.5;
+/** "Advance 6 hours" plans 24 times on the way; it may take up to this many frames. */
+export const SIX_HOURS_TARGET_FRAMES = 6;
 /** A demo month, pressed the way a person would: "Advance 6 hours" four times a day. */
 const MONTH_PRESSES = 30 * 4;
 const AFTER_MONTH_SAMPLES = 10;
@@ -127,9 +129,12 @@ export async function measureInteractionAfterMonth(browser: Browser, url: string
       const ms = await settledAfterPress(page);
       if (ms !== null) freshMs.push(ms);
     }
+    // Each "Advance 6 hours" runs 24 planning cycles; its time is kept beside the hour's.
+    const sixHoursMs: number[] = [];
     for (let press = 0; press < MONTH_PRESSES; press += 1) {
       await sixHours.click();
-      await settledAfterPress(page);
+      const ms = await settledAfterPress(page);
+      if (ms !== null) sixHoursMs.push(ms);
     }
     const afterMonthMs: number[] = [];
     for (let press = 0; press < AFTER_MONTH_SAMPLES; press += 1) {
@@ -143,7 +148,7 @@ export async function measureInteractionAfterMonth(browser: Browser, url: string
     return makeFigure({
       id: 'interactionAfterMonth',
       label: `Interaction after a demo month (press "Advance 1 hour" to the frame of its last change, median of ${afterMonthMs.length}), against one frame`,
-      measured: `${formatMs(afterMonthMedianMs)} / ${formatMs(ONE_FRAME_MS)}`,
+      measured: `${formatMs(afterMonthMedianMs)} / ${formatMs(ONE_FRAME_MS)} (each "Advance 6 hours" on the way ${formatMs(median(sixHoursMs))}, at most ${SIX_HOURS_TARGET_FRAMES} frames)`,
       ratio: afterMonthMedianMs / ONE_FRAME_MS,
       atMost: AFTER_MONTH_TARGET_FRAMES,
       details: {
@@ -153,6 +158,10 @@ export async function measureInteractionAfterMonth(browser: Browser, url: string
         // The same measure on the fresh demo, before the month, for comparison.
         freshMedianMs: freshMs.length > 0 ? median(freshMs) : null,
         freshMs,
+        sixHoursMedianMs: sixHoursMs.length > 0 ? median(sixHoursMs) : null,
+        sixHoursFirstDayMedianMs: sixHoursMs.length > 0 ? median(sixHoursMs.slice(0, 4)) : null,
+        sixHoursLastDayMedianMs: sixHoursMs.length > 0 ? median(sixHoursMs.slice(-4)) : null,
+        sixHoursTargetFrames: SIX_HOURS_TARGET_FRAMES,
       },
     });
   } finally {
