@@ -41,10 +41,8 @@ export async function preparePlanningHome(samples: number): Promise<PlanningHome
   const controller = VindleController.demo(() => new Date(nowMs));
   const home = asSimulator(controller.adapter);
   if (home === null) throw new Error('The demo controller should drive the demo home.');
-  for (let row = 0; row < samples; row += 1) {
-    nowMs += SAMPLE_MINUTES * MS_PER_MINUTE;
-    home.tick(SAMPLE_MINUTES);
-  }
+  // Each advance moves the home's own time on with it.
+  for (let row = 0; row < samples; row += 1) home.tick(SAMPLE_MINUTES);
   home.setRoomOccupied('Bedroom', true);
   controller.setFollowEnabled(true);
   // The demo home keeps two weeks of rows, so a longer run leaves it holding two weeks.
@@ -87,22 +85,18 @@ export interface LongDemoRuns {
 
 /** A demo as a person leaves it running: each cycle advances it a quarter of an hour in five-minute steps, then learns and plans. */
 function runningDemo(startMs: number) {
-  let nowMs = startMs;
-  const controller = VindleController.demo(() => new Date(nowMs));
+  const controller = VindleController.demo(() => new Date(startMs));
   const home = asSimulator(controller.adapter);
   if (home === null) throw new Error('The demo controller should drive the demo home.');
   home.setRoomOccupied('Bedroom', true);
   controller.setFollowEnabled(true);
   const stepsPerCycle = CYCLE_SPACING_MS / (SAMPLE_MINUTES * MS_PER_MINUTE);
   return {
-    nowMs: () => nowMs,
+    nowMs: () => controller.now().getTime(),
     rowsHeld: async () => (await controller.adapter.getRuntimeHistory(168)).length,
     /** One cycle; answers what the learning and planning cost. */
     async cycle(): Promise<number> {
-      for (let step = 0; step < stepsPerCycle; step += 1) {
-        nowMs += SAMPLE_MINUTES * MS_PER_MINUTE;
-        home.tick(SAMPLE_MINUTES);
-      }
+      for (let step = 0; step < stepsPerCycle; step += 1) home.tick(SAMPLE_MINUTES);
       const started = performance.now();
       await controller.refreshModel();
       await controller.runPlanningCycle();
