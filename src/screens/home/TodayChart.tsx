@@ -43,7 +43,7 @@ export const TodayChart = memo(function TodayChart({ chart, width, height }: Tod
               fill={colors.silver}
               opacity={0.12}
             />
-            <ChartLabel x={chart.noReadings.fromX + 3} y={plot.top + 10}>
+            <ChartLabel x={chart.noReadings.toX - 3} y={plot.bottom - 4} anchor="end">
               No readings
             </ChartLabel>
           </G>

@@ -62,7 +62,11 @@ export function TripTimeline({ plan, nowMs }: TripTimelineProps) {
         {timeline.marks.map((mark, i) => (
           <G key={mark.caption}>
             <Line x1={mark.x} x2={mark.x} y1={BAR_TOP - 3} y2={BAR_TOP + BAR_HEIGHT + 3} stroke={colors.silver} strokeWidth={1} />
-            <ChartLabel x={mark.x} y={i === 1 ? BAR_TOP - 6 : BAR_TOP + BAR_HEIGHT + 13} anchor="middle">
+            <ChartLabel
+              x={i === 0 ? mark.x - 4 : mark.x + 4}
+              y={i === 1 ? BAR_TOP - 6 : BAR_TOP + BAR_HEIGHT + 13}
+              anchor={i === 0 ? 'start' : 'end'}
+            >
               {`${mark.caption} ${mark.label}`}
             </ChartLabel>
           </G>
