@@ -171,11 +171,23 @@ describe('user commands', () => {
     [90, 'You asked Vindle to hold this temperature for 2 hours.'],
     [30, 'You asked Vindle to hold this temperature for 1 hours.'],
     [240, 'You asked Vindle to hold this temperature for 4 hours.'],
-  ])('holdCurrent(%p) holds the current setpoints with its reason', async (minutes, reason) => {
-    const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 70, coolSetpointF: 76 }));
+  ])('holdCurrent(%p) holds for that long with its reason', async (minutes, reason) => {
+    const { controller, home } = controllerOver(new RecordingAdapter({ indoorF: 70, heatSetpointF: 70, coolSetpointF: 76 }));
     await controller.holdCurrent(minutes);
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 70, coolF: 76, holdMinutes: minutes }]);
     expect(controller.feed[0]).toMatchObject({ title: 'Heat to 70, Cool to 76', reason });
+  });
+
+  it.each([
+    ['auto, idle, nearer the heat target', { hvacMode: 'auto', indoorF: 70.2, heatSetpointF: 69, coolSetpointF: 75 }, 70, 75],
+    ['auto, cooling', { hvacMode: 'auto', direction: 'cooling' as const, indoorF: 73.4, heatSetpointF: 66, coolSetpointF: 72 }, 66, 73],
+    ['heat, the gap kept on the cooling side', { hvacMode: 'heat', indoorF: 71.6, heatSetpointF: 68, coolSetpointF: 76 }, 72, 77],
+    ['cool', { hvacMode: 'cool', indoorF: 74.4, heatSetpointF: 68, coolSetpointF: 76 }, 68, 74],
+    ['off: both targets stay', { hvacMode: 'off', indoorF: 64, heatSetpointF: 68, coolSetpointF: 76 }, 68, 76],
+  ])('holdCurrent holds the reading as the target of the side in use (%s)', async (_case, state, heatF, coolF) => {
+    const { controller, home } = controllerOver(new RecordingAdapter(state));
+    await controller.holdCurrent();
+    expect(home.calls).toEqual([{ op: 'setHold', heatF, coolF, holdMinutes: 120 }]);
   });
 
   it('sets the away targets inside the bounds for eight hours', async () => {
@@ -199,14 +211,11 @@ describe('user commands', () => {
     expect(controller.feed[0].reason).toBe('You asked Vindle to hand control back to the thermostat schedule.');
   });
 
-  it.each([
-    ['holdCurrent', (c: VindleController) => c.holdCurrent()],
-    ['imAway', (c: VindleController) => c.imAway()],
-  ])('%s fails with the guardrails note when they refuse it', async (_name, command) => {
+  it('imAway fails with the guardrails note when they refuse it', async () => {
     // Six starts this hour: a hold that would start the heat again is refused for the compressor's sake.
     const home = new RecordingAdapter({ indoorF: 58, heatSetpointF: 70, cyclesThisHour: 6 });
     const { controller } = controllerOver(home);
-    const failure = command(controller);
+    const failure = controller.imAway();
     await expect(failure).rejects.toBeInstanceOf(GuardrailRefusalError);
     await expect(failure).rejects.toThrow(
       'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',

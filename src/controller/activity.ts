@@ -4,6 +4,7 @@ import type { ControllerCore } from './core';
 import { nextFeedId, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import { LIMITS_LEAVE_NO_ROOM_NOTE } from '../engines/guardrails';
 import { setpointRange, targetsInside } from '../engines/limits';
+import { nextPeriodStartMs } from './personInCharge';
 
 const UNDO_MOVED_INSIDE_NOTE =
   'The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.';
@@ -38,8 +39,12 @@ export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise
   const moved = heatF !== earlier.heatF || coolF !== earlier.coolF;
   await core.adapter.setHold(heatF ?? undefined, coolF ?? undefined);
   core.homeChanged();
+  // The targets put back are the person's word: no automatic change undoes the
+  // undo before the program moves on, and any hold the entry set is gone.
   core.store.update((state) => ({
     feed: state.feed.map((candidate) => (candidate.id === entry.id ? { ...candidate, undone: true } : candidate)),
+    personHold: null,
+    undoStandsUntilMs: nextPeriodStartMs(state.config.periods, core.now().getTime()),
   }));
   const heatText = heatF === null ? 'unchanged' : formatNumber(heatF);
   const coolText = coolF === null ? 'unchanged' : formatNumber(coolF);

@@ -8,6 +8,7 @@ import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
+import { personInChargeHeadline, personInChargeOf } from './personInCharge';
 import { applied, evaluateAndApply } from './proposals';
 import { finishVacation, runVacationCycle } from './vacationLifecycle';
 
@@ -56,6 +57,13 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
     }
   }
 
+  // The person's own word stands: no plan and no follow shift while it is in force.
+  const inCharge = personInChargeOf(core.store.get(), core.now().getTime());
+  if (inCharge !== null) {
+    core.store.update({ headline: personInChargeHeadline(inCharge), plannedSteps: [] });
+    return headline();
+  }
+
   const { config, model } = core.store.get();
   const plan = buildVindlePlan({
     now: toInstantText(core.now()),
@@ -77,6 +85,7 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
 
 export async function runFollowCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
   if (!core.store.get().config.follow.enabled) return;
+  if (personInChargeOf(core.store.get(), core.now().getTime()) !== null) return;
   const sensors = await core.adapter.getSensors();
   const hints = await core.adapter.getPresenceHints();
   const rooms = sensors.map(followRoomFromSensor);

@@ -24,6 +24,8 @@ export interface DayAtAGlance {
   next: { name: string; startsAtMs: number; heatF: number; coolF: number } | null;
   periods: readonly ComfortPeriod[];
   hold: PersonHold | null;
+  /** Until when targets the person put back by an undo stand; null when none do. */
+  undoUntilMs: number | null;
   vacation: { departMs: number; returnMs: number } | null;
   /** Automatic changes the guardrails' budget counts now. */
   budget: BudgetUse;
@@ -49,7 +51,7 @@ export function personHoldFrom(nowMs: number, holdMinutes: number | undefined): 
 
 /** The day as the controller's state shows it at `nowMs`. */
 export function dayAtAGlanceOf(state: ControllerState, nowMs: number): DayAtAGlance {
-  const { config, vacation, personHold, recentRows, plannedSteps, ledger } = state;
+  const { config, vacation, personHold, undoStandsUntilMs, recentRows, plannedSteps, ledger } = state;
   const { periods } = config;
   const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
   const departMs = parseInstantMs(vacation?.plan.departAt);
@@ -71,6 +73,7 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number): DayAtAGla
           },
     periods,
     hold: holdOver ? null : personHold,
+    undoUntilMs: undoStandsUntilMs !== null && undoStandsUntilMs > nowMs ? undoStandsUntilMs : null,
     vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
     budget: budgetUse(ledger, nowMs),
   };

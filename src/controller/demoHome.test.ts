@@ -36,9 +36,11 @@ describe('the demo controller', () => {
 
   it('carries a hold to the home, queues it with the link cut, and applies it only when confirmed', async () => {
     const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 10, 0));
+    const before = await controller.adapter.getState();
     await controller.holdCurrent();
-    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
-    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 69, Cool to 75' });
+    const heldF = Math.round(before.indoorF);
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: heldF, coolSetpointF: 75 });
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: `Heat to ${heldF}, Cool to 75` });
 
     const lastLive = await controller.adapter.getState();
     relay.setLinkOnline(false);
@@ -46,14 +48,14 @@ describe('the demo controller', () => {
     expect(controller.connectionStatus()?.mode).toBe('last_known');
 
     await controller.holdCurrent();
-    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 69, Cool to 75' });
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: `Heat to ${heldF}, Cool to 75` });
     await controller.imAway();
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 60, Cool to 80' });
     expect(controller.pendingIntentions().map((p: PendingIntention) => p.label)).toEqual([
-      'Set heat to 69 and cool to 75',
+      `Set heat to ${heldF} and cool to 75`,
       'Set heat to 60 and cool to 80',
     ]);
-    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: heldF, coolSetpointF: 75 });
 
     await expect(controller.confirmPendingIntentions()).rejects.toThrow(
       'Still offline. Intentions stay queued until the home reconnects.',
@@ -61,14 +63,13 @@ describe('the demo controller', () => {
     expect(controller.pendingIntentions()).toHaveLength(2);
 
     relay.setLinkOnline(true);
-    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
+    expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: heldF, coolSetpointF: 75 });
     await controller.confirmPendingIntentions();
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 60, coolSetpointF: 80 });
     expect(controller.feed[0]).toMatchObject({
       kind: 'note',
       title: 'Queued changes applied',
-      reason:
-        'You confirmed these after the connection came back: Set heat to 69 and cool to 75; Set heat to 60 and cool to 80.',
+      reason: `You confirmed these after the connection came back: Set heat to ${heldF} and cool to 75; Set heat to 60 and cool to 80.`,
     });
     expect(controller.pendingIntentions()).toEqual([]);
   });

@@ -60,7 +60,11 @@ export async function evaluateAndApply(
   core.homeChanged();
   // Any later change replaces a person's hold on the thermostat.
   const personHolds = change.source === 'user' && change.kind === 'set_hold';
-  core.store.update({ personHold: personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null });
+  core.store.update({
+    personHold: personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null,
+    // A person's newer command replaces targets an earlier undo put back.
+    ...(change.source === 'user' ? { undoStandsUntilMs: null } : {}),
+  });
   if (change.source === 'planner') {
     const at = toInstantText(core.now());
     core.store.update((current) => ({ ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }] }));

@@ -57,6 +57,8 @@ export interface ControllerState {
   readonly plannedSteps: readonly PlanWaypoint[];
   /** The hold a person last set, until any later change replaces it. */
   readonly personHold: PersonHold | null;
+  /** Until when targets the person put back by an undo stand against automatic changes. */
+  readonly undoStandsUntilMs: number | null;
 }
 
 export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
@@ -86,6 +88,7 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     recentRows: [],
     plannedSteps: [],
     personHold: null,
+    undoStandsUntilMs: null,
     ...saved,
   };
 }

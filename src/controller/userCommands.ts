@@ -11,19 +11,39 @@ const AWAY_COOL_F = 80;
 export const HOLD_LENGTH_MESSAGE = 'A hold lasts a whole number of minutes, at least 1.';
 
 /**
- * Holds the thermostat's current targets for that many minutes. Any other
- * length fails: 0 or NaN would mean an open-ended hold to one home and an
- * hour to another.
+ * Which of the two targets the thermostat works to now: the mode's own, or in
+ * auto the side it runs on, else the setpoint nearer the reading. Null when
+ * the system is off.
+ */
+export function activeSide(state: ThermostatState): 'heat' | 'cool' | null {
+  const mode = state.hvacMode.toLowerCase();
+  if (mode === 'off') return null;
+  if (mode === 'heat' || mode === 'auxheatonly') return 'heat';
+  if (mode === 'cool') return 'cool';
+  if (state.direction === 'heating') return 'heat';
+  if (state.direction === 'cooling') return 'cool';
+  const toHeat = Math.abs(state.indoorF - state.heatSetpointF);
+  const toCool = Math.abs(state.coolSetpointF - state.indoorF);
+  return toHeat <= toCool ? 'heat' : 'cool';
+}
+
+/**
+ * Holds the temperature the home reads now, to the whole degree, as the target
+ * of the side the thermostat works to, for that many minutes; the other target
+ * stays (the guardrails keep the gap). Any other length fails: 0 or NaN would
+ * mean an open-ended hold to one home and an hour to another.
  */
 export function holdCurrentAction(state: ThermostatState, holdMinutes: number): ControlAction {
   const wholeMinutes = Number.isSafeInteger(holdMinutes) && holdMinutes >= 1;
   if (!wholeMinutes) throw new RangeError(HOLD_LENGTH_MESSAGE);
   const hours = roundHalfUp(holdMinutes / 60);
+  const readingF = roundHalfUp(state.indoorF);
+  const side = activeSide(state);
   return {
     kind: 'set_hold',
     source: 'user',
-    heatSetpointF: state.heatSetpointF,
-    coolSetpointF: state.coolSetpointF,
+    heatSetpointF: side === 'heat' ? readingF : state.heatSetpointF,
+    coolSetpointF: side === 'cool' ? readingF : state.coolSetpointF,
     holdMinutes,
     reason: `You asked Vindle to hold this temperature for ${hours} hours.`,
   };

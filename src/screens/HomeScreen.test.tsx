@@ -11,6 +11,8 @@ import { testClock } from '../basics/testClock';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixtures';
 import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
+import { formatTimeOfDay } from './activity/timeOfDay';
+import { MS_PER_HOUR } from '../basics/time';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -140,17 +142,17 @@ describe('HomeScreen', () => {
     ).toBeOnTheScreen();
 
     press('Hold this temperature');
-    await screen.findByText('Queued: Set heat to 69 and cool to 75');
+    await screen.findByText('Queued: Set heat to 68 and cool to 75');
     press('Back to schedule');
     await screen.findByText('Queued: Back to the thermostat schedule');
     const queued = screen.getAllByText(/^Queued: /).map((line) => line.props.children);
-    expect(queued).toEqual(['Queued: Set heat to 69 and cool to 75', 'Queued: Back to the thermostat schedule']);
+    expect(queued).toEqual(['Queued: Set heat to 68 and cool to 75', 'Queued: Back to the thermostat schedule']);
 
     press('Apply queued changes');
 
     const stillOffline = await screen.findByText('Still offline. Intentions stay queued until the home reconnects.');
     expect(stillOffline).toHaveStyle({ color: colors.amber });
-    expect(screen.getByText('Queued: Set heat to 69 and cool to 75')).toBeOnTheScreen();
+    expect(screen.getByText('Queued: Set heat to 68 and cool to 75')).toBeOnTheScreen();
 
     toggle('Home connection (cloud relay)', true);
     await waitFor(() => expect(screen.queryByText('Connection')).not.toBeOnTheScreen());
@@ -163,8 +165,28 @@ describe('HomeScreen', () => {
     expect(controller.feed[0]).toMatchObject({
       title: 'Queued changes applied',
       reason:
-        'You confirmed these after the connection came back: Set heat to 69 and cool to 75; Back to the thermostat schedule.',
+        'You confirmed these after the connection came back: Set heat to 68 and cool to 75; Back to the thermostat schedule.',
     });
+  });
+
+  it('says at the top who is in charge: the planner, the person\'s hold and its end, a pause, a lost link', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+
+    press("I'm away");
+    const awayEnds = formatTimeOfDay(new Date(MORNING.getTime() + 8 * MS_PER_HOUR).toISOString());
+    expect(await screen.findByText(`Your hold is in charge until ${awayEnds}.`)).toBeOnTheScreen();
+    expect(screen.queryByText(controller.headline)).not.toBeOnTheScreen();
+
+    press('Pause automation');
+    expect(
+      await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
+    ).toBeOnTheScreen();
+    press('Resume automation');
+    toggle('Home connection (cloud relay)', false);
+    expect(
+      await screen.findByText('Your home is offline, so its own schedule is in charge. The last reading is from just now.'),
+    ).toBeOnTheScreen();
   });
 
   it('shows a forecast that leaves its alert and humidity out as having none', async () => {

@@ -12,6 +12,7 @@ import { GuardCards } from './home/GuardCards';
 import { demoTimeLine } from './home/demoTime';
 import { bedroomSensor, connectionAgeMinutes } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
+import { nowLineOf } from './home/nowLine';
 import { QueuedChangesCard } from './home/QueuedChangesCard';
 import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
@@ -78,6 +79,13 @@ export function HomeScreen() {
 
   const bedroom = bedroomSensor(sensors);
   const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
+  const offline = connection?.mode === 'last_known';
+  const nowLine = nowLineOf({
+    paused: view.paused,
+    offline: offline ? { ageMinutes } : null,
+    day,
+    headline: view.headline,
+  });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -91,6 +99,7 @@ export function HomeScreen() {
           <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
         </View>
       ) : null}
+      <StatusCard device={device} nowLine={nowLine} />
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
       {pending.length > 0 ? (
@@ -101,7 +110,6 @@ export function HomeScreen() {
           onDiscard={() => void wrap(() => controller.discardPendingIntentions())}
         />
       ) : null}
-      <StatusCard device={device} headline={view.headline} />
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
       <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
       <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />

@@ -10,8 +10,8 @@ import { BodyText, CapsLabel, FigureText } from './HomeText';
 
 export interface StatusCardProps {
   device: ThermostatState;
-  /** The controller's latest one-line account of its plan. */
-  headline: string;
+  /** Who is in charge now and why: the pause, the link, a trip, the person's hold, or the planner. */
+  nowLine: string;
 }
 
 const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
@@ -22,7 +22,7 @@ const STATUS_COLOR: Record<HomeActivity, string> = {
 };
 
 /** What the house is doing now, and why. */
-export function StatusCard({ device, headline }: StatusCardProps) {
+export function StatusCard({ device, nowLine }: StatusCardProps) {
   const status = homeStatus(device);
   return (
     <Card hero={GLOW[status.activity]}>
@@ -39,7 +39,7 @@ export function StatusCard({ device, headline }: StatusCardProps) {
       </View>
       <StatusLine color={STATUS_COLOR[status.activity]}>{status.text}</StatusLine>
       <CapsLabel>What Vindle is doing, and why</CapsLabel>
-      <BodyText>{headline}</BodyText>
+      <BodyText>{nowLine}</BodyText>
     </Card>
   );
 }
