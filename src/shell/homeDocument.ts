@@ -3,12 +3,12 @@
  * and the controller's record. Every field is checked on the way in, so a
  * document of the wrong shape is refused whole rather than half-restored.
  */
-import * as z from 'zod/mini';
 
 import type { ControllerRecord } from '../controller/controllerRecord';
 import { SYSTEM_TYPES } from '../home/records';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import type { DocumentFormat } from '../storage/documentStore';
+import { flag, list, NOT_THE_SHAPE, nullable, oneOf, optional, real, record, text, whole, type Checker } from '../storage/shape';
 
 export const HOME_SCHEMA_VERSION = 1;
 export { DRAFT_BACKUP_KEY, DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeKeys';
@@ -18,14 +18,10 @@ export interface SavedHome {
   controller: ControllerRecord;
 }
 
-const text = z.string();
-const real = z.number();
-const whole = z.int();
-const flag = z.boolean();
-const systemType = z.enum(SYSTEM_TYPES as [(typeof SYSTEM_TYPES)[number], ...(typeof SYSTEM_TYPES)[number][]]);
+const systemType = oneOf(SYSTEM_TYPES);
 
-export const answersSchema: z.ZodMiniType<WizardAnswers> = z.object({
-  thermostat: z.enum(['demo', 'ecobee']),
+export const answersSchema: Checker<WizardAnswers> = record({
+  thermostat: oneOf(['demo', 'ecobee']),
   systemType,
   hasAuxHeat: flag,
   zoned: flag,
@@ -44,60 +40,60 @@ export const answersSchema: z.ZodMiniType<WizardAnswers> = z.object({
   followOn: flag,
 });
 
-const totalsSchema = z.object({
-  lines: z.array(z.object({ description: text, unitPriceCents: whole, quantity: whole })),
+const totalsSchema = record({
+  lines: list(record({ description: text, unitPriceCents: whole, quantity: whole })),
   subtotalCents: whole,
   shippingCents: whole,
   totalCents: whole,
 });
 
-const careSchema = z.object({
-  filter: z.object({ size: text, type: text, merv: z.optional(whole), brand: text, slotPhotoAdded: flag }),
-  changes: z.array(z.object({ at: text, filterUsed: text, blowerHoursAtInstall: real })),
-  fulfillment: z.object({
-    path: z.enum(['reminder', 'manual_buy', 'partner_shop']),
-    partnerShopFilter: z.optional(text),
+const careSchema = record({
+  filter: record({ size: text, type: text, merv: optional(whole), brand: text, slotPhotoAdded: flag }),
+  changes: list(record({ at: text, filterUsed: text, blowerHoursAtInstall: real })),
+  fulfillment: record({
+    path: oneOf(['reminder', 'manual_buy', 'partner_shop']),
+    partnerShopFilter: optional(text),
   }),
-  maintenance: z.object({
+  maintenance: record({
     hvacCompany: text,
     hvacPhone: text,
-    equipmentYear: z.optional(whole),
-    warrantyUntil: z.optional(text),
-    history: z.array(z.object({ at: text, provider: text, summary: text })),
+    equipmentYear: optional(whole),
+    warrantyUntil: optional(text),
+    history: list(record({ at: text, provider: text, summary: text })),
   }),
-  testOrders: z.array(
-    z.object({
+  testOrders: list(
+    record({
       id: text,
       at: text,
-      kind: z.enum(['auto_ship', 'one_time']),
+      kind: oneOf(['auto_ship', 'one_time']),
       totals: totalsSchema,
-      tag: z.literal('TEST'),
-      paymentMethodRef: z.optional(text),
-      processorReference: z.optional(text),
+      tag: oneOf(['TEST']),
+      paymentMethodRef: optional(text),
+      processorReference: optional(text),
     }),
   ),
-  autoShip: z.object({
+  autoShip: record({
     enrolled: flag,
-    paymentMethod: z.optional(z.object({ ref: text, brand: text, last4: text, storedAt: text })),
+    paymentMethod: optional(record({ ref: text, brand: text, last4: text, storedAt: text })),
   }),
 });
 
-const controllerSchema: z.ZodMiniType<ControllerRecord> = z.object({
-  config: z.object({
-    setup: z.object({
+const controllerSchema: Checker<ControllerRecord> = record({
+  config: record({
+    setup: record({
       systemType,
       fuel: text,
       heatStages: whole,
       coolStages: whole,
       hasAuxHeat: flag,
-      homeSizeSqft: z.nullable(whole),
-      floors: z.nullable(whole),
-      sensorRooms: z.array(text),
+      homeSizeSqft: nullable(whole),
+      floors: nullable(whole),
+      sensorRooms: list(text),
       zoned: flag,
       verified: flag,
-      reportedSystemType: z.nullable(systemType),
+      reportedSystemType: nullable(systemType),
     }),
-    bounds: z.object({
+    bounds: record({
       freezeFloorF: real,
       overheatCeilingF: real,
       minHeatF: real,
@@ -106,8 +102,8 @@ const controllerSchema: z.ZodMiniType<ControllerRecord> = z.object({
       maxCoolF: real,
     }),
     mode: text,
-    periods: z.array(z.object({ name: text, startMinute: whole, heatF: real, coolF: real })),
-    follow: z.object({
+    periods: list(record({ name: text, startMinute: whole, heatF: real, coolF: real })),
+    follow: record({
       enabled: flag,
       maxShiftF: real,
       phoneOnlyCapF: real,
@@ -118,48 +114,48 @@ const controllerSchema: z.ZodMiniType<ControllerRecord> = z.object({
       hasZoning: flag,
     }),
   }),
-  ledger: z.array(z.object({ at: text, source: text })),
-  feed: z.array(
-    z.object({
+  ledger: list(record({ at: text, source: text })),
+  feed: list(
+    record({
       id: whole,
       at: text,
       title: text,
       reason: text,
-      kind: z.enum(['change', 'watchdog', 'note', 'follow', 'vacation', 'alert']),
-      undo: z.optional(z.object({ heatF: z.nullable(real), coolF: z.nullable(real) })),
-      undone: z.optional(flag),
+      kind: oneOf(['change', 'watchdog', 'note', 'follow', 'vacation', 'alert']),
+      undo: optional(record({ heatF: nullable(real), coolF: nullable(real) })),
+      undone: optional(flag),
     }),
   ),
   automationPaused: flag,
   headline: text,
-  model: z.object({
+  model: record({
     heatRateFPerHour: real,
     coolRateFPerHour: real,
     driftCoefficientPerHour: real,
     samplesUsed: whole,
     confident: flag,
   }),
-  followState: z.object({
+  followState: record({
     priorityKey: text,
     pendingKey: text,
-    pendingSinceISO: z.nullable(text),
-    emptySinceISO: z.nullable(text),
+    pendingSinceISO: nullable(text),
+    emptySinceISO: nullable(text),
     shiftAppliedF: real,
   }),
-  followAnchor: z.nullable(z.object({ baseF: real, setF: real, heatingSeason: flag })),
-  vacation: z.nullable(
-    z.object({
-      plan: z.object({
+  followAnchor: nullable(record({ baseF: real, setF: real, heatingSeason: flag })),
+  vacation: nullable(
+    record({
+      plan: record({
         departAt: text,
         returnAt: text,
-        occupants: z.enum(['nobody', 'pets', 'plants', 'sitter']),
-        band: z.object({ heatF: real, coolF: real }),
+        occupants: oneOf(['nobody', 'pets', 'plants', 'sitter']),
+        band: record({ heatF: real, coolF: real }),
         humidityCeilingPct: real,
         preReturnStartAt: text,
         summary: text,
-        notes: z.array(text),
+        notes: list(text),
       }),
-      nativeEventId: z.nullable(text),
+      nativeEventId: nullable(text),
       nativeEvent: flag,
       bandApplied: flag,
       drying: flag,
@@ -167,21 +163,21 @@ const controllerSchema: z.ZodMiniType<ControllerRecord> = z.object({
       returnVindleDone: flag,
     }),
   ),
-  raisedVacationAlerts: z.array(text),
-  humidityTrail: z.array(z.object({ at: text, pct: real })),
-  beyondBandSince: z.nullable(text),
+  raisedVacationAlerts: list(text),
+  humidityTrail: list(record({ at: text, pct: real })),
+  beyondBandSince: nullable(text),
   care: careSchema,
   orderCounter: whole,
 });
 
-const savedHomeSchema = z.object({ answers: answersSchema, controller: controllerSchema });
+const savedHomeSchema = record({ answers: answersSchema, controller: controllerSchema });
 
 /** The home document's format: version 1, every field checked. */
 export const HOME_FORMAT: DocumentFormat<SavedHome> = {
   version: HOME_SCHEMA_VERSION,
   readBody(body) {
-    const result = savedHomeSchema.safeParse(body);
-    return result.success ? result.data : null;
+    const home = savedHomeSchema(body);
+    return home === NOT_THE_SHAPE ? null : home;
   },
 };
 
@@ -191,12 +187,12 @@ export interface SetupDraft {
   answers: WizardAnswers;
 }
 
-const draftSchema = z.object({ answers: answersSchema });
+const draftSchema = record({ answers: answersSchema });
 
 export const DRAFT_FORMAT: DocumentFormat<SetupDraft> = {
   version: 1,
   readBody(body) {
-    const result = draftSchema.safeParse(body);
-    return result.success ? result.data : null;
+    const draft = draftSchema(body);
+    return draft === NOT_THE_SHAPE ? null : draft;
   },
 };
