@@ -244,13 +244,22 @@ describe('switches', () => {
     ['eco', 'Mode changed to Eco', 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.'],
     ['comfort', 'Mode changed to Comfort', 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.'],
     ['balanced', 'Mode changed to Balanced', 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.'],
-  ] as const)('setMode(%p) writes its note even when the mode is already in force', (mode, title, reason) => {
+  ] as const)('setMode(%p) writes its note once, and nothing when the mode is already in force', (mode, title, reason) => {
     const { controller } = controllerOver();
+    if (mode === 'balanced') controller.setMode('eco');
     controller.setMode(mode);
     controller.setMode(mode);
     expect(controller.config.mode).toBe(mode);
-    expect(controller.feed).toHaveLength(2);
+    expect(controller.feed.filter((entry) => entry.title === title)).toHaveLength(1);
     expect(controller.feed[0]).toMatchObject({ kind: 'note', title, reason });
+  });
+
+  it('writes nothing for a pause while paused or a resume while running', () => {
+    const { controller } = controllerOver();
+    controller.setPaused(false);
+    controller.setPaused(true);
+    controller.setPaused(true);
+    expect(controller.feed.map((entry) => entry.title)).toEqual(['Automation paused']);
   });
 
   it('writes the pause and resume notes', () => {

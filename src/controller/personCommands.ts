@@ -22,12 +22,16 @@ export async function resumeSchedule(core: ControllerCore): Promise<void> {
   await proposeForPerson(core, resumeScheduleAction(), state);
 }
 
+/** Choosing the mode already in force changes nothing and writes nothing. */
 export function setMode(core: ControllerCore, mode: ComfortMode): void {
+  if (core.store.get().config.mode === mode) return;
   core.store.update((state) => ({ config: { ...state.config, mode } }));
   pushFeed(core, 'note', modeTitle(mode), modeReason(mode));
 }
 
+/** Pausing while paused, or resuming while running, changes nothing and writes nothing. */
 export function setPaused(core: ControllerCore, paused: boolean): void {
+  if (core.store.get().automationPaused === paused) return;
   core.store.update({ automationPaused: paused });
   if (paused) {
     pushFeed(

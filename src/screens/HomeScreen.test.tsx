@@ -276,6 +276,25 @@ describe('HomeScreen', () => {
     expect(controller.feed.some((entry) => entry.kind === 'change')).toBe(true);
   });
 
+  it('does one thing per press: a mode chosen again writes nothing, a second tap on an advance under way is dropped', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    const modeEntries = () => controller.feed.filter((entry) => entry.title.startsWith('Mode changed'));
+
+    press('Balanced');
+    press('Eco');
+    press('Eco');
+    press('Eco');
+    await waitFor(() => expect(modeEntries().map((entry) => entry.title)).toEqual(['Mode changed to Eco']));
+
+    const startMs = controller.now().getTime();
+    press('Advance 1 hour');
+    press('Advance 1 hour');
+    await waitFor(() => expect(controller.now().getTime() - startMs).toBe(60 * 60 * 1000));
+    press('Advance 1 hour');
+    await waitFor(() => expect(controller.now().getTime() - startMs).toBe(2 * 60 * 60 * 1000));
+  });
+
   it('switches mode and follow, and shows the demo switches in the follow status and the rooms', async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);

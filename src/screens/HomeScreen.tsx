@@ -106,17 +106,17 @@ export function HomeScreen() {
         <QueuedChangesCard
           pending={pending}
           busy={busy}
-          onApply={() => void wrap(() => controller.confirmPendingIntentions())}
-          onDiscard={() => void wrap(() => controller.discardPendingIntentions())}
+          onApply={() => void wrap(() => controller.confirmPendingIntentions(), 'queue')}
+          onDiscard={() => void wrap(() => controller.discardPendingIntentions(), 'queue')}
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
       <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
-      <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode))} />
+      <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode), null)} />
       <FollowCard
         follow={view.follow}
         bedroom={bedroom}
-        onToggle={(enabled) => void wrap(() => controller.setFollowEnabled(enabled))}
+        onToggle={(enabled) => void wrap(() => controller.setFollowEnabled(enabled), null)}
       />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
       <QuickActionsCard
@@ -125,14 +125,14 @@ export function HomeScreen() {
         onHold={() => void wrap(() => controller.holdCurrent())}
         onAway={() => void wrap(() => controller.imAway())}
         onResume={() => void wrap(() => controller.resumeSchedule())}
-        onTogglePause={() => void wrap(() => controller.setPaused(!view.paused))}
+        onTogglePause={() => void wrap(() => controller.setPaused(!view.paused), null)}
       />
       {demo !== null ? (
         <DemoCard
           simulator={demo.house}
           relay={demo.relay}
           bedroom={bedroom}
-          onAdvance={(minutes) => void demoAdvance(minutes)}
+          onAdvance={(minutes) => void wrap(() => demoAdvance(minutes), 'advance')}
           onRefresh={() => void demo.moved()}
           onRunCycle={() => void runCycle()}
         />

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /** Shown when a failed command carries no message of its own. */
 const FAILURE_FALLBACK = 'Vindle could not do that just now.';
@@ -9,13 +9,21 @@ function messageOf(failure: unknown): string {
   return FAILURE_FALLBACK;
 }
 
+/** The controls whose presses wait for each other; each lane runs one press at a time. */
+export type PressLane = 'command' | 'advance' | 'queue';
+
 export interface WrappedActions {
-  /** Set while a wrapped command runs. */
+  /** Set while a wrapped command of the 'command' lane runs. */
   busy: boolean;
   /** The message of the last wrapped command that failed, until the next one starts. */
   failure: string | null;
-  /** Runs a command with the busy flag set, then re-reads the home whatever happened. */
-  wrap: (operation: () => unknown) => Promise<void>;
+  /**
+   * Runs a command, then re-reads the home whatever happened. A press on a
+   * lane whose earlier press is still under way is dropped: one press, one
+   * action. A switch that acts at once and changes nothing when pressed again
+   * runs in no lane (null), so it is never held up.
+   */
+  wrap: (operation: () => unknown, lane?: PressLane | null) => Promise<void>;
 }
 
 /**
@@ -26,17 +34,23 @@ export interface WrappedActions {
 export function useWrappedAction(refresh: () => Promise<void>): WrappedActions {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // Read and set in the press itself: a state flag would let a second tap in
+  // before the screen redrew with the control disabled.
+  const running = useRef(new Set<PressLane>());
 
   const wrap = useCallback(
-    async (operation: () => unknown): Promise<void> => {
+    async (operation: () => unknown, lane: PressLane | null = 'command'): Promise<void> => {
+      if (lane !== null && running.current.has(lane)) return;
+      if (lane !== null) running.current.add(lane);
       setFailure(null);
-      setBusy(true);
+      if (lane === 'command') setBusy(true);
       try {
         await operation();
       } catch (caught) {
         setFailure(messageOf(caught));
       } finally {
-        setBusy(false);
+        if (lane !== null) running.current.delete(lane);
+        if (lane === 'command') setBusy(false);
       }
       await refresh();
     },
