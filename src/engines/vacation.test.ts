@@ -80,23 +80,31 @@ describe('constants', () => {
 describe('clampBandToAbsolutes', () => {
   it.each<[string, VacationBand, Partial<ComfortBounds>, VacationBand]>([
     ['a deep band inside the defaults', { heatF: 55, coolF: 85 }, {}, { heatF: 55, coolF: 85 }],
-    ['heat too close to the freeze floor', { heatF: 46.9, coolF: 85 }, {}, { heatF: 47, coolF: 85 }],
+    ['heat below the lowest heat setpoint', { heatF: 46.9, coolF: 85 }, {}, { heatF: 55, coolF: 85 }],
     ['heat above the highest heat setpoint', { heatF: 81, coolF: 85 }, {}, { heatF: 80, coolF: 85 }],
     ['cool below the lowest cool setpoint', { heatF: 55, coolF: 64 }, {}, { heatF: 55, coolF: 65 }],
-    ['cool too close to the overheat ceiling', { heatF: 55, coolF: 93.1 }, {}, { heatF: 55, coolF: 93 }],
+    ['cool above the highest cool setpoint', { heatF: 55, coolF: 93.1 }, {}, { heatF: 55, coolF: 85 }],
+    ['a raised "never heat below"', { heatF: 55, coolF: 85 }, { minHeatF: 60 }, { heatF: 60, coolF: 85 }],
+    ['a lowered "never cool above"', { heatF: 55, coolF: 85 }, { maxCoolF: 80 }, { heatF: 55, coolF: 80 }],
     ['a raised freeze floor', { heatF: 55, coolF: 85 }, { freezeFloorF: 60 }, { heatF: 62, coolF: 85 }],
     ['a lowered overheat ceiling', { heatF: 55, coolF: 85 }, { overheatCeilingF: 82 }, { heatF: 55, coolF: 80 }],
-    // When the limits cross, the freeze and overheat margins win.
-    ['max heat below the freeze margin', { heatF: 70, coolF: 85 }, { freezeFloorF: 60, maxHeatF: 58 }, { heatF: 62, coolF: 85 }],
-    ['min cool above the overheat margin', { heatF: 55, coolF: 60 }, { overheatCeilingF: 70, minCoolF: 75 }, { heatF: 55, coolF: 68 }],
-    ['sides that cross each other', { heatF: 80, coolF: 65 }, {}, { heatF: 80, coolF: 65 }],
+    ['heat too close to the freeze floor', { heatF: 40, coolF: 85 }, { freezeFloorF: 40, minHeatF: 40 }, { heatF: 42, coolF: 85 }],
+    ['cool too close to the overheat ceiling', { heatF: 55, coolF: 99 }, { overheatCeilingF: 88, maxCoolF: 90 }, { heatF: 55, coolF: 86 }],
+    // The margins give way to the person's own limits; the floor and ceiling themselves never do.
+    ['max heat inside the freeze margin', { heatF: 40, coolF: 85 }, { freezeFloorF: 45, minHeatF: 45, maxHeatF: 46 }, { heatF: 46, coolF: 85 }],
+    ['min cool inside the overheat margin', { heatF: 55, coolF: 99 }, { overheatCeilingF: 90, maxCoolF: 90, minCoolF: 89.5 }, { heatF: 55, coolF: 89.5 }],
+    // When the limits cross, the freeze floor and the overheat ceiling win.
+    ['max heat below the freeze floor', { heatF: 70, coolF: 85 }, { freezeFloorF: 60, maxHeatF: 58 }, { heatF: 60, coolF: 85 }],
+    ['min cool above the overheat ceiling', { heatF: 55, coolF: 60 }, { overheatCeilingF: 70, minCoolF: 75 }, { heatF: 55, coolF: 70 }],
+    ['sides closer than the gap', { heatF: 80, coolF: 65 }, {}, { heatF: 80, coolF: 85 }],
+    ['a sitter band under a high "never heat below"', { heatF: 65, coolF: 78 }, { minHeatF: 75 }, { heatF: 75, coolF: 80 }],
   ])('%s', (_case, band, bounds, expected) => {
     expect(clampBandToAbsolutes(band, { ...DEFAULT_BOUNDS, ...bounds })).toEqual(expected);
   });
 
   it('leaves its inputs alone', () => {
     const band = deepFreeze({ heatF: 40, coolF: 99 });
-    expect(clampBandToAbsolutes(band, DEFAULT_BOUNDS)).toEqual({ heatF: 47, coolF: 93 });
+    expect(clampBandToAbsolutes(band, DEFAULT_BOUNDS)).toEqual({ heatF: 55, coolF: 85 });
     expect(band).toEqual({ heatF: 40, coolF: 99 });
   });
 });

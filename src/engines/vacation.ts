@@ -5,7 +5,8 @@
  */
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { isIdle, type ThermostatState } from '../home/records';
-import { DEFAULT_BOUNDS, type ComfortBounds } from './guardrails';
+import { DEFAULT_BOUNDS, DEFAULT_GUARDRAILS, type ComfortBounds } from './guardrails';
+import { gapKept, rangeLeavesRoom, setpointRange, widenToGap } from './limits';
 import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
 import { formatTripDate } from './tripDate';
@@ -125,19 +126,32 @@ function clampTo(value: number, low: number, high: number): number {
 }
 
 /**
- * Keeps a band inside the absolute limits: the heat side never within 2 degrees
- * of the freeze floor, the cool side never within 2 of the overheat ceiling.
- * The two sides are not compared with each other.
+ * Keeps a band inside the limits every change obeys: the person's own limits
+ * and the safety limits, with the heat/cool gap kept. The heat side stays 2
+ * degrees clear of the freeze floor and the cool side 2 clear of the overheat
+ * ceiling where the person's limits leave room for that margin. Limits that
+ * cross each other leave no band inside them; the freeze floor and the
+ * overheat ceiling then win, since they are what protects the empty house.
  */
-export function clampBandToAbsolutes(band: VacationBand, bounds: ComfortBounds): VacationBand {
-  const lowestHeatF = bounds.freezeFloorF + FREEZE_MARGIN_F;
-  const highestHeatF = Math.max(lowestHeatF, bounds.maxHeatF);
-  const highestCoolF = bounds.overheatCeilingF - OVERHEAT_MARGIN_F;
-  const lowestCoolF = Math.min(highestCoolF, bounds.minCoolF);
-  return {
-    heatF: clampTo(band.heatF, lowestHeatF, highestHeatF),
-    coolF: clampTo(band.coolF, lowestCoolF, highestCoolF),
+export function clampBandToAbsolutes(
+  band: VacationBand,
+  bounds: ComfortBounds,
+  minHeatCoolDeltaF: number = DEFAULT_GUARDRAILS.minHeatCoolDeltaF,
+): VacationBand {
+  const range = setpointRange(bounds);
+  const highestHeatF = range.heatHighF;
+  const lowestHeatF = Math.max(range.heatLowF, Math.min(bounds.freezeFloorF + FREEZE_MARGIN_F, highestHeatF));
+  const lowestCoolF = range.coolLowF;
+  const highestCoolF = Math.min(range.coolHighF, Math.max(bounds.overheatCeilingF - OVERHEAT_MARGIN_F, lowestCoolF));
+  const clamped = {
+    heatF: clampTo(band.heatF, lowestHeatF, Math.max(lowestHeatF, highestHeatF)),
+    coolF: clampTo(band.coolF, Math.min(lowestCoolF, highestCoolF), highestCoolF),
   };
+  const marginRange = { ...range, heatLowF: lowestHeatF, coolHighF: highestCoolF };
+  if (gapKept(clamped.heatF, clamped.coolF, minHeatCoolDeltaF)) return clamped;
+  if (rangeLeavesRoom(marginRange, minHeatCoolDeltaF)) return widenToGap(clamped, false, marginRange, minHeatCoolDeltaF);
+  if (rangeLeavesRoom(range, minHeatCoolDeltaF)) return widenToGap(clamped, false, range, minHeatCoolDeltaF);
+  return clamped;
 }
 
 /**
