@@ -1,6 +1,7 @@
 import { asRelay, HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
+import { adoptConfirmedEvents } from './vacationLifecycle';
 
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
 
@@ -25,6 +26,7 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
     labels = await relay.confirmPending();
   } finally {
     core.homeChanged();
+    await adoptConfirmedEvents(core, relay.takeEventsCreatedOnConfirm());
   }
   if (labels.length > 0) {
     pushFeed(

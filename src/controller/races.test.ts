@@ -107,7 +107,8 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
     await Promise.all([cycle, ended]);
 
     const writes = homeWrites(held.calls).map(({ op }) => op);
-    expect(writes).toEqual(['setHold', 'resumeProgram', 'deleteVacationEvent']);
+    // The trip-home step took the house out from under the event before the early end ran.
+    expect(writes).toEqual(['setHold', 'deleteVacationEvent', 'resumeProgram']);
     expect(controller.vacation).toBeNull();
     expect(controller.feed[0].title).toBe('Vacation ended');
   });

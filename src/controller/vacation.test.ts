@@ -2,9 +2,9 @@ import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
-import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
@@ -82,8 +82,9 @@ describe('a trip in the demo home', () => {
     expect(controller.vacation).toBeNull();
     expect(feedTitles).toContain('Welcome home');
     const welcome = controller.feed.find((entry) => entry.title === 'Welcome home');
+    // The trip home ended the event early, so the schedule takes over from Vindle's last step.
     expect(welcome?.reason).toBe(
-      'Vacation is over. The thermostat ended its vacation event on time and its normal schedule is back in charge.',
+      'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
     );
     expect(home.activeVacation()).toBeNull();
     expect(controller.headline).not.toMatch(/^Vacation mode/);
@@ -137,25 +138,6 @@ describe('a trip in the demo home', () => {
     );
   });
 });
-
-/** A test home that keeps vacation events of its own. */
-class VacationCapableHome extends RecordingAdapter {
-  events: string[] = [];
-  supportsVacationEvents(): boolean {
-    return true;
-  }
-  async createVacationEvent(event: NewVacationEvent): Promise<VacationEvent> {
-    const id = `event-${this.events.length + 1}`;
-    this.events.push(id);
-    return { ...event, id };
-  }
-  async deleteVacationEvent(id: string): Promise<void> {
-    this.events = this.events.filter((event) => event !== id);
-  }
-  async listVacationEvents(): Promise<VacationEvent[]> {
-    return [];
-  }
-}
 
 describe('ending a vacation', () => {
   // Cooling just stopped, and the schedule's setpoints would start it again at once.

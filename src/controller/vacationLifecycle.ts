@@ -1,5 +1,5 @@
 import { isVacationCapable } from '../home/adapter';
-import { isQueuedVacationEvent, type ThermostatState } from '../home/records';
+import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';
 import {
@@ -140,7 +140,7 @@ export async function finishVacation(core: ControllerCore, state: ThermostatStat
   const { plan } = vacation;
   await removeNativeEvent(core, vacation);
   if (tripOf(core, plan) === null) return;
-  if (vacation.nativeEvent) {
+  if (!endsOnVindleHolds(vacation)) {
     pushFeed(
       core,
       'vacation',
@@ -168,6 +168,15 @@ export async function finishVacation(core: ControllerCore, state: ThermostatStat
     );
   }
   endTrip(core);
+}
+
+/**
+ * Whether Vindle's own holds are what the thermostat is left with at the end:
+ * on an own-hold trip always, and on a native one once the trip home has
+ * stepped out from under the event.
+ */
+function endsOnVindleHolds(vacation: ActiveVacation): boolean {
+  return !vacation.nativeEvent || vacation.returnVindleStep > 0;
 }
 
 export async function runVacationCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
@@ -241,6 +250,7 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
   if (tripHomeDue && tripOf(core, plan)?.returnVindleDone === false) {
     await runTripHomeStep(core, plan, state, minutesToReturn);
   }
+  await stepOutFromUnderTheEvent(core, plan);
 
   const trip = tripOf(core, plan);
   if (trip === null) return;
@@ -327,13 +337,59 @@ async function runTripHomeStep(
   updateTrip(core, plan, { returnVindleStep: nextStep, returnVindleDone: nextStep >= steps.length });
 }
 
-async function removeNativeEvent(core: ControllerCore, vacation: ActiveVacation): Promise<void> {
+/**
+ * A thermostat's vacation event outranks every hold, so once the trip home has
+ * set its first step the event has to go, or the house stays at the band until
+ * the return. The step goes first: should it be refused, the event keeps
+ * holding the band rather than leaving the house to the schedule unplanned.
+ */
+async function stepOutFromUnderTheEvent(core: ControllerCore, plan: VacationPlan): Promise<void> {
+  const vacation = tripOf(core, plan);
+  if (vacation === null || vacation.nativeEventId === null || vacation.returnVindleStep === 0) return;
+  const removed = await removeNativeEvent(core, vacation);
+  if (removed) updateTrip(core, plan, { nativeEventId: null });
+}
+
+/** Answers whether the event is gone from the thermostat (or there was none). */
+async function removeNativeEvent(core: ControllerCore, vacation: ActiveVacation): Promise<boolean> {
   const id = vacation.nativeEventId;
-  if (id === null || !isVacationCapable(core.adapter)) return;
+  if (id === null || !isVacationCapable(core.adapter)) return true;
+  return deleteEvent(core, id);
+}
+
+async function deleteEvent(core: ControllerCore, id: string): Promise<boolean> {
+  if (!isVacationCapable(core.adapter)) return false;
   try {
     await core.adapter.deleteVacationEvent(id);
     core.homeChanged();
+    return true;
   } catch {
     // The vacation ends either way; a stale event on the thermostat ends at its own end time.
+    return false;
+  }
+}
+
+function sameInstant(a: string, b: string): boolean {
+  const aMs = parseInstantMs(a);
+  return aMs !== null && aMs === parseInstantMs(b);
+}
+
+/**
+ * Vacation events the home created only when the person confirmed their queued
+ * creation. The trip they were made for keeps the real id, so the event is
+ * deleted when the trip ends; an event for a trip that is no longer in force
+ * would hold the house on vacation for days, so it is deleted at once.
+ */
+export async function adoptConfirmedEvents(core: ControllerCore, events: readonly VacationEvent[]): Promise<void> {
+  for (const event of events) {
+    if (event.name !== VACATION_EVENT_NAME) continue;
+    const vacation = core.store.get().vacation;
+    const forThisTrip =
+      vacation !== null &&
+      vacation.nativeEventId === null &&
+      sameInstant(event.startAt, vacation.plan.departAt) &&
+      sameInstant(event.endAt, vacation.plan.returnAt);
+    if (forThisTrip) updateTrip(core, vacation.plan, { nativeEventId: event.id });
+    else await deleteEvent(core, event.id);
   }
 }

@@ -16,6 +16,7 @@ import type {
   WeeklyProgram,
 } from './records';
 import { SimulatorAdapter } from './simulator';
+import { isQueuedVacationEvent } from './records';
 import { trustedState } from './trustedReading';
 
 /** Raised when the home cannot be reached; the message is the text to show. */
@@ -114,6 +115,8 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   private linkOnline = true;
   private readonly cache: RelayCache = {};
   private queue: QueueEntry[] = [];
+  /** Vacation events the home created when their queued creation was confirmed, until they are taken. */
+  private createdOnConfirm: VacationEvent[] = [];
   private held: HeldHistory = { from: 0, rows: [] };
 
   /** Present when the home hands out its rows by position; the relay then does too. */
@@ -227,8 +230,11 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     }
     if (this.linkOnline) return home.createVacationEvent(event);
     const kept = copyRecord(event);
-    // The home's answer is dropped: nothing holds on to a queued event's real id.
-    this.enqueue(`Create vacation "${kept.name}"`, () => home.createVacationEvent(kept));
+    // The real id exists only once the person confirms; it is kept for whoever must delete the event.
+    this.enqueue(`Create vacation "${kept.name}"`, async () => {
+      const created = await home.createVacationEvent(kept);
+      if (!isQueuedVacationEvent(created)) this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
+    });
     return { ...kept, queued: true };
   }
 
@@ -306,6 +312,13 @@ export class CloudRelayAdapter implements ThermostatAdapter {
       applied.push(entry.label);
     }
     return applied;
+  }
+
+  /** The vacation events created by confirmations since the last call, with their real ids, oldest first. */
+  takeEventsCreatedOnConfirm(): VacationEvent[] {
+    const taken = this.createdOnConfirm;
+    this.createdOnConfirm = [];
+    return taken;
   }
 
   /** Drops every queued change without applying any; works with the link up or down. */
