@@ -84,7 +84,9 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
 }
 
 export async function runFollowCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
-  if (!core.store.get().config.follow.enabled) return;
+  // While paused the shift must not build up unseen, to land in one jump at the resume.
+  const { config, automationPaused } = core.store.get();
+  if (!config.follow.enabled || automationPaused) return;
   if (personInChargeOf(core.store.get(), core.now().getTime()) !== null) return;
   const sensors = await core.adapter.getSensors();
   const hints = await core.adapter.getPresenceHints();
@@ -98,9 +100,10 @@ export async function runFollowCycle(core: ControllerCore, state: ThermostatStat
     core.store.update({ followAnchor: null });
   }
 
+  const followStateBefore = core.store.get().followState;
   const result = core.followEngine().evaluate({
     now: toInstantText(core.now()),
-    state: core.store.get().followState,
+    state: followStateBefore,
     rooms,
     hints,
     thermostatTempF: state.indoorF,
@@ -125,7 +128,14 @@ export async function runFollowCycle(core: ControllerCore, state: ThermostatStat
   if (heatingSeason) action.heatSetpointF = wantedF;
   else action.coolSetpointF = wantedF;
   const decision = await evaluateAndApply(core, action, state, true);
-  if (!applied(decision.decision)) return;
+  if (!applied(decision.decision)) {
+    // The engine steps from the shift it last gave; one that never reached the
+    // thermostat must not be the next step's start, or it lands in one jump later.
+    core.store.update((current) => ({
+      followState: { ...current.followState, shiftAppliedF: followStateBefore.shiftAppliedF },
+    }));
+    return;
+  }
   const setF = (heatingSeason ? decision.action?.heatSetpointF : decision.action?.coolSetpointF) ?? wantedF;
   core.store.update({ followAnchor: shiftInForce === 0 ? null : { baseF, setF, heatingSeason } });
 }

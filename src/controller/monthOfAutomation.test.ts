@@ -239,6 +239,8 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
       await controller.startVacation(vacationDepart.toISOString(), vacationReturn.toISOString(), 'pets', state.indoorF);
     }
     if (day === 13 && hour === 12 && minute === 0) home.setHumidity(68);
+    // A pause is for a while, not for the rest of the month: the household resumes at breakfast.
+    if (hour === 7 && minute === 0 && controller.automationPaused) controller.setPaused(false);
 
     if (random() < 0.03 && controller.vacation === null) {
       userCommandsRun += 1;

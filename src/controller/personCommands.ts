@@ -32,7 +32,7 @@ export function setMode(core: ControllerCore, mode: ComfortMode): void {
 /** Pausing while paused, or resuming while running, changes nothing and writes nothing. */
 export function setPaused(core: ControllerCore, paused: boolean): void {
   if (core.store.get().automationPaused === paused) return;
-  core.store.update({ automationPaused: paused });
+  core.store.update({ automationPaused: paused, pausedStandDownNoted: false });
   if (paused) {
     pushFeed(
       core,

@@ -1,6 +1,6 @@
 import { toInstantText } from '../basics/instant';
 import { describeAction, type ControlAction } from '../engines/action';
-import { ledgerStillCounted, type Decision, type GuardrailDecision } from '../engines/guardrails';
+import { ledgerStillCounted, stopNote, type Decision, type GuardrailDecision } from '../engines/guardrails';
 import type { ThermostatState } from '../home/records';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
@@ -47,7 +47,8 @@ export async function evaluateAndApply(
   });
   if (decision.decision === 'refuse') return decision;
   if (decision.decision === 'stand_down') {
-    pushFeed(core, 'watchdog', 'Vindle stepped back', decision.notes.join(' '));
+    if (decision.codes.includes('automation_paused')) notePausedStandDown(core);
+    else pushFeed(core, 'watchdog', 'Vindle stepped back', decision.notes.join(' '));
     return decision;
   }
   const change = decision.action ?? action;
@@ -74,6 +75,16 @@ export async function evaluateAndApply(
     pushFeed(core, 'change', describeAction(change), reason, undo);
   }
   return decision;
+}
+
+/**
+ * While paused every cycle stands down; saying so once per pause is enough,
+ * or a long pause would fill the feed with the same sentence.
+ */
+export function notePausedStandDown(core: ControllerCore): void {
+  if (core.store.get().pausedStandDownNoted) return;
+  core.store.update({ pausedStandDownNoted: true });
+  pushFeed(core, 'watchdog', 'Vindle stepped back', stopNote('automation_paused'));
 }
 
 /** A person's command: it either happens or fails with the guardrails' reason. */

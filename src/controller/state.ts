@@ -39,6 +39,8 @@ export interface VacationWatch {
 export interface ControllerState {
   readonly config: ControllerConfig;
   readonly automationPaused: boolean;
+  /** The feed has said, during the pause in force, that Vindle stepped back for it. */
+  readonly pausedStandDownNoted: boolean;
   readonly headline: string;
   readonly ledger: readonly LedgerEntry[];
   readonly feed: readonly FeedEntry[];
@@ -74,6 +76,7 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
   return {
     config,
     automationPaused: false,
+    pausedStandDownNoted: false,
     headline: FIRST_HEADLINE,
     ledger: [],
     feed: [],

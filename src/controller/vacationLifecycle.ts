@@ -13,7 +13,7 @@ import { readTripWindow } from '../engines/tripWindow';
 import { pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
-import { applied, evaluateAndApply, proposeForPerson } from './proposals';
+import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from './proposals';
 import { EMPTY_VACATION_WATCH, type ActiveVacation } from './state';
 import {
   bandHoldReason,
@@ -134,9 +134,13 @@ export async function endVacationEarly(core: ControllerCore): Promise<void> {
   endTrip(core);
 }
 
+/**
+ * Ends a trip whose return has come. While automation is paused it waits: the
+ * first cycle after the resume ends it.
+ */
 export async function finishVacation(core: ControllerCore, state: ThermostatState): Promise<void> {
   const vacation = core.store.get().vacation;
-  if (vacation === null) return;
+  if (vacation === null || core.store.get().automationPaused) return;
   const { plan } = vacation;
   await removeNativeEvent(core, vacation);
   if (tripOf(core, plan) === null) return;
@@ -179,16 +183,23 @@ function endsOnVindleHolds(vacation: ActiveVacation): boolean {
   return !vacation.nativeEvent || vacation.returnVindleStep > 0;
 }
 
+/**
+ * One cycle of a trip under way. While automation is paused it only watches:
+ * nothing it would start (band, drying, trip home, removing the event)
+ * reaches the home, and the first cycle after the resume catches up.
+ */
 export async function runVacationCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
   const start = core.store.get().vacation;
   if (start === null) return;
+  const handsOff = core.store.get().automationPaused;
+  if (handsOff) notePausedStandDown(core);
   const { plan } = start;
   const { band } = plan;
   const nowMs = core.now().getTime();
   const nowText = toInstantText(nowMs);
   const minutesToReturn = minutesUntil(plan.returnAt, nowMs);
 
-  if (!start.nativeEvent && !start.bandApplied) {
+  if (!handsOff && !start.nativeEvent && !start.bandApplied) {
     const decision = await evaluateAndApply(
       core,
       {
@@ -242,15 +253,15 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
   }));
   for (const alert of fresh) pushFeed(core, 'alert', alert.title, alert.evidence);
 
-  if (!start.nativeEvent && state.humidityPct !== null) {
+  if (!handsOff && !start.nativeEvent && state.humidityPct !== null) {
     await runDryingStep(core, plan, state, state.humidityPct, minutesToReturn);
   }
 
   const tripHomeDue = nowMs >= (parseInstantMs(plan.preReturnStartAt) ?? Number.POSITIVE_INFINITY);
-  if (tripHomeDue && tripOf(core, plan)?.returnVindleDone === false) {
+  if (!handsOff && tripHomeDue && tripOf(core, plan)?.returnVindleDone === false) {
     await runTripHomeStep(core, plan, state, minutesToReturn);
   }
-  await stepOutFromUnderTheEvent(core, plan);
+  if (!handsOff) await stepOutFromUnderTheEvent(core, plan);
 
   const trip = tripOf(core, plan);
   if (trip === null) return;

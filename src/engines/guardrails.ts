@@ -116,6 +116,11 @@ const STOP_NOTES = {
 /** The code of a rule that ends the evaluation. */
 export type StopCode = keyof typeof STOP_NOTES;
 
+/** The sentence a rule that ends the evaluation leaves. */
+export function stopNote(code: StopCode): string {
+  return STOP_NOTES[code];
+}
+
 /** The code of a rule that reshaped the proposal and let it through. */
 export type ReshapeCode =
   | 'setup_unverified_conservative'

@@ -1,0 +1,182 @@
+import { VindleController } from './VindleController';
+import { defaultConfig } from './config';
+import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
+import { asSimulator } from '../home/relay';
+import type { SensorReading, ThermostatState } from '../home/records';
+import type { SimulatorAdapter } from '../home/simulator';
+import { testClock } from '../basics/testClock';
+import { MS_PER_MINUTE } from '../basics/time';
+
+const START = new Date(2026, 0, 15, 8, 0);
+const at = (minutesFromNow: number, clock: { nowMs(): number }) =>
+  new Date(clock.nowMs() + minutesFromNow * MS_PER_MINUTE).toISOString();
+
+function controllerOver(home: RecordingAdapter) {
+  const clock = testClock(START);
+  const config = defaultConfig();
+  config.setup.verified = true;
+  const controller = new VindleController(home, config, clock.now);
+  return { controller, clock };
+}
+
+const titled = (controller: VindleController, title: string) =>
+  controller.feed.filter((entry) => entry.title === title);
+
+describe('a trip while automation is paused', () => {
+  it('sets no band hold, but the person\'s own hold still passes; the band follows at the first cycle after the resume', async () => {
+    const home = new RecordingAdapter({ indoorF: 68, heatSetpointF: 68, coolSetpointF: 75 });
+    const { controller, clock } = controllerOver(home);
+    await controller.startVacation(at(-60, clock), at(600, clock), 'nobody', 68);
+    controller.setPaused(true);
+
+    await controller.runPlanningCycle();
+    expect(home.calls).toEqual([]);
+    expect(controller.vacation?.bandApplied).toBe(false);
+
+    await controller.holdCurrent(60);
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 68, coolF: 75, holdMinutes: 60 }]);
+
+    controller.setPaused(false);
+    clock.advanceMinutes(30);
+    await controller.runPlanningCycle();
+    expect(home.calls[1]).toMatchObject({ op: 'setHold', heatF: 55, coolF: 85 });
+    expect(controller.vacation?.bandApplied).toBe(true);
+  });
+
+  it('takes no trip-home step and leaves the thermostat\'s event alone', async () => {
+    const home = new VacationCapableHome({ indoorF: 55, heatSetpointF: 55, coolSetpointF: 85 });
+    const { controller, clock } = controllerOver(home);
+    const plan = await controller.startVacation(at(-600, clock), at(120, clock), 'nobody', 55);
+    clock.advanceMs(new Date(plan.preReturnStartAt).getTime() - clock.nowMs() + MS_PER_MINUTE);
+    controller.setPaused(true);
+
+    await controller.runPlanningCycle();
+    expect(home.calls).toEqual([]);
+    expect(home.events).toEqual(['event-1']);
+    expect(controller.vacation?.returnVindleStep).toBe(0);
+
+    controller.setPaused(false);
+    await controller.runPlanningCycle();
+    expect(home.calls).toEqual([expect.objectContaining({ op: 'setHold', heatF: 57, coolF: 83.6 })]);
+    expect(home.events).toEqual([]);
+  });
+
+  it.each([
+    ['its own holds', () => new RecordingAdapter({ indoorF: 68, heatSetpointF: 55, coolSetpointF: 85 })],
+    ['a thermostat event', () => new VacationCapableHome({ indoorF: 68, heatSetpointF: 55, coolSetpointF: 85 })],
+  ])('on %s waits for the resume to welcome the family home', async (_case, makeHome) => {
+    const home = makeHome();
+    const { controller, clock } = controllerOver(home);
+    await controller.startVacation(at(-600, clock), at(30, clock), 'nobody', 68);
+    const eventsAtStart = home instanceof VacationCapableHome ? [...home.events] : [];
+    controller.setPaused(true);
+    clock.advanceMinutes(60);
+
+    await controller.runPlanningCycle();
+    expect(home.calls).toEqual([]);
+    expect(home instanceof VacationCapableHome ? home.events : []).toEqual(eventsAtStart);
+    expect(controller.vacation).not.toBeNull();
+    expect(titled(controller, 'Welcome home')).toEqual([]);
+
+    controller.setPaused(false);
+    await controller.runPlanningCycle();
+    expect(controller.vacation).toBeNull();
+    expect(titled(controller, 'Welcome home')).toHaveLength(1);
+    expect(home instanceof VacationCapableHome ? home.events : []).toEqual([]);
+  });
+
+  it('still lets the person end the trip', async () => {
+    const home = new VacationCapableHome({ indoorF: 68, heatSetpointF: 55, coolSetpointF: 85 });
+    const { controller, clock } = controllerOver(home);
+    await controller.startVacation(at(-60, clock), at(600, clock), 'nobody', 68);
+    controller.setPaused(true);
+    await controller.endVacationEarly();
+    expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
+    expect(home.events).toEqual([]);
+    expect(controller.vacation).toBeNull();
+  });
+});
+
+describe('follow while its change does not reach the home', () => {
+  const livingRoom: SensorReading = { name: 'Living room', tempF: 68, humidityPct: 45, occupied: false, isThermostat: true };
+  const coldBedroom: SensorReading = { name: 'Bedroom', tempF: 64, humidityPct: 45, occupied: true };
+
+  function followingColdBedroom(state: Partial<ThermostatState> = {}) {
+    const home = new RecordingAdapter({ indoorF: 68, heatSetpointF: 69, coolSetpointF: 75, ...state });
+    home.sensors = [livingRoom, coldBedroom];
+    const ctx = controllerOver(home);
+    ctx.controller.setFollowEnabled(true);
+    return { home, ...ctx };
+  }
+
+  async function followCycles(controller: VindleController, home: RecordingAdapter, clock: { advanceMinutes(m: number): void }, count: number) {
+    for (let cycle = 0; cycle < count; cycle += 1) {
+      await controller.runFollowCycle(await home.getState());
+      clock.advanceMinutes(31);
+    }
+  }
+
+  it('keeps its shift while paused, and moves one gentle step after the resume', async () => {
+    const { home, controller, clock } = followingColdBedroom();
+    controller.setPaused(true);
+    await followCycles(controller, home, clock, 6);
+    expect(home.calls).toEqual([]);
+    expect(controller.followState.shiftAppliedF).toBe(0);
+
+    controller.setPaused(false);
+    await followCycles(controller, home, clock, 2);
+    expect(home.calls.map((call) => (call.op === 'setHold' ? call.heatF : null))).toEqual([70]);
+  });
+
+  it('keeps its shift when the guardrails refuse the change', async () => {
+    const { home, controller, clock } = followingColdBedroom({ cyclesThisHour: 6 });
+    // Every start of this hour is used, so a shift that would start the heat is refused.
+    await followCycles(controller, home, clock, 6);
+    expect(home.calls).toEqual([]);
+    expect(controller.followState.shiftAppliedF).toBe(0);
+
+    home.state.cyclesThisHour = 0;
+    await followCycles(controller, home, clock, 1);
+    expect(home.calls).toEqual([expect.objectContaining({ op: 'setHold', heatF: 70 })]);
+  });
+});
+
+describe('the notes of a pause', () => {
+  function demo() {
+    const clock = testClock(START);
+    const controller = VindleController.demo(clock.now);
+    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    return {
+      controller,
+      async cycles(count: number) {
+        for (let cycle = 0; cycle < count; cycle += 1) {
+          clock.advanceMinutes(15);
+          home.tick(15);
+          await controller.runCycle();
+        }
+      },
+    };
+  }
+
+  it('says once per pause that Vindle paused and that it stepped back, however long the pause', async () => {
+    const { controller, cycles } = demo();
+    controller.setPaused(true);
+    await cycles(60); // 15 hours
+    controller.setPaused(true);
+    await cycles(4);
+    expect(titled(controller, 'Automation paused')).toHaveLength(1);
+    expect(titled(controller, 'Vindle stepped back')).toHaveLength(1);
+    expect(titled(controller, 'Vindle stepped back')[0].reason).toBe(
+      'Automation is paused, so Vindle left the thermostat alone.',
+    );
+
+    controller.setPaused(false);
+    controller.setPaused(false);
+    expect(titled(controller, 'Automation resumed')).toHaveLength(1);
+    controller.setPaused(true);
+    await cycles(8);
+    expect(titled(controller, 'Automation paused')).toHaveLength(2);
+    expect(titled(controller, 'Vindle stepped back')).toHaveLength(2);
+  });
+});
