@@ -2,9 +2,8 @@ import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
-import { asSimulator } from '../home/relay';
+import { advanceDemo, DEMO_CYCLE_MINUTES } from './demoAdvance';
 import type { SensorReading, ThermostatState } from '../home/records';
-import type { SimulatorAdapter } from '../home/simulator';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
@@ -144,18 +143,11 @@ describe('follow while its change does not reach the home', () => {
 
 describe('the notes of a pause', () => {
   function demo() {
-    const clock = testClock(START);
-    const controller = VindleController.demo(clock.now);
-    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const controller = VindleController.demo(testClock(START).now);
     return {
       controller,
-      async cycles(count: number) {
-        for (let cycle = 0; cycle < count; cycle += 1) {
-          clock.advanceMinutes(15);
-          home.tick(15);
-          await controller.runCycle();
-        }
-      },
+      /** Demo time moves on, with a cycle every 15 minutes, as the app's demo advance does. */
+      cycles: (count: number) => advanceDemo(controller, count * DEMO_CYCLE_MINUTES),
     };
   }
 

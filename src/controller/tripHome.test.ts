@@ -16,13 +16,12 @@ const TICK_MINUTES = 5;
 
 /** The demo home as the app builds it, with the person's own limits laid over the defaults. */
 function demoHome(bounds: Partial<ComfortBounds> = {}) {
-  const clock = testClock(START);
-  const home = new SimulatorAdapter(clock.now);
-  const relay = new CloudRelayAdapter(home, clock.now);
+  const home = new SimulatorAdapter(testClock(START).now);
+  const relay = new CloudRelayAdapter(home, home.now);
   const config = defaultConfig();
   config.setup = { ...config.setup, verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] };
   config.bounds = { ...DEFAULT_BOUNDS, ...bounds };
-  const controller = new VindleController(relay, config, clock.now);
+  const controller = new VindleController(relay, config, home.now);
   let minutes = 0;
   return {
     controller,
@@ -32,8 +31,8 @@ function demoHome(bounds: Partial<ComfortBounds> = {}) {
     async runUntil(untilMinutes: number) {
       while (minutes < untilMinutes) {
         const step = Math.min(TICK_MINUTES - (minutes % TICK_MINUTES), untilMinutes - minutes);
-        clock.advanceMinutes(step);
         home.tick(step);
+        controller.homeMoved();
         minutes += step;
         if (minutes % CYCLE_MINUTES === 0) await controller.runCycle();
       }
