@@ -22,6 +22,12 @@
  *   PUT /inbox/status   body: the status, e.g. 500
  *   GET /inbox/received the records above, as JSON
  *   DELETE /inbox/received
+ *
+ * It holds under abuse: a body over 64 KB is answered 413 and not kept, a
+ * client gets 10 s for its headers and 30 s for its whole request, at most
+ * 200 records are kept (the oldest go first) and 64 connections are open at
+ * once, and it answers only requests addressed to a loopback name, so a page
+ * on another site cannot reach it through a DNS name pointed at 127.0.0.1.
  */
 'use strict';
 
@@ -31,6 +37,38 @@ const http = require('node:http');
 const BUGS_PATH = '/api/bugs';
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
+
+/** The limits; tests pass smaller ones to see each hold without waiting long. */
+const DEFAULT_LIMITS = {
+  maxBodyBytes: 64 * 1024,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxRecords: 200,
+  maxConnections: 64,
+};
+
+// The names a browser sends for this machine's own loopback; a rebound DNS name sends its own.
+const LOOPBACK_HOSTNAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Answers the host part of a Host header, without its port; null when there is none. */
+function hostnameOf(hostHeader) {
+  if (typeof hostHeader !== 'string' || hostHeader === '') return null;
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(hostHeader);
+  if (bracketed !== null) return bracketed[1].toLowerCase();
+  const plain = /^([^:]+)(?::\d+)?$/.exec(hostHeader);
+  return plain === null ? null : plain[1].toLowerCase();
+}
+
+function isLoopbackHost(hostHeader) {
+  return LOOPBACK_HOSTNAMES.has(hostnameOf(hostHeader));
+}
+
+/** Thrown by readBody when a body grows past the limit. */
+class BodyTooLargeError extends Error {
+  constructor(limit) {
+    super(`Bodies over ${limit} bytes are not accepted.`);
+  }
+}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -50,10 +88,27 @@ function isSuccess(status) {
   return status >= 200 && status < 300;
 }
 
-function readBody(request) {
+/** Reads a body of at most `limit` bytes; a longer one, declared or sent, fails without being kept. */
+function readBody(request, limit) {
   return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLargeError(limit));
+      return;
+    }
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    let length = 0;
+    const onData = (chunk) => {
+      length += chunk.length;
+      if (length > limit) {
+        chunks.length = 0;
+        request.off('data', onData);
+        reject(new BodyTooLargeError(limit));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
@@ -65,12 +120,17 @@ function answer(response, status, headers = {}, body = '') {
 }
 
 /**
- * Starts an inbox on 127.0.0.1. `port` 0 picks a free port.
- * Resolves once it is listening.
+ * Starts an inbox on 127.0.0.1. `port` 0 picks a free port; `limits` may
+ * replace any of DEFAULT_LIMITS. Resolves once it is listening.
  */
-async function startInbox({ port = 0, status = 200, log = false } = {}) {
+async function startInbox({ port = 0, status = 200, log = false, limits = {} } = {}) {
+  const { maxBodyBytes, headersTimeoutMs, requestTimeoutMs, maxRecords, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
   let replyStatus = checkStatus(status);
   let records = [];
+
+  const keep = (record) => {
+    records = [...records, record].slice(-maxRecords);
+  };
 
   async function handleBugs(request, response) {
     if (request.method === 'OPTIONS') {
@@ -83,9 +143,9 @@ async function startInbox({ port = 0, status = 200, log = false } = {}) {
       answer(response, 405, { ...CORS_HEADERS, Allow: 'POST, OPTIONS' });
       return;
     }
-    const body = await readBody(request);
+    const body = await readBody(request, maxBodyBytes);
     const statusNow = replyStatus;
-    records.push({ body, status: statusNow, contentType: request.headers['content-type'] ?? null });
+    keep({ body, status: statusNow, contentType: request.headers['content-type'] ?? null });
     if (log) console.log(`inbox: ${Buffer.byteLength(body)} bytes, answered ${statusNow}`);
     answer(response, statusNow, CORS_HEADERS);
   }
@@ -93,8 +153,9 @@ async function startInbox({ port = 0, status = 200, log = false } = {}) {
   async function handleControl(request, response, path) {
     if (path === '/inbox/status' && request.method === 'PUT') {
       try {
-        replyStatus = checkStatus(Number((await readBody(request)).trim()));
+        replyStatus = checkStatus(Number((await readBody(request, maxBodyBytes)).trim()));
       } catch (error) {
+        if (error instanceof BodyTooLargeError) throw error;
         answer(response, 400, { 'Content-Type': 'text/plain' }, error.message);
         return;
       }
@@ -113,14 +174,34 @@ async function startInbox({ port = 0, status = 200, log = false } = {}) {
     answer(response, 404);
   }
 
-  const server = http.createServer((request, response) => {
-    const path = (request.url ?? '').split('?')[0];
-    const handled = path === BUGS_PATH ? handleBugs(request, response) : handleControl(request, response, path);
-    handled.catch(() => {
-      if (!response.headersSent) answer(response, 500);
-      else response.destroy();
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // How often Node looks for requests past those two limits.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (request, response) => {
+      if (!isLoopbackHost(request.headers.host)) {
+        answer(response, 403, { 'Content-Type': 'text/plain', Connection: 'close' }, 'This inbox answers only to a loopback name.');
+        return;
+      }
+      const path = (request.url ?? '').split('?')[0];
+      const handled = path === BUGS_PATH ? handleBugs(request, response) : handleControl(request, response, path);
+      handled.catch((error) => {
+        if (response.headersSent) {
+          response.destroy();
+        } else if (error instanceof BodyTooLargeError) {
+          // The rest of the body is not read: answer, then drop the connection it is still arriving on.
+          response.once('finish', () => request.socket.destroySoon());
+          answer(response, 413, { ...CORS_HEADERS, 'Content-Type': 'text/plain', Connection: 'close' }, error.message);
+        } else {
+          answer(response, 500);
+        }
+      });
+    },
+  );
+  server.maxConnections = maxConnections;
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -177,4 +258,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { startInbox, BUGS_PATH };
+module.exports = { startInbox, BUGS_PATH, DEFAULT_LIMITS };

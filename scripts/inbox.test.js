@@ -1,9 +1,10 @@
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
+const net = require('node:net');
 
 const { afterEach, beforeEach, describe, expect, it } = require('@jest/globals');
 
-const { startInbox } = require('./inbox');
+const { DEFAULT_LIMITS, startInbox } = require('./inbox');
 
 /** One request over Node's own HTTP client; answers status, headers and body text. */
 function request(url, { method = 'GET', headers = {}, body } = {}) {
@@ -90,5 +91,108 @@ describe('the local bug inbox', () => {
     expect(() => inbox.setStatus(99)).toThrow(RangeError);
     await expect(startInbox({ status: 700 })).rejects.toThrow(RangeError);
     expect(inbox.bodies()).toEqual([]);
+  });
+});
+
+/** A raw connection that writes what it is given and answers everything the server sent once it closes. */
+function rawConnection(port) {
+  const socket = net.connect(port, '127.0.0.1');
+  const chunks = [];
+  socket.on('data', (chunk) => chunks.push(chunk));
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1'))));
+  const connected = new Promise((resolve) => socket.once('connect', resolve));
+  return { socket, closed, connected };
+}
+
+describe('the local bug inbox under abuse', () => {
+  let inbox;
+  afterEach(async () => {
+    await inbox?.stop();
+    inbox = undefined;
+  });
+
+  it('keeps a body of exactly 64 KB and answers 413 to one byte more, declared or streamed, keeping nothing of it', async () => {
+    inbox = await startInbox({ port: 0 });
+    const limit = DEFAULT_LIMITS.maxBodyBytes;
+    expect(limit).toBe(64 * 1024);
+
+    const atLimit = await postBug(inbox, 'a'.repeat(limit));
+    const declaredOver = await postBug(inbox, 'b'.repeat(limit + 1));
+    // Chunked, so no length is declared and the inbox must count as it reads.
+    const streamedOver = await request(inbox.endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      body: 'c'.repeat(limit + 1),
+    });
+
+    expect([atLimit.status, declaredOver.status, streamedOver.status]).toEqual([200, 413, 413]);
+    expect(inbox.bodies().map((body) => body.length)).toEqual([limit]);
+    expect((await postBug(inbox, 'after')).status).toBe(200);
+  });
+
+  it('drops a client that never finishes its headers, answering 408', async () => {
+    inbox = await startInbox({ port: 0, limits: { headersTimeoutMs: 200, requestTimeoutMs: 5_000 } });
+    const slow = rawConnection(inbox.port);
+    await slow.connected;
+    slow.socket.write('POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(inbox.bodies()).toEqual([]);
+  });
+
+  it('drops a client whose body stops arriving, keeping none of it', async () => {
+    inbox = await startInbox({ port: 0, limits: { headersTimeoutMs: 100, requestTimeoutMs: 300 } });
+    const slow = rawConnection(inbox.port);
+    await slow.connected;
+    slow.socket.write('POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nonly ten b');
+
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(inbox.bodies()).toEqual([]);
+  });
+
+  it('keeps only the newest records once it holds as many as it may', async () => {
+    inbox = await startInbox({ port: 0, limits: { maxRecords: 3 } });
+    for (const body of ['one', 'two', 'three', 'four', 'five']) await postBug(inbox, body);
+
+    expect(inbox.bodies()).toEqual(['three', 'four', 'five']);
+    expect(DEFAULT_LIMITS.maxRecords).toBe(200);
+  });
+
+  it('refuses connections past its cap and takes new ones once a place is free', async () => {
+    inbox = await startInbox({ port: 0, limits: { maxConnections: 2 } });
+    const idle = [rawConnection(inbox.port), rawConnection(inbox.port)];
+    await Promise.all(idle.map((connection) => connection.connected));
+    // The server counts a connection once it has accepted it; a request on each proves both are in.
+    for (const connection of idle) connection.socket.write('OPTIONS /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await Promise.all(idle.map((connection) => new Promise((resolve) => connection.socket.once('data', resolve))));
+
+    const third = rawConnection(inbox.port);
+    expect(await third.closed).toBe('');
+
+    idle[0].socket.destroy();
+    await idle[0].closed;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await postBug(inbox, 'room again')).status).toBe(200);
+    idle[1].socket.destroy();
+  });
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['LOCALHOST', 200],
+    ['[::1]', 200],
+    ['vindle-inbox.attacker.example', 403],
+    ['127.0.0.1.attacker.example', 403],
+    ['localhost.attacker.example', 403],
+  ])('a request addressed to %p is answered %p', async (hostname, status) => {
+    inbox = await startInbox({ port: 0 });
+    const host = `${hostname}:${inbox.port}`;
+
+    const listed = await request(`${inbox.origin}/inbox/received`, { headers: { Host: host } });
+    const posted = await request(inbox.endpoint, { method: 'POST', headers: { Host: host }, body: 'hello' });
+
+    expect([listed.status, posted.status]).toEqual([status, status]);
+    expect(inbox.bodies()).toEqual(status === 200 ? ['hello'] : []);
   });
 });
