@@ -48,4 +48,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // How text looks is the kit's business: screens say what a text is through the kit's Text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/kit/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw text with the kit's Text, ScreenTitle, SectionTitle, BodyText or StatusLine (src/screens/kit).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

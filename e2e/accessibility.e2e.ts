@@ -7,8 +7,8 @@ import { enterDemo, openApp, openTab, reloadAsNewPhone, type AppSession } from '
 /** axe-core's own bundle, read once: it runs inside the page, on the page's live document. */
 const AXE_SOURCE = readFileSync(path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js'), 'utf8');
 
-/** The impacts that fail a screen: a person on a screen reader or with low vision is blocked or badly hindered. */
-const BLOCKING_IMPACTS = ['serious', 'critical'];
+/** The impacts that fail a screen: anything that gets in the way of a person on a screen reader or with low vision. */
+const BLOCKING_IMPACTS = ['moderate', 'serious', 'critical'];
 
 interface Finding {
   id: string;
@@ -42,8 +42,27 @@ async function blockingFindings(page: Page): Promise<Finding[]> {
   return findings.filter((finding) => finding.impact !== null && BLOCKING_IMPACTS.includes(finding.impact));
 }
 
+/** What a screen reader user steers by: the main landmarks, the level-one headings and, in the main area, the selected tab. */
+async function structureOf(page: Page) {
+  return page.evaluate(() => ({
+    mains: document.querySelectorAll('main, [role="main"]').length,
+    levelOneHeadings: Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).map(
+      (heading) => heading.textContent,
+    ),
+    selectedTabs: Array.from(document.querySelectorAll('[role="tablist"] [role="tab"][aria-selected="true"]')).map(
+      (tab) => tab.getAttribute('aria-label'),
+    ),
+  }));
+}
+
 /** Fails with every blocking finding spelled out, so the fix can start from the report. */
 async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const structure = await structureOf(page);
+  expect({ screenName, mains: structure.mains, levelOneHeadings: structure.levelOneHeadings.length }).toEqual({
+    screenName,
+    mains: 1,
+    levelOneHeadings: 1,
+  });
   const findings = await blockingFindings(page);
   const report = findings.map(
     (finding) => `${screenName}: ${finding.id} (${finding.impact}) ${finding.help}\n  ${finding.targets.join('\n  ')}`,
@@ -106,6 +125,7 @@ describe('every screen of the demo against the automated accessibility rules', (
     await reloadAsNewPhone(page);
     await enterDemo(page);
     await expectAccessible(page, 'Home');
+    expect(await structureOf(page)).toMatchObject({ levelOneHeadings: ['Home'], selectedTabs: ['Home'] });
 
     // The first planning cycle leaves an entry, so the feed has a card to check.
     await text('Heat to 66°  Cool to 72°').waitFor();
@@ -126,6 +146,9 @@ describe('every screen of the demo against the automated accessibility rules', (
     await openTab(page, 'Settings');
     await heading('Settings').waitFor();
     await expectAccessible(page, 'Settings');
+    expect(await structureOf(page)).toMatchObject({ levelOneHeadings: ['Settings'], selectedTabs: ['Settings'] });
+    // Card titles sit one level under the screen's title.
+    await page.getByRole('heading', { level: 2, name: 'Automation', exact: true }).waitFor();
 
     await button('Report a bug').click();
     await heading('Report a bug').waitFor();

@@ -88,8 +88,8 @@ describe('the web build on a wide window', () => {
     const { page } = app;
     await enterDemo(page);
 
-    const first = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
-    const last = await page.getByRole('button', { name: 'Settings', exact: true }).boundingBox();
+    const first = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+    const last = await page.getByRole('tab', { name: 'Settings', exact: true }).boundingBox();
     if (first === null || last === null) throw new Error('The tab bar is not drawn.');
     const left = first.x;
     const right = last.x + last.width;

@@ -7,7 +7,7 @@ import type { Clock } from '../basics/clock';
 import { asSimulator } from '../home/relay';
 import { ActivityScreen } from './ActivityScreen';
 import { formatTimeOfDay } from './activity/timeOfDay';
-import { colors } from './theme';
+import { textColors } from './theme';
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -51,7 +51,7 @@ describe('ActivityScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));
 
-    expect(await screen.findByText('Undone.')).toHaveStyle({ color: colors.safety });
+    expect(await screen.findByText('Undone.')).toHaveStyle({ color: textColors.safety });
     expect(undoButtons()).toHaveLength(0);
     expect(screen.getByText('Change undone')).toBeOnTheScreen();
     expect(controller.feed.map((entry) => entry.title)).toEqual(['Change undone', change.title]);

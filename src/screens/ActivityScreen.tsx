@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
 import type { FeedEntry } from '../controller/feed';
 import { FeedCard } from './activity/FeedCard';
-import { Card, StatusLine } from './kit';
-import { colors, spacing, type } from './theme';
+import { BodyText, Card, ScreenTitle, StatusLine } from './kit';
+import { colors, spacing } from './theme';
 
 const EMPTY_FEED_TEXT =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -41,13 +41,11 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
   const feed = controller.feed;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Activity
-      </Text>
+      <ScreenTitle>Activity</ScreenTitle>
       <StatusLine>Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.</StatusLine>
       {feed.length === 0 ? (
         <Card>
-          <Text style={styles.empty}>{EMPTY_FEED_TEXT}</Text>
+          <BodyText>{EMPTY_FEED_TEXT}</BodyText>
         </Card>
       ) : null}
       {feed.map((entry) => (
@@ -60,6 +58,4 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
   content: { padding: spacing.screen, gap: spacing.sm },
-  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
-  empty: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.silver },
 });

@@ -7,7 +7,7 @@ import { formatShortDate } from '../care/shortDate';
 import type { Clock } from '../basics/clock';
 import { toInstantText } from '../basics/instant';
 import { CareScreen } from './CareScreen';
-import { colors } from './theme';
+import { colors, textColors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 
 const NOW_MS = Date.parse('2026-01-15T15:00:00.000Z');
@@ -37,7 +37,7 @@ describe('CareScreen', () => {
 
     expect(screen.getByText('16x25x1 · Pleated · MERV 11 · Filtrete')).toBeOnTheScreen();
     const firstStatus = await screen.findByText('Status: Filter due soon. 0 blower hours, 0 days on this filter.');
-    expect(firstStatus).toHaveStyle({ color: colors.amber });
+    expect(firstStatus).toHaveStyle({ color: textColors.amber });
     expect(fillStyle()).toMatchObject({ width: '0%', backgroundColor: colors.amber });
     expect(
       screen.getByText(
@@ -52,7 +52,7 @@ describe('CareScreen', () => {
     fireEvent.press(button('Mark filter changed'));
     expect(await screen.findByText(`${today}: 16x25x1 pleated, MERV 11`)).toBeOnTheScreen();
     expect(await screen.findByText('Status: Filter healthy. 0 blower hours, 0 days on this filter.')).toHaveStyle({
-      color: colors.safety,
+      color: textColors.safety,
     });
     expect(fillStyle()).toMatchObject({ backgroundColor: colors.cyan });
 
@@ -72,7 +72,7 @@ describe('CareScreen', () => {
     expect(screen.getByText(/about 28 percent longer than this home's own baseline/)).toBeOnTheScreen();
     const labels = screen.getAllByText('Worth checking');
     expect(labels).toHaveLength(2);
-    for (const label of labels) expect(label).toHaveStyle({ color: colors.amber });
+    for (const label of labels) expect(label).toHaveStyle({ color: textColors.amber });
     expect(screen.queryByText(/Nothing to flag/)).toBeNull();
 
     // The switch passes each new position on: switched off, the long cycles are gone again.
@@ -92,7 +92,7 @@ describe('CareScreen', () => {
 
     expect(await screen.findByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98')).toBeOnTheScreen();
     expect(screen.getByText('Shipping (sample test value): $4.99')).toBeOnTheScreen();
-    expect(screen.getByText('Sample total: $30.97')).toHaveStyle({ color: colors.white });
+    expect(screen.getByText('Sample total: $30.97')).toHaveStyle({ color: textColors.white });
     expect(screen.queryByRole('button', { name: 'Qty 1' })).toBeNull();
 
     fireEvent.press(button('Complete test payment'));
@@ -140,7 +140,7 @@ describe('CareScreen', () => {
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     fireEvent.press(await screen.findByRole('button', { name: 'Complete test payment' }));
     expect(await screen.findByText('Checkout note: Test checkout ended with status declined.')).toHaveStyle({
-      color: colors.amber,
+      color: textColors.amber,
     });
     expect(screen.getByText('Confirm your filter')).toBeOnTheScreen();
     expect(screen.queryByText('Order history')).toBeNull();

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ShellActionsContext, useVindle } from '../shell/VindleProvider';
 import { toInstantText } from '../basics/instant';
@@ -12,8 +12,8 @@ import { HealthCard } from './care/HealthCard';
 import { MaintenanceCard } from './care/MaintenanceCard';
 import { serviceFromForm } from './care/maintenanceTexts';
 import { useCareSnapshot } from './care/useCareSnapshot';
-import { StatusLine } from './kit';
-import { colors, spacing, type } from './theme';
+import { ScreenTitle, StatusLine } from './kit';
+import { colors, spacing } from './theme';
 
 /**
  * The Care tab: the air filter and its wear, how the next one is obtained, the
@@ -40,9 +40,7 @@ export function CareScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Care
-      </Text>
+      <ScreenTitle>Care</ScreenTitle>
       <StatusLine>
         Filters, maintenance, and system health. The unglamorous things that actually kill systems, tracked from real runtime.
       </StatusLine>
@@ -75,5 +73,4 @@ export function CareScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
   content: { padding: spacing.screen, gap: spacing.sm },
-  title: { ...type.display, fontSize: 26, color: colors.white },
 });

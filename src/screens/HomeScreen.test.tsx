@@ -5,7 +5,7 @@ import { VindleController } from '../controller/VindleController';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { HomeScreen } from './HomeScreen';
-import { colors } from './theme';
+import { textColors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 import { testClock } from '../basics/testClock';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Mode: AUTO')).toBeOnTheScreen();
     // 1 degree to go at 2.2 degrees an hour is 27.3 minutes, shown rounded up.
     const status = screen.getByText('Status: Vindling on Stage 1. 28 mins to target.');
-    expect(status).toHaveStyle({ color: colors.amber });
+    expect(status).toHaveStyle({ color: textColors.amber });
     expect(screen.getByText('0 of 6 starts')).toBeOnTheScreen();
     expect(screen.getByText('Floor 45°')).toBeOnTheScreen();
     expect(screen.getByText('68.0°  ·  occupied')).toBeOnTheScreen();
@@ -151,7 +151,7 @@ describe('HomeScreen', () => {
     press('Apply queued changes');
 
     const stillOffline = await screen.findByText('Still offline. Intentions stay queued until the home reconnects.');
-    expect(stillOffline).toHaveStyle({ color: colors.amber });
+    expect(stillOffline).toHaveStyle({ color: textColors.amber });
     expect(screen.getByText('Queued: Set heat to 68 and cool to 75')).toBeOnTheScreen();
 
     toggle('Home connection (cloud relay)', true);

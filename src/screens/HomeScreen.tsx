@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
-import { StatusLine } from './kit';
+import { ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
 import { DemoCard } from './home/DemoCard';
@@ -63,6 +63,7 @@ export function HomeScreen() {
   if (snapshot.error !== null) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <ScreenTitle>Home</ScreenTitle>
         <ErrorCard message={snapshot.error} onUseDemo={switchToDemoHome} />
       </ScrollView>
     );
@@ -71,8 +72,11 @@ export function HomeScreen() {
   const { device, weather, sensors, connection, pending } = snapshot;
   if (device === null || weather === null) {
     return (
-      <View style={[styles.screen, styles.waiting]}>
-        <StatusLine>Reading your home...</StatusLine>
+      <View style={[styles.screen, styles.content]}>
+        <ScreenTitle>Home</ScreenTitle>
+        <View style={styles.waiting}>
+          <StatusLine>Reading your home...</StatusLine>
+        </View>
       </View>
     );
   }
@@ -89,9 +93,10 @@ export function HomeScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScreenTitle>Home</ScreenTitle>
       {failure !== null ? (
         <View style={styles.failure}>
-          <StatusLine color={colors.amber}>{failure}</StatusLine>
+          <StatusLine tone="amber">{failure}</StatusLine>
         </View>
       ) : null}
       {demo !== null ? (
@@ -150,6 +155,7 @@ const styles = StyleSheet.create({
     padding: spacing.screen,
   },
   waiting: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

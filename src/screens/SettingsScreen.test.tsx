@@ -13,7 +13,7 @@ import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
 import { DELETE_EXPLAINED } from './settings/DataCard';
 import { SettingsScreen } from './SettingsScreen';
 import { INITIAL_ANSWERS } from './wizard/answers';
-import { colors } from './theme';
+import { textColors } from './theme';
 
 
 /** The network as the bug inbox answers it: every post gets `status`, or fails when offline. */
@@ -105,7 +105,7 @@ describe('SettingsScreen', () => {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.getByText('Freeze floor 45° and overheat ceiling 95° hold in every mode.')).toHaveStyle({
-      color: colors.safety,
+      color: textColors.safety,
     });
     expect(
       screen.getByText(
@@ -158,7 +158,7 @@ describe('SettingsScreen', () => {
     press('Delete everything');
     await settle();
     expect(screen.getByText('Vindle could not delete everything it saved on this phone. Try again.')).toHaveStyle({
-      color: colors.danger,
+      color: textColors.danger,
     });
     press('Delete everything');
     await settle();

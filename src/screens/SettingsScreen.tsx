@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useShellActions, useVindle } from '../shell/VindleProvider';
 import { BugReportForm } from './bugReport/BugReportForm';
@@ -14,7 +14,8 @@ import { OrvaneBrandButton } from './settings/OrvaneBrandButton';
 import { PrivacyCard } from './settings/PrivacyCard';
 import { ReportBugCard } from './settings/ReportBugCard';
 import { SetupCard } from './settings/SetupCard';
-import { colors, spacing, type } from './theme';
+import { ScreenTitle } from './kit';
+import { colors, spacing } from './theme';
 
 /**
  * The settings tab: the pause switch, the limits and guardrails in force,
@@ -48,9 +49,7 @@ export function SettingsScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Settings
-      </Text>
+      <ScreenTitle>Settings</ScreenTitle>
       <AutomationCard paused={controller.automationPaused} onPausedChange={setPaused} />
       <SetupCard onChange={changeSetup} />
       <LimitsCard bounds={controller.config.bounds} />
@@ -67,5 +66,4 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
   content: { padding: spacing.screen, gap: spacing.sm },
-  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
 });

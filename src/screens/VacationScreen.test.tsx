@@ -10,7 +10,7 @@ import type { Clock } from '../basics/clock';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
-import { colors } from './theme';
+import { textColors } from './theme';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
 
@@ -189,7 +189,7 @@ describe('VacationScreen', () => {
     const evaluate = jest.spyOn(controller.guardrails, 'evaluate').mockReturnValue(refusal);
     fireEvent.press(button('End vacation now'));
     const line = await screen.findByText(refusal.notes[0]);
-    expect(line).toHaveStyle({ color: colors.amber });
+    expect(line).toHaveStyle({ color: textColors.amber });
     expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
     expect(controller.vacation).not.toBeNull();
     expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(false);

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
 import type { Occupants, VacationPlan } from '../engines/vacation';
-import { StatusLine } from './kit';
-import { colors, spacing, type } from './theme';
+import { ScreenTitle, StatusLine } from './kit';
+import { colors, spacing } from './theme';
 import { PlanCard } from './vacation/PlanCard';
 import { PlanningCard } from './vacation/PlanningCard';
 import { failureMessage, FALLBACK_INDOOR_F, INITIAL_TRIP, tripWindow } from './vacation/tripChoices';
@@ -79,10 +79,8 @@ export function VacationScreen() {
   const nowMs = controller.now().getTime();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Vacation
-      </Text>
-      {failure !== null ? <StatusLine color={colors.amber}>{failure}</StatusLine> : null}
+      <ScreenTitle>Vacation</ScreenTitle>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       {vacation !== null ? (
         <VacationCard vacation={vacation} nowMs={nowMs} busy={busy} onEnd={end} />
       ) : (
@@ -106,5 +104,4 @@ export function VacationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
   content: { padding: spacing.screen, gap: spacing.sm },
-  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
 });

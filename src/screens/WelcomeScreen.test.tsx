@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
-import { colors } from './theme';
+import { textColors } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const NOTICE =
@@ -63,7 +63,7 @@ describe('WelcomeScreen', () => {
       expect(field.props).toMatchObject({ placeholder: 'Email address', autoCapitalize: 'none', keyboardType: 'email-address' });
 
       fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
-      expect(screen.getByText(NOTICE)).toHaveStyle({ color: colors.safety });
+      expect(screen.getByText(NOTICE)).toHaveStyle({ color: textColors.safety });
 
       fireEvent.changeText(field, 'pat@example.com');
       fireEvent.press(screen.getByRole('button', { name: 'Create account' }));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 // Straight from each kit file, not the kit's index: the welcome screen comes in
 // the first script, and the index also brings the charts' vector drawing.
@@ -6,7 +6,8 @@ import { Card } from './kit/Card';
 import { LabeledButton } from './kit/LabeledButton';
 import { SectionTitle } from './kit/SectionTitle';
 import { StatusLine } from './kit/StatusLine';
-import { colors, spacing, type } from './theme';
+import { Text } from './kit/Text';
+import { colors, spacing } from './theme';
 import { AccountCard } from './welcome/AccountCard';
 import { BrandMark } from './welcome/BrandMark';
 
@@ -24,12 +25,12 @@ export function WelcomeScreen({ onDemo, onSetup, note = null }: WelcomeScreenPro
       <BrandMark />
       {note === null ? null : (
         <Card>
-          <StatusLine color={colors.amber}>{note}</StatusLine>
+          <StatusLine tone="amber">{note}</StatusLine>
         </Card>
       )}
       <Card hero="ice">
         <SectionTitle>Start here</SectionTitle>
-        <Text style={styles.body}>
+        <Text layout={styles.body}>
           {
             'Vindle gives your thermostat the brain it was missing: it reads the weather at your home, learns how your house behaves, and vindles to temperature on low stage instead of slamming your system.'
           }
@@ -56,10 +57,6 @@ const styles = StyleSheet.create({
     padding: spacing.screen,
   },
   body: {
-    ...type.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.silver,
     marginBottom: spacing.md,
   },
   buttons: {

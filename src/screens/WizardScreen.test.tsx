@@ -7,7 +7,7 @@ import { buildController } from '../shell/buildController';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { asSimulator, CloudRelayAdapter } from '../home/relay';
-import { colors } from './theme';
+import { textColors } from './theme';
 import { WizardScreen } from './WizardScreen';
 import { INITIAL_ANSWERS, type WizardAnswers } from './wizard/answers';
 
@@ -100,7 +100,7 @@ describe('WizardScreen', () => {
     expectStep(4);
     expect(screen.getByLabelText('Never heat below (F)').props.value).toBe('55');
     expect(screen.getByLabelText('Never heat above (F)').props.value).toBe('80');
-    expect(screen.queryByText(FREEZE_NOTE)).toHaveStyle({ color: colors.safety });
+    expect(screen.queryByText(FREEZE_NOTE)).toHaveStyle({ color: textColors.safety });
     press('Continue');
 
     expectStep(5);
@@ -113,7 +113,7 @@ describe('WizardScreen', () => {
     expectStep(6);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     expect(screen.getByLabelText('Turn on Vindle Follow').props.value).toBe(false);
-    expect(screen.queryByText(SINGLE_ZONE_NOTE)).toHaveStyle({ color: colors.amber });
+    expect(screen.queryByText(SINGLE_ZONE_NOTE)).toHaveStyle({ color: textColors.amber });
     expect(onDone).not.toHaveBeenCalled();
     press('Finish setup');
 
@@ -135,7 +135,7 @@ describe('WizardScreen', () => {
 
     press('ecobee');
     expect(screen.getByRole('button', { name: 'ecobee' })).toBeSelected();
-    expect(screen.queryByText(ECOBEE_NOTE)).toHaveStyle({ color: colors.amber });
+    expect(screen.queryByText(ECOBEE_NOTE)).toHaveStyle({ color: textColors.amber });
     expect(screen.queryByText(DEMO_NOTE)).toBeNull();
     press('Continue');
 

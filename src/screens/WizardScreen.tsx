@@ -1,8 +1,8 @@
 import { useRef, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LabeledButton, StatusLine } from './kit';
-import { colors, spacing, type } from './theme';
+import { LabeledButton, ScreenTitle, StatusLine } from './kit';
+import { colors, spacing } from './theme';
 import { systemClock, type Clock } from '../basics/clock';
 import { STEP_COUNT, type WizardAnswers } from './wizard/answers';
 import { answerProblems, stepHasProblems } from './wizard/answerChecks';
@@ -70,9 +70,7 @@ export function WizardScreen({
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.title}>
-        Set up your home
-      </Text>
+      <ScreenTitle>Set up your home</ScreenTitle>
       <View style={styles.stepLine}>
         <StatusLine>{`Step ${step + 1} of 6`}</StatusLine>
       </View>
@@ -106,12 +104,6 @@ const styles = StyleSheet.create({
   },
   content: {
     padding: spacing.screen,
-  },
-  title: {
-    ...type.display,
-    fontSize: 24,
-    color: colors.white,
-    marginBottom: spacing.xs,
   },
   stepLine: {
     marginBottom: spacing.md,

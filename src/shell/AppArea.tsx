@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { VindleController } from '../controller/VindleController';
 import { ActivityScreen } from '../screens/ActivityScreen';
 import { CareScreen } from '../screens/CareScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { StatusLine } from '../screens/kit';
+import { StatusLine, Text } from '../screens/kit';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { VacationScreen } from '../screens/VacationScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { WizardScreen } from '../screens/WizardScreen';
-import { colors, spacing, type } from '../screens/theme';
+import { colors, spacing } from '../screens/theme';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController, setupChangeFromAnswers } from './buildController';
 import type { SavedHome } from './homeDocument';
@@ -224,31 +224,35 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       <ShellActionsContext.Provider value={actions}>
         {held.remembered ? <HomeKeeper answers={held.answers} save={saveHome} memory={memory} /> : null}
         {place.phase === 'welcome' ? (
-          <WelcomeScreen
-            note={note}
-            onDemo={() =>
-              enterHome({
-                controller: VindleController.demo(),
-                answers: { ...INITIAL_ANSWERS },
-                remembered: false,
-                generation: held.generation + 1,
-              })
-            }
-            onSetup={startSetup}
-          />
+          <View role="main" style={styles.screen}>
+            <WelcomeScreen
+              note={note}
+              onDemo={() =>
+                enterHome({
+                  controller: VindleController.demo(),
+                  answers: { ...INITIAL_ANSWERS },
+                  remembered: false,
+                  generation: held.generation + 1,
+                })
+              }
+              onSetup={startSetup}
+            />
+          </View>
         ) : null}
         {place.phase === 'wizard' ? (
-          <WizardScreen
-            step={place.step}
-            answers={draft}
-            onAnswers={(changes) => setDraft((current) => ({ ...current, ...changes }))}
-            onStep={(step) => go({ phase: 'wizard', step })}
-            onBack={() => {
-              if (place.step === 0 && openedFrom(trail).phase === 'welcome') void memory.draft.forget().catch(() => undefined);
-              goBack();
-            }}
-            onDone={finishSetup}
-          />
+          <View role="main" style={styles.screen}>
+            <WizardScreen
+              step={place.step}
+              answers={draft}
+              onAnswers={(changes) => setDraft((current) => ({ ...current, ...changes }))}
+              onStep={(step) => go({ phase: 'wizard', step })}
+              onBack={() => {
+                if (place.step === 0 && openedFrom(trail).phase === 'welcome') void memory.draft.forget().catch(() => undefined);
+                goBack();
+              }}
+              onDone={finishSetup}
+            />
+          </View>
         ) : null}
         {place.phase === 'main' ? (
           <MainArea tab={place.tab} onSelect={(tab) => go({ phase: 'main', tab })} saveFailed={saveFailed} />
@@ -297,31 +301,38 @@ function MainArea({ tab, onSelect, saveFailed }: MainAreaProps) {
     <>
       {saveFailed ? (
         <View style={styles.saveFailed}>
-          <StatusLine color={colors.amber}>{SAVE_FAILED_NOTE}</StatusLine>
+          <StatusLine tone="amber">{SAVE_FAILED_NOTE}</StatusLine>
         </View>
       ) : null}
-      <View style={styles.screen}>
+      <View role="main" style={styles.screen}>
         {/* Keyed by tab so a return to a tab builds its screen afresh. */}
         <Screen key={selected.id} />
       </View>
-      <View style={styles.tabBar}>
-        {TABS.map((spec) => {
-          const isSelected = spec.id === tab;
-          const tint = isSelected ? styles.selected : styles.unselected;
-          return (
-            <Pressable
-              key={spec.id}
-              accessibilityRole="button"
-              accessibilityLabel={spec.label}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => onSelect(spec.id)}
-              style={styles.tab}
-            >
-              <Text style={[styles.glyph, tint]}>{spec.glyph}</Text>
-              <Text style={[styles.label, tint]}>{spec.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="Tabs" style={styles.tabBar}>
+        <View role="tablist" style={styles.tabs}>
+          {TABS.map((spec) => {
+            const isSelected = spec.id === tab;
+            const tone = isSelected ? 'cyan' : 'silver';
+            return (
+              <Pressable
+                key={spec.id}
+                accessibilityRole="tab"
+                accessibilityLabel={spec.label}
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                onPress={() => onSelect(spec.id)}
+                style={styles.tab}
+              >
+                <Text variant="tabGlyph" tone={tone} decorative>
+                  {spec.glyph}
+                </Text>
+                <Text variant="tab" tone={tone}>
+                  {spec.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </>
   );
@@ -341,28 +352,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.steelDark,
   },
   tabBar: {
-    flexDirection: 'row',
     borderTopWidth: 1,
     borderTopColor: colors.cardBorder,
     backgroundColor: colors.steelDark,
     paddingVertical: spacing.sm,
   },
+  tabs: {
+    flexDirection: 'row',
+  },
   tab: {
     flex: 1,
     alignItems: 'center',
     gap: spacing.xs,
-  },
-  glyph: {
-    fontSize: 18,
-  },
-  label: {
-    ...type.body,
-    fontSize: 11,
-  },
-  selected: {
-    color: colors.cyan,
-  },
-  unselected: {
-    color: colors.silver,
   },
 });

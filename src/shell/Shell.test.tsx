@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { VindleController } from '../controller/VindleController';
-import { colors } from '../screens/theme';
+import { textColors } from '../screens/theme';
 import App from './App';
 import { useVindle } from './VindleProvider';
 
@@ -96,6 +96,10 @@ function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+function openTab(label: string) {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
 /** The number the probes gave the controller on screen. */
 function controllerOnScreen(name: string): number {
   const text = screen.getByText(new RegExp(`^${name} screen of controller \\d+$`)).props.children as string;
@@ -120,12 +124,12 @@ describe('Shell', () => {
   it('opens on the welcome screen without the tab bar; the demo opens the Home tab on a demo controller', async () => {
     render(<App />);
     expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
-    for (const label of TAB_LABELS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+    for (const label of TAB_LABELS) expect(screen.queryByRole('tab', { name: label })).toBeNull();
 
     await enterDemo();
 
     expect(screen.queryByText('Welcome screen')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByText('Home controller is a demo')).toBeOnTheScreen();
   });
 
@@ -141,30 +145,30 @@ describe('Shell', () => {
     render(<App />);
     await enterDemo();
 
-    expect(screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
-    const glyphs = ['⌂', '≡', '✈', '✚', '⚙'];
-    glyphs.forEach((glyph, index) => {
-      expect(screen.getByText(glyph)).toHaveStyle({ color: index === 0 ? colors.cyan : colors.silver });
-      expect(screen.getByText(TAB_LABELS[index])).toHaveStyle({ color: index === 0 ? colors.cyan : colors.silver });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
+    const glyph = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    ['⌂', '≡', '✈', '✚', '⚙'].forEach((text, index) => {
+      expect(glyph(text)).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
+      expect(screen.getByText(TAB_LABELS[index])).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
     });
 
-    press('Care');
+    openTab('Care');
 
-    expect(screen.getByText('✚')).toHaveStyle({ color: colors.cyan });
-    expect(screen.getByText('⌂')).toHaveStyle({ color: colors.silver });
-    expect(screen.getByRole('button', { name: 'Care' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
+    expect(glyph('✚')).toHaveStyle({ color: textColors.cyan });
+    expect(glyph('⌂')).toHaveStyle({ color: textColors.silver });
+    expect(screen.getByRole('tab', { name: 'Care' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
   });
 
   it('shows only the selected screen and builds it afresh on every return, on the same controller', async () => {
     render(<App />);
     const controller = await enterDemo();
 
-    press('Activity');
+    openTab('Activity');
     expect(screen.queryByText(/^Home screen/)).toBeNull();
     expect(controllerOnScreen('Activity')).toBe(controller);
 
-    press('Home');
+    openTab('Home');
     expect(screen.queryByText(/^Activity screen/)).toBeNull();
     expect(controllerOnScreen('Home')).toBe(controller);
     expect(mockMounts).toMatchObject({ Home: 2, Activity: 1 });
@@ -196,7 +200,7 @@ describe('Shell', () => {
 
     press('Finish');
 
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(controllerOnScreen('Home')).toBe(mockControllerIds.get(finished));
   });
 });

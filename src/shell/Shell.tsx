@@ -112,7 +112,12 @@ export function Shell({ memory }: ShellProps) {
   let content = null;
   if (AppArea !== undefined && chosen !== null) content = <AppArea entry={chosen} memory={memory} />;
   // While a phone's storage is still answering the welcome screen stands: a restart with a home moves on from it.
-  else if (pickUp !== true) content = <WelcomeScreen onDemo={() => enter('demo')} onSetup={() => enter('setup')} />;
+  else if (pickUp !== true)
+    content = (
+      <View role="main" style={styles.screen}>
+        <WelcomeScreen onDemo={() => enter('demo')} onSetup={() => enter('setup')} />
+      </View>
+    );
   return <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>{content}</View>;
 }
 
@@ -120,5 +125,8 @@ const styles = StyleSheet.create({
   frame: {
     flex: 1,
     backgroundColor: colors.obsidian,
+  },
+  screen: {
+    flex: 1,
   },
 });

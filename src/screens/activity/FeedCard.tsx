@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../controller/feed';
-import { Card, LabeledButton, StatusLine } from '../kit';
-import { colors, spacing, type } from '../theme';
+import { BodyText, Card, LabeledButton, StatusLine, Text } from '../kit';
+import { spacing } from '../theme';
 import { formatTimeOfDay } from './timeOfDay';
 
 export interface FeedCardProps {
@@ -18,16 +18,18 @@ export function FeedCard({ entry, onUndo, locale }: FeedCardProps) {
   return (
     <Card>
       <View style={styles.topRow}>
-        <Text style={styles.title}>{entry.title}</Text>
+        <Text variant="strong" layout={styles.title}>
+          {entry.title}
+        </Text>
         <StatusLine>{formatTimeOfDay(entry.at, locale)}</StatusLine>
       </View>
-      <Text style={styles.reason}>{entry.reason}</Text>
+      <BodyText>{entry.reason}</BodyText>
       {undoable ? (
         <View style={styles.actions}>
           <LabeledButton glyph="↩" label="Undo this change" tone="safety" onPress={() => onUndo(entry)} />
         </View>
       ) : null}
-      {entry.undone === true ? <StatusLine color={colors.safety}>Undone.</StatusLine> : null}
+      {entry.undone === true ? <StatusLine tone="safety">Undone.</StatusLine> : null}
     </Card>
   );
 }
@@ -40,7 +42,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.xs,
   },
-  title: { ...type.display, flex: 1, fontSize: 15, color: colors.white },
-  reason: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.silver, marginBottom: spacing.xs },
+  title: { flex: 1 },
   actions: { flexDirection: 'row', marginTop: spacing.sm },
 });

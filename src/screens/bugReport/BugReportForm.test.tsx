@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme';
+import { textColors } from '../theme';
 import { BugReportForm, CLOSE_AFTER_MS } from './BugReportForm';
 import {
   APP_NAME,
@@ -184,7 +184,7 @@ describe('BugReportForm', () => {
     expect(screen.getByText(`${APP_NAME} version ${APP_VERSION}`)).toBeOnTheScreen();
     expect(screen.getByText(`Device: ${facts.deviceModel}, ${facts.osVersion}`)).toBeOnTheScreen();
     expect(screen.getByText(dateLine)).toBeOnTheScreen();
-    expect(screen.getByText(BUG_WARNING)).toHaveStyle({ color: colors.amber });
+    expect(screen.getByText(BUG_WARNING)).toHaveStyle({ color: textColors.amber });
     expect(screen.getByPlaceholderText('Tell us what went wrong')).toBe(screen.getByLabelText('What happened?'));
     expect(screen.getByLabelText('How can we reach you?').props.autoCapitalize).toBe('none');
 

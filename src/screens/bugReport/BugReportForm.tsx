@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { systemClock, type Clock } from '../../basics/clock';
-import { Card, LabeledButton, StatusLine } from '../kit';
-import { colors, spacing, type } from '../theme';
+import { Card, LabeledButton, ScreenTitle, StatusLine } from '../kit';
+import { colors, spacing } from '../theme';
 import {
   BUG_FAILED_MESSAGE,
   BUG_INVALID_MESSAGE,
@@ -31,6 +31,11 @@ export interface BugReportFormProps {
   now?: Clock;
   /** The locale of the date line; the phone's own when absent. */
   locale?: string;
+}
+
+/** The two messages that ask the person to do something again, drawn apart from the good news. */
+function isError(message: string): boolean {
+  return message === BUG_INVALID_MESSAGE || message === BUG_FAILED_MESSAGE;
 }
 
 /** Runs the submission; an unexpected failure counts as "failed" so the text stays. */
@@ -104,19 +109,17 @@ export function BugReportForm({ onDone, now = systemClock, locale }: BugReportFo
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.title}>
-        Report a bug
-      </Text>
+      <ScreenTitle>Report a bug</ScreenTitle>
       <ReportFields draft={draft} onChange={change} />
       <FactsCard facts={facts} shownAt={shownAt} />
       {message !== null ? (
         <Card>
-          <StatusLine color={colors.safety}>{message}</StatusLine>
+          <StatusLine tone={isError(message) ? 'danger' : 'safety'}>{message}</StatusLine>
         </Card>
       ) : null}
       <View style={styles.actions}>
         <LabeledButton
-          glyph="🐞"
+          glyph="!"
           label={sending ? 'Sending…' : 'Send report'}
           tone="safety"
           disabled={sending}
@@ -131,6 +134,5 @@ export function BugReportForm({ onDone, now = systemClock, locale }: BugReportFo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.obsidian },
   content: { padding: spacing.screen, gap: spacing.sm },
-  title: { ...type.display, fontSize: 26, color: colors.white, marginBottom: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,5 +1,4 @@
 import { Card, StatusLine } from '../kit';
-import { colors } from '../theme';
 import { APP_NAME, APP_VERSION, BUG_WARNING, type DeviceFacts } from '../../bugs/bugReport';
 
 export interface FactsCardProps {
@@ -15,7 +14,7 @@ export function FactsCard({ facts, shownAt }: FactsCardProps) {
       <StatusLine>{`${APP_NAME} version ${APP_VERSION}`}</StatusLine>
       <StatusLine>{`Device: ${facts.deviceModel}, ${facts.osVersion}`}</StatusLine>
       <StatusLine>{`Date: ${shownAt}`}</StatusLine>
-      <StatusLine color={colors.amber}>{BUG_WARNING}</StatusLine>
+      <StatusLine tone="amber">{BUG_WARNING}</StatusLine>
     </Card>
   );
 }

@@ -1,18 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, type } from '../theme';
+import { Text } from '../kit';
+import { radii, spacing, textColors, type TextTone } from '../theme';
 
 export interface BadgeProps {
   label: string;
   /** The badge's colour; safety when absent. */
-  color?: string;
+  tone?: TextTone;
 }
 
 /** A small outlined tag such as "TEST MODE". */
-export function Badge({ label, color = colors.safety }: BadgeProps) {
+export function Badge({ label, tone = 'safety' }: BadgeProps) {
   return (
-    <View style={[styles.badge, { borderColor: color }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+    <View style={[styles.badge, { borderColor: textColors[tone] }]}>
+      <Text variant="tag" tone={tone}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -26,5 +29,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: spacing.xs,
   },
-  label: { ...type.mono, fontSize: 11, letterSpacing: 0.8 },
 });

@@ -15,7 +15,7 @@ export function CareDemoCard({ home, perform }: CareDemoCardProps) {
     <Card>
       <SectionTitle>Demo home controls: Care</SectionTitle>
       <View style={styles.row}>
-        <LabeledButton glyph="⏩" label="Add 520 blower hours" onPress={() => void perform(() => home.addBlowerHours(520))} />
+        <LabeledButton glyph="»" label="Add 520 blower hours" onPress={() => void perform(() => home.addBlowerHours(520))} />
       </View>
       {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
       <SwitchRow

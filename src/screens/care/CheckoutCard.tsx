@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { CareRecord } from '../../controller/careRecord';
 import type { VindleController } from '../../controller/VindleController';
 import type { CheckoutSession } from '../../care/payments';
-import { Card, Chip, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
-import { colors, spacing } from '../theme';
+import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, StrongText, SwitchRow } from '../kit';
+import { spacing } from '../theme';
 import { Badge } from './Badge';
-import { BodyText, Subhead } from './CareText';
 import { HostedStep } from './HostedStep';
 import { autoShipLine, orderHistoryLine } from './orderTexts';
 import type { CareAction } from './useCareSnapshot';
@@ -79,7 +78,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
   return (
     <Card>
       <View style={styles.header}>
-        <Badge label="TEST MODE" color={colors.amber} />
+        <Badge label="TEST MODE" tone="amber" />
         <StatusLine>Native checkout, powered by ProPay (test)</StatusLine>
       </View>
       <SectionTitle>Buy it from Vindle, when it is due</SectionTitle>
@@ -89,14 +88,14 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {step === 'idle' ? (
         <>
-          <Subhead>Confirm your filter</Subhead>
+          <StrongText>Confirm your filter</StrongText>
           <StatusLine>{controller.careFilterLabel()}</StatusLine>
           <View style={styles.row}>
             {QUANTITIES.map((n) => (
               <Chip key={n} label={`Qty ${n}`} active={quantity === n} onPress={() => setQuantity(n)} />
             ))}
           </View>
-          <Subhead>Sample order summary (test data)</Subhead>
+          <StrongText>Sample order summary (test data)</StrongText>
           <StatusLine>
             {"Prices shown at checkout are sample test prices, marked as such, not Vindle's real prices."}
           </StatusLine>
@@ -123,7 +122,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {step === 'done' ? (
         <>
-          <StatusLine color={colors.safety}>
+          <StatusLine tone="safety">
             Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.
           </StatusLine>
           <View style={styles.row}>
@@ -132,11 +131,11 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
         </>
       ) : null}
 
-      {note !== '' ? <StatusLine color={colors.amber}>{`Checkout note: ${note}`}</StatusLine> : null}
+      {note !== '' ? <StatusLine tone="amber">{`Checkout note: ${note}`}</StatusLine> : null}
 
       {care.autoShip.enrolled ? (
         <>
-          <Subhead>Auto-ship (test mode)</Subhead>
+          <StrongText>Auto-ship (test mode)</StrongText>
           <StatusLine>{autoShipLine(care.autoShip)}</StatusLine>
           <View style={styles.row}>
             <LabeledButton
@@ -151,7 +150,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {care.testOrders.length > 0 ? (
         <>
-          <Subhead>Order history</Subhead>
+          <StrongText>Order history</StrongText>
           {care.testOrders.map((order) => (
             <StatusLine key={order.id}>{orderHistoryLine(order)}</StatusLine>
           ))}

@@ -2,16 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FilterChange, FilterSpec } from '../../controller/careRecord';
 import type { FilterStatus } from '../../care/filter';
-import { Card, LabeledButton, Meter, SectionTitle, StatusLine } from '../kit';
+import { BodyText, Card, LabeledButton, Meter, SectionTitle, StatusLine, StrongText } from '../kit';
 import { spacing } from '../theme';
-import { BodyText, Subhead } from './CareText';
 import {
   changeLogLine,
   filterSpecLine,
   filterStatusLine,
   meterColor,
   slotPhotoLine,
-  statusColor,
+  statusTone,
   wearPercent,
 } from './filterTexts';
 
@@ -36,7 +35,7 @@ export function FilterCard({ filter, changes, status, onMarkChanged }: FilterCar
       </View>
       {changes.length > 0 ? (
         <>
-          <Subhead>Change log</Subhead>
+          <StrongText>Change log</StrongText>
           {changes.map((change, index) => (
             <StatusLine key={`${change.at}-${index}`}>{changeLogLine(change)}</StatusLine>
           ))}
@@ -51,7 +50,7 @@ function WearMeter({ status }: { status: FilterStatus }) {
   return (
     <View style={styles.wear}>
       <Meter label="Filter wear" percent={percent} color={meterColor(status.state)} testID="filter-wear-fill" />
-      <StatusLine color={statusColor(status.state)}>{filterStatusLine(status)}</StatusLine>
+      <StatusLine tone={statusTone(status.state)}>{filterStatusLine(status)}</StatusLine>
       <BodyText>{status.note}</BodyText>
     </View>
   );

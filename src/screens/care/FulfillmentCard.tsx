@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FilterSpec, FulfillmentChoice, FulfillmentPath } from '../../controller/careRecord';
-import { Card, Chip, SectionTitle, StatusLine } from '../kit';
+import { BodyText, Card, Chip, SectionTitle, StatusLine } from '../kit';
 import { colors, radii, spacing } from '../theme';
-import { BodyText } from './CareText';
 import { DashedFrame } from './DashedFrame';
 import { partnerShopPick, shopCardTitle } from './filterTexts';
 

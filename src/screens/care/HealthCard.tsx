@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HealthFinding } from '../../care/health';
-import { Card, SectionTitle, StatusLine } from '../kit';
-import { colors, spacing, type } from '../theme';
-import { BodyText } from './CareText';
+import { BodyText, Card, SectionTitle, StatusLine, Text } from '../kit';
+import { spacing } from '../theme';
 import { SEVERITY_LOOKS } from './severity';
 
 export interface HealthCardProps {
@@ -17,7 +16,7 @@ export function HealthCard({ findings }: HealthCardProps) {
     <Card>
       <SectionTitle>System health</SectionTitle>
       {findings !== undefined && findings.length === 0 ? (
-        <StatusLine color={colors.safety}>
+        <StatusLine tone="safety">
           {"Status: Nothing to flag. Cycles, aux share, and sensors all look like this home's own normal."}
         </StatusLine>
       ) : null}
@@ -26,8 +25,12 @@ export function HealthCard({ findings }: HealthCardProps) {
         return (
           <View key={finding.id} style={styles.finding}>
             <View style={styles.titleRow}>
-              <Text style={styles.title}>{finding.title}</Text>
-              <Text style={[styles.severity, { color: look.color }]}>{look.label}</Text>
+              <Text variant="strong" layout={styles.title}>
+                {finding.title}
+              </Text>
+              <Text variant="tag" tone={look.tone} layout={styles.severity}>
+                {look.label}
+              </Text>
             </View>
             <BodyText>{finding.evidence}</BodyText>
           </View>
@@ -40,6 +43,6 @@ export function HealthCard({ findings }: HealthCardProps) {
 const styles = StyleSheet.create({
   finding: { marginTop: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { ...type.display, flex: 1, fontSize: 14, color: colors.white },
-  severity: { ...type.mono, fontSize: 12, textAlign: 'right' },
+  title: { flex: 1 },
+  severity: { textAlign: 'right' },
 });

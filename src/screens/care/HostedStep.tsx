@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderTotals } from '../../care/money';
-import { LabeledButton, StatusLine } from '../kit';
-import { colors, spacing } from '../theme';
-import { BodyText, Subhead } from './CareText';
+import { BodyText, LabeledButton, StatusLine, StrongText } from '../kit';
+import { spacing } from '../theme';
 import { DashedFrame } from './DashedFrame';
 import { orderLineText, sampleTotalLine, shippingLine } from './orderTexts';
 
@@ -19,12 +18,12 @@ export interface HostedStepProps {
 export function HostedStep({ totals, busy, onComplete, onBack }: HostedStepProps) {
   return (
     <>
-      <Subhead>Order summary (sample test prices)</Subhead>
+      <StrongText>Order summary (sample test prices)</StrongText>
       {totals.lines.map((line, index) => (
         <StatusLine key={`${line.description}-${index}`}>{orderLineText(line)}</StatusLine>
       ))}
       <StatusLine>{shippingLine(totals)}</StatusLine>
-      <StatusLine color={colors.white}>{sampleTotalLine(totals)}</StatusLine>
+      <StatusLine tone="white">{sampleTotalLine(totals)}</StatusLine>
       <DashedFrame badge="ProPay hosted page" line="Simulated in test mode">
         <BodyText>
           {"In the live flow, this is where Vindle hands you to ProPay's hosted payment page. Your card is typed there, never into Vindle, and ProPay hands back a payment reference Vindle can use for auto-ship renewals. This test build simulates that page and its approval."}

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceRecord } from '../../controller/careRecord';
 import type { TuneUpWindow } from '../../care/tuneUp';
-import { Card, LabeledButton, SectionTitle, StatusLine, TextField } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, StrongText, TextField } from '../kit';
 import { spacing } from '../theme';
-import { BodyText, Subhead } from './CareText';
 import { hvacCompanyLine, serviceLine, warrantyLine } from './maintenanceTexts';
 
 export interface MaintenanceCardProps {
@@ -42,7 +41,7 @@ export function MaintenanceCard({ maintenance, windows, onAddService }: Maintena
           <StatusLine>{window.note}</StatusLine>
         </View>
       ))}
-      <Subhead>Log a service visit</Subhead>
+      <StrongText>Log a service visit</StrongText>
       <TextField placeholder="Company or tech" value={providerText} onChangeText={setProviderText} />
       <TextField placeholder="What was done" value={summaryText} onChangeText={setSummaryText} />
       <View style={styles.row}>

@@ -7,7 +7,7 @@ import {
   meterColor,
   partnerShopPick,
   shopCardTitle,
-  statusColor,
+  statusTone,
   wearPercent,
 } from './filterTexts';
 
@@ -60,12 +60,12 @@ describe('wearPercent', () => {
 
 describe('filterStatusLine and its colours', () => {
   it.each([
-    [makeStatus({ state: 'due', runtimeHoursUsed: 520 }), 'Status: Filter due. 520 blower hours, 0 days on this filter.', colors.danger, colors.amber],
-    [makeStatus({ state: 'due_soon', runtimeHoursUsed: 400.5, calendarDaysUsed: 12 }), 'Status: Filter due soon. 401 blower hours, 12 days on this filter.', colors.amber, colors.amber],
-    [makeStatus({ state: 'good', runtimeHoursUsed: 12.4, calendarDaysUsed: 3 }), 'Status: Filter healthy. 12 blower hours, 3 days on this filter.', colors.cyan, colors.safety],
-  ])('%#: reads %p', (status, line, fill, statusLineColor) => {
+    [makeStatus({ state: 'due', runtimeHoursUsed: 520 }), 'Status: Filter due. 520 blower hours, 0 days on this filter.', colors.danger, 'amber'],
+    [makeStatus({ state: 'due_soon', runtimeHoursUsed: 400.5, calendarDaysUsed: 12 }), 'Status: Filter due soon. 401 blower hours, 12 days on this filter.', colors.amber, 'amber'],
+    [makeStatus({ state: 'good', runtimeHoursUsed: 12.4, calendarDaysUsed: 3 }), 'Status: Filter healthy. 12 blower hours, 3 days on this filter.', colors.cyan, 'safety'],
+  ])('%#: reads %p', (status, line, fill, statusLineTone) => {
     expect(filterStatusLine(status)).toBe(line);
     expect(meterColor(status.state)).toBe(fill);
-    expect(statusColor(status.state)).toBe(statusLineColor);
+    expect(statusTone(status.state)).toBe(statusLineTone);
   });
 });

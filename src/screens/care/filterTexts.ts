@@ -2,7 +2,7 @@ import type { FilterChange, FilterSpec } from '../../controller/careRecord';
 import type { FilterState, FilterStatus } from '../../care/filter';
 import { formatShortDate } from '../../care/shortDate';
 import { formatNumber, roundHalfUp } from '../../basics/numbers';
-import { colors } from '../theme';
+import { colors, type TextTone } from '../theme';
 
 /** "16x25x1 · Pleated · MERV 11 · Filtrete". */
 export function filterSpecLine(filter: FilterSpec): string {
@@ -34,8 +34,8 @@ export function meterColor(state: FilterState): string {
 }
 
 /** Healthy reads as a safeguard in place; anything else as a caution. */
-export function statusColor(state: FilterState): string {
-  return state === 'good' ? colors.safety : colors.amber;
+export function statusTone(state: FilterState): TextTone {
+  return state === 'good' ? 'safety' : 'amber';
 }
 
 const STATUS_WORDS: Readonly<Record<FilterState, string>> = {

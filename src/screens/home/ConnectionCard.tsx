@@ -1,7 +1,5 @@
-import { Card, SectionTitle, StatusLine } from '../kit';
-import { colors } from '../theme';
+import { BodyText, Card, SectionTitle, StatusLine } from '../kit';
 import { connectionAgeText } from './homeReadings';
-import { BodyText } from './HomeText';
 
 export interface ConnectionCardProps {
   /** Minutes since the last live reading; null when the relay has none to date. */
@@ -14,7 +12,7 @@ export function ConnectionCard({ ageMinutes }: ConnectionCardProps) {
     <Card>
       <SectionTitle>Connection</SectionTitle>
       {ageMinutes !== null ? (
-        <StatusLine color={colors.amber}>
+        <StatusLine tone="amber">
           {`Showing the last known state from ${connectionAgeText(ageMinutes)}. The home is unreachable right now.`}
         </StatusLine>
       ) : null}

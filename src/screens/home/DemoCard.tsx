@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { SensorReading } from '../../home/records';
 import type { CloudRelayAdapter } from '../../home/relay';
 import type { SimulatorAdapter } from '../../home/simulator';
-import { Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
 import { spacing } from '../theme';
-import { BodyText } from './HomeText';
 
 export interface DemoCardProps {
   simulator: SimulatorAdapter;
@@ -39,8 +38,8 @@ export function DemoCard({ simulator, relay, bedroom, onAdvance, onRefresh, onRu
         This simulated house is how you test Vindle end to end. Advance time, move between rooms, and watch the feed explain itself. The house sits behind the Vindle cloud relay, like a real home: cut the connection and watch last known state and queued changes behave.
       </BodyText>
       <View style={styles.buttons}>
-        <LabeledButton glyph="⏩" label="Advance 1 hour" onPress={() => onAdvance(60)} />
-        <LabeledButton glyph="⏩" label="Advance 6 hours" onPress={() => onAdvance(360)} />
+        <LabeledButton glyph="»" label="Advance 1 hour" onPress={() => onAdvance(60)} />
+        <LabeledButton glyph="»" label="Advance 6 hours" onPress={() => onAdvance(360)} />
       </View>
       <SwitchRow
         label="Someone is in the Bedroom"

@@ -1,5 +1,4 @@
-import { Card, LabeledButton, SectionTitle } from '../kit';
-import { BodyText } from './HomeText';
+import { BodyText, Card, LabeledButton, SectionTitle } from '../kit';
 
 export interface ErrorCardProps {
   message: string;

@@ -1,8 +1,6 @@
 import type { FollowConfig } from '../../engines/follow';
 import type { SensorReading } from '../../home/records';
-import { Card, SectionTitle, StatusLine, SwitchLine } from '../kit';
-import { colors } from '../theme';
-import { BodyText } from './HomeText';
+import { BodyText, Card, SectionTitle, StatusLine, SwitchLine } from '../kit';
 
 export interface FollowCardProps {
   follow: FollowConfig;
@@ -20,7 +18,7 @@ export function FollowCard({ follow, bedroom, onToggle }: FollowCardProps) {
       </SwitchLine>
       {follow.enabled ? (
         <>
-          <StatusLine color={colors.safety}>
+          <StatusLine tone="safety">
             {bedroomSeesYou
               ? 'Status: Bedroom sensor sees you. The bedroom is the target.'
               : 'Status: Aiming at the rooms that are occupied.'}

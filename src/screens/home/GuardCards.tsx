@@ -4,9 +4,8 @@ import { formatNumber } from '../../basics/numbers';
 import { meterShare } from '../../charts/meter';
 import { DEFAULT_GUARDRAILS, type BudgetUse, type ComfortBounds } from '../../engines/guardrails';
 import type { ThermostatState } from '../../home/records';
-import { Card, Meter, StatusLine } from '../kit';
+import { BodyText, Card, Meter, StatusLine, StrongText } from '../kit';
 import { colors, spacing } from '../theme';
-import { BodyText, StrongText } from './HomeText';
 
 export interface GuardCardsProps {
   device: ThermostatState;
@@ -102,7 +101,7 @@ export function GuardCards({ device, bounds, budget }: GuardCardsProps) {
                   <StatusLine>{gauge.text}</StatusLine>
                 </View>
               ))}
-              <StatusLine color={colors.safety}>{guard.verdict}</StatusLine>
+              <StatusLine tone="safety">{guard.verdict}</StatusLine>
             </Card>
           ))}
         </View>

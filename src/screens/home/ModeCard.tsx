@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ComfortMode } from '../../engines/planner';
-import { Card, LabeledButton, SectionTitle, type ButtonTone } from '../kit';
-import { BodyText } from './HomeText';
+import { BodyText, Card, LabeledButton, SectionTitle, type ButtonTone } from '../kit';
 
 export interface ModeCardProps {
   /** The controller's current mode. */

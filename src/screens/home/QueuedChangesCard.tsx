@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PendingIntention } from '../../home/relay';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
-import { BodyText } from './HomeText';
 
 export interface QueuedChangesCardProps {
   pending: readonly PendingIntention[];

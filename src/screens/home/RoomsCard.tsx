@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { SensorReading } from '../../home/records';
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { BodyText, Card, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
 import { roomLabel, roomReading } from './homeReadings';
-import { BodyText } from './HomeText';
 
 export interface RoomsCardProps {
   sensors: readonly SensorReading[];

@@ -44,7 +44,7 @@ export const ScheduleBar = memo(function ScheduleBar({ bar, width }: ScheduleBar
               <G key={`${segment.name}${segment.fromX}`}>
                 <Rect x={segment.fromX} y={BAR_TOP} width={segmentWidth} height={BAR_HEIGHT} fill={SHADES[i % 2]} />
                 {fits ? (
-                  <ChartLabel x={segment.fromX + 3} y={BAR_TOP + 12} color={colors.white}>
+                  <ChartLabel x={segment.fromX + 3} y={BAR_TOP + 12} tone="white">
                     {segment.name}
                   </ChartLabel>
                 ) : null}
@@ -61,7 +61,7 @@ export const ScheduleBar = memo(function ScheduleBar({ bar, width }: ScheduleBar
                 fill="url(#override)"
                 opacity={0.8}
               />
-              <ChartLabel x={overlay.toX - 3} y={BAR_TOP + BAR_HEIGHT + 10} color={colors.amber} anchor="end">
+              <ChartLabel x={overlay.toX - 3} y={BAR_TOP + BAR_HEIGHT + 10} tone="amber" anchor="end">
                 {OVERLAY_TEXT[overlay.kind]}
               </ChartLabel>
             </G>

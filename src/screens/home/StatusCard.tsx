@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '../../basics/numbers';
 import type { ThermostatState } from '../../home/records';
-import { Card, SectionTitle, StatusLine } from '../kit';
-import type { HeroTone } from '../theme';
-import { colors, spacing } from '../theme';
+import { BodyText, CapsLabel, Card, FigureText, SectionTitle, StatusLine } from '../kit';
+import { spacing, type HeroTone, type TextTone } from '../theme';
 import { homeStatus, humidityText, oneDecimal, type HomeActivity } from './homeReadings';
-import { BodyText, CapsLabel, FigureText } from './HomeText';
 
 export interface StatusCardProps {
   device: ThermostatState;
@@ -15,10 +13,10 @@ export interface StatusCardProps {
 }
 
 const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
-const STATUS_COLOR: Record<HomeActivity, string> = {
-  heating: colors.amber,
-  cooling: colors.cyan,
-  idle: colors.silver,
+const STATUS_TONE: Record<HomeActivity, TextTone> = {
+  heating: 'amber',
+  cooling: 'cyan',
+  idle: 'silver',
 };
 
 /** What the house is doing now, and why. */
@@ -37,7 +35,7 @@ export function StatusCard({ device, nowLine }: StatusCardProps) {
           <StatusLine>{`Mode: ${device.hvacMode.toUpperCase()}`}</StatusLine>
         </View>
       </View>
-      <StatusLine color={STATUS_COLOR[status.activity]}>{status.text}</StatusLine>
+      <StatusLine tone={STATUS_TONE[status.activity]}>{status.text}</StatusLine>
       <CapsLabel>What Vindle is doing, and why</CapsLabel>
       <BodyText>{nowLine}</BodyText>
     </Card>

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { buildScheduleBar, type ScheduleOverride } from '../../charts/scheduleBar';
 import { buildTodayChart } from '../../charts/todayChart';
 import type { DayAtAGlance } from '../../controller/dayAtAGlance';
-import { Card, SectionTitle, StatusLine } from '../kit';
+import { CapsLabel, Card, SectionTitle, StatusLine } from '../kit';
 import { colors, spacing } from '../theme';
-import { CapsLabel } from './HomeText';
 import { ScheduleBar } from './ScheduleBar';
 import { TodayChart } from './TodayChart';
 

@@ -13,6 +13,7 @@ export interface TodayChartProps {
 }
 
 const SIDE_COLOR = { heat: colors.amber, cool: colors.cyan } as const;
+const SIDE_TONE = { heat: 'amber', cool: 'cyan' } as const;
 
 /**
  * The last 24 hours and the plan ahead: indoor (white) and outdoor (faint)
@@ -89,14 +90,14 @@ export const TodayChart = memo(function TodayChart({ chart, width, height }: Tod
           </G>
         ) : null}
         <Line x1={chart.nowX} x2={chart.nowX} y1={plot.top} y2={chart.bandTop + chart.bandHeight} stroke={colors.white} strokeWidth={1} />
-        <ChartLabel x={chart.nowX - 2} y={plot.top - 4} color={colors.white} anchor="end">
+        <ChartLabel x={chart.nowX - 2} y={plot.top - 4} tone="white" anchor="end">
           now
         </ChartLabel>
         {chart.waypoints.map((dot) => (
           <G key={`w${dot.x}`}>
             <Circle cx={dot.x} cy={dot.y} r={3} fill={SIDE_COLOR[dot.side]} stroke={colors.obsidian} strokeWidth={1} />
             {dot.label !== null ? (
-              <ChartLabel x={dot.x} y={dot.y - 6} color={SIDE_COLOR[dot.side]} anchor="end">
+              <ChartLabel x={dot.x} y={dot.y - 6} tone={SIDE_TONE[dot.side]} anchor="end">
                 {dot.label}
               </ChartLabel>
             ) : null}

@@ -1,5 +1,6 @@
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Path } from 'react-native-svg';
 
+import { ChartLabel } from '../drawing/ChartLabel';
 import { colors } from '../theme';
 import { vindleCurvePath } from './vindleCurvePath';
 
@@ -7,8 +8,6 @@ export interface VindleCurveProps {
   width?: number;
   height?: number;
 }
-
-const LABEL_SIZE = 9;
 
 /**
  * The app's idea in one drawing: a smooth, early climb to the target (cyan)
@@ -29,15 +28,15 @@ export function VindleCurve({ width = 320, height = 110 }: VindleCurveProps) {
       />
       <Path d={panic} stroke={colors.amber} strokeWidth={1.6} fill="none" opacity={0.75} />
       <Path d={vindle} stroke={colors.cyan} strokeWidth={2.6} fill="none" />
-      <SvgText x={width - 64} y={targetY - 5} fontSize={LABEL_SIZE} fill={colors.silver}>
+      <ChartLabel x={width - 64} y={targetY - 5}>
         target
-      </SvgText>
-      <SvgText x={10} y={height - 4} fontSize={LABEL_SIZE} fill={colors.cyan}>
+      </ChartLabel>
+      <ChartLabel x={10} y={height - 4} tone="cyan">
         Vindle: smooth staging
-      </SvgText>
-      <SvgText x={width - 128} y={height - 4} fontSize={LABEL_SIZE} fill={colors.amber}>
+      </ChartLabel>
+      <ChartLabel x={width - 128} y={height - 4} tone="amber">
         Slam: panic spikes
-      </SvgText>
+      </ChartLabel>
     </Svg>
   );
 }

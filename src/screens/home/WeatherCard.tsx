@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatNumber, roundHalfUp } from '../../basics/numbers';
 import type { LocationWeather } from '../../home/records';
-import { Card, StatusLine } from '../kit';
-import { colors, spacing } from '../theme';
-import { BodyText, FigureText, StrongText } from './HomeText';
+import { BodyText, Card, FigureText, StatusLine, StrongText } from '../kit';
+import { spacing } from '../theme';
 import { VindleCurve } from './VindleCurve';
 
 /** The drawing is the app's idea, not a reading: its caption says so. */
@@ -38,7 +37,7 @@ export function WeatherCard({ weather }: WeatherCardProps) {
       <StatusLine>{`High ${formatNumber(forecast.highF)}°  Low ${formatNumber(forecast.lowF)}°`}</StatusLine>
       <StatusLine>{`Tonight ${formatNumber(forecast.tonightLowF)}°`}</StatusLine>
       <StatusLine>{humidityLine}</StatusLine>
-      {alert !== null ? <StatusLine color={colors.amber}>{`Alert: ${alert}`}</StatusLine> : null}
+      {alert !== null ? <StatusLine tone="amber">{`Alert: ${alert}`}</StatusLine> : null}
       <View style={styles.curve}>
         <VindleCurve width={316} height={104} />
       </View>

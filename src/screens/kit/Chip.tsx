@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, disabledOpacity, radii, spacing, type } from '../theme';
+import { colors, disabledOpacity, radii, spacing } from '../theme';
+import { Text } from './Text';
 
 export interface ChipProps {
   label: string;
@@ -20,7 +21,9 @@ export function Chip({ label, active = false, disabled = false, onPress }: ChipP
       onPress={disabled ? undefined : onPress}
       style={[styles.chip, active && styles.active, disabled && styles.disabled]}
     >
-      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+      <Text variant="label" tone={active ? 'white' : 'silver'}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -42,13 +45,5 @@ const styles = StyleSheet.create({
   },
   disabled: {
     opacity: disabledOpacity,
-  },
-  label: {
-    ...type.body,
-    fontSize: 13,
-    color: colors.silver,
-  },
-  activeLabel: {
-    color: colors.white,
   },
 });

@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, type } from '../theme';
+import { colors, spacing } from '../theme';
 import { Card } from './Card';
 import { LabeledButton, type ButtonTone } from './LabeledButton';
 import { SectionTitle } from './SectionTitle';
 import { StatusLine } from './StatusLine';
+import { Text } from './Text';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -45,7 +46,7 @@ export function ConfirmDialog({
         <View accessibilityViewIsModal accessibilityRole="alert" accessibilityLabel={title} style={styles.column}>
           <Card>
             <SectionTitle>{title}</SectionTitle>
-            <Text style={styles.message}>{message}</Text>
+            <Text layout={styles.message}>{message}</Text>
             <View style={styles.buttons}>
               <LabeledButton glyph="←" label={cancelLabel} onPress={onCancel} disabled={busy} />
               <LabeledButton
@@ -56,7 +57,7 @@ export function ConfirmDialog({
                 disabled={busy}
               />
             </View>
-            {error === null ? null : <StatusLine color={colors.danger}>{error}</StatusLine>}
+            {error === null ? null : <StatusLine tone="danger">{error}</StatusLine>}
           </Card>
         </View>
       </View>
@@ -77,10 +78,6 @@ const styles = StyleSheet.create({
     maxWidth: 400,
   },
   message: {
-    ...type.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.silver,
     marginBottom: spacing.md,
   },
   buttons: {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { heroGlow, type HeroTone } from '../theme';
+import { heroGlow, heroGlowOpacity, type HeroTone } from '../theme';
 
 export interface HeroGlowProps {
   tone: HeroTone;
@@ -20,16 +20,15 @@ function gradientIdFrom(reactId: string): string {
 export function HeroGlow({ tone }: HeroGlowProps) {
   const gradientId = gradientIdFrom(useId());
   const color = heroGlow[tone];
-  const startOpacity = tone === 'neutral' ? 0.14 : 0.22;
 
   return (
     <View style={styles.fill} testID="hero-glow">
       <Svg width="100%" height="100%" viewBox="0 0 1 1" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={color} stopOpacity={startOpacity} />
-            <Stop offset="0.55" stopColor={color} stopOpacity={0.05} />
-            <Stop offset="1" stopColor={color} stopOpacity={0} />
+            <Stop offset="0" stopColor={color} stopOpacity={heroGlowOpacity.start} />
+            <Stop offset="0.55" stopColor={color} stopOpacity={heroGlowOpacity.middle} />
+            <Stop offset="1" stopColor={color} stopOpacity={heroGlowOpacity.end} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="1" height="1" fill={`url(#${gradientId})`} />

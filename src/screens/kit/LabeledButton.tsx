@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, disabledOpacity, radii, spacing, type } from '../theme';
+import { colors, disabledOpacity, radii, spacing, type TextTone } from '../theme';
+import { Text } from './Text';
 
 /** The tones that colour a button's glyph; any other tone draws it in silver. */
 export type ButtonTone = 'amber' | 'cyan' | 'safety';
@@ -16,16 +17,10 @@ export interface LabeledButtonProps {
   onPress: () => void;
 }
 
-const GLYPH_COLORS: Record<ButtonTone, string> = {
-  amber: colors.amber,
-  cyan: colors.cyan,
-  safety: colors.safety,
-};
-
-/** The glyph colour of a tone: its own colour for a known tone, silver otherwise. */
-export function glyphColor(tone: string | null | undefined): string {
-  if (tone === 'amber' || tone === 'cyan' || tone === 'safety') return GLYPH_COLORS[tone];
-  return colors.silver;
+/** The glyph's text tone for a button tone: its own for a known tone, silver otherwise. */
+export function glyphTone(tone: string | null | undefined): TextTone {
+  if (tone === 'amber' || tone === 'cyan' || tone === 'safety') return tone;
+  return 'silver';
 }
 
 /** A button made of a glyph and a label in a row. */
@@ -46,8 +41,10 @@ export function LabeledButton({
       onPress={disabled ? undefined : onPress}
       style={[styles.button, active && styles.active, disabled && styles.disabled]}
     >
-      <Text style={[styles.glyph, { color: glyphColor(tone) }]}>{glyph}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="glyph" tone={glyphTone(tone)} decorative>
+        {glyph}
+      </Text>
+      <Text variant="control">{label}</Text>
     </Pressable>
   );
 }
@@ -70,13 +67,5 @@ const styles = StyleSheet.create({
   },
   disabled: {
     opacity: disabledOpacity,
-  },
-  glyph: {
-    fontSize: 14,
-  },
-  label: {
-    ...type.body,
-    fontSize: 13.5,
-    color: colors.white,
   },
 });

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, spacing, type } from '../theme';
+import { spacing } from '../theme';
+import { Text } from './Text';
 
 export interface SectionTitleProps {
   children?: ReactNode;
 }
 
-/** The heading of a card. */
+/** The heading of a card: a level-two heading under the screen's title. */
 export function SectionTitle({ children }: SectionTitleProps) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text variant="section" headingLevel={2} layout={styles.title}>
       {children}
     </Text>
   );
@@ -18,10 +19,6 @@ export function SectionTitle({ children }: SectionTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    ...type.display,
-    fontSize: 16,
-    letterSpacing: 0.3,
-    color: colors.white,
     marginBottom: spacing.sm,
   },
 });

@@ -1,24 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { colors, type } from '../theme';
+import type { TextTone } from '../theme';
+import { Text } from './Text';
 
 export interface StatusLineProps {
   children?: ReactNode;
   /** Replaces the usual silver. */
-  color?: string;
+  tone?: TextTone;
 }
 
 /** A short line of monospaced status text. */
-export function StatusLine({ children, color }: StatusLineProps) {
-  return <Text style={[styles.line, color !== undefined && { color }]}>{children}</Text>;
+export function StatusLine({ children, tone }: StatusLineProps) {
+  return (
+    <Text variant="status" tone={tone}>
+      {children}
+    </Text>
+  );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    ...type.mono,
-    fontSize: 12.5,
-    lineHeight: 18,
-    color: colors.silver,
-  },
-});

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { colors, spacing, type } from '../theme';
+import { colors, spacing } from '../theme';
+import { Text } from './Text';
 
 export interface ToggleProps {
   /** What a screen reader announces; also how tests and people find the switch. */
@@ -27,7 +28,7 @@ function Toggle({ label, value, onValueChange }: ToggleProps) {
 export function SwitchRow(props: ToggleProps) {
   return (
     <SwitchLine toggle={props}>
-      <Text style={styles.label}>{props.label}</Text>
+      <Text variant="control">{props.label}</Text>
     </SwitchLine>
   );
 }
@@ -58,10 +59,5 @@ const styles = StyleSheet.create({
   },
   side: {
     flex: 1,
-  },
-  label: {
-    ...type.body,
-    fontSize: 13.5,
-    color: colors.white,
   },
 });

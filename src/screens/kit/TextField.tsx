@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, radii, spacing, type } from '../theme';
+import { colors, radii, spacing, typeScale } from '../theme';
+import { Text } from './Text';
 
 export interface TextFieldProps {
   /** Shown over the input and used as its accessible name. */
@@ -35,7 +36,11 @@ export function TextField({
   const name = accessibilityLabel ?? label ?? placeholder;
   return (
     <View style={styles.field}>
-      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      {label !== undefined ? (
+        <Text variant="label" layout={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         accessibilityLabel={name}
         accessibilityHint={problem}
@@ -51,7 +56,7 @@ export function TextField({
         style={[styles.input, tall && styles.tall, problem !== undefined && styles.inputWithProblem]}
       />
       {problem !== undefined ? (
-        <Text accessibilityLiveRegion="polite" style={styles.problem}>
+        <Text variant="label" tone="amber" announce layout={styles.problem}>
           {problem}
         </Text>
       ) : null}
@@ -66,14 +71,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   label: {
-    ...type.body,
-    fontSize: 13,
-    color: colors.silver,
     marginBottom: spacing.xs,
   },
   input: {
-    ...type.body,
-    fontSize: 15,
+    ...typeScale.body,
     color: colors.white,
     backgroundColor: colors.steelDark,
     borderWidth: 1,
@@ -90,10 +91,6 @@ const styles = StyleSheet.create({
     borderColor: colors.amber,
   },
   problem: {
-    ...type.body,
-    fontSize: 13,
-    // Amber, the warning colour, reads clearly on a card; the danger red does not.
-    color: colors.amber,
     marginTop: spacing.xs,
   },
 });

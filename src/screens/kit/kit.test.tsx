@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, heroGlow } from '../theme';
-import { Card, Chip, LabeledButton, StatusLine } from './index';
+import { colors, heroGlow, textColors } from '../theme';
+import { Card, Chip, LabeledButton, ScreenTitle, SectionTitle, StatusLine } from './index';
 
 function flat(style: StyleProp<ViewStyle>): ViewStyle {
   return StyleSheet.flatten(style) ?? {};
@@ -60,16 +60,16 @@ describe('pressable controls', () => {
 
 describe('LabeledButton glyph tone', () => {
   it.each([
-    ['amber', colors.amber],
-    ['cyan', colors.cyan],
-    ['safety', colors.safety],
-    ['danger', colors.silver],
-    [undefined, colors.silver],
-    [null, colors.silver],
+    ['amber', textColors.amber],
+    ['cyan', textColors.cyan],
+    ['safety', textColors.safety],
+    ['danger', textColors.silver],
+    [undefined, textColors.silver],
+    [null, textColors.silver],
   ])('tone %p draws the glyph in %s', (tone, expected) => {
     render(<LabeledButton glyph="☀" label="Warm" tone={tone} onPress={() => {}} />);
 
-    expect(screen.getByText('☀')).toHaveStyle({ color: expected });
+    expect(screen.getByText('☀', { includeHiddenElements: true })).toHaveStyle({ color: expected });
     expect(screen.getByText('Warm')).toHaveStyle({ color: colors.white });
   });
 
@@ -107,8 +107,8 @@ describe('Card', () => {
   });
 
   it.each([
-    ['ice', heroGlow.ice, 0.22],
-    ['amber', heroGlow.amber, 0.22],
+    ['ice', heroGlow.ice, 0.14],
+    ['amber', heroGlow.amber, 0.14],
     ['neutral', heroGlow.neutral, 0.14],
   ] as const)('a %s glow fades along three stops from its own colour', (tone, color, startOpacity) => {
     render(<Card hero={tone} />);
@@ -143,11 +143,30 @@ describe('Card', () => {
 
 describe('StatusLine', () => {
   it.each([
-    [undefined, colors.silver],
-    [colors.amber, colors.amber],
-  ])('with color %p is drawn in %s', (color, expected) => {
-    render(<StatusLine color={color}>Queued: Set heat to 70</StatusLine>);
+    [undefined, textColors.silver],
+    ['amber', textColors.amber],
+  ] as const)('with tone %p is drawn in %s', (tone, expected) => {
+    render(<StatusLine tone={tone}>Queued: Set heat to 70</StatusLine>);
 
     expect(screen.getByText('Queued: Set heat to 70')).toHaveStyle({ color: expected, fontFamily: 'monospace' });
+  });
+});
+
+describe('headings', () => {
+  it('a screen title is the level-one heading and a card title level two, both announced as headers', () => {
+    render(
+      <>
+        <ScreenTitle>Settings</ScreenTitle>
+        <SectionTitle>Automation</SectionTitle>
+      </>,
+    );
+
+    const [title, section] = screen.getAllByRole('header');
+    expect(title).toHaveTextContent('Settings');
+    expect(title.props['aria-level']).toBe(1);
+    expect(title).toHaveStyle({ fontSize: 26, color: colors.white });
+    expect(section).toHaveTextContent('Automation');
+    expect(section.props['aria-level']).toBe(2);
+    expect(section).toHaveStyle({ fontSize: 16, color: colors.white });
   });
 });

@@ -1,7 +1,6 @@
 import type { ComfortBounds } from '../../engines/guardrails';
 import { formatNumber } from '../../basics/numbers';
 import { Card, SectionTitle, StatusLine } from '../kit';
-import { colors } from '../theme';
 
 export interface LimitsCardProps {
   bounds: Readonly<ComfortBounds>;
@@ -15,7 +14,7 @@ export function LimitsCard({ bounds }: LimitsCardProps) {
       <SectionTitle>Your hard limits</SectionTitle>
       <StatusLine>{`Heating: never below ${n(bounds.minHeatF)}°, never above ${n(bounds.maxHeatF)}°`}</StatusLine>
       <StatusLine>{`Cooling: never below ${n(bounds.minCoolF)}°, never above ${n(bounds.maxCoolF)}°`}</StatusLine>
-      <StatusLine color={colors.safety}>
+      <StatusLine tone="safety">
         {`Freeze floor ${n(bounds.freezeFloorF)}° and overheat ceiling ${n(bounds.overheatCeilingF)}° hold in every mode.`}
       </StatusLine>
     </Card>

@@ -1,5 +1,6 @@
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../kit';
 import { radii, spacing } from '../theme';
 import { BADGE_COLORS } from './badgeColors';
 import { MAKER_APPS_URL } from './makerSettings';
@@ -27,18 +28,18 @@ export function OrvaneBrandButton() {
     >
       <OrvaneMark />
       <View style={styles.lines}>
-        <Text style={styles.poweredBy}>POWERED BY</Text>
-        <Text style={styles.wordmark} numberOfLines={1}>
+        <Text variant="makerCaps">POWERED BY</Text>
+        <Text variant="makerWordmark" numberOfLines={1}>
           {'ORVANE '}
-          <Text style={styles.accent}>BRANDS</Text>
+          <Text variant="makerWordmark" tone="makerAccent">
+            BRANDS
+          </Text>
         </Text>
-        <Text style={styles.seeMore}>See the rest of our apps</Text>
+        <Text variant="makerLine">See the rest of our apps</Text>
       </View>
     </Pressable>
   );
 }
-
-const SERIF = Platform.select({ ios: 'Georgia', default: 'serif' });
 
 const styles = StyleSheet.create({
   row: {
@@ -56,8 +57,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   lines: { flex: 1, gap: 2 },
-  poweredBy: { fontSize: 9.5, letterSpacing: 2.2, color: BADGE_COLORS.muted },
-  wordmark: { fontFamily: SERIF, fontSize: 17, letterSpacing: 1.2, color: BADGE_COLORS.wordmark },
-  accent: { color: BADGE_COLORS.accent },
-  seeMore: { fontSize: 12, color: BADGE_COLORS.muted },
 });

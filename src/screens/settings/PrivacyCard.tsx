@@ -1,5 +1,4 @@
-import { Card, SectionTitle } from '../kit';
-import { Paragraph } from './Paragraph';
+import { BodyText, Card, SectionTitle } from '../kit';
 
 const LEARNING =
   "Vindle learns how your home heats and cools so it can plan gently. That learning lives with your home, not on an advertiser's server. Vindle never sells your occupancy or routine data, and Vindle Follow uses indoor proximity only when you opt in, never continuous GPS tracking. If Vindle or your thermostat's cloud ever goes offline, your thermostat runs its own schedule.";
@@ -20,12 +19,12 @@ export function PrivacyCard({ operatorName }: PrivacyCardProps) {
   return (
     <Card>
       <SectionTitle>Privacy, in plain words</SectionTitle>
-      <Paragraph>{LEARNING}</Paragraph>
-      <Paragraph>{ANYWHERE_ACCESS}</Paragraph>
-      <Paragraph>{ON_THIS_PHONE}</Paragraph>
-      <Paragraph>
+      <BodyText>{LEARNING}</BodyText>
+      <BodyText>{ANYWHERE_ACCESS}</BodyText>
+      <BodyText>{ON_THIS_PHONE}</BodyText>
+      <BodyText>
         {`Vindle is operated by ${operatorName}, which appears here because the law asks who operates the service. Everything you see and use is Vindle.`}
-      </Paragraph>
+      </BodyText>
     </Card>
   );
 }

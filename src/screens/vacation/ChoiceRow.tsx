@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Chip } from '../kit';
-import { colors, spacing, type } from '../theme';
+import { CapsLabel, Chip } from '../kit';
+import { spacing } from '../theme';
 import type { Choice } from './tripChoices';
 
 export interface ChoiceRowProps<T> {
@@ -15,7 +15,7 @@ export interface ChoiceRowProps<T> {
 export function ChoiceRow<T>({ title, choices, selected, onSelect }: ChoiceRowProps<T>) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
+      <CapsLabel>{title}</CapsLabel>
       <View style={styles.chips}>
         {choices.map((choice) => (
           <Chip
@@ -32,14 +32,5 @@ export function ChoiceRow<T>({ title, choices, selected, onSelect }: ChoiceRowPr
 
 const styles = StyleSheet.create({
   row: { marginBottom: spacing.sm },
-  // The text stays as written; only its drawing is in capitals.
-  title: {
-    ...type.body,
-    fontSize: 11.5,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.silver,
-    marginBottom: spacing.xs,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
 });

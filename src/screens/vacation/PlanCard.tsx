@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { VacationPlan } from '../../engines/vacation';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
-import { BodyText } from './BodyText';
 import { TripTimeline } from './TripTimeline';
 
 export interface PlanCardProps {

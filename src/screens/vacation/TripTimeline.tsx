@@ -53,7 +53,7 @@ export function TripTimeline({ plan, nowMs }: TripTimelineProps) {
               fill={STAGE_COLOR[stretch.stage]}
             />
             {STAGE_TEXT[stretch.stage] !== '' && stretch.toX - stretch.fromX > 60 ? (
-              <ChartLabel x={stretch.fromX + 4} y={BAR_TOP + 9} color={colors.white}>
+              <ChartLabel x={stretch.fromX + 4} y={BAR_TOP + 9} tone="white">
                 {STAGE_TEXT[stretch.stage]}
               </ChartLabel>
             ) : null}
@@ -74,7 +74,7 @@ export function TripTimeline({ plan, nowMs }: TripTimelineProps) {
         {timeline.nowX !== null ? (
           <G>
             <Line x1={timeline.nowX} x2={timeline.nowX} y1={BAR_TOP - 4} y2={BAR_TOP + BAR_HEIGHT + 4} stroke={colors.white} strokeWidth={2} />
-            <ChartLabel x={timeline.nowX} y={HEIGHT - 2} color={colors.white} anchor="middle">
+            <ChartLabel x={timeline.nowX} y={HEIGHT - 2} tone="white" anchor="middle">
               now
             </ChartLabel>
           </G>

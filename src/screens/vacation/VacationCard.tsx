@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ActiveVacation } from '../../controller/VindleController';
 import { formatNumber } from '../../basics/numbers';
 import { formatTripDate } from '../../engines/tripDate';
-import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
-import { colors, spacing } from '../theme';
-import { BodyText } from './BodyText';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { spacing } from '../theme';
 import { TripTimeline } from './TripTimeline';
 
 export interface VacationCardProps {
@@ -28,7 +27,7 @@ export function VacationCard({ vacation, nowMs, busy, onEnd }: VacationCardProps
       <BodyText>{plan.summary}</BodyText>
       <TripTimeline plan={plan} nowMs={nowMs} />
       <View style={styles.lines}>
-        <StatusLine color={colors.safety}>{status}</StatusLine>
+        <StatusLine tone="safety">{status}</StatusLine>
         <StatusLine>{`Humidity ceiling while away: ${formatNumber(plan.humidityCeilingPct)}%`}</StatusLine>
         <StatusLine>
           {`Trip home starts: ${formatTripDate(plan.preReturnStartAt)}, early and on low stage.`}

@@ -8,7 +8,7 @@ import { LabeledButton } from '../kit/LabeledButton';
 import { SectionTitle } from '../kit/SectionTitle';
 import { StatusLine } from '../kit/StatusLine';
 import { TextField } from '../kit/TextField';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 
 export const ACCOUNT_NOTICE =
   'Accounts arrive with the full release. In this test build everything runs on this phone, and the demo home needs no account at all.';
@@ -35,7 +35,7 @@ export function AccountCard() {
       <View style={styles.row}>
         <LabeledButton glyph="✉" label="Create account" onPress={() => setNotice(ACCOUNT_NOTICE)} />
       </View>
-      {notice !== null ? <StatusLine color={colors.safety}>{notice}</StatusLine> : null}
+      {notice !== null ? <StatusLine tone="safety">{notice}</StatusLine> : null}
     </Card>
   );
 }

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, type } from '../theme';
+import { Text } from '../kit/Text';
+import { radii, spacing } from '../theme';
 
 // The same picture as the app icon, so the first screen matches the home screen tile.
 const APP_ICON = require('../../../assets/icon.png');
@@ -12,9 +13,13 @@ export function BrandMark() {
   return (
     <View style={styles.mark}>
       <Image source={APP_ICON} accessibilityLabel="Vindle" style={styles.icon} />
-      <Text style={styles.wordmark}>vindle</Text>
-      <Text style={styles.subtitle}>Smart Thermostat AI</Text>
-      <Text style={styles.tagline}>{"The smart app for your smart thermostat. It's the smarter decision."}</Text>
+      <Text variant="brand" headingLevel={1}>
+        vindle
+      </Text>
+      <Text variant="status" tone="cyan" layout={styles.subtitle}>
+        Smart Thermostat AI
+      </Text>
+      <Text layout={styles.tagline}>{"The smart app for your smart thermostat. It's the smarter decision."}</Text>
     </View>
   );
 }
@@ -30,23 +35,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     marginBottom: spacing.md,
   },
-  wordmark: {
-    ...type.display,
-    fontSize: 34,
-    letterSpacing: 0.5,
-    color: colors.white,
-  },
   subtitle: {
-    ...type.mono,
-    fontSize: 13,
-    color: colors.cyan,
     marginTop: spacing.xs,
   },
   tagline: {
-    ...type.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.silver,
     textAlign: 'center',
     marginTop: spacing.sm,
   },

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, StatusLine, SwitchRow } from '../kit';
-import { colors, spacing } from '../theme';
-import { StepText } from './StepText';
+import { BodyText, Card, SectionTitle, StatusLine, SwitchRow } from '../kit';
+import { spacing } from '../theme';
 import type { StepProps } from './stepProps';
 
 const SINGLE_ZONE_NOTE =
@@ -13,11 +12,11 @@ export function FollowStep({ answers, update }: StepProps) {
   return (
     <Card>
       <SectionTitle>Vindle Follow</SectionTitle>
-      <StepText>
+      <BodyText>
         {
           'Follow makes the room you are in the target and vindles toward it, gradually. Room sensors say how warm a room is; your phone can offer a hint about where you are, and a hint only ever biases things a little.'
         }
-      </StepText>
+      </BodyText>
       <SwitchRow
         label="Turn on Vindle Follow"
         value={answers.followOn}
@@ -30,7 +29,7 @@ export function FollowStep({ answers, update }: StepProps) {
       </StatusLine>
       {answers.zoned ? null : (
         <View style={styles.note}>
-          <StatusLine color={colors.amber}>{SINGLE_ZONE_NOTE}</StatusLine>
+          <StatusLine tone="amber">{SINGLE_ZONE_NOTE}</StatusLine>
         </View>
       )}
     </Card>

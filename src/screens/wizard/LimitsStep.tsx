@@ -1,6 +1,4 @@
-import { Card, SectionTitle, StatusLine, TextField } from '../kit';
-import { colors } from '../theme';
-import { StepText } from './StepText';
+import { BodyText, Card, SectionTitle, StatusLine, TextField } from '../kit';
 import type { StepProps } from './stepProps';
 
 /** Step 4: the heating limits, kept as typed and checked beside each field until they agree. */
@@ -8,7 +6,7 @@ export function LimitsStep({ answers, problems, update }: StepProps) {
   return (
     <Card>
       <SectionTitle>Your hard limits</SectionTitle>
-      <StepText>These are the law for everything Vindle does, in every mode.</StepText>
+      <BodyText>These are the law for everything Vindle does, in every mode.</BodyText>
       <TextField
         label="Never heat below (F)"
         keyboardType="numeric"
@@ -23,7 +21,7 @@ export function LimitsStep({ answers, problems, update }: StepProps) {
         problem={problems.maxHeatText}
         onChangeText={(maxHeatText) => update({ maxHeatText })}
       />
-      <StatusLine color={colors.safety}>
+      <StatusLine tone="safety">
         {
           'Freeze protection floor: 45F. It holds even in Eco, even when you are away, even if Vindle is having a very confident day.'
         }

@@ -1,6 +1,6 @@
 import { Card, Chip, SectionTitle, StatusLine, TextField } from '../kit';
 import { ROUTINES } from './answers';
-import { ChipRow } from './StepText';
+import { ChipRow } from './ChipRow';
 import type { StepProps } from './stepProps';
 
 /**

@@ -1,6 +1,6 @@
 import { Card, Chip, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { SYSTEM_TYPE_CHOICES } from './answers';
-import { ChipRow } from './StepText';
+import { ChipRow } from './ChipRow';
 import type { StepProps } from './stepProps';
 
 /** Step 2: the kind of system, auxiliary heat and zoning. */

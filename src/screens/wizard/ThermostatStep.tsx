@@ -1,6 +1,5 @@
 import { Card, Chip, SectionTitle, StatusLine } from '../kit';
-import { colors } from '../theme';
-import { ChipRow } from './StepText';
+import { ChipRow } from './ChipRow';
 import type { StepProps } from './stepProps';
 
 const ECOBEE_NOTE =
@@ -28,7 +27,7 @@ export function ThermostatStep({ answers, update }: StepProps) {
         <Chip label="Google Nest: coming later" disabled onPress={doNothing} />
         <Chip label="Honeywell / Resideo: coming later" disabled onPress={doNothing} />
       </ChipRow>
-      {isEcobee ? <StatusLine color={colors.amber}>{ECOBEE_NOTE}</StatusLine> : <StatusLine>{DEMO_NOTE}</StatusLine>}
+      {isEcobee ? <StatusLine tone="amber">{ECOBEE_NOTE}</StatusLine> : <StatusLine>{DEMO_NOTE}</StatusLine>}
     </Card>
   );
 }
