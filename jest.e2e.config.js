@@ -10,6 +10,8 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  // Every walk fails on an error the app logs, whether or not the walk asks.
+  setupFilesAfterEnv: ['<rootDir>/e2e/consoleGuard.ts'],
   testTimeout: 60_000,
   // One browser at a time keeps the walks steady on small machines.
   maxWorkers: 1,

@@ -34,6 +34,27 @@ export interface AppSession {
   close: () => Promise<void>;
 }
 
+// The browser's own line for an answer it was given, such as the inbox's 500 in a walk that asks for one:
+// the app reads the status and goes on, so that line is the network's, not the app's.
+const NETWORK_STATUS_LINE = /^console error: Failed to load resource: the server responded with a status of \d{3}/;
+
+const openSessions = new Set<AppSession>();
+const seenProblems = new WeakMap<AppSession, number>();
+
+/**
+ * The errors the app itself caused in any open session since the last call:
+ * uncaught page errors and console errors, less the browser's network lines.
+ */
+export function takeAppProblems(): string[] {
+  const fresh: string[] = [];
+  for (const session of openSessions) {
+    const seen = seenProblems.get(session) ?? 0;
+    fresh.push(...session.problems.slice(seen).filter((line) => !NETWORK_STATUS_LINE.test(line)));
+    seenProblems.set(session, session.problems.length);
+  }
+  return fresh;
+}
+
 /** The address the global setup serves the web export on. */
 export function appUrl(): string {
   const url = process.env.VINDLE_E2E_URL;
@@ -57,8 +78,18 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
+  const session: AppSession = {
+    browser,
+    page,
+    problems,
+    close: () => {
+      openSessions.delete(session);
+      return browser.close();
+    },
+  };
+  openSessions.add(session);
   await page.goto(appUrl());
-  return { browser, page, problems, close: () => browser.close() };
+  return session;
 }
 
 /**
@@ -89,7 +120,7 @@ export async function enterDemo(page: Page): Promise<void> {
 
 /** Opens a tab of the main area by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
 /** Saves what the page shows to e2e/artifacts/<name>.png and answers the file's path. */
