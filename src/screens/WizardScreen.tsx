@@ -112,5 +112,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
+    // Every button keeps a margin on its right for rows that wrap; here the last one meets the card's edge.
+    marginRight: -spacing.sm,
   },
 });

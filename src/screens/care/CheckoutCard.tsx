@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CareRecord } from '../../controller/careRecord';
 import type { VindleController } from '../../controller/VindleController';
 import type { CheckoutSession } from '../../care/payments';
-import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, StrongText, SwitchRow } from '../kit';
+import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, Subhead, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 import { Badge } from './Badge';
 import { HostedStep } from './HostedStep';
@@ -88,14 +88,14 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {step === 'idle' ? (
         <>
-          <StrongText>Confirm your filter</StrongText>
+          <Subhead>Confirm your filter</Subhead>
           <StatusLine>{controller.careFilterLabel()}</StatusLine>
           <View style={styles.row}>
             {QUANTITIES.map((n) => (
               <Chip key={n} label={`Qty ${n}`} active={quantity === n} onPress={() => setQuantity(n)} />
             ))}
           </View>
-          <StrongText>Sample order summary (test data)</StrongText>
+          <Subhead>Sample order summary (test data)</Subhead>
           <StatusLine>
             {"Prices shown at checkout are sample test prices, marked as such, not Vindle's real prices."}
           </StatusLine>
@@ -135,7 +135,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {care.autoShip.enrolled ? (
         <>
-          <StrongText>Auto-ship (test mode)</StrongText>
+          <Subhead>Auto-ship (test mode)</Subhead>
           <StatusLine>{autoShipLine(care.autoShip)}</StatusLine>
           <View style={styles.row}>
             <LabeledButton
@@ -150,7 +150,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
 
       {care.testOrders.length > 0 ? (
         <>
-          <StrongText>Order history</StrongText>
+          <Subhead>Order history</Subhead>
           {care.testOrders.map((order) => (
             <StatusLine key={order.id}>{orderHistoryLine(order)}</StatusLine>
           ))}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FilterChange, FilterSpec } from '../../controller/careRecord';
 import type { FilterStatus } from '../../care/filter';
-import { BodyText, Card, LabeledButton, Meter, SectionTitle, StatusLine, StrongText } from '../kit';
+import { BodyText, Card, LabeledButton, Meter, SectionTitle, StatusLine, Subhead } from '../kit';
 import { spacing } from '../theme';
 import {
   changeLogLine,
@@ -35,7 +35,7 @@ export function FilterCard({ filter, changes, status, onMarkChanged }: FilterCar
       </View>
       {changes.length > 0 ? (
         <>
-          <StrongText>Change log</StrongText>
+          <Subhead>Change log</Subhead>
           {changes.map((change, index) => (
             <StatusLine key={`${change.at}-${index}`}>{changeLogLine(change)}</StatusLine>
           ))}

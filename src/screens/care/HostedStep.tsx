@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderTotals } from '../../care/money';
-import { BodyText, LabeledButton, StatusLine, StrongText } from '../kit';
+import { BodyText, LabeledButton, StatusLine, Subhead } from '../kit';
 import { spacing } from '../theme';
 import { DashedFrame } from './DashedFrame';
 import { orderLineText, sampleTotalLine, shippingLine } from './orderTexts';
@@ -18,7 +18,7 @@ export interface HostedStepProps {
 export function HostedStep({ totals, busy, onComplete, onBack }: HostedStepProps) {
   return (
     <>
-      <StrongText>Order summary (sample test prices)</StrongText>
+      <Subhead>Order summary (sample test prices)</Subhead>
       {totals.lines.map((line, index) => (
         <StatusLine key={`${line.description}-${index}`}>{orderLineText(line)}</StatusLine>
       ))}

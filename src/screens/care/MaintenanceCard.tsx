@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceRecord } from '../../controller/careRecord';
 import type { TuneUpWindow } from '../../care/tuneUp';
-import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, StrongText, TextField } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, Subhead, TextField } from '../kit';
 import { spacing } from '../theme';
 import { hvacCompanyLine, serviceLine, warrantyLine } from './maintenanceTexts';
 
@@ -41,7 +41,7 @@ export function MaintenanceCard({ maintenance, windows, onAddService }: Maintena
           <StatusLine>{window.note}</StatusLine>
         </View>
       ))}
-      <StrongText>Log a service visit</StrongText>
+      <Subhead>Log a service visit</Subhead>
       <TextField placeholder="Company or tech" value={providerText} onChangeText={setProviderText} />
       <TextField placeholder="What was done" value={summaryText} onChangeText={setSummaryText} />
       <View style={styles.row}>

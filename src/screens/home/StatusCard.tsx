@@ -28,13 +28,14 @@ export function StatusCard({ device, nowLine }: StatusCardProps) {
       <View style={styles.reading}>
         <FigureText>{`${oneDecimal(device.indoorF)}°`}</FigureText>
         <View style={styles.details}>
-          <StatusLine>
-            {`Heat to ${formatNumber(device.heatSetpointF)}°  Cool to ${formatNumber(device.coolSetpointF)}°`}
-          </StatusLine>
           <StatusLine>{`Humidity inside ${humidityText(device.humidityPct)}`}</StatusLine>
           <StatusLine>{`Mode: ${device.hvacMode.toUpperCase()}`}</StatusLine>
         </View>
       </View>
+      {/* Across the card's width: beside the reading, a setpoint with a decimal broke onto a second line. */}
+      <StatusLine>
+        {`Heat to ${formatNumber(device.heatSetpointF)}°  Cool to ${formatNumber(device.coolSetpointF)}°`}
+      </StatusLine>
       <StatusLine tone={STATUS_TONE[status.activity]}>{status.text}</StatusLine>
       <CapsLabel>What Vindle is doing, and why</CapsLabel>
       <BodyText>{nowLine}</BodyText>

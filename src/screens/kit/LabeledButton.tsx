@@ -51,6 +51,8 @@ export function LabeledButton({
 
 const styles = StyleSheet.create({
   button: {
+    // As wide as its text, also where it stands alone in a card.
+    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 7,

@@ -11,6 +11,9 @@ export interface ToggleProps {
   onValueChange: (value: boolean) => void;
 }
 
+// The web's switch draws an "on" thumb in its own teal unless told otherwise; phones take thumbColor.
+const WEB_ON_THUMB = { activeThumbColor: colors.cyan };
+
 /** The app's on/off switch. */
 function Toggle({ label, value, onValueChange }: ToggleProps) {
   return (
@@ -19,7 +22,8 @@ function Toggle({ label, value, onValueChange }: ToggleProps) {
       value={value}
       onValueChange={onValueChange}
       trackColor={{ false: colors.steelDark, true: colors.safetyDeep }}
-      thumbColor={value ? colors.safety : colors.silver}
+      thumbColor={value ? colors.cyan : colors.silver}
+      {...WEB_ON_THUMB}
     />
   );
 }
@@ -56,6 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
     paddingVertical: spacing.xs,
+    // What follows a switch (its explanation) needs air to read as its own line.
+    marginBottom: spacing.sm,
   },
   side: {
     flex: 1,

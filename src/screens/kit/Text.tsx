@@ -111,6 +111,15 @@ export function StrongText({ children, tone }: ToneTextProps) {
   );
 }
 
+/** The emphasised heading of a group inside a card, set apart from what comes before it. */
+export function Subhead({ children }: { children?: ReactNode }) {
+  return (
+    <Text variant="strong" layout={styles.subhead}>
+      {children}
+    </Text>
+  );
+}
+
 /** A small heading inside a card, drawn in capitals; the text stays as written. */
 export function CapsLabel({ children }: { children?: ReactNode }) {
   return (
@@ -129,4 +138,5 @@ const styles = StyleSheet.create({
   screenTitle: { marginBottom: spacing.sm },
   body: { marginVertical: spacing.xs },
   caps: { marginTop: spacing.md, marginBottom: spacing.xs },
+  subhead: { marginTop: spacing.md, marginBottom: spacing.xs },
 });
