@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   startAt?: string;
   timezoneId?: string;
   locale?: string;
+  /** Opens the development build, where React reports faults as console errors. */
+  development?: boolean;
 }
 
 export interface AppSession {
@@ -37,28 +39,33 @@ export interface AppSession {
 // The browser's own line for an answer it was given, such as the inbox's 500 in a walk that asks for one:
 // the app reads the status and goes on, so that line is the network's, not the app's.
 const NETWORK_STATUS_LINE = /^console error: Failed to load resource: the server responded with a status of \d{3}/;
+// A development build looks for the bundler's live-reload sockets; a static server has none to offer.
+const DEV_RELOAD_SOCKET_LINE = /^console error: WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+const isToolingLine = (line: string) => NETWORK_STATUS_LINE.test(line) || DEV_RELOAD_SOCKET_LINE.test(line);
 
 const openSessions = new Set<AppSession>();
 const seenProblems = new WeakMap<AppSession, number>();
 
 /**
  * The errors the app itself caused in any open session since the last call:
- * uncaught page errors and console errors, less the browser's network lines.
+ * uncaught page errors and console errors, less the lines of the browser's
+ * network and of the development build's tooling.
  */
 export function takeAppProblems(): string[] {
   const fresh: string[] = [];
   for (const session of openSessions) {
     const seen = seenProblems.get(session) ?? 0;
-    fresh.push(...session.problems.slice(seen).filter((line) => !NETWORK_STATUS_LINE.test(line)));
+    fresh.push(...session.problems.slice(seen).filter((line) => !isToolingLine(line)));
     seenProblems.set(session, session.problems.length);
   }
   return fresh;
 }
 
-/** The address the global setup serves the web export on. */
-export function appUrl(): string {
-  const url = process.env.VINDLE_E2E_URL;
-  if (url === undefined || url === '') throw new Error('VINDLE_E2E_URL is not set: run the walks with npm run e2e.');
+/** The address the global setup serves the web export on, or its development build. */
+export function appUrl({ development = false }: { development?: boolean } = {}): string {
+  const name = development ? 'VINDLE_E2E_DEV_URL' : 'VINDLE_E2E_URL';
+  const url = process.env[name];
+  if (url === undefined || url === '') throw new Error(`${name} is not set: run the walks with npm run e2e.`);
   return url;
 }
 
@@ -88,7 +95,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
   };
   openSessions.add(session);
-  await page.goto(appUrl());
+  await page.goto(appUrl({ development: options.development }));
   return session;
 }
 

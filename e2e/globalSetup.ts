@@ -10,6 +10,9 @@ import { exportWeb } from './webExport';
 export interface E2EState {
   server: StaticServer;
   exportDir: string;
+  /** The same app built for development, where React reports its faults. */
+  devServer: StaticServer;
+  devExportDir: string;
 }
 
 declare global {
@@ -21,9 +24,11 @@ export default async function globalSetup(): Promise<void> {
   // Fail before a build when there is no browser to run the walks in.
   findChromium();
   const exportDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-web-'));
-  await exportWeb(exportDir);
-  const server = await startStaticServer(exportDir);
-  globalThis.vindleE2E = { server, exportDir };
+  const devExportDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-web-dev-'));
+  await Promise.all([exportWeb(exportDir), exportWeb(devExportDir, { development: true })]);
+  const [server, devServer] = await Promise.all([startStaticServer(exportDir), startStaticServer(devExportDir)]);
+  globalThis.vindleE2E = { server, exportDir, devServer, devExportDir };
   // Test workers start after this and inherit the environment.
   process.env.VINDLE_E2E_URL = server.url;
+  process.env.VINDLE_E2E_DEV_URL = devServer.url;
 }

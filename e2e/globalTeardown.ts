@@ -4,7 +4,8 @@ import { rmSync } from 'node:fs';
 export default async function globalTeardown(): Promise<void> {
   const state = globalThis.vindleE2E;
   if (state === undefined) return;
-  await state.server.close();
+  await Promise.all([state.server.close(), state.devServer.close()]);
   rmSync(state.exportDir, { recursive: true, force: true });
+  rmSync(state.devExportDir, { recursive: true, force: true });
   globalThis.vindleE2E = undefined;
 }

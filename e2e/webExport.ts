@@ -47,11 +47,16 @@ export function runWebExport({ projectRoot, outputDir, args = [], env = {} }: We
   });
 }
 
-/** Builds the app's static web export into `outputDir`; its reports always go to the local inbox. */
-export function exportWeb(outputDir: string): Promise<void> {
+/**
+ * Builds the app's static web export into `outputDir`; its reports always go
+ * to the local inbox. A development build keeps React's own checks, which
+ * report faults such as a bad DOM attribute only as console errors.
+ */
+export function exportWeb(outputDir: string, { development = false }: { development?: boolean } = {}): Promise<void> {
   return runWebExport({
     projectRoot: PROJECT_ROOT,
     outputDir,
+    args: development ? ['--dev'] : [],
     env: { EXPO_PUBLIC_BUG_INBOX_ENDPOINT: E2E_BUG_INBOX_ENDPOINT },
   });
 }
