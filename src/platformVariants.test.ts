@@ -1,0 +1,55 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+/*
+ * This suite runs under jest-expo's native preset (iOS resolution: a test that
+ * imports `./store` gets `store.ios.ts`, then `store.native.ts`, then
+ * `store.ts`), so a module's phone variant is the one its own test exercises;
+ * the web variant is the browser walks' to exercise. That holds only if the
+ * module has a test beside it: this checks that every module with a platform
+ * variant does, and that no variant is Android-only, which this preset never
+ * loads.
+ */
+
+const SRC = __dirname;
+const VARIANT = /^(?<module>.+)\.(?<platform>web|native|ios|android)\.(?<ext>tsx?)$/;
+
+interface Variant {
+  folder: string;
+  module: string;
+  platform: string;
+}
+
+function variantsUnder(folder: string): Variant[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry): Variant[] => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === '__fixtures__' ? [] : variantsUnder(full);
+    const match = VARIANT.exec(entry.name);
+    if (match?.groups === undefined || entry.name.includes('.test.')) return [];
+    return [{ folder, module: match.groups.module, platform: match.groups.platform }];
+  });
+}
+
+function hasTest({ folder, module }: Variant): boolean {
+  return ['ts', 'tsx'].some((ext) => existsSync(path.join(folder, `${module}.test.${ext}`)));
+}
+
+const relative = ({ folder, module }: Variant) => path.relative(SRC, path.join(folder, module));
+
+describe('modules with a platform variant', () => {
+  const variants = variantsUnder(SRC);
+
+  it('each has a test beside it, which runs its phone variant under the native preset', () => {
+    expect(variants.filter((variant) => !hasTest(variant)).map(relative)).toEqual([]);
+  });
+
+  it('none is Android-only, since no suite here loads an Android file', () => {
+    expect(variants.filter((variant) => variant.platform === 'android').map(relative)).toEqual([]);
+  });
+
+  it('the preset this suite runs under resolves phone files, not web ones', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Platform } = require('react-native') as typeof import('react-native');
+    expect(Platform.OS).toBe('ios');
+  });
+});
