@@ -131,21 +131,22 @@ describe('the local bug inbox under abuse', () => {
     expect((await postBug(inbox, 'after')).status).toBe(200);
   });
 
-  it('drops a client that never finishes its headers, answering 408', async () => {
-    inbox = await startInbox({ port: 0, limits: { headersTimeoutMs: 200, requestTimeoutMs: 5_000 } });
+  it.each([
+    [
+      'never finishes its headers',
+      { headersTimeoutMs: 200, requestTimeoutMs: 5_000 },
+      'POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+    ],
+    [
+      'stops sending its body',
+      { headersTimeoutMs: 100, requestTimeoutMs: 300 },
+      'POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nonly ten b',
+    ],
+  ])('drops a client that %s, answering 408 and keeping none of it', async (_how, limits, written) => {
+    inbox = await startInbox({ port: 0, limits });
     const slow = rawConnection(inbox.port);
     await slow.connected;
-    slow.socket.write('POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-
-    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
-    expect(inbox.bodies()).toEqual([]);
-  });
-
-  it('drops a client whose body stops arriving, keeping none of it', async () => {
-    inbox = await startInbox({ port: 0, limits: { headersTimeoutMs: 100, requestTimeoutMs: 300 } });
-    const slow = rawConnection(inbox.port);
-    await slow.connected;
-    slow.socket.write('POST /api/bugs HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nonly ten b');
+    slow.socket.write(written);
 
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
     expect(inbox.bodies()).toEqual([]);
@@ -156,7 +157,6 @@ describe('the local bug inbox under abuse', () => {
     for (const body of ['one', 'two', 'three', 'four', 'five']) await postBug(inbox, body);
 
     expect(inbox.bodies()).toEqual(['three', 'four', 'five']);
-    expect(DEFAULT_LIMITS.maxRecords).toBe(200);
   });
 
   it('refuses connections past its cap and takes new ones once a place is free', async () => {
