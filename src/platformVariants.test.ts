@@ -1,14 +1,14 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /*
  * This suite runs under jest-expo's native preset (iOS resolution: a test that
  * imports `./store` gets `store.ios.ts`, then `store.native.ts`, then
  * `store.ts`), so a module's phone variant is the one its own test exercises;
- * the web variant is the browser walks' to exercise. That holds only if the
- * module has a test beside it: this checks that every module with a platform
- * variant does, and that no variant is Android-only, which this preset never
- * loads.
+ * the web variant is the browser walks' to exercise. That holds only if a
+ * test beside the module imports it, itself or through its folder's index:
+ * this checks that every module with a platform variant has one, and that no
+ * variant is Android-only, which this preset never loads.
  */
 
 const SRC = __dirname;
@@ -30,8 +30,15 @@ function variantsUnder(folder: string): Variant[] {
   });
 }
 
+const importsOf = (file: string, target: string) => readFileSync(file, 'utf8').includes(`from '${target}'`);
+
 function hasTest({ folder, module }: Variant): boolean {
-  return ['ts', 'tsx'].some((ext) => existsSync(path.join(folder, `${module}.test.${ext}`)));
+  const index = ['index.ts', 'index.tsx'].map((name) => path.join(folder, name)).find((file) => existsSync(file));
+  const indexExports = index !== undefined && importsOf(index, `./${module}`);
+  return readdirSync(folder)
+    .filter((name) => /\.test\.tsx?$/.test(name))
+    .map((name) => path.join(folder, name))
+    .some((test) => importsOf(test, `./${module}`) || (indexExports && (importsOf(test, './index') || importsOf(test, '.'))));
 }
 
 const relative = ({ folder, module }: Variant) => path.relative(SRC, path.join(folder, module));

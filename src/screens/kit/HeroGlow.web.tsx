@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { heroGlow, type HeroTone } from '../theme';
+import { heroGlow, heroGlowOpacity, type HeroTone } from '../theme';
 import type { HeroGlowProps } from './HeroGlow';
 
 /** `#RRGGBB` at an opacity, as CSS reads it. */
@@ -16,8 +16,8 @@ function withOpacity(hex: string, opacity: number): string {
  */
 function gradientOf(tone: HeroTone): string {
   const color = heroGlow[tone];
-  const startOpacity = tone === 'neutral' ? 0.14 : 0.22;
-  return `linear-gradient(to bottom right, ${withOpacity(color, startOpacity)} 0%, ${withOpacity(color, 0.05)} 55%, ${withOpacity(color, 0)} 100%)`;
+  const { start, middle, end } = heroGlowOpacity;
+  return `linear-gradient(to bottom right, ${withOpacity(color, start)} 0%, ${withOpacity(color, middle)} 55%, ${withOpacity(color, end)} 100%)`;
 }
 
 /** A soft diagonal wash of the tone's colour behind a card's content; it never takes touches. */
