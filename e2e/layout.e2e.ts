@@ -55,7 +55,7 @@ describe('what a person sees of the layout', () => {
     expect(Math.abs(next.x + next.width - (card.x + card.width))).toBeLessThanOrEqual(1);
   });
 
-  it('Home: the setpoint line stays on one line, switches are cyan, the curve labels are sans-serif', async () => {
+  it('Home: the setpoint line stays on one line, switches are cyan, the pictures label in sans-serif', async () => {
     const { page } = app;
     await page.reload();
     await enterDemo(page);
@@ -70,11 +70,13 @@ describe('what a person sees of the layout', () => {
     expect(await page.getByRole('switch', { name: 'Home connection (cloud relay)' }).isChecked()).toBe(true);
     expect(await tealElements(page)).toBe(0);
 
+    // Every label drawn in a picture, the curve's three among them, names the app's sans-serif face first.
+    await page.getByText('Vindle: smooth staging', { exact: true }).waitFor();
     const labelFaces = await page
       .locator('svg text')
       .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).fontFamily));
-    expect(labelFaces).toHaveLength(3);
-    for (const face of labelFaces) expect(face).toMatch(/^"?Inter"?/);
+    expect(labelFaces.length).toBeGreaterThanOrEqual(3);
+    for (const face of labelFaces) expect(face).toMatch(/^"?Inter"?,/);
   });
 
   it('Settings: its buttons fit their text, as every other button does', async () => {
