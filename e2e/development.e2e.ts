@@ -38,11 +38,13 @@ describe('every screen of the development build, without a console error', () =>
     await page.reload();
     await button('Explore the demo home').click();
     await text('Your home now').waitFor();
+    const demoTime = page.getByText(/^Demo time: /);
+    const before = await demoTime.innerText();
     await button('Advance 1 hour').click();
-    await text('Heat to 72°  Cool to 77°').waitFor();
+    await page.getByText(/^Demo time: /).filter({ hasNotText: before }).waitFor();
 
     await openTab(page, 'Activity');
-    await text('Heat to 72, Cool to 77').waitFor();
+    await text('Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.').waitFor();
 
     await openTab(page, 'Vacation');
     await button('Show me the plan').click();

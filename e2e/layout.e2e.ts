@@ -59,12 +59,15 @@ describe('what a person sees of the layout', () => {
     const { page } = app;
     await page.reload();
     await enterDemo(page);
-    const setpoints = page.getByText('Heat to 70.5°  Cool to 75.5°', { exact: true });
+    const setpoints = page.getByText(/^Heat to [\d.]+°  Cool to [\d.]+°$/);
     await setpoints.waitFor();
     await pictureOf(page, 'layout-home');
 
+    // On the narrowest phones too, where beside the reading even whole-degree setpoints broke onto two lines.
+    await page.setViewportSize({ width: 320, height: PHONE_VIEWPORT.height });
     const lineHeight = Number.parseFloat(await setpoints.evaluate((element) => getComputedStyle(element).lineHeight));
     expect((await box(setpoints)).height).toBeLessThan(lineHeight * 1.5);
+    await page.setViewportSize(PHONE_VIEWPORT);
 
     // The link switch is on in the demo; its thumb must not take the web's own teal.
     expect(await page.getByRole('switch', { name: 'Home connection (cloud relay)' }).isChecked()).toBe(true);
