@@ -94,7 +94,7 @@ describe('BugReportForm', () => {
     expect(inbox.posted).toHaveLength(1);
 
     await act(async () => inbox.release(201));
-    expect(screen.getByText(BUG_SENT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(BUG_SENT_MESSAGE)).toHaveStyle({ color: textColors.safety });
     expect(screen.getByRole('button', { name: 'Send report' })).toBeEnabled();
 
     const [post] = inbox.posted;
@@ -125,7 +125,7 @@ describe('BugReportForm', () => {
     press('Send report');
     await settle();
 
-    expect(screen.getByText(BUG_SAVED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(BUG_SAVED_MESSAGE)).toHaveStyle({ color: textColors.safety });
     expect(await storedQueue()).toEqual([inbox.posted[0].body]);
     expect(inbox.posted[0].body).toContain('Schedule ignored ☃');
     act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS - 1));
@@ -143,7 +143,8 @@ describe('BugReportForm', () => {
     press('Send report');
     await settle();
 
-    expect(screen.getByText(BUG_FAILED_MESSAGE)).toBeOnTheScreen();
+    // An error differs from the good news in colour as well as in words.
+    expect(screen.getByText(BUG_FAILED_MESSAGE)).toHaveStyle({ color: textColors.danger });
     expect(screen.getByLabelText('What happened?').props.value).toBe('Too long a story');
     expect(screen.getByLabelText('How can we make it happen again?').props.value).toBe('Open the Care tab');
     expect(screen.getByRole('button', { name: 'Send report' })).toBeEnabled();
@@ -157,7 +158,7 @@ describe('BugReportForm', () => {
     press('Send report');
     await settle();
 
-    expect(screen.getByText(BUG_SENT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(BUG_SENT_MESSAGE)).toHaveStyle({ color: textColors.safety });
     expect(screen.queryByText(BUG_FAILED_MESSAGE)).toBeNull();
     expect(JSON.parse(inbox.posted[1].body).what_happened).toBe('A shorter story');
   });
@@ -171,7 +172,7 @@ describe('BugReportForm', () => {
     press('Send report');
     await settle();
 
-    expect(screen.getByText(BUG_INVALID_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(BUG_INVALID_MESSAGE)).toHaveStyle({ color: textColors.danger });
     expect(inbox.posted).toHaveLength(0);
     expect(await storedQueue()).toEqual([]);
   });
