@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
@@ -20,6 +20,7 @@ jest.mock('react-native-safe-area-context', () =>
 );
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const settle = () => act(async () => {});
 
 /** Starts the app over the given phone storage and waits until it has read it. */
@@ -32,7 +33,9 @@ async function startApp(storage: MemoryStore): Promise<HomeMemory> {
   );
   // The phone's answers and the rest of the app arrive over a few turns of promises.
   for (let turn = 0; turn < 5; turn += 1) await settle();
-  await screen.findByRole('button', { name: /^(Explore the demo home|Home)$/ });
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Explore the demo home' }) ?? screen.queryByRole('tab', { name: 'Home' })).not.toBeNull(),
+  );
   return memory;
 }
 
@@ -85,12 +88,12 @@ describe('a home remembered on the phone', () => {
     screen.unmount();
 
     await startApp(storage);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.queryByRole('button', { name: 'Explore the demo home' })).toBeNull();
     await settle();
-    press('Activity');
+    openTab('Activity');
     expect(screen.getByText('Heat to 60, Cool to 80')).toBeOnTheScreen();
-    press('Settings');
+    openTab('Settings');
     await settle();
     expect(screen.getByText('Heating: never below 58°, never above 80°')).toBeOnTheScreen();
     const after = savedHome(storage);
@@ -150,8 +153,8 @@ describe('a home remembered on the phone', () => {
     expect(screen.getByText(SAVE_FAILED_NOTE)).toBeOnTheScreen();
 
     storage.failWrites = false;
-    press('Activity');
-    press('Home');
+    openTab('Activity');
+    openTab('Home');
     await screen.findByText('Demo home controls');
     await settle();
     await act(() => memory.home.flush());
@@ -166,7 +169,7 @@ describe('a home remembered on the phone', () => {
     await act(() => memory.home.flush());
     expect(storage.items.has(HOME_STORAGE_KEY)).toBe(true);
 
-    press('Settings');
+    openTab('Settings');
     await settle();
     press('Delete my Vindle data');
     press('Delete everything');
@@ -187,7 +190,7 @@ describe('a home remembered on the phone', () => {
     press("I'm away");
     await screen.findByText(/Heat to 60/);
 
-    press('Settings');
+    openTab('Settings');
     await settle();
     press('Change setup');
     for (let step = 1; step < 4; step += 1) press('Continue');
@@ -199,10 +202,10 @@ describe('a home remembered on the phone', () => {
     await screen.findByText('Demo home controls');
     await settle();
 
-    press('Activity');
+    openTab('Activity');
     expect(screen.getByText('Heat to 60, Cool to 80')).toBeOnTheScreen();
     expect(screen.getByText('Setup updated')).toBeOnTheScreen();
-    press('Settings');
+    openTab('Settings');
     await settle();
     expect(screen.getByText('Heating: never below 61°, never above 80°')).toBeOnTheScreen();
     await act(() => memory.home.flush());
@@ -214,7 +217,7 @@ describe('a home remembered on the phone', () => {
     const storage = new MemoryStore();
     const memory = await startApp(storage);
     await setUpThroughWizard();
-    press('Care');
+    openTab('Care');
     await settle();
     expect(screen.getByText('Add your HVAC company on the setup record and it lives here for one-tap calling.')).toBeOnTheScreen();
 
