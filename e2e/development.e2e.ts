@@ -32,10 +32,12 @@ describe('every screen of the development build, without a console error', () =>
   });
 
   it('the five tabs of the demo home, pressing what a person presses, and the bug form', async () => {
+    // A fresh phone: the home set up above is remembered, and a reload would open on it.
+    await app.close();
+    app = await openApp({ development: true });
     const { page } = app;
     const text = (value: string) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
-    await page.reload();
     await button('Explore the demo home').click();
     await text('Your home now').waitFor();
     const demoTime = page.getByText(/^Demo time: /);

@@ -56,8 +56,10 @@ describe('what a person sees of the layout', () => {
   });
 
   it('Home: the setpoint line stays on one line, switches are cyan, the pictures label in sans-serif', async () => {
+    // A fresh phone: a reload would keep the wizard's step open.
+    await app.close();
+    app = await openApp();
     const { page } = app;
-    await page.reload();
     await enterDemo(page);
     const setpoints = page.getByText(/^Heat to [\d.]+°  Cool to [\d.]+°$/);
     await setpoints.waitFor();
