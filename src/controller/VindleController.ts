@@ -1,6 +1,6 @@
 import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
-import { CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import { asRelay, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
@@ -466,13 +466,16 @@ export class VindleController {
 
   /** Everything this controller knows of its home, as a plain copy. A checkout under way is not kept. */
   toRecord(): ControllerRecord {
-    return recordOf(this.store.get());
+    const relay = asRelay(this.adapter);
+    const record = recordOf(this.store.get());
+    return relay === null ? record : { ...record, queued: relay.queuedIntentions() };
   }
 
   /** Takes up a remembered home in place of this controller's fresh state. */
   restoreRecord(record: ControllerRecord): void {
     const restored = stateFromRecord(record);
     this.store.update(restored);
+    if (record.queued !== undefined) asRelay(this.adapter)?.restoreQueued(record.queued);
     // New entries must not reuse the ids of the remembered ones.
     reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
   }

@@ -6,6 +6,7 @@ import type { ComfortBounds, LedgerEntry } from '../engines/guardrails';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { VacationPlan } from '../engines/vacation';
+import type { QueuedIntention } from '../home/queuedChange';
 import type { ComfortPeriod } from '../home/records';
 import { comfortModeOf } from '../engines/planner';
 import type { CareRecord } from './careRecord';
@@ -47,6 +48,8 @@ export interface ControllerRecord {
   beyondBandSince: string | null;
   care: CareRecord;
   orderCounter: number;
+  /** Changes waiting for the person's confirmation, oldest first; absent from records saved before they were kept. */
+  queued?: QueuedIntention[];
 }
 
 /** A deep copy of plain data, so a record handed out or taken up shares nothing. */

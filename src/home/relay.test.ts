@@ -374,7 +374,7 @@ describe('CloudRelayAdapter confirming queued changes', () => {
     const second = relayOverDemo().relay;
     second.setLinkOnline(false);
     await second.resumeProgram();
-    const entry = second.enqueue('Something else', async () => undefined);
+    const entry = second.enqueue({ kind: 'resume' });
 
     const [a, b] = first.pendingIntentions().map((intention) => intention.id);
     const [c, d] = second.pendingIntentions().map((intention) => intention.id);

@@ -1,4 +1,3 @@
-import { formatNumber } from '../basics/numbers';
 import { isVacationCapable, type RuntimeBatch, type ThermostatAdapter } from './adapter';
 import { systemClock, type Clock } from '../basics/clock';
 import { toInstantText } from '../basics/instant';
@@ -15,6 +14,7 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
+import { applyChange, labelOfChange, type QueuedChange, type QueuedIntention } from './queuedChange';
 import { SimulatorAdapter } from './simulator';
 import { isQueuedVacationEvent } from './records';
 import { trustedState } from './trustedReading';
@@ -44,7 +44,7 @@ export interface PendingIntention {
 }
 
 interface QueueEntry extends PendingIntention {
-  apply: () => Promise<unknown>;
+  change: QueuedChange;
 }
 
 interface RelayCache {
@@ -84,19 +84,6 @@ function copyRecord<T>(value: T): T {
 /** Runtime rows are flat records, and a week or more of them is copied on every cycle. */
 function copyRows(rows: readonly RuntimeSample[]): RuntimeSample[] {
   return rows.map((row) => ({ ...row }));
-}
-
-/**
- * Label of a hold queued while offline: "Set heat to 70", "Set cool to 76",
- * "Set heat to 70 and cool to 76", or "Set a hold" with neither setpoint.
- * The hold length is carried out but not named.
- */
-function holdLabel(heatSetpointF?: number, coolSetpointF?: number): string {
-  const parts: string[] = [];
-  if (heatSetpointF !== undefined) parts.push(`heat to ${formatNumber(heatSetpointF)}`);
-  if (coolSetpointF !== undefined) parts.push(`cool to ${formatNumber(coolSetpointF)}`);
-  if (parts.length === 0) return 'Set a hold';
-  return `Set ${parts.join(' and ')}`;
 }
 
 /**
@@ -179,34 +166,33 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   // ---- Changes ----
 
   async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
-    const home = this.home;
-    const apply = () => home.setHold(heatSetpointF, coolSetpointF, holdMinutes);
     if (this.linkOnline) {
-      await apply();
+      await this.home.setHold(heatSetpointF, coolSetpointF, holdMinutes);
       return;
     }
-    this.enqueue(holdLabel(heatSetpointF, coolSetpointF), apply);
+    // Only what was asked is kept, so the saved record has no empty fields.
+    const change: Extract<QueuedChange, { kind: 'hold' }> = { kind: 'hold' };
+    if (heatSetpointF !== undefined) change.heatSetpointF = heatSetpointF;
+    if (coolSetpointF !== undefined) change.coolSetpointF = coolSetpointF;
+    if (holdMinutes !== undefined) change.holdMinutes = holdMinutes;
+    this.enqueue(change);
   }
 
   async resumeProgram(): Promise<void> {
-    const home = this.home;
-    const apply = () => home.resumeProgram();
     if (this.linkOnline) {
-      await apply();
+      await this.home.resumeProgram();
       return;
     }
-    this.enqueue('Back to the thermostat schedule', apply);
+    this.enqueue({ kind: 'resume' });
   }
 
   async updateProgram(program: WeeklyProgram): Promise<void> {
-    const home = this.home;
     if (this.linkOnline) {
-      await home.updateProgram(program);
+      await this.home.updateProgram(program);
       return;
     }
     // The caller may reuse its program object before the user confirms.
-    const kept = copyRecord(program);
-    this.enqueue('Update the weekly schedule', () => home.updateProgram(kept));
+    this.enqueue({ kind: 'program', program: copyRecord(program) });
   }
 
   // ---- Optional operations ----
@@ -230,11 +216,7 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     }
     if (this.linkOnline) return home.createVacationEvent(event);
     const kept = copyRecord(event);
-    // The real id exists only once the person confirms; it is kept for whoever must delete the event.
-    this.enqueue(`Create vacation "${kept.name}"`, async () => {
-      const created = await home.createVacationEvent(kept);
-      if (!isQueuedVacationEvent(created)) this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
-    });
+    this.enqueue({ kind: 'create_vacation', event: kept });
     return { ...kept, queued: true };
   }
 
@@ -245,7 +227,7 @@ export class CloudRelayAdapter implements ThermostatAdapter {
       await home.deleteVacationEvent(id);
       return;
     }
-    this.enqueue('Remove the vacation event', () => home.deleteVacationEvent(id));
+    this.enqueue({ kind: 'delete_vacation', eventId: id });
   }
 
   async listVacationEvents(): Promise<VacationEvent[]> {
@@ -304,7 +286,9 @@ export class CloudRelayAdapter implements ThermostatAdapter {
         return applied;
       }
       try {
-        await entry.apply();
+        const created = await applyChange(this.home, entry.change);
+        // The real id exists only once the person confirms; it is kept for whoever must delete the event.
+        if (created !== null && !isQueuedVacationEvent(created)) this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
       } catch (error) {
         this.queue = [...taken.slice(index), ...this.queue];
         throw error;
@@ -327,16 +311,37 @@ export class CloudRelayAdapter implements ThermostatAdapter {
   }
 
   /** Queues a change with the next app-wide id, stamped now. */
-  enqueue(label: string, apply: () => Promise<unknown>): PendingIntention {
+  enqueue(change: QueuedChange): PendingIntention {
     const entry: QueueEntry = {
       id: nextIntentionId,
-      label,
+      label: labelOfChange(change),
       createdAt: toInstantText(this.now()),
-      apply,
+      change: copyRecord(change),
     };
     nextIntentionId += 1;
     this.queue.push(entry);
     return { id: entry.id, label: entry.label, createdAt: entry.createdAt };
+  }
+
+  /** The queued changes as plain records, oldest first: what the phone saves. */
+  queuedIntentions(): QueuedIntention[] {
+    return this.queue.map(({ id, createdAt, change }) => ({ id, createdAt, change: copyRecord(change) }));
+  }
+
+  /**
+   * Takes up changes queued before a restart in place of this relay's queue,
+   * in their order and under their ids. They stay queued: as ever, only the
+   * person's confirmation carries them out.
+   */
+  restoreQueued(intentions: readonly QueuedIntention[]): void {
+    this.queue = intentions.map(({ id, createdAt, change }) => ({
+      id,
+      createdAt,
+      label: labelOfChange(change),
+      change: copyRecord(change),
+    }));
+    // Ids queued from now on must not repeat a remembered one.
+    nextIntentionId = Math.max(nextIntentionId, ...intentions.map(({ id }) => id + 1));
   }
 
   /** Offline, the rows read before the link went down; nothing new arrives. */

@@ -184,9 +184,10 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       restart([HOME_TAB]);
       return;
     }
-    // Another thermostat needs another adapter; the home's record moves over to it.
+    // Another thermostat needs another adapter; the home's record moves over to it,
+    // but not the changes queued for the thermostat left behind.
     const controller = buildController(answers);
-    controller.restoreRecord(held.controller.toRecord());
+    controller.restoreRecord({ ...held.controller.toRecord(), queued: [] });
     controller.reconfigure(setupChangeFromAnswers(answers));
     enterHome({ controller, answers, remembered: held.remembered, generation: held.generation + 1 });
   };

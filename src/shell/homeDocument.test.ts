@@ -1,4 +1,5 @@
 import { testClock } from '../basics/testClock';
+import { asRelay, asSimulator } from '../home/relay';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { buildController } from './buildController';
 import { decodeDocument, encodeDocument } from '../storage/documentStore';
@@ -15,6 +16,24 @@ async function livedInHome(): Promise<SavedHome> {
   await controller.startVacation('2026-01-16T08:00:00.000Z', '2026-01-20T18:00:00.000Z', 'pets', 68);
   controller.logFilterChange();
   controller.addServiceRecord({ at: '2026-01-10T15:00:00.000Z', provider: 'Cool Pros', summary: 'Spring tune-up' }, 'en-US');
+  return { answers, controller: controller.toRecord() };
+}
+
+const TRIP = { name: 'Ski week', startAt: '2026-01-16T08:00:00.000Z', endAt: '2026-01-20T18:00:00.000Z', heatF: 58, coolF: 85 };
+
+/** A wizard-set-up demo home whose link dropped while one change of every kind was asked of it. */
+async function homeWithChangesQueued(): Promise<SavedHome> {
+  const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
+  const controller = buildController(answers, clock);
+  const relay = asRelay(controller.adapter)!;
+  const program = await relay.getProgram();
+  await relay.getState();
+  relay.setLinkOnline(false);
+  await controller.propose({ kind: 'set_hold', source: 'planner', heatSetpointF: 67, reason: 'Easing off.' });
+  await relay.updateProgram(program);
+  await relay.createVacationEvent(TRIP);
+  await relay.deleteVacationEvent('event-that-was');
+  await relay.resumeProgram();
   return { answers, controller: controller.toRecord() };
 }
 
@@ -66,6 +85,63 @@ describe('the home document', () => {
   ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
     const home = await livedInHome();
     spoil(home);
+    expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
+  });
+
+  it('keeps changes queued across a restart, in order and under their ids, until the person confirms them', async () => {
+    const home = await homeWithChangesQueued();
+    const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
+    expect(decoded).toEqual({ kind: 'found', value: home });
+    if (decoded.kind !== 'found') return;
+
+    const restored = buildController(decoded.value.answers, clock);
+    restored.restoreRecord(decoded.value.controller);
+    const labels = restored.pendingIntentions().map((intention) => intention.label);
+    expect(labels).toEqual([
+      'Set heat to 67',
+      'Update the weekly schedule',
+      'Create vacation "Ski week"',
+      'Remove the vacation event',
+      'Back to the thermostat schedule',
+    ]);
+    expect(restored.pendingIntentions().map((intention) => intention.id)).toEqual(
+      home.controller.queued?.map((intention) => intention.id),
+    );
+    expect(restored.feed.map((entry) => entry.title)).toEqual(home.controller.feed.map((entry) => entry.title));
+    expect(restored.toRecord()).toEqual(home.controller);
+
+    // Nothing queued is carried out by the restart itself, and a change queued later takes a new id.
+    const simulator = asSimulator(restored.adapter)!;
+    expect(await simulator.listVacationEvents()).toEqual([]);
+    await asRelay(restored.adapter)!.resumeProgram();
+    const ids = restored.pendingIntentions().map((intention) => intention.id);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    asRelay(restored.adapter)!.setLinkOnline(true);
+    await restored.confirmPendingIntentions();
+    expect(restored.pendingIntentions()).toEqual([]);
+    expect((await simulator.listVacationEvents()).map((event) => event.name)).toEqual(['Ski week']);
+  });
+
+  it('reads a home saved before queued changes were kept as one with nothing queued', async () => {
+    const home = await livedInHome();
+    delete home.controller.queued;
+    const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
+    expect(decoded).toEqual({ kind: 'found', value: home });
+  });
+
+  type QueuedSpoil = (queued: Record<string, unknown>[]) => unknown;
+  it.each<[string, QueuedSpoil]>([
+    ['a queued change of an unknown kind', (queued) => (queued[0]!.change = { kind: 'reboot' })],
+    ['a queued hold whose setpoint is text', (queued) => (queued[0]!.change = { kind: 'hold', heatSetpointF: '67' })],
+    ['a queued event removal without the event', (queued) => (queued[3]!.change = { kind: 'delete_vacation' })],
+    ['a queued vacation event without its end', (queued) => delete (queued[2]!.change as { event: { endAt?: string } }).event.endAt],
+    ['a queued schedule whose grid holds numbers', (queued) => (queued[1]!.change = { kind: 'program', program: { settings: [], grid: [[1]] } })],
+    ['a queued change with a fractional id', (queued) => (queued[4]!.id = 2.5)],
+    ['a queued change that is not a record', (queued) => (queued[0] = null as unknown as Record<string, unknown>)],
+  ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
+    const home = await homeWithChangesQueued();
+    spoil(home.controller.queued as unknown as Record<string, unknown>[]);
     expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
   });
 

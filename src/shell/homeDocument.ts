@@ -5,6 +5,7 @@
  */
 
 import type { ControllerRecord } from '../controller/controllerRecord';
+import type { QueuedChange, QueuedIntention } from '../home/queuedChange';
 import { SYSTEM_TYPES } from '../home/records';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import type { DocumentFormat } from '../storage/documentStore';
@@ -77,6 +78,39 @@ const careSchema = record({
     paymentMethod: optional(record({ ref: text, brand: text, last4: text, storedAt: text })),
   }),
 });
+
+const programSchema = record({
+  settings: list(record({ name: text, heatF: real, coolF: real, fanOn: flag })),
+  grid: list(list(text)),
+});
+
+const queuedChangeSchema: Checker<QueuedChange> = (value) => {
+  const kind = (value as { kind?: unknown } | null)?.kind;
+  switch (kind) {
+    case 'hold':
+      return record({
+        kind: oneOf(['hold']),
+        heatSetpointF: optional(real),
+        coolSetpointF: optional(real),
+        holdMinutes: optional(real),
+      })(value);
+    case 'resume':
+      return record({ kind: oneOf(['resume']) })(value);
+    case 'program':
+      return record({ kind: oneOf(['program']), program: programSchema })(value);
+    case 'create_vacation':
+      return record({
+        kind: oneOf(['create_vacation']),
+        event: record({ name: text, startAt: text, endAt: text, heatF: real, coolF: real }),
+      })(value);
+    case 'delete_vacation':
+      return record({ kind: oneOf(['delete_vacation']), eventId: text })(value);
+    default:
+      return NOT_THE_SHAPE;
+  }
+};
+
+const queuedIntentionSchema: Checker<QueuedIntention> = record({ id: whole, createdAt: text, change: queuedChangeSchema });
 
 const controllerSchema: Checker<ControllerRecord> = record({
   config: record({
@@ -168,6 +202,7 @@ const controllerSchema: Checker<ControllerRecord> = record({
   beyondBandSince: nullable(text),
   care: careSchema,
   orderCounter: whole,
+  queued: optional(list(queuedIntentionSchema)),
 });
 
 const savedHomeSchema = record({ answers: answersSchema, controller: controllerSchema });

@@ -1,0 +1,79 @@
+/**
+ * A change the relay holds while the home is offline, as a plain record of
+ * what was asked: it can be saved, read back after a restart and carried out
+ * later against whichever home the relay then wraps.
+ */
+import { formatNumber } from '../basics/numbers';
+import { isVacationCapable, type ThermostatAdapter } from './adapter';
+import type { NewVacationEvent, QueuedVacationEvent, VacationEvent, WeeklyProgram } from './records';
+
+export type QueuedChange =
+  | { kind: 'hold'; heatSetpointF?: number; coolSetpointF?: number; holdMinutes?: number }
+  | { kind: 'resume' }
+  | { kind: 'program'; program: WeeklyProgram }
+  | { kind: 'create_vacation'; event: NewVacationEvent }
+  | { kind: 'delete_vacation'; eventId: string };
+
+/** A queued change with the id and time it was queued under. */
+export interface QueuedIntention {
+  id: number;
+  createdAt: string;
+  change: QueuedChange;
+}
+
+/**
+ * Label of a hold queued while offline: "Set heat to 70", "Set cool to 76",
+ * "Set heat to 70 and cool to 76", or "Set a hold" with neither setpoint.
+ * The hold length is carried out but not named.
+ */
+function holdLabel(heatSetpointF?: number, coolSetpointF?: number): string {
+  const parts: string[] = [];
+  if (heatSetpointF !== undefined) parts.push(`heat to ${formatNumber(heatSetpointF)}`);
+  if (coolSetpointF !== undefined) parts.push(`cool to ${formatNumber(coolSetpointF)}`);
+  if (parts.length === 0) return 'Set a hold';
+  return `Set ${parts.join(' and ')}`;
+}
+
+/** What the person reads for a queued change. */
+export function labelOfChange(change: QueuedChange): string {
+  switch (change.kind) {
+    case 'hold':
+      return holdLabel(change.heatSetpointF, change.coolSetpointF);
+    case 'resume':
+      return 'Back to the thermostat schedule';
+    case 'program':
+      return 'Update the weekly schedule';
+    case 'create_vacation':
+      return `Create vacation "${change.event.name}"`;
+    case 'delete_vacation':
+      return 'Remove the vacation event';
+  }
+}
+
+/**
+ * Carries a queued change out against the home. A vacation change for a home
+ * that no longer takes vacation events does nothing: there is nothing to make
+ * or remove there. Answers the event a created vacation became, and null for
+ * every other change.
+ */
+export async function applyChange(
+  home: ThermostatAdapter,
+  change: QueuedChange,
+): Promise<VacationEvent | QueuedVacationEvent | null> {
+  switch (change.kind) {
+    case 'hold':
+      await home.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
+      return null;
+    case 'resume':
+      await home.resumeProgram();
+      return null;
+    case 'program':
+      await home.updateProgram(change.program);
+      return null;
+    case 'create_vacation':
+      return isVacationCapable(home) ? home.createVacationEvent(change.event) : null;
+    case 'delete_vacation':
+      if (isVacationCapable(home)) await home.deleteVacationEvent(change.eventId);
+      return null;
+  }
+}
