@@ -17,6 +17,16 @@ export class DemoClock {
 
   readonly now: Clock = () => new Date(this.phone().getTime() + this.offsetMs);
 
+  /** How far demo time runs ahead of the phone's clock, in milliseconds. */
+  get aheadMs(): number {
+    return this.offsetMs;
+  }
+
+  /** Takes up a remembered lead over the phone's clock; a negative or unreadable one leaves demo time on the phone's. */
+  restoreAhead(aheadMs: number): void {
+    this.offsetMs = Number.isFinite(aheadMs) && aheadMs > 0 ? aheadMs : 0;
+  }
+
   /** Moves demo time forward; a negative or unreadable amount moves nothing. */
   advance(minutes: number): void {
     if (!Number.isFinite(minutes) || minutes <= 0) return;

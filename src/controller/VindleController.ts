@@ -1,6 +1,6 @@
 import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
-import { asRelay, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import { asRelay, asSimulator, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
@@ -466,9 +466,12 @@ export class VindleController {
 
   /** Everything this controller knows of its home, as a plain copy. A checkout under way is not kept. */
   toRecord(): ControllerRecord {
-    const relay = asRelay(this.adapter);
     const record = recordOf(this.store.get());
-    return relay === null ? record : { ...record, queued: relay.queuedIntentions() };
+    const relay = asRelay(this.adapter);
+    if (relay !== null) record.queued = relay.queuedIntentions();
+    const house = asSimulator(this.adapter);
+    if (house !== null) record.demoHouse = house.toRecord();
+    return record;
   }
 
   /** Takes up a remembered home in place of this controller's fresh state. */
@@ -476,6 +479,7 @@ export class VindleController {
     const restored = stateFromRecord(record);
     this.store.update(restored);
     if (record.queued !== undefined) asRelay(this.adapter)?.restoreQueued(record.queued);
+    if (record.demoHouse !== undefined) asSimulator(this.adapter)?.restoreRecord(record.demoHouse);
     // New entries must not reuse the ids of the remembered ones.
     reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
   }

@@ -8,6 +8,7 @@ import type { ThermalModel } from '../engines/thermalModel';
 import type { VacationPlan } from '../engines/vacation';
 import type { QueuedIntention } from '../home/queuedChange';
 import type { ComfortPeriod } from '../home/records';
+import type { SimulatorRecord } from '../home/simulator';
 import { comfortModeOf } from '../engines/planner';
 import type { CareRecord } from './careRecord';
 import { frozenConfig } from './config';
@@ -50,6 +51,8 @@ export interface ControllerRecord {
   orderCounter: number;
   /** Changes waiting for the person's confirmation, oldest first; absent from records saved before they were kept. */
   queued?: QueuedIntention[];
+  /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
+  demoHouse?: SimulatorRecord;
 }
 
 /** A deep copy of plain data, so a record handed out or taken up shares nothing. */

@@ -28,6 +28,36 @@ export interface SimulatorOptions {
   humidityPct?: number;
 }
 
+/**
+ * The whole simulated house as plain data, times in milliseconds: what the
+ * phone keeps of a demo set up through the wizard, so it continues after a
+ * restart where it was, demo clock included.
+ */
+export interface SimulatorRecord {
+  demoAheadMs: number;
+  firstDayMs: number;
+  rooms: Room[];
+  indoorF: number;
+  outdoorF: number;
+  fixedOutdoorF: number | null;
+  humidityPct: number;
+  hold: Hold | null;
+  equipment: EquipmentRun;
+  runMinutesToday: number;
+  runDayMs: number;
+  lifetimeBlowerMinutes: number;
+  minutesSimulated: number;
+  startTimes: number[];
+  history: RuntimeSample[];
+  firstHeldPosition: number;
+  clogged: boolean;
+  phoneHint: PhoneHint | null;
+  phoneHintOptedIn: boolean;
+  vacations: VacationEvent[];
+  vacationSeq: number;
+  program: WeeklyProgram;
+}
+
 /** The heating and cooling setpoints in force right now. */
 export interface EffectiveSetpoints {
   heatSetpointF: number;
@@ -40,7 +70,7 @@ export interface PhoneHint {
   memberName: string;
 }
 
-interface Room {
+export interface Room {
   name: string;
   tempF: number;
   occupied: boolean;
@@ -49,7 +79,7 @@ interface Room {
 }
 
 /** A hold's own setpoints, and when it ends; null for one that lasts until the schedule is resumed. */
-interface Hold {
+export interface Hold {
   heatSetpointF: number;
   coolSetpointF: number;
   untilMs: number | null;
@@ -82,6 +112,11 @@ const HISTORY_ROW_MINUTES = 5;
 
 const DEMO_LABEL = 'Demo Home, Aiken, SC';
 
+/** A deep copy of plain data, so a record handed out or taken up shares nothing with the house. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 /**
  * The demo home: a complete simulated house behind the thermostat contract.
  *
@@ -97,16 +132,16 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private readonly clock: DemoClock;
   /** Demo time: what every stamp and time rule of the house reads. */
   readonly now: Clock;
-  private readonly firstDayMs: number;
+  private firstDayMs: number;
 
-  private readonly rooms: Room[] = [
+  private rooms: Room[] = [
     { name: 'Living room', tempF: 68, occupied: true, isThermostat: true, online: true },
     { name: 'Bedroom', tempF: 66.5, occupied: false, isThermostat: false, online: true },
   ];
   private indoorF: number;
   /** Outdoors now; follows the demo's daily curve unless fixed at construction. */
   private outdoorF: number;
-  private readonly fixedOutdoorF: number | null;
+  private fixedOutdoorF: number | null;
   /** Kept unrounded so slow drift accumulates; readings round it. */
   private humidityPct: number;
   private hold: Hold | null = null;
@@ -118,7 +153,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private minutesSimulated = 0;
   /** When the equipment last started from rest, oldest first. */
   private startTimes: number[] = [];
-  private readonly history: RuntimeSample[] = [];
+  private history: RuntimeSample[] = [];
   /** The position of `history[0]` among every row the house has recorded. */
   private firstHeldPosition = 0;
   private clogged = false;
@@ -140,6 +175,66 @@ export class SimulatorAdapter implements ThermostatAdapter {
     this.humidityPct = options.humidityPct ?? 48;
     // The house is found as it is: already running if it needs to, which is not a start.
     this.equipment = { mode: this.nextMode(nowMs), sinceMs: null };
+  }
+
+  // ---- What the phone remembers ----
+
+  /** The house as it stands, as a plain copy. */
+  toRecord(): SimulatorRecord {
+    return plainCopy({
+      demoAheadMs: this.clock.aheadMs,
+      firstDayMs: this.firstDayMs,
+      rooms: this.rooms,
+      indoorF: this.indoorF,
+      outdoorF: this.outdoorF,
+      fixedOutdoorF: this.fixedOutdoorF,
+      humidityPct: this.humidityPct,
+      hold: this.hold,
+      equipment: this.equipment,
+      runMinutesToday: this.runMinutesToday,
+      runDayMs: this.runDayMs,
+      lifetimeBlowerMinutes: this.lifetimeBlowerMinutes,
+      minutesSimulated: this.minutesSimulated,
+      startTimes: this.startTimes,
+      history: this.history,
+      firstHeldPosition: this.firstHeldPosition,
+      clogged: this.clogged,
+      phoneHint: this.phoneHint,
+      phoneHintOptedIn: this.phoneHintOptedIn,
+      vacations: this.vacations,
+      vacationSeq: this.vacationSeq,
+      program: this.program,
+    });
+  }
+
+  /**
+   * Takes up a remembered house in place of this one, demo clock included.
+   * The house stands as it was saved; it moves again when the demo is advanced.
+   */
+  restoreRecord(record: SimulatorRecord): void {
+    const copy = plainCopy(record);
+    this.clock.restoreAhead(copy.demoAheadMs);
+    this.firstDayMs = copy.firstDayMs;
+    this.rooms = copy.rooms;
+    this.indoorF = copy.indoorF;
+    this.outdoorF = copy.outdoorF;
+    this.fixedOutdoorF = copy.fixedOutdoorF;
+    this.humidityPct = copy.humidityPct;
+    this.hold = copy.hold;
+    this.equipment = copy.equipment;
+    this.runMinutesToday = copy.runMinutesToday;
+    this.runDayMs = copy.runDayMs;
+    this.lifetimeBlowerMinutes = copy.lifetimeBlowerMinutes;
+    this.minutesSimulated = copy.minutesSimulated;
+    this.startTimes = copy.startTimes;
+    this.history = copy.history;
+    this.firstHeldPosition = copy.firstHeldPosition;
+    this.clogged = copy.clogged;
+    this.phoneHint = copy.phoneHint;
+    this.phoneHintOptedIn = copy.phoneHintOptedIn;
+    this.vacations = copy.vacations;
+    this.vacationSeq = copy.vacationSeq;
+    this.program = copy.program;
   }
 
   // ---- The thermostat contract ----

@@ -1,4 +1,5 @@
 import { testClock } from '../basics/testClock';
+import { advanceDemo } from '../controller/demoAdvance';
 import { asRelay, asSimulator } from '../home/relay';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { buildController } from './buildController';
@@ -142,6 +143,58 @@ describe('the home document', () => {
   ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
     const home = await homeWithChangesQueued();
     spoil(home.controller.queued as unknown as Record<string, unknown>[]);
+    expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
+  });
+
+  it('keeps a wizard demo where it was: the simulated house, its demo time and the trip\'s event on the thermostat', async () => {
+    const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
+    const controller = buildController(answers, clock);
+    await advanceDemo(controller, 6 * 60);
+    await controller.startVacation(
+      new Date(controller.now().getTime() + 60 * 60_000).toISOString(),
+      new Date(controller.now().getTime() + 3 * 24 * 60 * 60_000).toISOString(),
+      'nobody',
+      68,
+    );
+    await advanceDemo(controller, 2 * 60);
+    const house = asSimulator(controller.adapter)!;
+    const home: SavedHome = { answers, controller: controller.toRecord() };
+    const eventIds = (await house.listVacationEvents()).map((event) => event.id);
+    expect(home.controller.vacation?.nativeEventId).toBe(eventIds[0]);
+
+    const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
+    expect(decoded).toEqual({ kind: 'found', value: home });
+    if (decoded.kind !== 'found') return;
+    const restored = buildController(decoded.value.answers, clock);
+    restored.restoreRecord(decoded.value.controller);
+    const restoredHouse = asSimulator(restored.adapter)!;
+
+    expect(restored.now().toISOString()).toBe(controller.now().toISOString());
+    expect(await restoredHouse.getState()).toEqual(await house.getState());
+    expect(await restoredHouse.getRuntimeHistory(24)).toEqual(await house.getRuntimeHistory(24));
+    expect((await restoredHouse.listVacationEvents()).map((event) => event.id)).toEqual(eventIds);
+    expect(restored.vacation?.nativeEventId).toBe(eventIds[0]);
+    expect(restored.toRecord()).toEqual(home.controller);
+
+    // Both go on the same way from here.
+    await advanceDemo(controller, 60);
+    await advanceDemo(restored, 60);
+    expect(await restoredHouse.getState()).toEqual(await house.getState());
+  });
+
+  type HouseSpoil = (house: Record<string, unknown>) => unknown;
+  it.each<[string, HouseSpoil]>([
+    ['an indoor reading that is text', (house) => (house.indoorF = '68')],
+    ['an equipment mode it does not know', (house) => (house.equipment = { mode: 'defrost', sinceMs: null })],
+    ['a runtime row without its time', (house) => delete (house.history as { at?: string }[])[0]!.at],
+    ['a missing demo clock', (house) => delete house.demoAheadMs],
+    ['a vacation event without its id', (house) => (house.vacations = [{ name: 'Trip', startAt: '', endAt: '', heatF: 58, coolF: 85 }])],
+  ])('refuses a document whose demo house has %s as the wrong shape', async (_case, spoil) => {
+    const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
+    const controller = buildController(answers, clock);
+    await advanceDemo(controller, 60);
+    const home: SavedHome = { answers, controller: controller.toRecord() };
+    spoil(home.controller.demoHouse as unknown as Record<string, unknown>);
     expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
   });
 

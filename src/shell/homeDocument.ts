@@ -112,6 +112,43 @@ const queuedChangeSchema: Checker<QueuedChange> = (value) => {
 
 const queuedIntentionSchema: Checker<QueuedIntention> = record({ id: whole, createdAt: text, change: queuedChangeSchema });
 
+const vacationEventSchema = record({ id: text, name: text, startAt: text, endAt: text, heatF: real, coolF: real });
+
+const demoHouseSchema = record({
+  demoAheadMs: real,
+  firstDayMs: real,
+  rooms: list(record({ name: text, tempF: real, occupied: flag, isThermostat: flag, online: flag })),
+  indoorF: real,
+  outdoorF: real,
+  fixedOutdoorF: nullable(real),
+  humidityPct: real,
+  hold: nullable(record({ heatSetpointF: real, coolSetpointF: real, untilMs: nullable(real) })),
+  equipment: record({ mode: oneOf(['heating', 'cooling', 'idle']), sinceMs: nullable(real) }),
+  runMinutesToday: real,
+  runDayMs: real,
+  lifetimeBlowerMinutes: real,
+  minutesSimulated: real,
+  startTimes: list(real),
+  history: list(
+    record({
+      at: text,
+      indoorF: real,
+      outdoorF: real,
+      heating: flag,
+      cooling: flag,
+      heatSetpointF: optional(real),
+      coolSetpointF: optional(real),
+    }),
+  ),
+  firstHeldPosition: whole,
+  clogged: flag,
+  phoneHint: nullable(record({ room: text, memberName: text })),
+  phoneHintOptedIn: flag,
+  vacations: list(vacationEventSchema),
+  vacationSeq: whole,
+  program: programSchema,
+});
+
 const controllerSchema: Checker<ControllerRecord> = record({
   config: record({
     setup: record({
@@ -203,6 +240,7 @@ const controllerSchema: Checker<ControllerRecord> = record({
   care: careSchema,
   orderCounter: whole,
   queued: optional(list(queuedIntentionSchema)),
+  demoHouse: optional(demoHouseSchema),
 });
 
 const savedHomeSchema = record({ answers: answersSchema, controller: controllerSchema });
