@@ -117,6 +117,32 @@ describe('a home remembered by the web build', () => {
     expect(app.problems).toEqual([]);
   });
 
+  it('keeps a change queued while the link was down through a reload, still waiting for confirmation', async () => {
+    const { page } = app;
+    await reloadAsNewPhone(page);
+    await button(page, 'Set up my thermostat').click();
+    for (let step = 1; step < 6; step += 1) await button(page, 'Continue').click();
+    await button(page, 'Finish setup').click();
+    await text(page, 'Your home now').waitFor();
+
+    await page.getByRole('switch', { name: 'Home connection (cloud relay)' }).click();
+    await button(page, 'Hold this temperature').click();
+    const queued = text(page, /^Queued: Set heat to [\d.]+ and cool to [\d.]+$/);
+    await queued.first().waitFor();
+    const queuedBefore = await queued.allInnerTexts();
+    expect(queuedBefore).toHaveLength(1);
+
+    await page.reload();
+    await text(page, 'Waiting for your confirmation').waitFor();
+    expect(await queued.allInnerTexts()).toEqual(queuedBefore);
+
+    await button(page, 'Apply queued changes').click();
+    await text(page, 'Waiting for your confirmation').waitFor({ state: 'detached' });
+    await openTab(page, 'Activity');
+    await text(page, `You confirmed these after the connection came back: ${queuedBefore[0]!.replace('Queued: ', '')}.`).waitFor();
+    expect(app.problems).toEqual([]);
+  });
+
   it('plants corrupt storage, sees the plain note, and finds the text kept under the backup key', async () => {
     const { page } = app;
     const planted = '{"schemaVersion":1,"body":{"answers":';
