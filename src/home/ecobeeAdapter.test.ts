@@ -52,7 +52,7 @@ describe('the thermostat fetch', () => {
       '{"selection":{"selectionType":"registered","selectionMatch":"","includeRuntime":true,' +
       '"includeSettings":true,"includeProgram":true,"includeLocation":true,"includeWeather":true,' +
       '"includeSensors":true,"includeEquipmentStatus":true,"includeEvents":true}}';
-    expect(transport.requests).toEqual([{ path: `/1/thermostat?json=${encodeURIComponent(json)}`, method: 'GET' }]);
+    expect(transport.requests[0]).toEqual({ path: `/1/thermostat?json=${encodeURIComponent(json)}`, method: 'GET' });
     expect(transport.requests[0].path).not.toMatch(/%20| /);
   });
 
@@ -107,7 +107,20 @@ describe('the thermostat fetch', () => {
     await expect(adapter.getProgram()).resolves.toMatchObject({ settings: expect.any(Array) });
     await expect(adapter.getSensors()).resolves.toHaveLength(2);
     await expect(adapter.listVacationEvents()).resolves.toEqual([expect.objectContaining({ id: 'Lake trip' })]);
-    expect(transport.requests).toHaveLength(6);
+    // The state also reads today's runtime report for the equipment's starts.
+    expect(transport.requests).toHaveLength(7);
+  });
+
+  it("counts the equipment's starts of the last hour and its last stop from today's runtime report", async () => {
+    const row = (time: string, compHeat1: number) => `2026-01-15,${time},0,0,0,0,0,${compHeat1},0,30.0,68.0`;
+    const report = { reportList: [{ rowList: [row('13:55:00', 0), row('14:00:00', 300), row('14:05:00', 0), row('14:10:00', 120), row('14:15:00', 0)] }] };
+    const { adapter } = adapterAnswering((request) =>
+      request.path.startsWith('/1/runtimeReport') ? report : ecobeeThermostatAnswer(makeEcobeeThermostat({ equipmentStatus: '' })),
+    );
+    await expect(adapter.getState()).resolves.toMatchObject({
+      cyclesThisHour: 2,
+      lastEquipmentStopAt: new Date(2026, 0, 15, 14, 15).toISOString(),
+    });
   });
 
   it('passes transport failures through unchanged', async () => {
@@ -116,7 +129,7 @@ describe('the thermostat fetch', () => {
       throw failure;
     });
     await expect(adapter.getState()).rejects.toBe(failure);
-    expect(transport.requests).toHaveLength(1);
+    expect(transport.requests.map((request) => request.path.split('?')[0])).toEqual(['/1/thermostat', '/1/runtimeReport']);
   });
 });
 

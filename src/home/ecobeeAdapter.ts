@@ -29,7 +29,14 @@ import {
 } from './ecobeeMapping';
 import { buildProgramUpdate, mapProgram, type EcobeeProgramUpdate } from './ecobeeProgram';
 import { asList, field, readNumber, readText } from './ecobeeReading';
-import { RUNTIME_REPORT_COLUMNS, mapRuntimeReport, runtimeReportWindow } from './ecobeeRuntimeReport';
+import { equipmentCycles } from './ecobeeEquipmentCycles';
+import {
+  RUNTIME_REPORT_COLUMNS,
+  lastHourReportWindow,
+  mapRuntimeReport,
+  runtimeReportWindow,
+  type RuntimeReportWindow,
+} from './ecobeeRuntimeReport';
 import { DisabledEcobeeTransport, type EcobeeBody, type EcobeeTransport } from './ecobeeTransport';
 
 /** Which thermostats a request is about. */
@@ -153,8 +160,22 @@ export class EcobeeAdapter implements ThermostatAdapter {
     };
   }
 
+  /**
+   * The live reading, with the starts of the last hour and the last stop read
+   * from today's runtime report: the thermostat document does not carry them,
+   * and the start protection must not act as if the equipment never ran.
+   */
   async getState(): Promise<ThermostatState> {
-    return mapReadableThermostatState(await this.fetchThermostat());
+    const now = this.now();
+    const [thermostat, recent] = await Promise.all([
+      this.fetchThermostat(),
+      this.fetchRuntimeReport(lastHourReportWindow(now)),
+    ]);
+    const state = mapReadableThermostatState(thermostat);
+    const { equipment } = state;
+    const runningNow = equipment.heatStage > 0 || equipment.coolStage > 0 || equipment.auxHeat;
+    const cycles = equipmentCycles(recent, runningNow, now);
+    return { ...state, cyclesThisHour: cycles.startsLastHour, lastEquipmentStopAt: cycles.lastStopAt };
   }
 
   async getLocation(): Promise<HomeLocation> {
@@ -185,8 +206,11 @@ export class EcobeeAdapter implements ThermostatAdapter {
    * One runtime report over whole local days covering the last week. ecobee
    * needs the days and columns named; the hours asked for are not sent.
    */
-  async getRuntimeHistory(_hours: number): Promise<RuntimeSample[]> {
-    const { startDate, endDate } = runtimeReportWindow(this.now());
+  getRuntimeHistory(_hours: number): Promise<RuntimeSample[]> {
+    return this.fetchRuntimeReport(runtimeReportWindow(this.now()));
+  }
+
+  private async fetchRuntimeReport({ startDate, endDate }: RuntimeReportWindow): Promise<RuntimeSample[]> {
     const report = {
       selection: this.target(),
       startDate,

@@ -144,9 +144,14 @@ const HISTORY_MS = 168 * MS_PER_HOUR;
  * From the local day of the instant a week before now through today: whole
  * days that cover the last 168 hours, however the clocks changed in between.
  */
-export function runtimeReportWindow(now: Date): RuntimeReportWindow {
+export function runtimeReportWindow(now: Date, spanMs: number = HISTORY_MS): RuntimeReportWindow {
   return {
-    startDate: ecobeeLocalDateTime(new Date(now.getTime() - HISTORY_MS))?.date ?? '',
+    startDate: ecobeeLocalDateTime(new Date(now.getTime() - spanMs))?.date ?? '',
     endDate: ecobeeLocalDateTime(now)?.date ?? '',
   };
+}
+
+/** The local days that hold the last hour: today, and yesterday too just after midnight. */
+export function lastHourReportWindow(now: Date): RuntimeReportWindow {
+  return runtimeReportWindow(now, MS_PER_HOUR);
 }

@@ -26,7 +26,8 @@ const DEMO_FALLBACK_REFRESH_MS = 50;
 
 /** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
-  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, switchToDemoHome: holdDemoHome } = useVindle();
+  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, ecobee, switchToDemoHome: holdDemoHome } =
+    useVindle();
   const { busy, failure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read on every drawing, so the pictures follow every cycle, advance and refresh.
@@ -64,7 +65,13 @@ export function HomeScreen() {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ScreenTitle>Home</ScreenTitle>
-        <ErrorCard message={snapshot.error} onUseDemo={switchToDemoHome} />
+        <ErrorCard
+          message={snapshot.error}
+          onUseDemo={switchToDemoHome}
+          ecobee={ecobee}
+          now={controller.now}
+          onRetry={() => void refresh().then(() => runCycle())}
+        />
       </ScrollView>
     );
   }

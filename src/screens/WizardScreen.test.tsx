@@ -16,7 +16,7 @@ const CREDENTIAL_MESSAGE =
 const DEMO_NOTE =
   'The demo home is a complete simulated house with its own weather, rooms, and equipment. Everything works.';
 const ECOBEE_NOTE =
-  'How ecobee connect works in the full release: Vindle shows a PIN, you enter it once in the My Apps widget of your ecobee account, and Vindle never sees your ecobee password. In this test build the ecobee connection waits for the developer key, so the home screens will show that plainly and offer the demo home.';
+  'How ecobee connect works: Vindle shows a PIN, you enter it once in the My Apps section of your ecobee account, and Vindle never sees your ecobee password. This test build has no Vindle home service set, so the ecobee connection cannot be made: the home screens will show that plainly and offer the demo home.';
 const SINGLE_ZONE_NOTE =
   'Honest note: your home is single-zone, so Follow aims the whole system at the room you are in. It cannot send airflow to just one room without zones or dampers, and Vindle will say so when a room cannot be satisfied without overworking the system.';
 const FREEZE_NOTE =

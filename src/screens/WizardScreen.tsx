@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { LabeledButton, ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
 import { systemClock, type Clock } from '../basics/clock';
+import type { EcobeeConnector } from '../home/homeService';
 import { STEP_COUNT, type WizardAnswers } from './wizard/answers';
 import { answerProblems, stepHasProblems } from './wizard/answerChecks';
 import { CareStep } from './wizard/CareStep';
@@ -28,6 +29,8 @@ export interface WizardScreenProps {
   onDone: (answers: WizardAnswers) => void;
   /** The phone's clock: an equipment year can be no later than this year. */
   now?: Clock;
+  /** Vindle's home service, when this build has one; without it an ecobee home stays unconnected. */
+  ecobee?: EcobeeConnector | null;
 }
 
 /** The step cards, in the order the wizard walks them. */
@@ -49,6 +52,7 @@ export function WizardScreen({
   onBack,
   onDone,
   now = systemClock,
+  ecobee = null,
 }: WizardScreenProps) {
   // A second tap on Finish before the shell moves on must not hand over a second home.
   const finished = useRef(false);
@@ -60,7 +64,9 @@ export function WizardScreen({
   const Step = STEPS[step];
   const problems = answerProblems(answers, now().getFullYear());
   // Continue waits until every answer on this step can be used.
-  const stepBlocked = stepHasProblems(step, problems);
+  // With a service, an ecobee home goes on only once its account is connected.
+  const ecobeeWaiting = step === 0 && answers.thermostat === 'ecobee' && ecobee !== null && answers.ecobeeThermostatId === '';
+  const stepBlocked = stepHasProblems(step, problems) || ecobeeWaiting;
 
   const finish = () => {
     if (finished.current) return;
@@ -74,7 +80,7 @@ export function WizardScreen({
       <View style={styles.stepLine}>
         <StatusLine>{`Step ${step + 1} of 6`}</StatusLine>
       </View>
-      <Step answers={answers} problems={problems} update={update} />
+      <Step answers={answers} problems={problems} update={update} ecobee={ecobee} now={now} />
       <View style={styles.navigation}>
         {isFirst ? (
           <LabeledButton glyph="←" label="Cancel" onPress={() => onBack()} />

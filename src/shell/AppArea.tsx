@@ -13,6 +13,7 @@ import { WizardScreen } from '../screens/WizardScreen';
 import { colors, spacing } from '../screens/theme';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController, setupChangeFromAnswers } from './buildController';
+import { homeService } from './homeServiceWiring';
 import type { SavedHome } from './homeDocument';
 import { forgetEverything, homeMemory, recall, SAVE_FAILED_NOTE, type HomeMemory, type Remembered } from './homeMemory';
 import { currentPlace, HOME_TAB, openedFrom, WELCOME, type Place, type TabId, type Trail } from './navigation';
@@ -221,7 +222,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
   const actions: ShellActions = { changeSetup, saveCareAnswers, answers: held.answers, deleteEverything };
 
   return (
-    <VindleProvider key={held.generation} initial={held.controller}>
+    <VindleProvider key={held.generation} initial={held.controller} ecobee={homeService}>
       <ShellActionsContext.Provider value={actions}>
         {held.remembered ? <HomeKeeper answers={held.answers} save={saveHome} memory={memory} /> : null}
         {place.phase === 'welcome' ? (
@@ -252,6 +253,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
                 goBack();
               }}
               onDone={finishSetup}
+              ecobee={homeService}
             />
           </View>
         ) : null}

@@ -14,6 +14,7 @@ import { advanceDemo } from '../controller/demoAdvance';
 import type { ThermostatState, LocationWeather, SensorReading } from '../home/records';
 import { asRelay, asSimulator, type CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
+import type { EcobeeConnector } from '../home/homeService';
 
 /** What the screens show of the home. */
 export interface HomeSnapshot {
@@ -63,6 +64,8 @@ export interface ControllerContext {
   switchToDemoHome: () => void;
   /** Counts completed refreshes, from 0. */
   version: number;
+  /** Vindle's home service, for reconnecting an ecobee home; null in a build without one. */
+  ecobee: EcobeeConnector | null;
 }
 
 /** The home part of a controller's snapshot, as the screens have always read it. */
@@ -74,6 +77,7 @@ const VindleContext = createContext<ControllerContext | null>(null);
 
 export interface VindleProviderProps {
   initial: VindleController;
+  ecobee?: EcobeeConnector | null;
   children?: ReactNode;
 }
 
@@ -82,7 +86,7 @@ export interface VindleProviderProps {
  * announces a change. The shell rebuilds it (by key) for each new demo or
  * finished setup.
  */
-export function VindleProvider({ initial, children }: VindleProviderProps) {
+export function VindleProvider({ initial, ecobee = null, children }: VindleProviderProps) {
   const [controller, setController] = useState(initial);
   const [version, setVersion] = useState(0);
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -150,8 +154,9 @@ export function VindleProvider({ initial, children }: VindleProviderProps) {
       replaceController,
       switchToDemoHome,
       version,
+      ecobee: controller.adapter.vendor === 'ecobee' ? ecobee : null,
     }),
-    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, switchToDemoHome, version],
+    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, switchToDemoHome, version, ecobee],
   );
 
   return <VindleContext.Provider value={value}>{children}</VindleContext.Provider>;

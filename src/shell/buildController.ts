@@ -7,20 +7,30 @@ import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import type { ThermostatAdapter } from '../home/adapter';
 import { systemClock, type Clock } from '../basics/clock';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
+import { HomeServiceTransport, type HomeServiceClient } from '../home/homeService';
 import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
-import type { ThermostatChoice, WizardAnswers } from '../screens/wizard/answers';
+import type { WizardAnswers } from '../screens/wizard/answers';
 import { readWholeNumber } from '../screens/wizard/readWholeNumber';
 
 const FALLBACK_FILTER_SIZE = '16x25x1';
 
 /**
- * The ecobee home gets the transport that refuses every request until a
- * developer key exists, so its screens say plainly that it is not connected.
- * The demo home brings its own time, which its controller reads too.
+ * An ecobee home reaches its thermostat through Vindle's service. Without a
+ * service it gets the transport that refuses every request, so its screens
+ * say plainly that it is not connected. The demo home brings its own time,
+ * which its controller reads too.
  */
-function homeFor(choice: ThermostatChoice, now: Clock): { adapter: ThermostatAdapter; clock: Clock } {
-  if (choice === 'ecobee') return { adapter: new EcobeeAdapter(undefined, '', now), clock: now };
+function homeFor(
+  answers: WizardAnswers,
+  now: Clock,
+  service: HomeServiceClient | null,
+): { adapter: ThermostatAdapter; clock: Clock } {
+  if (answers.thermostat === 'ecobee') {
+    const transport = service === null ? undefined : new HomeServiceTransport(service);
+    const thermostatId = service === null ? '' : answers.ecobeeThermostatId;
+    return { adapter: new EcobeeAdapter(transport, thermostatId, now), clock: now };
+  }
   const home = new SimulatorAdapter(now);
   return { adapter: new CloudRelayAdapter(home, home.now), clock: home.now };
 }
@@ -81,14 +91,18 @@ export function maintenanceFromAnswers(answers: WizardAnswers, current: Maintena
  * calls the home: an ecobee home that cannot be reached fails later, on the
  * screens that read it.
  */
-export function buildController(answers: WizardAnswers, now: Clock = systemClock): VindleController {
+export function buildController(
+  answers: WizardAnswers,
+  now: Clock = systemClock,
+  service: HomeServiceClient | null = null,
+): VindleController {
   const fresh = defaultCareRecord();
   const care = {
     ...fresh,
     filter: filterFromAnswers(answers),
     maintenance: maintenanceFromAnswers(answers, fresh.maintenance),
   };
-  const { adapter, clock } = homeFor(answers.thermostat, now);
+  const { adapter, clock } = homeFor(answers, now, service);
   return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care });
 }
 

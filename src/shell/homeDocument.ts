@@ -20,9 +20,12 @@ export interface SavedHome {
 }
 
 const systemType = oneOf(SYSTEM_TYPES);
+// Homes saved before an ecobee thermostat could be chosen have none.
+const thermostatId: Checker<string> = (value) => (value === undefined ? '' : text(value));
 
 export const answersSchema: Checker<WizardAnswers> = record({
   thermostat: oneOf(['demo', 'ecobee']),
+  ecobeeThermostatId: thermostatId,
   systemType,
   hasAuxHeat: flag,
   zoned: flag,

@@ -5,6 +5,8 @@ export type ThermostatChoice = 'demo' | 'ecobee';
 /** Everything the wizard asks, held as typed: text answers stay text until Finish reads them. */
 export interface WizardAnswers {
   thermostat: ThermostatChoice;
+  /** The ecobee thermostat chosen on the connected account; empty until one is. */
+  ecobeeThermostatId: string;
   systemType: SystemType;
   hasAuxHeat: boolean;
   zoned: boolean;
@@ -25,6 +27,7 @@ export interface WizardAnswers {
 
 export const INITIAL_ANSWERS: Readonly<WizardAnswers> = Object.freeze({
   thermostat: 'demo',
+  ecobeeThermostatId: '',
   systemType: 'heat_pump_aux',
   hasAuxHeat: true,
   zoned: false,

@@ -1,3 +1,5 @@
+import type { Clock } from '../../basics/clock';
+import type { EcobeeConnector } from '../../home/homeService';
 import type { WizardAnswers } from './answers';
 import type { AnswerProblems } from './answerChecks';
 
@@ -6,4 +8,7 @@ export interface StepProps {
   answers: WizardAnswers;
   problems: AnswerProblems;
   update: (changes: Partial<WizardAnswers>) => void;
+  /** Vindle's home service, when this build has one: it connects an ecobee account. */
+  ecobee?: EcobeeConnector | null;
+  now?: Clock;
 }
