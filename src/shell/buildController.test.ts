@@ -4,6 +4,7 @@ import { DEFAULT_FOLLOW, INITIAL_FOLLOW_STATE } from '../engines/follow';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { CredentialNotConfiguredError, DisabledEcobeeTransport } from '../home/ecobeeTransport';
+import { HomeServiceClient, HomeServiceTransport } from '../home/homeService';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController } from './buildController';
@@ -170,5 +171,24 @@ describe('buildController on ecobee', () => {
 
     await expect(controller.adapter.getState()).rejects.toThrow(CredentialNotConfiguredError);
     await expect(controller.adapter.getState()).rejects.toThrow(CREDENTIAL_MESSAGE);
+  });
+
+  it("with a service, reaches the chosen thermostat through the service's forwarding route with the device token", async () => {
+    const seen: { url: string; authorization?: string; body?: string }[] = [];
+    const tokens = { read: async () => 'vdt_kept', write: async () => {}, clear: async () => {} };
+    const service = new HomeServiceClient('https://service.example', tokens, async (url, init) => {
+      seen.push({ url, authorization: init.headers.authorization, body: init.body });
+      return { ok: false, status: 409, json: async () => ({ error: 'needs_reconnecting', message: 'Your ecobee connection needs reconnecting.' }) };
+    });
+    const answers = makeAnswers({ thermostat: 'ecobee', ecobeeThermostatId: '311000000002' });
+    const adapter = buildController(answers, winterMorning, service).adapter as EcobeeAdapter;
+
+    expect(adapter.transport).toBeInstanceOf(HomeServiceTransport);
+    expect(adapter.thermostatId).toBe('311000000002');
+    await expect(adapter.setHold(70, 75, 60)).rejects.toThrow('Your ecobee connection needs reconnecting.');
+    expect(seen).toEqual([
+      expect.objectContaining({ url: 'https://service.example/v1/home/ecobee/request', authorization: 'Bearer vdt_kept' }),
+    ]);
+    expect(JSON.parse(seen[0].body ?? '')).toMatchObject({ path: '/1/thermostat', method: 'POST', body: { selection: { selectionMatch: '311000000002' } } });
   });
 });

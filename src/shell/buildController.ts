@@ -12,6 +12,7 @@ import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import { readWholeNumber } from '../screens/wizard/readWholeNumber';
+import { homeService } from './homeServiceWiring';
 
 const FALLBACK_FILTER_SIZE = '16x25x1';
 
@@ -94,7 +95,7 @@ export function maintenanceFromAnswers(answers: WizardAnswers, current: Maintena
 export function buildController(
   answers: WizardAnswers,
   now: Clock = systemClock,
-  service: HomeServiceClient | null = null,
+  service: HomeServiceClient | null = homeService,
 ): VindleController {
   const fresh = defaultCareRecord();
   const care = {
