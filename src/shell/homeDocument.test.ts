@@ -56,6 +56,13 @@ describe('the home document', () => {
     expect(restored.vacation?.plan.occupants).toBe('pets');
   });
 
+  it('reads a home saved before an ecobee thermostat could be chosen as having none', async () => {
+    const home = await livedInHome();
+    const { ecobeeThermostatId: _none, ...olderAnswers } = home.answers;
+    const decoded = decodeHome(encodeDocument({ ...home, answers: olderAnswers as SavedHome['answers'] }, HOME_FORMAT));
+    expect(decoded).toEqual({ kind: 'found', value: home });
+  });
+
   it('a restored controller numbers new feed entries after the remembered ones', async () => {
     const home = await livedInHome();
     const restored = buildController(home.answers, clock);
