@@ -139,8 +139,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   it('reads on after the service restarts and the app reloads', async () => {
-    await stack.stopService();
-    await stack.startService();
+    await restartService();
     await stack.hook('DELETE', '/test/requests');
     await page.reload();
     await text('Your home now').waitFor();
@@ -153,9 +152,8 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
 
   it('measures the ecobee queries of one reading of Home, with and without the summary polling', async () => {
     const queriesPerReading = async (env: Record<string, string>) => {
-      await stack.stopService();
       // A summary checked a moment ago is not asked again; here every reading asks.
-      await stack.startService({ VINDLE_FRESH_SECONDS: '0', ...env });
+      await restartService({ VINDLE_FRESH_SECONDS: '0', ...env });
       await rereadHome();
       await settled();
       await stack.hook('DELETE', '/test/requests');
@@ -183,6 +181,20 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     // The service answered the refusal with its own message; the browser logged it as a failed request only.
     expect(problems.filter((problem) => !problem.includes('409'))).toEqual([]);
   });
+
+  /**
+   * Stops and starts the service on its database. The requests the page makes
+   * meanwhile fail at the network, and the browser logs each of those itself;
+   * nothing else may be logged.
+   */
+  async function restartService(env: Record<string, string> = {}): Promise<void> {
+    const before = problems.length;
+    await stack.stopService();
+    await stack.startService(env);
+    const during = problems.splice(before);
+    const networkOnly = /^console error: (Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|CONNECTION_RESET|EMPTY_RESPONSE)|Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present on the requested resource\.)$/;
+    expect(during.filter((problem) => !networkOnly.test(problem))).toEqual([]);
+  }
 
   /** Leaves Home and comes back, which reads the home afresh. */
   async function rereadHome(): Promise<void> {

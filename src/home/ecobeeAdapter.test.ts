@@ -85,7 +85,8 @@ describe('the thermostat fetch', () => {
       vendor: 'ecobee',
       model: 'athenaSmart',
       name: 'Hallway',
-      reportedSystemType: null,
+      // The fixture's settings say it has a heat pump.
+      reportedSystemType: 'heat_pump_aux',
     });
   });
 

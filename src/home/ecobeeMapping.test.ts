@@ -108,7 +108,10 @@ describe('mapReportedSystemType', () => {
     [{ equipment: ['hot water boiler'] }, 'boiler'],
     [{ equipment: 'baseboard', settings: { equipmentType: 'furnace' } }, null],
     [{ equipment: null, settings: { equipmentType: 'furnace' } }, 'furnace_ac'],
-    [{ settings: { hasHeatPump: true } }, null],
+    [{ settings: { hasHeatPump: true, hasForcedAir: true } }, 'heat_pump_aux'],
+    [{ settings: { hasHeatPump: false, hasForcedAir: true } }, 'furnace_ac'],
+    [{ settings: { hasBoiler: true } }, 'boiler'],
+    [{ settings: { hasHeatPump: 'true' } }, null],
     [{}, null],
   ])('reads %j as %p', (thermostat, systemType) => {
     expect(mapReportedSystemType(thermostat)).toBe(systemType);

@@ -121,6 +121,17 @@ export function mapReportedSystemType(thermostat: unknown): SystemType | null {
   if (text.includes('heatpump') || text.includes('heat pump')) return 'heat_pump_aux';
   if (text.includes('furnace')) return 'furnace_ac';
   if (text.includes('boiler')) return 'boiler';
+  return systemTypeFromSettingsFlags(field(thermostat, 'settings'));
+}
+
+/**
+ * ecobee's settings say what is wired as yes-or-no flags; a heat pump is named
+ * first because one with a furnace behind it reports forced air too.
+ */
+function systemTypeFromSettingsFlags(settings: unknown): SystemType | null {
+  if (field(settings, 'hasHeatPump') === true) return 'heat_pump_aux';
+  if (field(settings, 'hasBoiler') === true) return 'boiler';
+  if (field(settings, 'hasForcedAir') === true) return 'furnace_ac';
   return null;
 }
 

@@ -87,6 +87,19 @@ describe('connecting ecobee with a PIN', () => {
     expect(onConnected).toHaveBeenCalledWith(HALLWAY);
   });
 
+  it('reconnects a home whose thermostat is known without asking for the list again', async () => {
+    const { state, service } = connector([HALLWAY, UPSTAIRS]);
+    const listed = jest.spyOn(service, 'listThermostats');
+    const onReconnected = jest.fn();
+    render(<EcobeeConnect connector={service} now={() => new Date()} onReconnected={onReconnected} startLabel="Reconnect ecobee" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reconnect ecobee' })));
+    state.status = 'connected';
+    await pass(30_000);
+    expect(screen.getByText('Connected again.')).toBeOnTheScreen();
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    expect(listed).not.toHaveBeenCalled();
+  });
+
   it('shows the service\u2019s own message beside the button when no PIN can be had', async () => {
     const service: EcobeeConnector = {
       beginPin: () => Promise.reject(new Error("Vindle's home service could not be reached. Check the connection and try again.")),

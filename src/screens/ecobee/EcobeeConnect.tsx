@@ -23,13 +23,16 @@ type Phase =
   | { kind: 'listing' }
   | { kind: 'choosing'; thermostats: EcobeeThermostatChoice[] }
   | { kind: 'empty' }
-  | { kind: 'done'; thermostat: EcobeeThermostatChoice };
+  | { kind: 'done'; thermostat: EcobeeThermostatChoice }
+  | { kind: 'reconnected' };
 
 export interface EcobeeConnectProps {
   connector: EcobeeConnector;
   now: Clock;
-  /** Called once the account is authorised and the thermostat is known. */
-  onConnected: (thermostat: EcobeeThermostatChoice) => void;
+  /** A first connection: called once the account is authorised and the thermostat is known. */
+  onConnected?: (thermostat: EcobeeThermostatChoice) => void;
+  /** A reconnection of a home whose thermostat is known: called once the account is authorised again. */
+  onReconnected?: () => void;
   /** Label of the first button: a first connection or a reconnection. */
   startLabel?: string;
 }
@@ -41,7 +44,13 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * left, a new one when it runs out, and the thermostat chosen once the
  * account says yes.
  */
-export function EcobeeConnect({ connector, now, onConnected, startLabel = 'Show my ecobee PIN' }: EcobeeConnectProps) {
+export function EcobeeConnect({
+  connector,
+  now,
+  onConnected,
+  onReconnected,
+  startLabel = 'Show my ecobee PIN',
+}: EcobeeConnectProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const [error, setError] = useState<string | null>(null);
   const [, setTick] = useState(0);
@@ -56,7 +65,7 @@ export function EcobeeConnect({ connector, now, onConnected, startLabel = 'Show 
 
   const choose = (thermostat: EcobeeThermostatChoice) => {
     setPhase({ kind: 'done', thermostat });
-    onConnected(thermostat);
+    onConnected?.(thermostat);
   };
 
   const askForPin = async () => {
@@ -105,7 +114,12 @@ export function EcobeeConnect({ connector, now, onConnected, startLabel = 'Show 
         setError(null);
         if (status === 'connected') {
           stopped = true;
-          void listThermostats();
+          if (onReconnected !== undefined) {
+            setPhase({ kind: 'reconnected' });
+            onReconnected();
+          } else {
+            void listThermostats();
+          }
           return;
         }
         if (status === 'pin_expired' || status === 'needs_reconnecting' || status === 'not_connected') {
@@ -129,7 +143,7 @@ export function EcobeeConnect({ connector, now, onConnected, startLabel = 'Show 
       clearInterval(countdown);
       if (poll !== undefined) clearTimeout(poll);
     };
-    // listThermostats only reads the connector, which the pin belongs to.
+    // listThermostats and the callbacks only read the connector, which the pin belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waitingPin, connector, now]);
 
@@ -180,6 +194,7 @@ export function EcobeeConnect({ connector, now, onConnected, startLabel = 'Show 
         </>
       ) : null}
       {phase.kind === 'done' ? <StatusLine tone="cyan">{`Connected to ${phase.thermostat.name}.`}</StatusLine> : null}
+      {phase.kind === 'reconnected' ? <StatusLine tone="cyan">Connected again.</StatusLine> : null}
       {error !== null ? <StatusLine tone="amber">{error}</StatusLine> : null}
     </View>
   );

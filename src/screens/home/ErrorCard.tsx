@@ -22,7 +22,7 @@ export function ErrorCard({ message, onUseDemo, ecobee = null, now = () => new D
         <BodyText>{message}</BodyText>
         {onRetry !== undefined ? <LabeledButton glyph="↻" label="Try again" onPress={onRetry} /> : null}
         <BodyText>If ecobee asks for it, connect the account again with a new PIN.</BodyText>
-        <EcobeeConnect connector={ecobee} now={now} startLabel="Reconnect ecobee" onConnected={() => onRetry?.()} />
+        <EcobeeConnect connector={ecobee} now={now} startLabel="Reconnect ecobee" onReconnected={() => onRetry?.()} />
         <LabeledButton glyph="⌂" label="Use the demo home instead" tone="cyan" onPress={onUseDemo} />
       </Card>
     );
