@@ -7,8 +7,12 @@ import { connectedHome, startStack, takeCalls, type Stack } from '../testing/sta
 import { serviceTransport } from '../testing/serviceTransport';
 
 const THERMOSTAT_ID = '311000000001';
-/** What one poll of the app asks: a snapshot's three reads together, then a planning run's report and two reads. */
-const QUERIES_PER_POLL_BEFORE = 6;
+/**
+ * What one poll of the app asks: a snapshot's three reads together, then a
+ * planning run's report and two reads. Each state read also asks for today's
+ * report, for the equipment's starts.
+ */
+const QUERIES_PER_POLL_BEFORE = 8;
 
 async function poll(adapter: EcobeeAdapter): Promise<void> {
   await Promise.all([adapter.getState(), adapter.getLocationWeather(), adapter.getSensors()]);
@@ -17,8 +21,12 @@ async function poll(adapter: EcobeeAdapter): Promise<void> {
   await adapter.getLocationWeather();
 }
 
+// Sorted: a state read asks for the thermostat and today's report together.
 const apiPaths = async (stack: Stack) =>
-  (await takeCalls(stack)).filter((call) => call.path.startsWith('/1/')).map((call) => `${call.method} ${call.path}`);
+  (await takeCalls(stack))
+    .filter((call) => call.path.startsWith('/1/'))
+    .map((call) => `${call.method} ${call.path}`)
+    .sort();
 
 /** ecobee queries in one hour of the app polling at the interval its budget recommends. */
 async function queriesInAnHour(summaryPolling: boolean, steady: boolean): Promise<number> {
@@ -54,7 +62,7 @@ describe('summary polling', () => {
 
   it('reads the thermostat once for a snapshot of three reads', async () => {
     await Promise.all([adapter.getState(), adapter.getLocationWeather(), adapter.getSensors()]);
-    assert.deepEqual(await apiPaths(stack), ['GET /1/thermostatSummary', 'GET /1/thermostat']);
+    assert.deepEqual(await apiPaths(stack), ['GET /1/runtimeReport', 'GET /1/thermostat', 'GET /1/thermostatSummary']);
   });
 
   it('answers an unchanged thermostat for the one summary query', async () => {
@@ -67,11 +75,12 @@ describe('summary polling', () => {
   it('reads again after an update, and after the thermostat changed', async () => {
     await adapter.setHold(71, undefined, 60);
     assert.equal((await adapter.getState()).heatSetpointF, 71);
-    assert.deepEqual(await apiPaths(stack), ['POST /1/thermostat', 'GET /1/thermostatSummary', 'GET /1/thermostat']);
+    assert.deepEqual(await apiPaths(stack), ['GET /1/runtimeReport', 'GET /1/thermostat', 'GET /1/thermostatSummary', 'POST /1/thermostat']);
 
     stack.clock.advanceMinutes(10);
     const warmer = await adapter.getState();
-    assert.deepEqual(await apiPaths(stack), ['GET /1/thermostatSummary', 'GET /1/thermostat']);
+    // Ten minutes on, the report's interval is the same: only the thermostat is read again.
+    assert.deepEqual(await apiPaths(stack), ['GET /1/thermostat', 'GET /1/thermostatSummary']);
     assert.ok(warmer.indoorF > 68, 'the house heated toward the hold');
   });
 
@@ -81,8 +90,8 @@ describe('summary polling', () => {
     const afterMoving = await queriesInAnHour(true, false);
     t.diagnostic(`ecobee queries per hour: ${before} without summary polling; with it ${afterSteady} for an unchanged thermostat, ${afterMoving} for a house that moves`);
     assert.equal(before, 4 * QUERIES_PER_POLL_BEFORE);
-    // Each poll: the summary, and the report, whose interval data ecobee renews every 15 minutes.
-    assert.equal(afterSteady, 4 * 2);
+    // Each poll: the summary, and the two reports (the week's and today's), whose interval data ecobee renews every 15 minutes.
+    assert.equal(afterSteady, 4 * 3);
     assert.ok(afterMoving > afterSteady && afterMoving < before);
   });
 });

@@ -80,7 +80,8 @@ for (const kind of DATABASE_KINDS) {
       assert.ok((await adapterFor(stack, token).getState()).indoorF > 60);
       const calls = await takeCalls(stack);
       assert.equal(grants(calls, 'refresh_token'), 1);
-      assert.equal(apiCalls(calls).length, 2, 'the refused request and its retry');
+      // The state is the thermostat and today's report, asked together: each refused once, then sent again.
+      assert.equal(apiCalls(calls).length, 4, 'the refused requests and their retries');
     });
 
     it('refreshes before expiry, without ecobee refusing anything first', async () => {
@@ -88,7 +89,7 @@ for (const kind of DATABASE_KINDS) {
       await adapterFor(stack, token).getState();
       const calls = await takeCalls(stack);
       assert.equal(grants(calls, 'refresh_token'), 1);
-      assert.equal(apiCalls(calls).length, 1);
+      assert.equal(apiCalls(calls).length, 2, "the thermostat and today's report, each sent once");
     });
 
     it('refreshes once for requests that find the same expired token together', async () => {
