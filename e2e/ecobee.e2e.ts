@@ -152,8 +152,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
 
   it('measures the ecobee queries of one reading of Home, with and without the summary polling', async () => {
     const queriesPerReading = async (env: Record<string, string>) => {
-      // A summary checked a moment ago is not asked again; here every reading asks.
-      await restartService({ VINDLE_FRESH_SECONDS: '0', ...env });
+      await restartService(env);
       await rereadHome();
       await settled();
       await stack.hook('DELETE', '/test/requests');
@@ -162,9 +161,15 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
       return (await calls()).filter((call) => call.path.startsWith('/1/')).map((call) => call.path);
     };
     const without = await queriesPerReading({ VINDLE_SUMMARY_POLLING: 'off' });
-    const withSummary = await queriesPerReading({});
-    console.log(`ecobee queries per reading of Home: ${without.length} without summary polling (${without.join(', ')}), ${withSummary.length} with it (${withSummary.join(', ')})`);
-    expect(withSummary.length).toBeLessThan(without.length);
+    // A summary checked in the last minute is not asked again; with no such minute every read asks it.
+    const everyRead = await queriesPerReading({ VINDLE_FRESH_SECONDS: '0' });
+    const withinMinute = await queriesPerReading({});
+    console.log(
+      `ecobee queries per reading of Home: ${without.length} without summary polling (${without.join(', ')}); ` +
+        `with it ${everyRead.length} when every read asks the summary (${everyRead.join(', ')}), ` +
+        `${withinMinute.length} within a minute of the last reading (${withinMinute.join(', ')})`,
+    );
+    expect(withinMinute.length).toBeLessThan(without.length);
     expect(problems).toEqual([]);
   });
 
