@@ -162,8 +162,9 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     };
     const without = await queriesPerReading({ VINDLE_SUMMARY_POLLING: 'off' });
     // A summary checked in the last minute is not asked again; with no such minute every read asks it.
-    const everyRead = await queriesPerReading({ VINDLE_FRESH_SECONDS: '0' });
     const withinMinute = await queriesPerReading({});
+    // Last, so the next walk's readings reach ecobee rather than the minute-old answer.
+    const everyRead = await queriesPerReading({ VINDLE_FRESH_SECONDS: '0' });
     console.log(
       `ecobee queries per reading of Home: ${without.length} without summary polling (${without.join(', ')}); ` +
         `with it ${everyRead.length} when every read asks the summary (${everyRead.join(', ')}), ` +
