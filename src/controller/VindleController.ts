@@ -188,6 +188,14 @@ export class VindleController {
   /** Calls `listener` after every change of what `getSnapshot` returns; answers the unsubscribe. */
   subscribe = (listener: Listener): (() => void) => this.store.subscribe(listener);
 
+  /**
+   * Runs `work` and announces its changes once, when it ends, instead of after
+   * each: a run of many cycles redraws the screens once.
+   */
+  batch<T>(work: () => Promise<T>): Promise<T> {
+    return this.store.batch(work);
+  }
+
   /** The current view for the screens: the same object until something in it changes. */
   getSnapshot = (): ControllerSnapshot => {
     if (this.snapshot === null) {

@@ -9,6 +9,9 @@ export type Listener = () => void;
 export class StateStore {
   private current: ControllerState;
   private readonly listeners = new Set<Listener>();
+  /** How many batches are under way; while any is, announcements wait for the last to end. */
+  private holding = 0;
+  private heldBack = false;
 
   constructor(initial: ControllerState) {
     this.current = initial;
@@ -27,7 +30,30 @@ export class StateStore {
 
   /** Tells every listener something they show may have changed outside the state (the home, the link). */
   announce(): void {
+    if (this.holding > 0) {
+      this.heldBack = true;
+      return;
+    }
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Runs `work` with the announcements held back, then announces once if
+   * anything changed, however the work ends: a long run of changes (an
+   * advance of the demo) redraws the screens once instead of after each.
+   * Batches may overlap; the announcement waits for the last one to end.
+   */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    this.holding += 1;
+    try {
+      return await work();
+    } finally {
+      this.holding -= 1;
+      if (this.holding === 0 && this.heldBack) {
+        this.heldBack = false;
+        this.announce();
+      }
+    }
   }
 
   subscribe(listener: Listener): () => void {

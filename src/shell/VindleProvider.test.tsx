@@ -235,11 +235,14 @@ describe('demoAdvance', () => {
     ['a part of the cadence', 50, [15, 15, 15, 5]],
   ])('advances the demo home by %s in 15-minute slices, planning after each, and redraws once', async (_case, minutes, slices) => {
     const controller = demoController();
+    const heard = jest.fn();
     const home = asSimulator(controller.adapter) as SimulatorAdapter;
     const startMs = controller.now().getTime();
     const tick = jest.spyOn(home, 'tick');
     const planning = jest.spyOn(controller, 'runCycle');
     const { result } = renderProvider(controller);
+    await act(() => result.current.refresh());
+    controller.subscribe(heard);
 
     await act(() => result.current.demoAdvance(minutes));
 
@@ -249,7 +252,9 @@ describe('demoAdvance', () => {
       expect(order).toBeLessThan(planning.mock.invocationCallOrder[i]);
     });
     expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
-    expect(result.current.version).toBe(1);
+    expect(result.current.version).toBe(2);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(result.current.view).toBe(controller.getSnapshot());
   });
 
   it('moves the whole advance when a cycle fails, and shows the failure only if the refresh fails too', async () => {

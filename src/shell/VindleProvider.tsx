@@ -113,10 +113,13 @@ export function VindleProvider({ initial, ecobee = null, children }: VindleProvi
         await runCycle();
         return;
       }
-      await advanceDemo(source, minutes);
-      await refresh();
+      await source.batch(async () => {
+        await advanceDemo(source, minutes);
+        await source.refresh();
+      });
+      setVersion((count) => count + 1);
     },
-    [refresh, runCycle],
+    [runCycle],
   );
 
   const replaceController = useCallback((next: VindleController): void => {
