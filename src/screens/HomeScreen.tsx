@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ComfortMode } from '../engines/planner';
 import { useVindle } from '../shell/VindleProvider';
 import { ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
@@ -38,6 +39,22 @@ export function HomeScreen() {
     () => (heatSetpointF === null || coolSetpointF === null ? null : { heatSetpointF, coolSetpointF }),
     [heatSetpointF, coolSetpointF],
   );
+
+  // The cards that an advance does not change keep their callbacks, so they
+  // are not drawn again with every new reading.
+  const { paused } = view;
+  const selectMode = useCallback((mode: ComfortMode) => void wrap(() => controller.setMode(mode), null), [wrap, controller]);
+  const toggleFollow = useCallback(
+    (enabled: boolean) => void wrap(() => controller.setFollowEnabled(enabled), null),
+    [wrap, controller],
+  );
+  const hold = useCallback(() => void wrap(() => controller.holdCurrent()), [wrap, controller]);
+  const away = useCallback(() => void wrap(() => controller.imAway()), [wrap, controller]);
+  const resume = useCallback(() => void wrap(() => controller.resumeSchedule()), [wrap, controller]);
+  const togglePause = useCallback(() => void wrap(() => controller.setPaused(!paused), null), [wrap, controller, paused]);
+  const advance = useCallback((minutes: number) => void wrap(() => demoAdvance(minutes), 'advance'), [wrap, demoAdvance]);
+  const demoMoved = useCallback(() => void demo?.moved(), [demo]);
+  const planNow = useCallback(() => void runCycle(), [runCycle]);
 
   // Every visit to the tab builds the screen afresh, so every visit reads the
   // home and then plans once.
@@ -124,29 +141,27 @@ export function HomeScreen() {
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
       <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
-      <ModeCard mode={view.mode} onSelect={(mode) => void wrap(() => controller.setMode(mode), null)} />
-      <FollowCard
-        follow={view.follow}
-        bedroom={bedroom}
-        onToggle={(enabled) => void wrap(() => controller.setFollowEnabled(enabled), null)}
-      />
+      <ModeCard mode={view.mode} onSelect={selectMode} />
+      <FollowCard follow={view.follow} bedroomSeesYou={bedroom?.occupied === true} onToggle={toggleFollow} />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
       <QuickActionsCard
         busy={busy}
-        paused={view.paused}
-        onHold={() => void wrap(() => controller.holdCurrent())}
-        onAway={() => void wrap(() => controller.imAway())}
-        onResume={() => void wrap(() => controller.resumeSchedule())}
-        onTogglePause={() => void wrap(() => controller.setPaused(!view.paused), null)}
+        paused={paused}
+        onHold={hold}
+        onAway={away}
+        onResume={resume}
+        onTogglePause={togglePause}
       />
       {demo !== null ? (
         <DemoCard
           simulator={demo.house}
           relay={demo.relay}
-          bedroom={bedroom}
-          onAdvance={(minutes) => void wrap(() => demoAdvance(minutes), 'advance')}
-          onRefresh={() => void demo.moved()}
-          onRunCycle={() => void runCycle()}
+          linkOnline={demo.relay?.linkIsOnline === true}
+          bedroomOccupied={bedroom?.occupied === true}
+          bedroomOffline={bedroom !== undefined && bedroom.online === false}
+          onAdvance={advance}
+          onRefresh={demoMoved}
+          onRunCycle={planNow}
         />
       ) : null}
     </ScrollView>

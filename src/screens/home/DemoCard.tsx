@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SensorReading } from '../../home/records';
 import type { CloudRelayAdapter } from '../../home/relay';
 import type { SimulatorAdapter } from '../../home/simulator';
 import { BodyText, Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
@@ -11,7 +10,11 @@ export interface DemoCardProps {
   simulator: SimulatorAdapter;
   /** The relay in front of the demo home, when there is one: it owns the link switch. */
   relay: CloudRelayAdapter | null;
-  bedroom: SensorReading | undefined;
+  /** The demo Bedroom sensor's two switches, as last read. */
+  /** Whether the relay's link is up, as last read (the card is drawn again only when its props change). */
+  linkOnline: boolean;
+  bedroomOccupied: boolean;
+  bedroomOffline: boolean;
   onAdvance: (minutes: number) => void;
   /** Re-reads the home after a demo control moved it. */
   onRefresh: () => void;
@@ -20,9 +23,19 @@ export interface DemoCardProps {
 
 /**
  * The controls that drive the simulated house. None waits for the others:
- * they move the house and the next planning cycle reacts.
+ * they move the house and the next planning cycle reacts. Drawn again only
+ * when one of its switches moves, not on every advance.
  */
-export function DemoCard({ simulator, relay, bedroom, onAdvance, onRefresh, onRunCycle }: DemoCardProps) {
+export const DemoCard = memo(function DemoCard({
+  simulator,
+  relay,
+  linkOnline,
+  bedroomOccupied,
+  bedroomOffline,
+  onAdvance,
+  onRefresh,
+  onRunCycle,
+}: DemoCardProps) {
   // The demo home's hint is not read back: the switch starts off on every visit.
   const [phoneHintOn, setPhoneHintOn] = useState(false);
 
@@ -43,7 +56,7 @@ export function DemoCard({ simulator, relay, bedroom, onAdvance, onRefresh, onRu
       </View>
       <SwitchRow
         label="Someone is in the Bedroom"
-        value={bedroom?.occupied === true}
+        value={bedroomOccupied}
         onValueChange={(occupied) => then(() => simulator.setRoomOccupied('Bedroom', occupied))}
       />
       <SwitchRow
@@ -59,13 +72,13 @@ export function DemoCard({ simulator, relay, bedroom, onAdvance, onRefresh, onRu
       {relay !== null ? (
         <SwitchRow
           label="Home connection (cloud relay)"
-          value={relay.linkIsOnline}
+          value={linkOnline}
           onValueChange={(online) => then(() => relay.setLinkOnline(online))}
         />
       ) : null}
       <SwitchRow
         label="Bedroom sensor is offline"
-        value={bedroom !== undefined && bedroom.online === false}
+        value={bedroomOffline}
         onValueChange={(offline) => then(() => simulator.setSensorOnline('Bedroom', !offline))}
       />
       <View style={styles.buttons}>
@@ -80,7 +93,7 @@ export function DemoCard({ simulator, relay, bedroom, onAdvance, onRefresh, onRu
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   buttons: {

@@ -1,16 +1,17 @@
+import { memo } from 'react';
+
 import type { FollowConfig } from '../../engines/follow';
-import type { SensorReading } from '../../home/records';
 import { BodyText, Card, SectionTitle, StatusLine, SwitchLine } from '../kit';
 
 export interface FollowCardProps {
   follow: FollowConfig;
-  bedroom: SensorReading | undefined;
+  /** The Bedroom sensor sees someone. */
+  bedroomSeesYou: boolean;
   onToggle: (enabled: boolean) => void;
 }
 
 /** Whether comfort follows the occupants from room to room. */
-export function FollowCard({ follow, bedroom, onToggle }: FollowCardProps) {
-  const bedroomSeesYou = bedroom?.occupied === true;
+export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, onToggle }: FollowCardProps) {
   return (
     <Card>
       <SwitchLine toggle={{ label: 'Vindle Follow', value: follow.enabled, onValueChange: onToggle }}>
@@ -34,4 +35,4 @@ export function FollowCard({ follow, bedroom, onToggle }: FollowCardProps) {
       )}
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ComfortMode } from '../../engines/planner';
@@ -23,7 +24,7 @@ function modeLine(mode: ComfortMode): string {
 }
 
 /** Eco, balanced or comfort. */
-export function ModeCard({ mode, onSelect }: ModeCardProps) {
+export const ModeCard = memo(function ModeCard({ mode, onSelect }: ModeCardProps) {
   return (
     <Card>
       <SectionTitle>Mode</SectionTitle>
@@ -42,7 +43,7 @@ export function ModeCard({ mode, onSelect }: ModeCardProps) {
       <BodyText>{modeLine(mode)}</BodyText>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   buttons: {

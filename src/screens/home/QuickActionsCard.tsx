@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, LabeledButton, SectionTitle } from '../kit';
@@ -15,7 +16,7 @@ export interface QuickActionsCardProps {
  * The person's own commands. Pause stays available while another command
  * runs, so automation can always be stopped at once.
  */
-export function QuickActionsCard({ busy, paused, onHold, onAway, onResume, onTogglePause }: QuickActionsCardProps) {
+export const QuickActionsCard = memo(function QuickActionsCard({ busy, paused, onHold, onAway, onResume, onTogglePause }: QuickActionsCardProps) {
   return (
     <Card>
       <SectionTitle>Quick actions</SectionTitle>
@@ -33,7 +34,7 @@ export function QuickActionsCard({ busy, paused, onHold, onAway, onResume, onTog
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   buttons: {
