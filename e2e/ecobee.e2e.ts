@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, saveScreenshot } from './app';
+import { openTab, PHONE_VIEWPORT, saveScreenshot } from './app';
 import { launchChromium } from './chromium';
 import { startEcobeeStack, type EcobeeStack } from './ecobeeStack';
 import { startStaticServer, type StaticServer } from './staticServer';
@@ -204,8 +204,8 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
 
   /** Leaves Home and comes back, which reads the home afresh. */
   async function rereadHome(): Promise<void> {
-    await button('Activity').click();
-    await button('Home').click();
+    await openTab(page, 'Activity');
+    await openTab(page, 'Home');
   }
 
   /** Waits until the stand-in has had no new request for two seconds. */
