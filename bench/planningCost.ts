@@ -98,27 +98,32 @@ function summary(batches: readonly RunBatch[], rowsHeld: number) {
 
 /** The per-run cost over a week and over ten weeks of five-minute history. */
 export async function measurePlanningCost(): Promise<Figure> {
-  const workers = [await startHomeWorker(WEEK_SAMPLES), await startHomeWorker(TEN_WEEKS_SAMPLES)];
-  const batches: RunBatch[][] = [[], []];
-  let ends: { model: unknown; headline: string }[];
+  const weekHome = { worker: await startHomeWorker(WEEK_SAMPLES), batches: [] as RunBatch[] };
+  const tenWeeksHome = { worker: await startHomeWorker(TEN_WEEKS_SAMPLES), batches: [] as RunBatch[] };
+  const homes = [weekHome, tenWeeksHome];
+  let weekEnd: { model: unknown; headline: string };
+  let tenWeeksEnd: { model: unknown; headline: string };
   try {
-    for (const worker of workers) await worker.ask(`runs ${WARM_UP_RUNS}`);
+    for (const { worker } of homes) await worker.ask(`runs ${WARM_UP_RUNS}`);
     for (let round = 0; round < ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const index of order) batches[index].push(await workers[index].ask<RunBatch>(`runs ${RUNS_PER_BATCH}`));
+      const order = round % 2 === 0 ? homes : [...homes].reverse();
+      for (const home of order) home.batches.push(await home.worker.ask<RunBatch>(`runs ${RUNS_PER_BATCH}`));
     }
-    ends = [];
-    for (const worker of workers) ends.push(await worker.ask('end'));
+    weekEnd = await weekHome.worker.ask('end');
+    tenWeeksEnd = await tenWeeksHome.worker.ask('end');
   } finally {
-    for (const worker of workers) worker.child.kill();
+    for (const { worker } of homes) worker.child.kill();
   }
-  const week = { ...summary(batches[0], workers[0].rowsHeld), ...ends[0] };
-  const tenWeeks = { ...summary(batches[1], workers[1].rowsHeld), ...ends[1] };
+  const week = { ...summary(weekHome.batches, weekHome.worker.rowsHeld), ...weekEnd };
+  const tenWeeks = { ...summary(tenWeeksHome.batches, tenWeeksHome.worker.rowsHeld), ...tenWeeksEnd };
   const historyRatio = TEN_WEEKS_SAMPLES / WEEK_SAMPLES;
   const repeats: number[] = [];
   for (let first = 0; first < ROUNDS; first += ROUNDS_PER_REPEAT) {
     const slice = (sizeBatches: RunBatch[]) => sizeBatches.slice(first, first + ROUNDS_PER_REPEAT);
-    repeats.push(pooledMedian(slice(batches[1]), (batch) => batch.runMs) / pooledMedian(slice(batches[0]), (batch) => batch.runMs));
+    repeats.push(
+      pooledMedian(slice(tenWeeksHome.batches), (batch) => batch.runMs) /
+        pooledMedian(slice(weekHome.batches), (batch) => batch.runMs),
+    );
   }
   const repeatSpread = Math.max(...repeats) / Math.min(...repeats) - 1;
   return makeFigure({
@@ -165,8 +170,8 @@ export async function measureLongDemo(): Promise<Figure> {
       repeats: runs.map((run) => median(run.lastDayMs) / median(run.firstDayMs)),
       firstDayMedianMs: firstDayMs,
       lastDayMedianMs: lastDayMs,
-      cyclesPerDay: runs[0].cyclesPerDay,
-      rowsHeldAtEnd: runs[0].rowsHeldAtEnd,
+      cyclesPerDay: runs[0]?.cyclesPerDay ?? null,
+      rowsHeldAtEnd: runs[0]?.rowsHeldAtEnd ?? null,
     },
   });
 }

@@ -62,7 +62,7 @@ function weightOf(exportDir: string, fullPaths: readonly string[]): ScriptWeight
  */
 export function firstLoadWeight(exportDir: string): ScriptWeight {
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
   if (sources.length === 0) throw new Error(`${exportDir}/index.html names no scripts`);
   return weightOf(
     exportDir,

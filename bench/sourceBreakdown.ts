@@ -38,8 +38,8 @@ export function sourceGroup(source: string): string {
   const marker = '/node_modules/';
   const at = source.lastIndexOf(marker);
   if (at >= 0) {
-    const parts = source.slice(at + marker.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    const [scopeOrName = '', name = ''] = source.slice(at + marker.length).split('/');
+    return scopeOrName.startsWith('@') ? `${scopeOrName}/${name}` : scopeOrName;
   }
   if (source.startsWith('\u0000') || source === '__prelude__') return '(bundler runtime)';
   const parts = source.replace(/^\/+/, '').split('/');
@@ -77,10 +77,10 @@ export function codeByGroup(code: string, map: SourceMap, into: CodeByGroup = ne
     for (const segment of lineMappings.split(',')) {
       if (segment === '') continue;
       const fields = decodeSegment(segment);
-      column += fields[0];
+      column += fields[0] ?? 0;
       addPiece(into, owner, line.slice(ownerStart, column));
       if (fields.length >= 4) {
-        sourceIndex += fields[1];
+        sourceIndex += fields[1] ?? 0;
         owner = groups[sourceIndex] ?? UNMAPPED;
       } else {
         owner = UNMAPPED;

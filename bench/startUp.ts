@@ -56,20 +56,24 @@ export async function measureStartUp(
   hello: ServedBuild,
   helloAgain: ServedBuild,
 ): Promise<Figure> {
-  const builds = [app, hello, helloAgain];
-  const loadsMs: number[][] = builds.map(() => []);
-  for (const build of builds) await coldLoad(browser, build);
-  const sameBytes = () => median(loadsMs[2]) / median(loadsMs[1]);
+  const appLoads = { build: app, loadsMs: [] as number[] };
+  const helloLoads = { build: hello, loadsMs: [] as number[] };
+  const helloAgainLoads = { build: helloAgain, loadsMs: [] as number[] };
+  const loads = [appLoads, helloLoads, helloAgainLoads];
+  for (const { build } of loads) await coldLoad(browser, build);
+  const sameBytes = () => median(helloAgainLoads.loadsMs) / median(helloLoads.loadsMs);
   let rounds = 0;
   while (rounds < MAX_COLD_LOADS) {
-    for (let turn = 0; turn < builds.length; turn += 1) {
-      const index = (rounds + turn) % builds.length;
-      loadsMs[index].push(await coldLoad(browser, builds[index]));
+    // Each round starts one build later, so no build always goes first.
+    for (const turn of [...loads.slice(rounds % loads.length), ...loads.slice(0, rounds % loads.length)]) {
+      turn.loadsMs.push(await coldLoad(browser, turn.build));
     }
     rounds += 1;
     if (rounds >= MIN_COLD_LOADS && Math.abs(sameBytes() - 1) <= SAME_BYTES_TOLERANCE) break;
   }
-  const [appMedian, helloMedian, helloAgainMedian] = loadsMs.map((loads) => median(loads));
+  const appMedian = median(appLoads.loadsMs);
+  const helloMedian = median(helloLoads.loadsMs);
+  const helloAgainMedian = median(helloAgainLoads.loadsMs);
   const sameBytesRatio = sameBytes();
   return makeFigure({
     id: 'startUp',
@@ -86,9 +90,9 @@ export async function measureStartUp(
       appMedianMs: appMedian,
       helloMedianMs: helloMedian,
       helloAgainMedianMs: helloAgainMedian,
-      appLoadsMs: loadsMs[0],
-      helloLoadsMs: loadsMs[1],
-      helloAgainLoadsMs: loadsMs[2],
+      appLoadsMs: appLoads.loadsMs,
+      helloLoadsMs: helloLoads.loadsMs,
+      helloAgainLoadsMs: helloAgainLoads.loadsMs,
     },
   });
 }

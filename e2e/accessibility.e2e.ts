@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -71,7 +72,7 @@ async function expectAccessible(page: Page, screenName: string): Promise<void> {
 }
 
 describe('every screen of the demo against the automated accessibility rules', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -82,7 +83,7 @@ describe('every screen of the demo against the automated accessibility rules', (
   });
 
   it('the welcome screen and each of the six setup steps', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -112,11 +113,11 @@ describe('every screen of the demo against the automated accessibility rules', (
     await button('Finish setup').click();
     await text('Your home now').waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('the five tabs of the demo home, the vacation plan and the bug form', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const heading = (name: string) => page.getByRole('heading', { name, exact: true });
@@ -155,6 +156,6 @@ describe('every screen of the demo against the automated accessibility rules', (
     await page.getByLabel('What happened?', { exact: true }).waitFor();
     await expectAccessible(page, 'bug form');
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

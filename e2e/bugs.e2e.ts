@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 /**
  * Bug reports from the web build to the local inbox (scripts/inbox.js). The
  * inbox address is inlined into the bundle at build time (webExport.ts builds
@@ -43,12 +44,12 @@ interface Inbox {
  */
 async function expectBuildPostsTo(endpoint: string): Promise<void> {
   const page = await (await fetch(appUrl())).text();
-  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
   const read = async (src: string) => (await fetch(new URL(src, appUrl()))).text();
   const entries = await Promise.all(scripts.map(read));
   // The bug form is in the script the entry loads after the welcome screen; the entry names it.
   const laterScripts = entries.flatMap((entry) =>
-    [...entry.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]),
+    [...entry.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].flatMap((match) => match[1] ?? []),
   );
   const bundles = [...entries, ...(await Promise.all(laterScripts.map(read)))];
   if (!bundles.some((bundle) => bundle.includes(endpoint))) {
@@ -93,7 +94,8 @@ async function waitUntil(condition: () => boolean, what: string): Promise<void> 
 }
 
 describe('bug reports from the web build to a local inbox', () => {
-  let inbox: Inbox;
+  let inbox: Inbox | undefined;
+  const running = () => present(inbox, 'inbox');
   let app: AppSession | undefined;
 
   beforeAll(async () => {
@@ -103,7 +105,7 @@ describe('bug reports from the web build to a local inbox', () => {
   afterEach(async () => {
     await app?.close();
     app = undefined;
-    inbox.clear();
+    inbox?.clear();
   });
 
   afterAll(async () => {
@@ -111,7 +113,7 @@ describe('bug reports from the web build to a local inbox', () => {
   });
 
   it('sends a report, thanks the person and goes back to the settings', async () => {
-    inbox.setStatus(200);
+    running().setStatus(200);
     app = await openApp();
     const { page } = app;
     await enterDemo(page);
@@ -120,10 +122,10 @@ describe('bug reports from the web build to a local inbox', () => {
 
     await page.getByText(SENT, { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
-    const [received] = inbox.received();
-    expect(inbox.received()).toHaveLength(1);
-    expect(received.contentType).toBe('application/json');
-    expect(JSON.parse(received.body)).toMatchObject({
+    const [received] = running().received();
+    expect(running().received()).toHaveLength(1);
+    expect(received?.contentType).toBe('application/json');
+    expect(JSON.parse(received?.body ?? '')).toMatchObject({
       app: 'Vindle',
       what_happened: 'The heat came on twice ☃',
       contact: 'me@example.com',
@@ -134,8 +136,8 @@ describe('bug reports from the web build to a local inbox', () => {
   });
 
   it('keeps a report the inbox cannot take, through a reload, and sends it exactly once when Settings opens', async () => {
-    expect(E2E_BUG_INBOX_ENDPOINT).toBe(inbox.endpoint);
-    inbox.setStatus(500);
+    expect(E2E_BUG_INBOX_ENDPOINT).toBe(running().endpoint);
+    running().setStatus(500);
     app = await openApp();
     const { page } = app;
     await enterDemo(page);
@@ -145,19 +147,19 @@ describe('bug reports from the web build to a local inbox', () => {
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     const saved = await storedQueue(page);
     expect(saved).toHaveLength(1);
-    expect(inbox.bodies()).toEqual(saved);
+    expect(running().bodies()).toEqual(saved);
 
-    inbox.setStatus(200);
-    inbox.clear();
+    running().setStatus(200);
+    inbox?.clear();
     await page.reload();
     await enterDemo(page);
     expect(await storedQueue(page)).toEqual(saved);
-    expect(inbox.received()).toHaveLength(0);
+    expect(running().received()).toHaveLength(0);
 
     await openTab(page, 'Settings');
-    await waitUntil(() => inbox.delivered().length > 0, 'the kept report to arrive');
+    await waitUntil(() => running().delivered().length > 0, 'the kept report to arrive');
     await page.waitForFunction((key) => window.localStorage.getItem(key) === '[]', QUEUE_KEY);
-    expect(inbox.delivered()).toEqual(saved);
+    expect(running().delivered()).toEqual(saved);
     await expect(page.getByText(SENT, { exact: true }).count()).resolves.toBe(0);
 
     // Showing the tab again flushes again and finds nothing left; a new report
@@ -165,10 +167,10 @@ describe('bug reports from the web build to a local inbox', () => {
     await openTab(page, 'Activity');
     await writeReport(page, 'A later report', '');
     await page.getByText(SENT, { exact: true }).waitFor();
-    const bodies = inbox.bodies();
+    const bodies = running().bodies();
     expect(bodies).toHaveLength(2);
     expect(bodies[0]).toBe(saved[0]);
-    expect(JSON.parse(bodies[1]).what_happened).toBe('A later report');
+    expect(JSON.parse(bodies[1] ?? '').what_happened).toBe('A later report');
     expect(unexpected(app.problems)).toEqual([]);
   });
 });

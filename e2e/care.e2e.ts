@@ -1,7 +1,8 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 describe('the care tab in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -12,7 +13,7 @@ describe('the care tab in a browser', () => {
   });
 
   it('wears out a new filter in the demo home until the health list names the clogged filter', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -33,9 +34,9 @@ describe('the care tab in a browser', () => {
     const clogged = page.getByRole('switch', { name: 'Simulate a clogged filter (cycles run long)' });
     await clogged.click();
 
-    const findings = [text('Filter due'), text('Cycles are running long, which fits a clogged filter')];
-    await findings[1].waitFor();
-    const [first, second] = await Promise.all(findings.map((finding) => finding.boundingBox()));
+    const [due, clogs] = [text('Filter due'), text('Cycles are running long, which fits a clogged filter')];
+    await clogs.waitFor();
+    const [first, second] = await Promise.all([due.boundingBox(), clogs.boundingBox()]);
     if (first === null || second === null) throw new Error('Both findings should be drawn.');
     expect(first.y).toBeLessThan(second.y);
     await text(/^Heating cycles are running about 28 percent longer than this home's own baseline/).waitFor();
@@ -46,12 +47,12 @@ describe('the care tab in a browser', () => {
     await saveScreenshot(page, 'care');
     await page.setViewportSize(PHONE_VIEWPORT);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   // Goes on from the Care tab the walk above left open.
   it('walks a test checkout of two filters with auto-ship to the order history', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -70,6 +71,6 @@ describe('the care tab in a browser', () => {
       'Enrolled. Payment on file is a test reference (test_pm_1), a token only. No card data is stored in Vindle.',
     ).waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

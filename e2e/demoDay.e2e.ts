@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 /**
@@ -6,7 +7,7 @@ import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './
  * trip's return, looking at Home, Activity and Vacation on the way.
  */
 describe('a demo day in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp({ startAt: '2026-01-13T21:00:00-05:00' });
@@ -17,7 +18,7 @@ describe('a demo day in a browser', () => {
   });
 
   it('lives through the night, the day and a trip: demo time, weather, the feed and the vacation all move', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const advance = async (label: 'Advance 1 hour' | 'Advance 6 hours', demoTime: string) => {
@@ -73,6 +74,6 @@ describe('a demo day in a browser', () => {
     await openTab(page, 'Home');
     await text('Your home now').waitFor();
     await saveScreenshot(page, 'demo-day-home');
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

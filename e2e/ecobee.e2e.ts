@@ -121,7 +121,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     await stack.hook('DELETE', '/test/requests');
     await button('Hold this temperature').click();
     const hold = await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
-    const params = (hold.request as { functions: { type: string; params: Record<string, unknown> }[] }).functions[0].params;
+    const params = (hold.request as { functions: { type: string; params: Record<string, unknown> }[] }).functions[0]?.params ?? {};
     const reading = await upstairs();
     expect(Number.isInteger(params.heatHoldTemp)).toBe(true);
     expect(params.heatHoldTemp).toBe(Math.round(reading.heatSetpointF * 10));

@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { appUrl, enterDemo, openApp, type AppSession } from './app';
 
 // Text each library's browser code carries: the vector drawing's element
@@ -18,7 +19,7 @@ describe('the first load of the web build', () => {
 
   it('draws the welcome screen without the vector drawing or the device facts, and fetches the rest right after', async () => {
     const page = await (await fetch(appUrl())).text();
-    const firstScripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+    const firstScripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
     const firstCode = (await Promise.all(firstScripts.map(scriptText))).join('\n');
     expect(firstCode).not.toContain(VECTOR_DRAWING);
     expect(firstCode).not.toContain(USER_AGENT_PARSER);
@@ -36,7 +37,7 @@ describe('the first load of the web build', () => {
     }
     const later = laterScripts();
     expect(later).toHaveLength(1);
-    const laterCode = await scriptText(later[0]);
+    const laterCode = await scriptText(present(later[0], 'later script'));
     expect(laterCode).toContain(VECTOR_DRAWING);
     expect(laterCode).toContain(USER_AGENT_PARSER);
 

@@ -1,7 +1,8 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 describe('the demo home in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -12,7 +13,7 @@ describe('the demo home in a browser', () => {
   });
 
   it('walks the home screen: weather, an hour of demo time, a cut link, a queued hold and its confirmation', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const linkSwitch = page.getByRole('switch', { name: 'Home connection (cloud relay)' });
@@ -40,9 +41,9 @@ describe('the demo home in a browser', () => {
     await text('Heat to 66°  Cool to 72°').waitFor({ state: 'detached' });
 
     await openTab(page, 'Activity');
-    const newestFirst = [text('Heat to 68, Cool to 73'), text('Heat to 66')];
-    await newestFirst[1].waitFor();
-    const [newer, older] = await Promise.all(newestFirst.map((entry) => entry.boundingBox()));
+    const [newest, oldest] = [text('Heat to 68, Cool to 73'), text('Heat to 66')];
+    await oldest.waitFor();
+    const [newer, older] = await Promise.all([newest.boundingBox(), oldest.boundingBox()]);
     if (newer === null || older === null) throw new Error('Both feed entries should be drawn.');
     expect(newer.y).toBeLessThan(older.y);
 
@@ -58,7 +59,7 @@ describe('the demo home in a browser', () => {
     await queued.first().waitFor();
     const queuedLines = await queued.allInnerTexts();
     expect(queuedLines).toHaveLength(1);
-    const label = queuedLines[0].replace('Queued: ', '');
+    const label = (queuedLines[0] ?? '').replace('Queued: ', '');
 
     await linkSwitch.click();
     await text('Connection').waitFor({ state: 'detached' });
@@ -69,12 +70,12 @@ describe('the demo home in a browser', () => {
     await text('Queued changes applied').waitFor();
     await text(`You confirmed these after the connection came back: ${label}.`).waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });
 
 describe('the web build on a wide window', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp({ viewport: { width: 1280, height: 800 } });
@@ -85,7 +86,7 @@ describe('the web build on a wide window', () => {
   });
 
   it('keeps a centred column of phone width instead of stretching across the screen', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await enterDemo(page);
 
     const first = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
@@ -96,17 +97,17 @@ describe('the web build on a wide window', () => {
     expect(right - left).toBeLessThanOrEqual(430);
     expect(Math.abs(left - (1280 - right))).toBeLessThanOrEqual(2);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('draws the theme fonts with a sans-serif face, never the browser default serif', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const title = page.getByText('Your home now', { exact: true });
     await title.waitFor();
     const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
     // Inter where the person has it, then common sans-serif faces, and the generic one last.
     expect(family).toMatch(/^"?Inter/);
     expect(family).toMatch(/, sans-serif$/);
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

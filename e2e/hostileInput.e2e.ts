@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 /**
  * Hostile text in every text input a person can reach: the setup wizard, the
  * Care tab's service form and the bug form. The app must take it as plain
@@ -51,8 +52,8 @@ async function fillEveryTextbox(page: Page, texts: Record<string, string>): Prom
 }
 
 describe('hostile text in every input of the web build', () => {
-  let app: AppSession;
-  let inbox: Inbox;
+  let app: AppSession | undefined;
+  let inbox: Inbox | undefined;
   const dialogs: string[] = [];
 
   /** No element was made from the typed text, and no script of it ran. */
@@ -78,7 +79,7 @@ describe('hostile text in every input of the web build', () => {
   });
 
   it('sets up a home from hostile answers and shows them back as plain text', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const heading = (name: string) => page.getByRole('heading', { name, exact: true });
@@ -115,9 +116,10 @@ describe('hostile text in every input of the web build', () => {
       await text(`Step ${step} of 6`).waitFor();
       await fillEveryTextbox(page, answers[step] ?? {});
       await expectNoMarkupFromText(page);
-      if (usable[step] !== undefined) {
+      const usableAnswers = usable[step];
+      if (usableAnswers !== undefined) {
         await expect(button('Continue').isDisabled()).resolves.toBe(true);
-        for (const [label, value] of Object.entries(usable[step])) {
+        for (const [label, value] of Object.entries(usableAnswers)) {
           await page.getByLabel(label, { exact: true }).fill(value);
         }
       }
@@ -155,11 +157,11 @@ describe('hostile text in every input of the web build', () => {
     await text('Your home now').waitFor();
     await expectNoMarkupFromText(page);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('logs a service visit written in hostile text and shows it as text in the history and the feed', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
 
     await openTab(page, 'Care');
@@ -176,11 +178,11 @@ describe('hostile text in every input of the web build', () => {
     await text(`${provider}: ${LONG} (1/15/26). This history stays with the home.`).waitFor();
     await expectNoMarkupFromText(page);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('sends a bug report written in hostile text to the inbox exactly as typed, trimmed', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
 
     // A demo home of its own: the report form is the same wherever it opens.
     await reloadAsNewPhone(page);
@@ -198,7 +200,7 @@ describe('hostile text in every input of the web build', () => {
     await page.getByRole('button', { name: 'Send report', exact: true }).click();
 
     await page.getByText('Thank you. Your report is on its way.', { exact: true }).waitFor();
-    const bodies = inbox.received().map((record) => JSON.parse(record.body));
+    const bodies = present(inbox, 'inbox').received().map((record) => JSON.parse(record.body));
     expect(bodies).toEqual([
       expect.objectContaining({
         what_happened: `${LONG}\n${RIGHT_TO_LEFT}`,
@@ -210,6 +212,6 @@ describe('hostile text in every input of the web build', () => {
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     await expectNoMarkupFromText(page);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

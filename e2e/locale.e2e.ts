@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, type AppSession } from './app';
 
 /**
@@ -6,7 +7,7 @@ import { enterDemo, openApp, openTab, type AppSession } from './app';
  * demo home's zone stays America/New_York, so the times match the US walks.
  */
 describe('the demo home on a German-language phone', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp({ locale: 'de-DE' });
@@ -17,7 +18,7 @@ describe('the demo home on a German-language phone', () => {
   });
 
   it('shows feed times, care dates, trip dates and the bug form date in German', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -44,6 +45,6 @@ describe('the demo home on a German-language phone', () => {
     await button('Report a bug').click();
     await text(/^Date: 15\. Jan\. 2026, 13:2\d$/).waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

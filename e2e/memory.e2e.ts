@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 /**
  * A home set up through the wizard lives on the phone: reloads keep it, the
  * browser's Back walks the steps and tabs, unreadable storage is set aside with
@@ -25,7 +26,7 @@ async function expectStep(page: Page, stepNumber: number): Promise<void> {
 }
 
 describe('a home remembered by the web build', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -36,7 +37,7 @@ describe('a home remembered by the web build', () => {
   });
 
   it('keeps the step and the answers through a reload mid-wizard, and Back walks the steps', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await button(page, 'Set up my thermostat').click();
     await expectStep(page, 1);
     await button(page, 'Continue').click();
@@ -66,11 +67,11 @@ describe('a home remembered by the web build', () => {
     await expectStep(page, 1);
     await page.goBack();
     await button(page, 'Explore the demo home').waitFor();
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('sets up a home, makes changes, starts a vacation, and finds everything as it was after reloads', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await reloadAsNewPhone(page);
     await button(page, 'Set up my thermostat').click();
     for (let step = 1; step < 6; step += 1) {
@@ -114,7 +115,7 @@ describe('a home remembered by the web build', () => {
     await text(page, 'Your home now').waitFor();
     await expect(text(page, /^Step \d of 6$/).count()).resolves.toBe(0);
     await saveScreenshot(page, 'remembered-home');
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('keeps a change queued while the link was down through a reload, still waiting for confirmation', async () => {
@@ -144,7 +145,7 @@ describe('a home remembered by the web build', () => {
   });
 
   it('plants corrupt storage, sees the plain note, and finds the text kept under the backup key', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const planted = '{"schemaVersion":1,"body":{"answers":';
     await onPhoneStorage(page, (raw) => window.localStorage.setItem('vindle.home', raw), planted);
     await page.goto(appUrl());
@@ -152,11 +153,11 @@ describe('a home remembered by the web build', () => {
     await button(page, 'Explore the demo home').waitFor();
     await saveScreenshot(page, 'unreadable-note');
     await expect(page.evaluate(() => window.localStorage.getItem('vindle.home.unreadable'))).resolves.toBe(planted);
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 
   it('deletes everything, and finds nothing remembered after a reload', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await button(page, 'Set up my thermostat').click();
     for (let step = 1; step < 6; step += 1) await button(page, 'Continue').click();
     await button(page, 'Finish setup').click();
@@ -174,6 +175,6 @@ describe('a home remembered by the web build', () => {
     await page.reload();
     await button(page, 'Explore the demo home').waitFor();
     await expect(text(page, DELETED_NOTE).count()).resolves.toBe(0);
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

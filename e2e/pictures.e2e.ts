@@ -1,10 +1,11 @@
+import { present } from '../src/basics/present';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 /** Walks the day's pictures of the demo home at phone width, keeping a screenshot of each moment. */
 describe('the pictures of the demo home', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -15,7 +16,7 @@ describe('the pictures of the demo home', () => {
   });
 
   it('draws the day, the schedule and the meters, fresh, after a day, during a trip and offline', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const chart = page.getByTestId('today-chart');
     const summary = async () => (await chart.getAttribute('aria-label')) ?? '';
@@ -80,6 +81,6 @@ describe('the pictures of the demo home', () => {
     expect(await timeline.getAttribute('aria-label')).toMatch(/; now: away, holding the band$/);
     await saveScreenshot(page, 'pictures-trip-vacation');
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

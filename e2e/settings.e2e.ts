@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 const EMPTY_FEED =
@@ -9,7 +10,7 @@ const AFTER_DELETE =
 const BADGE = 'Powered by Orvane Brands. See the rest of our apps.';
 
 describe('the settings tab in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -20,7 +21,7 @@ describe('the settings tab in a browser', () => {
   });
 
   it('pauses automation, opens the maker apps page from the badge, and deletes everything after asking', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
     await enterDemo(page);
 
@@ -75,6 +76,6 @@ describe('the settings tab in a browser', () => {
     await openTab(page, 'Activity');
     await expect(text('Automation paused').count()).resolves.toBe(0);
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
+import { present } from '../src/basics/present';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 describe('the vacation tab in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -12,7 +13,7 @@ describe('the vacation tab in a browser', () => {
   });
 
   it('plans a trip with pets at home, starts it on the thermostat and ends it early', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -55,6 +56,6 @@ describe('the vacation tab in a browser', () => {
     await text('Vacation ended').waitFor();
     await text('The trip is over in Vindle. The normal schedule is back in charge.').waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 const ACCOUNT_NOTICE =
@@ -6,7 +7,7 @@ const SINGLE_ZONE_NOTE =
   'Honest note: your home is single-zone, so Follow aims the whole system at the room you are in. It cannot send airflow to just one room without zones or dampers, and Vindle will say so when a room cannot be satisfied without overworking the system.';
 
 describe('the welcome screen and the setup wizard in a browser', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -17,7 +18,7 @@ describe('the welcome screen and the setup wizard in a browser', () => {
   });
 
   it('shows the mark and the account notice, then sets up the demo home with follow on and its own limits', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string | RegExp) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -87,6 +88,6 @@ describe('the welcome screen and the setup wizard in a browser', () => {
     await text('Filtrete 16x25x1 Pleated, MERV 13').first().waitFor();
     await text('Your HVAC company: Cool Breeze HVAC').waitFor();
 
-    expect(app.problems).toEqual([]);
+    expect(app?.problems).toEqual([]);
   });
 });

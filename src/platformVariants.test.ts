@@ -25,8 +25,9 @@ function variantsUnder(folder: string): Variant[] {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) return entry.name === '__fixtures__' ? [] : variantsUnder(full);
     const match = VARIANT.exec(entry.name);
-    if (match?.groups === undefined || entry.name.includes('.test.')) return [];
-    return [{ folder, module: match.groups.module, platform: match.groups.platform }];
+    const { module, platform } = match?.groups ?? {};
+    if (module === undefined || platform === undefined || entry.name.includes('.test.')) return [];
+    return [{ folder, module, platform }];
   });
 }
 

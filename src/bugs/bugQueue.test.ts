@@ -42,10 +42,11 @@ function memoryStore(initial: readonly string[] = []) {
 type Answer = number | 'offline';
 
 /** Answers each post at once, in turn from `answers` (the last one repeats). */
-function answeringPoster(...answers: Answer[]) {
+function answeringPoster(first: Answer, ...later: Answer[]) {
+  const answers = [first, ...later];
   const posted: { address: string; bodyText: string }[] = [];
   const poster: BugPoster = async (address, bodyText) => {
-    const answer = answers[Math.min(posted.length, answers.length - 1)];
+    const answer = answers[Math.min(posted.length, answers.length - 1)] ?? first;
     posted.push({ address, bodyText });
     if (answer === 'offline') throw new TypeError('Network request failed');
     return answer;
@@ -70,10 +71,12 @@ function heldPoster() {
       waiting.get(posts.length - 1)?.(post);
     });
   /** The index-th post, once it has been made. */
-  const post = (index: number) =>
-    index < posts.length
-      ? Promise.resolve(posts[index])
+  const post = (index: number) => {
+    const made = posts[index];
+    return made !== undefined
+      ? Promise.resolve(made)
       : new Promise<HeldPost>((resolve) => waiting.set(index, resolve));
+  };
   return { poster, post, count: () => posts.length };
 }
 
@@ -109,9 +112,9 @@ describe('submitBugReport', () => {
     expect(await submitBugReport(makeDraft(' It froze '), PIXEL, poster, memory.store)).toBe(result);
 
     expect(posted).toHaveLength(1);
-    expect(posted[0].address).toBe(BUG_INBOX_ENDPOINT);
-    expect(JSON.parse(posted[0].bodyText).what_happened).toBe('It froze');
-    expect(memory.stored()).toEqual(['older', posted[0].bodyText].slice(0, 1 + growth));
+    expect(posted[0]?.address).toBe(BUG_INBOX_ENDPOINT);
+    expect(JSON.parse(posted[0]?.bodyText ?? '').what_happened).toBe('It froze');
+    expect(memory.stored()).toEqual(['older', posted[0]?.bodyText].slice(0, 1 + growth));
     if (growth === 0) expect(memory.writes()).toBe(0);
   });
 
@@ -122,7 +125,7 @@ describe('submitBugReport', () => {
 
     expect(await submitBugReport(makeDraft(), PIXEL, poster, memory.store)).toBe('saved');
 
-    expect(memory.stored()).toEqual([...full.slice(1), posted[0].bodyText]);
+    expect(memory.stored()).toEqual([...full.slice(1), posted[0]?.bodyText]);
   });
 
   it.each([
@@ -229,7 +232,7 @@ describe('a report saved while a flush is posting', () => {
     expect(await flushed).toBe(2);
     const [survivor] = memory.stored();
     expect(memory.stored()).toHaveLength(1);
-    expect(JSON.parse(survivor).what_happened).toBe('New one');
+    expect(JSON.parse(survivor ?? '').what_happened).toBe('New one');
   });
 
   it('pushing the oldest out of a full queue does not cost an entry that was never sent', async () => {
@@ -247,7 +250,7 @@ describe('a report saved while a flush is posting', () => {
 
     expect(await flushed).toBe(1);
     // The delivered entry was already pushed out; the undelivered second one stays first.
-    expect(memory.stored()).toEqual([...full.slice(1), offline.posted[0].bodyText]);
+    expect(memory.stored()).toEqual([...full.slice(1), offline.posted[0]?.bodyText]);
   });
 
   it('tells identical reports apart: only the copy that was delivered goes', async () => {
@@ -264,7 +267,7 @@ describe('a report saved while a flush is posting', () => {
     secondCopy.fail();
 
     expect(await flushed).toBe(1);
-    expect(memory.stored()).toEqual([...queue.slice(1), offline.posted[0].bodyText]);
+    expect(memory.stored()).toEqual([...queue.slice(1), offline.posted[0]?.bodyText]);
   });
 
   it('removes the rest of the delivered entries when fewer were pushed out than were sent', async () => {
@@ -282,7 +285,7 @@ describe('a report saved while a flush is posting', () => {
     (await inbox.post(3)).fail();
 
     expect(await flushed).toBe(3);
-    expect(memory.stored()).toEqual([...full.slice(3), offline.posted[0].bodyText]);
+    expect(memory.stored()).toEqual([...full.slice(3), offline.posted[0]?.bodyText]);
     expect(inbox.count()).toBe(4);
   });
 });

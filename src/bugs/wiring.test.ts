@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceFacts } from './deviceFacts';
@@ -69,9 +70,9 @@ describe('submitReport and flushQueuedReports', () => {
 
     expect(await submitReport(draft)).toBe('saved');
 
-    const [[address, request]] = fetch.mock.calls;
+    const [address, request] = present(fetch.mock.calls[0], 'post');
     expect(address).toBe(BUG_INBOX_ENDPOINT);
-    const bodyText = request!.body as string;
+    const bodyText = request?.body as string;
     expect(JSON.parse(bodyText)).toMatchObject({
       device_model: deviceFacts().deviceModel,
       os_version: deviceFacts().osVersion,
@@ -85,7 +86,7 @@ describe('submitReport and flushQueuedReports', () => {
     await written;
 
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0][1]!.body).toBe(bodyText);
+    expect(fetch.mock.calls[0]?.[1]?.body).toBe(bodyText);
     expect(await storedQueue()).toEqual([]);
   });
 

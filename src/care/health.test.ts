@@ -60,8 +60,8 @@ describe('evaluateHealth', () => {
       const unknownFilter = filterStatus({ now: NOW, currentBlowerHours: 300 });
       const findings = evaluateHealth(makeInputs({ cycleLengthRatio: 1.28, filter: unknownFilter }));
       expect(findings.map((f) => f.id)).toEqual(['clogged_filter_signature']);
-      expect(findings[0].evidence).toContain('about 28 percent longer');
-      expect(findings[0].evidence).toContain('and the filter is nearly due.');
+      expect(findings[0]?.evidence).toContain('about 28 percent longer');
+      expect(findings[0]?.evidence).toContain('and the filter is nearly due.');
     });
 
     it.each([

@@ -55,7 +55,8 @@ describe('formatCents', () => {
           const match = /^\$(\d+)\.(\d{2})$/.exec(text);
           expect(match).not.toBeNull();
           if (match) {
-            expect(BigInt(match[1]) * 100n + BigInt(match[2])).toBe(BigInt(cents));
+            const [, dollars = '', pennies = ''] = match;
+            expect(BigInt(dollars) * 100n + BigInt(pennies)).toBe(BigInt(cents));
           }
         }
       }),

@@ -63,7 +63,7 @@ describe('buildSampleOrderTotals', () => {
   });
 
   it.each([1, 12])('takes a test checkout of %p filters', (quantity) => {
-    expect(buildSampleOrderTotals({ filterLabel: 'Filter', quantity }).lines[0].quantity).toBe(quantity);
+    expect(buildSampleOrderTotals({ filterLabel: 'Filter', quantity }).lines[0]?.quantity).toBe(quantity);
   });
 });
 

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { parseInstantMs } from '../basics/instant';
 import { buildSampleOrderTotals } from './money';
 import type { CheckoutCustomer, HostedCheckoutRequest, StoredPaymentMethod } from './payments';
@@ -100,11 +101,11 @@ describe('SimulatedPaymentsAdapter', () => {
     const { gateway } = makeGateway();
     const request = checkoutFor('test-order-1', false);
     const session = await gateway.createHostedCheckoutSession(request);
-    request.totals.lines[0].quantity = 50;
+    present(request.totals.lines[0], 'order line').quantity = 50;
     session.totals.totalCents = 1;
     const again = await gateway.createHostedCheckoutSession(checkoutFor('test-order-2', false));
     expect(again.totals.totalCents).toBe(3097);
-    expect(session.totals.lines[0].quantity).toBe(2);
+    expect(session.totals.lines[0]?.quantity).toBe(2);
   });
 
   it('remembers one method per customer, the latest filed', async () => {

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { tuneUpWindows, type TuneUpWindow } from './tuneUp';
 
@@ -9,8 +10,8 @@ const states = (windows: TuneUpWindow[]) => windows.map((w) => w.state);
 describe('tuneUpWindows', () => {
   it('places Spring then Fall on local midnight of their days this year', () => {
     const [spring, fall] = windowsAt('2026-07-04T09:00:00');
-    expect([spring.season, fall.season]).toEqual(['Spring', 'Fall']);
-    expect([spring.opensAt, spring.closesAt, fall.opensAt, fall.closesAt]).toEqual(
+    expect([spring?.season, fall?.season]).toEqual(['Spring', 'Fall']);
+    expect([spring?.opensAt, spring?.closesAt, fall?.opensAt, fall?.closesAt]).toEqual(
       ['2026-03-15T00:00:00', '2026-05-31T00:00:00', '2026-09-15T00:00:00', '2026-11-30T00:00:00'].map(
         (text) => toInstantText(parseInstantMs(text)!),
       ),
@@ -30,10 +31,10 @@ describe('tuneUpWindows', () => {
 
   it('uses the local year, not the UTC one, on New Year morning', () => {
     const [spring, fall] = windowsAt('2026-01-01T00:30:00');
-    expect(new Date(parseInstantMs(spring.opensAt)!).getFullYear()).toBe(2026);
-    expect(states([spring, fall])).toEqual(['upcoming', 'upcoming']);
-    expect(spring.note).toBe('Spring tune-up window opens 3/15/26. Vindle will remind you in time to book.');
-    expect(fall.note).toBe('Fall tune-up window opens 9/15/26. Vindle will remind you in time to book.');
+    expect(new Date(parseInstantMs(spring?.opensAt)!).getFullYear()).toBe(2026);
+    expect(states([present(spring), present(fall)])).toEqual(['upcoming', 'upcoming']);
+    expect(spring?.note).toBe('Spring tune-up window opens 3/15/26. Vindle will remind you in time to book.');
+    expect(fall?.note).toBe('Fall tune-up window opens 9/15/26. Vindle will remind you in time to book.');
   });
 
   it.each([
@@ -55,10 +56,10 @@ describe('tuneUpWindows', () => {
 
   it('writes the open and overdue notes', () => {
     const [spring, fall] = windowsAt('2026-10-01T12:00:00');
-    expect(spring.note).toBe(
+    expect(spring?.note).toBe(
       'No spring tune-up is on record for this year. It is not an emergency, but it is worth booking.',
     );
-    expect(fall.note).toBe('Fall tune-up window is open. Book early: pros fill up fast when the weather turns.');
+    expect(fall?.note).toBe('Fall tune-up window is open. Book early: pros fill up fast when the weather turns.');
   });
 
   it.each([
@@ -67,15 +68,15 @@ describe('tuneUpWindows', () => {
     ['in the autumn', '2026-10-10T12:00:00'],
   ])('a service on 1 April marks Spring done %s', (_label, now) => {
     const [spring] = windowsAt(now, '2026-04-01T10:00:00');
-    expect(spring.state).toBe('upcoming');
-    expect(spring.note).toBe('Spring tune-up is done for this year. Nice work.');
+    expect(spring?.state).toBe('upcoming');
+    expect(spring?.note).toBe('Spring tune-up is done for this year. Nice work.');
   });
 
   it('a later service outside the window makes a closed Spring overdue again', () => {
     const [spring, fall] = windowsAt('2026-07-20T12:00:00', '2026-07-15T10:00:00');
-    expect(spring.state).toBe('overdue_this_year');
-    expect(fall.state).toBe('upcoming');
-    expect(fall.note).toBe('Fall tune-up window opens 9/15/26. Vindle will remind you in time to book.');
+    expect(spring?.state).toBe('overdue_this_year');
+    expect(fall?.state).toBe('upcoming');
+    expect(fall?.note).toBe('Fall tune-up window opens 9/15/26. Vindle will remind you in time to book.');
   });
 
   it.each([
@@ -87,11 +88,11 @@ describe('tuneUpWindows', () => {
     ['as unreadable text', 'last Tuesday', 'overdue_this_year'],
   ])('a service logged %s', (_label, serviceAt, fallState) => {
     const [, fall] = windowsAt('2026-12-01T12:00:00', serviceAt);
-    expect(fall.state).toBe(fallState);
+    expect(fall?.state).toBe(fallState);
   });
 
   it('writes the opening date in the locale given', () => {
     const [spring] = tuneUpWindows('2026-02-01T12:00:00', undefined, 'en-GB');
-    expect(spring.note).toBe('Spring tune-up window opens 15/03/2026. Vindle will remind you in time to book.');
+    expect(spring?.note).toBe('Spring tune-up window opens 15/03/2026. Vindle will remind you in time to book.');
   });
 });

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { dayTimeLabel, hourLabel, localDayBounds, localHourTicks, timeLabel } from './clockTime';
 import { MS_PER_HOUR as HOUR_MS } from '../basics/time';
 
@@ -33,7 +34,8 @@ describe('localHourTicks', () => {
 
   // Each date is a clock change in New York or Adelaide and an ordinary day
   // elsewhere: how long the day is and how many hours the clock shows in it.
-  const CLOCK_CHANGE_DAYS: Record<string, [number, number, number, number, number][]> = {
+  type ClockChangeDay = [number, number, number, number, number];
+  const CLOCK_CHANGE_DAYS: Record<string, ClockChangeDay[] | undefined> & Record<'America/New_York', ClockChangeDay[]> = {
     'America/New_York': [
       [2026, 3, 8, 23, 23],
       [2026, 11, 1, 25, 24],
@@ -59,7 +61,7 @@ describe('localHourTicks', () => {
     expect(new Set(ticks.map((ms) => new Date(ms).getHours())).size).toBe(shown);
     // Every mark is a real hour or more after the last: a repeated hour is
     // marked on its first showing only.
-    ticks.slice(1).forEach((ms, i) => expect(ms - ticks[i]).toBeGreaterThanOrEqual(HOUR_MS));
+    ticks.slice(1).forEach((ms, i) => expect(ms - present(ticks[i])).toBeGreaterThanOrEqual(HOUR_MS));
   });
 });
 

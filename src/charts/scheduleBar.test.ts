@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { buildScheduleBar, type ScheduleBarInput } from './scheduleBar';
 
@@ -27,8 +28,8 @@ describe('buildScheduleBar, the demo routine', () => {
       ['Sleep', '11:30 PM'],
     ]);
     expect(segments.map((segment) => hoursOf(segment.toX - segment.fromX))).toEqual([6.5, 3, 14, 0.5]);
-    expect(segments[0].fromX).toBe(LEFT);
-    expect(segments[3].toX).toBe(RIGHT);
+    expect(segments[0]?.fromX).toBe(LEFT);
+    expect(segments[3]?.toX).toBe(RIGHT);
   });
 
   it('lists each period once in start order for the legend, with its targets', () => {
@@ -64,7 +65,8 @@ describe('buildScheduleBar, a hold or a vacation over the program', () => {
   it('lays a hold from its start to its end and names it', () => {
     const { overlays, summary } = bar({ overrides: [{ kind: 'hold', fromMs: localMs(1, 15, 9), untilMs: localMs(1, 15, 11) }] });
     expect(overlays).toHaveLength(1);
-    expect(hoursOf(overlays[0].toX - overlays[0].fromX)).toBeCloseTo(2, 6);
+    const hold = present(overlays[0], 'hold');
+    expect(hoursOf(hold.toX - hold.fromX)).toBeCloseTo(2, 6);
     expect(summary).toMatch(/; now: Home; your hold until 11:00 AM$/);
   });
 
@@ -83,7 +85,7 @@ describe('buildScheduleBar, a hold or a vacation over the program', () => {
         { kind: 'hold', fromMs: localMs(1, 15, 3), untilMs: localMs(1, 15, 4) },
       ],
     });
-    expect(overlays[0].toX).toBe(RIGHT);
+    expect(overlays[0]?.toX).toBe(RIGHT);
     expect(summary).toMatch(/; now: Home; your hold for the rest of the day$/);
   });
 });

@@ -66,9 +66,10 @@ export function buildScheduleBar(input: ScheduleBarInput, left: number, right: n
     .filter((start) => start.atMs >= startMs && start.atMs < endMs);
 
   const segments: ScheduleSegment[] = [];
-  const carried = starts[starts.length - 1];
-  if (carried !== undefined && (starts[0]?.atMs ?? endMs) > startMs) {
-    segments.push({ fromX: left, toX: x(starts[0].atMs), ...pick(carried.period), startLabel: null });
+  const carried = starts.at(-1);
+  const firstStartMs = starts[0]?.atMs ?? endMs;
+  if (carried !== undefined && firstStartMs > startMs) {
+    segments.push({ fromX: left, toX: x(firstStartMs), ...pick(carried.period), startLabel: null });
   }
   starts.forEach((start, i) => {
     const untilMs = starts[i + 1]?.atMs ?? endMs;

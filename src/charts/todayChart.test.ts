@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import type { PlanWaypoint } from '../engines/planner';
 import { toInstantText } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
@@ -72,7 +73,7 @@ describe('buildTodayChart, a winter night', () => {
 
   it('joins the heating hours into one band ending at the last heated reading', () => {
     expect(chart.heatingBands).toHaveLength(1);
-    const [band] = chart.heatingBands;
+    const band = present(chart.heatingBands[0], 'heating band');
     const hourWidth = (chart.nowX - chart.plot.left) / 24;
     expect((band.toX - band.fromX) / hourWidth).toBeCloseTo(3, 6);
     expect(chart.coolingBands).toEqual([]);
@@ -192,7 +193,7 @@ describe('buildTodayChart on a day the clocks change, in this zone', () => {
     // Twenty-four real hours back from noon reach 1 PM the day before, when the clocks fall back.
     const labels = fallsBack ? ['6 PM', '12 AM', '6 AM', '12 PM'] : ['12 PM', '6 PM', '12 AM', '6 AM', '12 PM'];
     expect(chart.timeTicks.map((tick) => tick.label)).toEqual(labels);
-    const spacings = chart.timeTicks.slice(1).map((tick, i) => tick.at - chart.timeTicks[i].at);
+    const spacings = chart.timeTicks.slice(1).map((tick, i) => tick.at - present(chart.timeTicks[i]).at);
     // Midnight to 6 AM is seven real hours the night New York falls back.
     expect(Math.max(...spacings) / Math.min(...spacings)).toBeCloseTo(fallsBack ? 7 / 6 : 1, 6);
     expect(chart.summary).toBe('Indoor 68 degrees today; no heating or cooling ran');

@@ -150,11 +150,13 @@ function linePoints(run: readonly Reading[], value: (sample: RuntimeSample) => n
  */
 function stretches(run: readonly Reading[], startMs: number): { fromMs: number; toMs: number; sample: RuntimeSample }[] {
   const result: { fromMs: number; toMs: number; sample: RuntimeSample }[] = [];
-  for (let i = 1; i < run.length; i += 1) {
-    const fromMs = Math.max(run[i - 1].atMs, startMs);
-    const toMs = run[i].atMs;
-    if (toMs > fromMs) result.push({ fromMs, toMs, sample: run[i].sample });
-  }
+  run.forEach((reading, i) => {
+    const before = run[i - 1];
+    if (before === undefined) return;
+    const fromMs = Math.max(before.atMs, startMs);
+    const toMs = reading.atMs;
+    if (toMs > fromMs) result.push({ fromMs, toMs, sample: reading.sample });
+  });
   return result;
 }
 
@@ -248,7 +250,7 @@ export function buildTodayChart(input: TodayChartInput, frame: ChartFrame): Toda
       const valueF = setpoint(stretch.sample);
       return valueF === undefined ? [] : [{ fromX: x(stretch.fromMs), toX: x(stretch.toMs), y: y(valueF) }];
     });
-  const lastReadingMs = inWindow.length > 0 ? inWindow[inWindow.length - 1].atMs : null;
+  const lastReadingMs = inWindow.at(-1)?.atMs ?? null;
   const heatHeld = held((sample) => sample.heatSetpointF);
   const coolHeld = held((sample) => sample.coolSetpointF);
   if (input.current !== null && !input.offline) {
@@ -277,8 +279,11 @@ export function buildTodayChart(input: TodayChartInput, frame: ChartFrame): Toda
     label: timeLabel(atMs, input.locale),
   }));
   for (let i = dots.length - 2; i >= 0; i -= 1) {
-    const nextLabelled = dots.slice(i + 1).find((dot) => dot.label !== null);
-    if (nextLabelled !== undefined && nextLabelled.x - dots[i].x < MIN_LABEL_SPACING) dots[i] = { ...dots[i], label: null };
+    const dot = dots[i];
+    const nextLabelled = dots.slice(i + 1).find((later) => later.label !== null);
+    if (dot !== undefined && nextLabelled !== undefined && nextLabelled.x - dot.x < MIN_LABEL_SPACING) {
+      dots[i] = { ...dot, label: null };
+    }
   }
 
   return {

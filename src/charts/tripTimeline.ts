@@ -62,11 +62,10 @@ export function buildTripTimeline(input: TripTimelineInput, left: number, right:
     { stage: 'trip_home' as const, fromX: x(homeMs), toX: x(returnMs) },
   ].filter((stretch) => stretch.toX > stretch.fromX);
 
-  const marks: TripMark[] = [
-    { x: x(departMs), caption: 'Leave', label: dayTimeLabel(departMs, locale) },
-    { x: x(homeMs), caption: 'Trip home', label: dayTimeLabel(homeMs, locale) },
-    { x: x(returnMs), caption: 'Back', label: dayTimeLabel(returnMs, locale) },
-  ];
+  const leave: TripMark = { x: x(departMs), caption: 'Leave', label: dayTimeLabel(departMs, locale) };
+  const tripHome: TripMark = { x: x(homeMs), caption: 'Trip home', label: dayTimeLabel(homeMs, locale) };
+  const back: TripMark = { x: x(returnMs), caption: 'Back', label: dayTimeLabel(returnMs, locale) };
+  const marks = [leave, tripHome, back];
 
   let stage: TripStage | null = null;
   if (nowMs < departMs) stage = 'before';
@@ -75,10 +74,10 @@ export function buildTripTimeline(input: TripTimelineInput, left: number, right:
 
   const band = `${formatNumber(input.band.heatF)} to ${formatNumber(input.band.coolF)} degrees`;
   const parts = [
-    `Leave ${marks[0].label}`,
+    `Leave ${leave.label}`,
     `hold ${band} while away`,
-    `trip home starts ${marks[1].label}`,
-    `back ${marks[2].label}`,
+    `trip home starts ${tripHome.label}`,
+    `back ${back.label}`,
   ];
   if (stage !== null) parts.push(NOW_TEXT[stage]);
 

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { VindleController, GuardrailRefusalError } from './VindleController';
 import { describeAction, type ControlAction } from '../engines/action';
 import type { UndoTargets } from './feed';
@@ -61,11 +62,11 @@ describe('propose', () => {
     expect(controller.feed).toHaveLength(1);
     const [entry] = controller.feed;
     expect(entry).toMatchObject({ kind: 'change', title: 'Heat to 69', undo: { heatF: 68, coolF: 75 } });
-    expect(entry.reason).toBe(
+    expect(entry?.reason).toBe(
       'Warming up for the morning. Setup is not fully confirmed yet, so Vindle kept this change small and careful. ' +
         'Vindle moves in gentle steps instead of one big jump, so the system coasts to temperature instead of blasting.',
     );
-    expect(entry.at).toBe('2026-01-15T10:00:00.000Z');
+    expect(entry?.at).toBe('2026-01-15T10:00:00.000Z');
   });
 
   it('records nothing for a refused proposal', async () => {
@@ -96,7 +97,7 @@ describe('propose', () => {
     expect(controller.ledger).toHaveLength(1);
     await controller.propose({ kind: 'set_hold', source: 'user', heatSetpointF: 66, reason: 'Cooler, please.' });
     expect(controller.ledger).toHaveLength(1);
-    expect(controller.feed[0].title).toBe('Heat to 66');
+    expect(controller.feed[0]?.title).toBe('Heat to 66');
   });
 
   it('records nothing when the home fails to take the change', async () => {
@@ -119,7 +120,7 @@ describe('undo', () => {
   it('restores the earlier setpoints once, as an open-ended hold', async () => {
     const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
     await controller.resumeSchedule();
-    const change = controller.feed[0];
+    const change = present(controller.feed[0], 'feed entry');
     expect(change.title).toBe('Back to schedule');
     await controller.undo(change);
     await controller.undo(change);
@@ -130,7 +131,7 @@ describe('undo', () => {
     expect(controller.feed.find((entry) => entry.id === change.id)?.undone).toBe(true);
     expect(change.undone).toBeUndefined();
     expect(controller.feed.filter((entry) => entry.title === 'Change undone')).toHaveLength(1);
-    expect(controller.feed[0].reason).toBe('Put back the earlier targets (66 heat, 78 cool).');
+    expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (66 heat, 78 cool).');
     expect(controller.ledger).toEqual([]);
   });
 
@@ -138,7 +139,7 @@ describe('undo', () => {
     const { controller, home } = controllerOver();
     const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5, coolF: null });
     await controller.undo(entry);
-    expect(controller.feed[0].reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
+    expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
     const note = controller.pushFeed('note', 'Mode changed to Eco', 'Test.');
     await controller.undo(note);
     expect(home.calls).toHaveLength(1);
@@ -149,9 +150,9 @@ describe('undo', () => {
     const config = { ...defaultConfig(), bounds: { ...DEFAULT_BOUNDS, maxHeatF: 62, maxCoolF: 66 } };
     const controller = new VindleController(home, config, testClock(BASE).now);
     await controller.resumeSchedule();
-    await controller.undo(controller.feed[0]);
+    await controller.undo(present(controller.feed[0], 'feed entry'));
     expect(home.calls[1]).toEqual({ op: 'setHold', heatF: 61, coolF: 66, holdMinutes: undefined });
-    expect(controller.feed[0].reason).toBe(
+    expect(controller.feed[0]?.reason).toBe(
       'Put back the earlier targets (61 heat, 66 cool). The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.',
     );
   });
@@ -161,7 +162,7 @@ describe('undo', () => {
     const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5 } as unknown as UndoTargets);
     await controller.undo(entry);
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 69.5, coolF: undefined, holdMinutes: undefined }]);
-    expect(controller.feed[0].reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
+    expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
   });
 });
 
@@ -197,7 +198,7 @@ describe('user commands', () => {
     const controller = new VindleController(home, config);
     await controller.imAway();
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 62, coolF: 80, holdMinutes: 480 }]);
-    expect(controller.feed[0].reason).toBe(
+    expect(controller.feed[0]?.reason).toBe(
       'You said you are away. Vindle set the away targets, inside your freeze and overheat limits. ' +
         'Heat target kept inside your limits (never below 62 or above 80).',
     );
@@ -208,7 +209,7 @@ describe('user commands', () => {
     controller.setPaused(true);
     await controller.resumeSchedule();
     expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
-    expect(controller.feed[0].reason).toBe('You asked Vindle to hand control back to the thermostat schedule.');
+    expect(controller.feed[0]?.reason).toBe('You asked Vindle to hand control back to the thermostat schedule.');
   });
 
   it('imAway fails with the guardrails note when they refuse it', async () => {
@@ -290,7 +291,7 @@ describe('feed', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
 
     const second = controllerOver().controller;
-    expect(second.pushFeed('note', 'Later', 'Test.').id).toBe(entries[100].id + 1);
+    expect(second.pushFeed('note', 'Later', 'Test.').id).toBe(present(entries[100]).id + 1);
   });
 });
 
@@ -342,7 +343,7 @@ describe('subscribe and getSnapshot', () => {
     expect(second).not.toBe(first);
     expect(first.mode).toBe('balanced');
     expect(second).toMatchObject({ mode: 'eco', paused: false });
-    expect(second.feed[0].title).toBe('Mode changed to Eco');
+    expect(second.feed[0]?.title).toBe('Mode changed to Eco');
 
     leave();
     heard.mockClear();

@@ -42,7 +42,7 @@ describe('care in the demo home', () => {
       'Filter due',
       'Cycles are running long, which fits a clogged filter',
     ]);
-    expect(snapshot.health[1].evidence).toContain('28 percent');
+    expect(snapshot.health[1]?.evidence).toContain('28 percent');
   });
 
   it('runs a test checkout of two filters with auto-ship, then cancels the auto-ship', async () => {
@@ -58,8 +58,8 @@ describe('care in the demo home', () => {
     expect(controller.care.autoShip.enrolled).toBe(true);
     expect(controller.care.autoShip.paymentMethod?.ref).toBe(order.paymentMethodRef);
     expect(controller.pendingSession).toBeUndefined();
-    expect(controller.feed[0].title).toBe('TEST order placed (test mode, no charge)');
-    expect(controller.feed[0].reason).toBe(
+    expect(controller.feed[0]?.title).toBe('TEST order placed (test mode, no charge)');
+    expect(controller.feed[0]?.reason).toBe(
       'Test checkout through the ProPay-shaped hosted page approved a sample order of 2 x Filtrete 16x25x1 Pleated, MERV 11 for a sample total. This is test data end to end: no card was charged and no filter will ship.' +
         AUTO_SHIP_SENTENCE,
     );
@@ -68,7 +68,7 @@ describe('care in the demo home', () => {
 
     controller.cancelTestAutoShip();
     expect(controller.care.autoShip).toEqual({ enrolled: false });
-    expect(controller.feed[0].title).toBe('Auto-ship cancelled (test mode)');
+    expect(controller.feed[0]?.title).toBe('Auto-ship cancelled (test mode)');
     const feedLength = controller.feed.length;
     controller.cancelTestAutoShip();
     expect(controller.feed).toHaveLength(feedLength);
@@ -88,7 +88,7 @@ describe('test checkout', () => {
     expect(order).toMatchObject({ id: 'test-order-2', kind: 'one_time' });
     expect(order.paymentMethodRef).toMatch(/^test_pm_/);
     expect(controller.care.autoShip.enrolled).toBe(false);
-    expect(controller.feed[0].reason.endsWith(AUTO_SHIP_SENTENCE)).toBe(false);
+    expect(controller.feed[0]?.reason.endsWith(AUTO_SHIP_SENTENCE)).toBe(false);
     await expect(controller.completeTestCheckout(false)).rejects.toThrow(
       'No checkout is in progress. Start the test checkout first.',
     );
@@ -127,7 +127,7 @@ describe('test checkout', () => {
     expect(order.kind).toBe('auto_ship');
     expect(order.paymentMethodRef).toBeUndefined();
     expect(controller.care.autoShip.enrolled).toBe(false);
-    expect(controller.feed[0].reason.endsWith('no filter will ship.')).toBe(true);
+    expect(controller.feed[0]?.reason.endsWith('no filter will ship.')).toBe(true);
   });
 
   it('records nothing but the note when the hosted page does not approve', async () => {
@@ -151,9 +151,9 @@ describe('care records', () => {
     delete controller.care.filter.merv;
     expect(controller.careFilterLabel()).toBe('Filtrete 16x25x1 Pleated');
     controller.logFilterChange();
-    expect(controller.care.changes[0].filterUsed).toBe('16x25x1 pleated');
+    expect(controller.care.changes[0]?.filterUsed).toBe('16x25x1 pleated');
     controller.logFilterChange('');
-    expect(controller.care.changes[0].filterUsed).toBe('');
+    expect(controller.care.changes[0]?.filterUsed).toBe('');
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('care records', () => {
   it('logs a service visit with its short date, newest first', () => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
     controller.addServiceRecord({ at: '2026-03-20T10:00:00', provider: 'Acme Heating', summary: 'Spring tune-up' }, 'en-US');
-    expect(controller.care.maintenance.history[0].provider).toBe('Acme Heating');
+    expect(controller.care.maintenance.history[0]?.provider).toBe('Acme Heating');
     expect(controller.feed[0]).toMatchObject({
       title: 'Service logged',
       reason: 'Acme Heating: Spring tune-up (3/20/26). This history stays with the home.',

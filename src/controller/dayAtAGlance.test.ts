@@ -44,7 +44,7 @@ describe('dayAtAGlance', () => {
       coolF: 77,
     });
     expect(waypoints.length).toBeGreaterThan(0);
-    expect(parseInstantMs(waypoints[waypoints.length - 1].at)).toBe(next?.startsAtMs);
+    expect(parseInstantMs(waypoints[waypoints.length - 1]?.at)).toBe(next?.startsAtMs);
   });
 
   it('holds a person’s hold from when it was set until it runs out or the schedule resumes', async () => {

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { VindleController } from './VindleController';
 import { advanceDemo } from './demoAdvance';
 import { DEFAULT_PERIODS } from './setup';
@@ -106,19 +107,19 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
     times.forEach((atMs, i) => {
       expect(atMs).toBeGreaterThanOrEqual(TUESDAY_9_PM.getTime());
       expect(atMs).toBeLessThanOrEqual(TUESDAY_9_PM.getTime() + 24 * MS_PER_HOUR);
-      if (i > 0) expect(atMs).toBeGreaterThanOrEqual(times[i - 1]);
+      if (i > 0) expect(atMs).toBeGreaterThanOrEqual(present(times[i - 1]));
     });
     expect(new Set(times.map((atMs) => new Date(atMs).getHours())).size).toBeGreaterThan(3);
   });
 
   it('lets every program period come round, with the planner warming ahead of the morning', () => {
     for (const name of ['Sleep', 'Morning Warm', 'Home']) {
-      const setting = PROGRAM.settings.find((one) => one.name === name);
+      const setting = present(PROGRAM.settings.find((one) => one.name === name), name);
       const inForce = day.minutes.filter(
         ({ atMs, state }) =>
           ownSetting(atMs)?.name === name &&
-          state.heatSetpointF === setting?.heatF &&
-          state.coolSetpointF === setting?.coolF,
+          state.heatSetpointF === setting.heatF &&
+          state.coolSetpointF === setting.coolF,
       );
       expect({ name, minutesInForce: inForce.length > 0 }).toEqual({ name, minutesInForce: true });
     }
@@ -138,8 +139,8 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
 
   it('ends a hold by itself at the next program transition, with no command', () => {
     const endedByItself = day.minutes.filter((minute, i) => {
-      if (i === 0 || minute.commanded) return false;
       const before = day.minutes[i - 1];
+      if (before === undefined || minute.commanded) return false;
       const heldBefore =
         before.state.heatSetpointF !== ownSetting(before.atMs)?.heatF ||
         before.state.coolSetpointF !== ownSetting(before.atMs)?.coolF;
@@ -177,7 +178,7 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
 
   it('counts as starts exactly the equipment starts of the last hour, and restarts the run minutes at midnight', () => {
     const startsAt = day.minutes
-      .filter((minute, i) => minute.state.direction !== 'idle' && i > 0 && day.minutes[i - 1].state.direction === 'idle')
+      .filter((minute, i) => minute.state.direction !== 'idle' && day.minutes[i - 1]?.state.direction === 'idle')
       .map((minute) => minute.atMs);
     for (const hour of day.hours) {
       const lastHour = startsAt.filter((atMs) => atMs <= hour.atMs && hour.atMs - atMs < MS_PER_HOUR);
@@ -186,8 +187,9 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
     const total = startsAt.length;
     expect(total).toBeGreaterThan(24);
     const midnight = day.hours.findIndex((hour) => new Date(hour.atMs).getHours() === 0);
-    expect(day.hours[midnight].state.runMinutesToday).toBeLessThanOrEqual(60);
-    expect(day.hours[midnight - 1].state.runMinutesToday).toBeGreaterThan(day.hours[midnight].state.runMinutesToday);
+    const [beforeMidnight, atMidnight] = [present(day.hours[midnight - 1]), present(day.hours[midnight])];
+    expect(atMidnight.state.runMinutesToday).toBeLessThanOrEqual(60);
+    expect(beforeMidnight.state.runMinutesToday).toBeGreaterThan(atMidnight.state.runMinutesToday);
   });
 
   it('moves the weather with the day, and speaks of tonight at the time of day', () => {

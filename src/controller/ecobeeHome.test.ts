@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
@@ -26,11 +27,11 @@ describe('an ecobee home behind the controller', () => {
     await controller.holdCurrent(90);
     const updates = transport.requests.filter((request) => request.method === 'POST');
     expect(updates).toHaveLength(1);
-    const functions = (updates[0].body as { functions: { type: string; params: Record<string, unknown> }[] }).functions;
+    const functions = (present(updates[0], 'update').body as { functions: { type: string; params: Record<string, unknown> }[] }).functions;
     expect(functions).toHaveLength(1);
-    expect(functions[0].type).toBe('setHold');
-    expect(functions[0].params).toMatchObject({ heatHoldTemp: 690, coolHoldTemp: 750, holdType: 'holdHours', holdHours: 2 });
-    expect(controller.feed[0].title).toBe('Heat to 69, Cool to 75');
+    expect(functions[0]?.type).toBe('setHold');
+    expect(functions[0]?.params).toMatchObject({ heatHoldTemp: 690, coolHoldTemp: 750, holdType: 'holdHours', holdHours: 2 });
+    expect(controller.feed[0]?.title).toBe('Heat to 69, Cool to 75');
   });
 
   it('fails with the not-connected message over the default transport', async () => {

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { VindleController } from './VindleController';
 import type { ControlAction } from '../engines/action';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
@@ -132,7 +133,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
   controller.subscribe(() => {
     const fresh = controller.feed.filter((entry) => entry.id > newestEntryId);
     if (fresh.length === 0) return;
-    newestEntryId = fresh[0].id;
+    newestEntryId = present(fresh[0]).id;
     for (const entry of fresh) {
       if (entry.kind === 'alert') alertTitles.push(entry.title);
       if (entry.kind === 'change' && lastProposalWrite) {
@@ -194,9 +195,10 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
     () => controller.resumeSchedule(),
     async () => {
       const undoable = controller.feed.filter((entry) => entry.undo && !entry.undone);
-      if (undoable.length > 0) await controller.undo(undoable[Math.floor(random() * undoable.length)]);
+      // Drawn only when there is one to undo, so the month's random sequence stays the same.
+      if (undoable.length > 0) await controller.undo(present(undoable[Math.floor(random() * undoable.length)]));
     },
-    () => controller.setMode((['eco', 'balanced', 'comfort'] as const)[Math.floor(random() * 3)]),
+    () => controller.setMode(present((['eco', 'balanced', 'comfort'] as const)[Math.floor(random() * 3)])),
     () => controller.setPaused(!controller.automationPaused),
   ];
 
@@ -245,7 +247,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
     if (random() < 0.03 && controller.vacation === null) {
       userCommandsRun += 1;
       try {
-        await userCommands[Math.floor(random() * userCommands.length)]();
+        await present(userCommands[Math.floor(random() * userCommands.length)])();
       } catch (error) {
         userCommandsRefused += 1;
         expect((error as Error).message.length).toBeGreaterThan(0);
@@ -257,7 +259,7 @@ it.each(HOUSEHOLDS)('keeps every promise to the homeowner over a month of automa
     cycles += 1;
 
     const ids = controller.feed.map((entry) => entry.id);
-    const idsDecrease = ids.every((id, i) => i === 0 || id < ids[i - 1]);
+    const idsDecrease = ids.every((id, i) => i === 0 || id < present(ids[i - 1]));
     if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(new Date(nowMs).toISOString());
   }
   expect(feedViolations).toEqual([]);

@@ -159,7 +159,7 @@ describe('the notes of a pause', () => {
     await cycles(4);
     expect(titled(controller, 'Automation paused')).toHaveLength(1);
     expect(titled(controller, 'Vindle stepped back')).toHaveLength(1);
-    expect(titled(controller, 'Vindle stepped back')[0].reason).toBe(
+    expect(titled(controller, 'Vindle stepped back')[0]?.reason).toBe(
       'Automation is paused, so Vindle left the thermostat alone.',
     );
 

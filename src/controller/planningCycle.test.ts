@@ -153,7 +153,7 @@ describe('setFollowEnabled', () => {
     expect(controller.followEngine.settings.enabled).toBe(true);
     expect(controller.feed.map((entry) => entry.title)).toEqual(['Vindle Follow is on', 'Vindle Follow is on']);
     controller.setFollowEnabled(false);
-    expect(controller.feed[0].reason).toBe('Vindle is back to aiming at the thermostat reading for the whole home.');
+    expect(controller.feed[0]?.reason).toBe('Vindle is back to aiming at the thermostat reading for the whole home.');
   });
 });
 

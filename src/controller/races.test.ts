@@ -110,7 +110,7 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
     // The trip-home step took the house out from under the event before the early end ran.
     expect(writes).toEqual(['setHold', 'deleteVacationEvent', 'resumeProgram']);
     expect(controller.vacation).toBeNull();
-    expect(controller.feed[0].title).toBe('Vacation ended');
+    expect(controller.feed[0]?.title).toBe('Vacation ended');
   });
 
   it('leaves the schedule in charge of a house on Vindle\'s own holds: no band hold after the resume', async () => {
@@ -126,7 +126,7 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
 
     expect(recording.calls.map((call) => call.op)).toEqual(['setHold', 'resumeProgram']);
     expect(controller.vacation).toBeNull();
-    expect(controller.feed[0].title).toBe('Vacation ended');
+    expect(controller.feed[0]?.title).toBe('Vacation ended');
   });
 });
 
@@ -168,5 +168,5 @@ it('stops confirming queued changes when the link drops again, and keeps the res
   expect(homeWrites(held.calls)).toHaveLength(1);
   expect(controller.pendingIntentions()).toEqual([second, third]);
   expect(controller.feed[0]).toMatchObject({ title: 'Queued changes applied' });
-  expect(controller.feed[0].reason).not.toContain(second.label);
+  expect(controller.feed[0]?.reason).not.toContain(second?.label);
 });

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { CloudRelayAdapter } from '../home/relay';
@@ -122,7 +123,7 @@ describe('a vacation event created by confirming a queued change', () => {
     const { controller, home } = await queuedTrip();
     await controller.confirmPendingIntentions();
     const [event] = await home.listVacationEvents();
-    expect(controller.vacation?.nativeEventId).toBe(event.id);
+    expect(controller.vacation?.nativeEventId).toBe(present(event, 'vacation event').id);
 
     await controller.endVacationEarly();
     expect(await home.listVacationEvents()).toEqual([]);

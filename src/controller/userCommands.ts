@@ -81,6 +81,6 @@ export function modeReason(mode: ComfortMode): string {
 }
 
 export function modeTitle(mode: ComfortMode): string {
-  const label = mode[0].toUpperCase() + mode.slice(1);
+  const label = mode.charAt(0).toUpperCase() + mode.slice(1);
   return `Mode changed to ${label}`;
 }

@@ -78,7 +78,7 @@ describe('a trip in the demo home', () => {
     expect(controller.feed.some((entry) => entry.kind === 'change' && entry.reason.includes('drying run'))).toBe(false);
     const tripSteps = controller.feed.filter((entry) => entry.reason.startsWith('Trip home, step '));
     expect(tripSteps.length).toBeGreaterThan(0);
-    expect(tripSteps[tripSteps.length - 1].reason).toMatch(/^Trip home, step 1 of \d+: easing toward comfort/);
+    expect(tripSteps[tripSteps.length - 1]?.reason).toMatch(/^Trip home, step 1 of \d+: easing toward comfort/);
     expect(controller.vacation).toBeNull();
     expect(feedTitles).toContain('Welcome home');
     const welcome = controller.feed.find((entry) => entry.title === 'Welcome home');
@@ -97,7 +97,7 @@ describe('a trip in the demo home', () => {
     relay.setLinkOnline(false);
     const plan = await controller.startVacation(at(60), at(3 * 24 * 60), 'nobody', state.indoorF);
     expect(controller.vacation?.nativeEvent).toBe(false);
-    expect(controller.feed[0].reason).toBe(
+    expect(controller.feed[0]?.reason).toBe(
       `${plan.summary} The thermostat event is queued because the home is offline right now. Confirm it from the home screen once the connection is back, before you leave.`,
     );
     expect(controller.pendingIntentions().map((p) => p.label)).toEqual(['Create vacation "Vindle vacation"']);
@@ -133,7 +133,7 @@ describe('a trip in the demo home', () => {
     advance(31);
     await controller.runPlanningCycle();
     expect(controller.vacation?.drying).toBe(false);
-    expect(controller.feed[0].reason).toBe(
+    expect(controller.feed[0]?.reason).toBe(
       'Humidity is back to 57 percent. The drying run is done and the vacation band is restored.',
     );
   });

@@ -326,11 +326,11 @@ async function runTripHomeStep(
     comfortCoolF: comfort.coolF,
     heatingSeason: comfort.heatF > plan.band.heatF,
   });
-  if (steps.length === 0 || vacation.returnVindleStep >= steps.length) {
+  const step = steps[vacation.returnVindleStep];
+  if (step === undefined) {
     updateTrip(core, plan, { returnVindleDone: true });
     return;
   }
-  const step = steps[vacation.returnVindleStep];
   const decision = await evaluateAndApply(
     core,
     {

@@ -17,13 +17,13 @@ const HOUR_AGO_MAX_MS = 90 * MS_PER_MINUTE;
 
 /** The newest trail reading from 45 to 90 minutes old, or null when there is none. */
 export function hourAgoHumidity(trail: readonly HumiditySample[], nowMs: number): number | null {
-  for (let i = trail.length - 1; i >= 0; i -= 1) {
-    const atMs = parseInstantMs(trail[i].at);
-    if (atMs === null) continue;
+  const hourAgo = trail.findLast((sample) => {
+    const atMs = parseInstantMs(sample.at);
+    if (atMs === null) return false;
     const ageMs = nowMs - atMs;
-    if (ageMs >= HOUR_AGO_MIN_MS && ageMs <= HOUR_AGO_MAX_MS) return trail[i].pct;
-  }
-  return null;
+    return ageMs >= HOUR_AGO_MIN_MS && ageMs <= HOUR_AGO_MAX_MS;
+  });
+  return hourAgo?.pct ?? null;
 }
 
 export function withHumidity(trail: readonly HumiditySample[], sample: HumiditySample): HumiditySample[] {

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import type { PresenceHint, SensorReading } from '../home/records';
 import {
   DEFAULT_FOLLOW,
@@ -231,7 +232,7 @@ describe('successive evaluations with unchanged inputs', () => {
     ],
   ])('%s', (_case, engine, scenario, code, shifts) => {
     const [first, ...following] = runAt(engine, scenario, FOLLOWING_MINUTES);
-    expect(summary(first)).toEqual(['follow_dwell_hold', 0]);
+    expect(summary(present(first))).toEqual(['follow_dwell_hold', 0]);
     expect(following.map(summary)).toEqual(shifts.map((shift) => [code, shift]));
     for (const result of following) {
       expect(result.active).toBe(true);
@@ -247,7 +248,7 @@ describe('successive evaluations with unchanged inputs', () => {
       fanCirculationFirst: false,
       note: BEDROOM_SENSOR_NOTE,
     });
-    expect(first.state).toEqual(makeState({ priorityKey: 'Bedroom', shiftAppliedF: 1 }));
+    expect(first?.state).toEqual(makeState({ priorityKey: 'Bedroom', shiftAppliedF: 1 }));
   });
 
   it('writes the phone text when only a phone locates the occupants', () => {
@@ -276,10 +277,10 @@ describe('successive evaluations with unchanged inputs', () => {
   it('averages several candidates and keys them by sorted name', () => {
     const rooms = [livingRoom({ occupied: true, tempF: 67.5 }), bedroom({ occupied: true })];
     const [hold, first] = runAt(enabled(), makeScenario({ rooms }), [0, 10]);
-    expect(hold.state.pendingKey).toBe('Bedroom+Living room');
-    expect(first.controlTempF).toBe(67);
-    expect(first.desiredShiftF).toBe(1);
-    expect(first.state.priorityKey).toBe('Bedroom+Living room');
+    expect(hold?.state.pendingKey).toBe('Bedroom+Living room');
+    expect(first?.controlTempF).toBe(67);
+    expect(first?.desiredShiftF).toBe(1);
+    expect(first?.state.priorityKey).toBe('Bedroom+Living room');
   });
 
   it.each([
@@ -313,8 +314,8 @@ describe('dwell', () => {
       controlTempF: null,
       note: null,
     });
-    expect(hold.state).toEqual(makeState({ pendingKey: 'Bedroom', pendingSinceISO: at(0) }));
-    expect(later.code).toBe(code);
+    expect(hold?.state).toEqual(makeState({ pendingKey: 'Bedroom', pendingSinceISO: at(0) }));
+    expect(later?.code).toBe(code);
   });
 
   it('holds the shift in force while a new set waits, active because a shift remains', () => {
@@ -323,18 +324,18 @@ describe('dwell', () => {
     });
     const [hold] = runAt(enabled(), bothRooms, [0], followingBedroom(2));
     expect(hold).toMatchObject({ code: 'follow_dwell_hold', active: true, desiredShiftF: 2, note: null });
-    expect(hold.state).toMatchObject({ priorityKey: 'Bedroom', pendingKey: 'Bedroom+Living room' });
+    expect(hold?.state).toMatchObject({ priorityKey: 'Bedroom', pendingKey: 'Bedroom+Living room' });
   });
 
   it('restarts the dwell when a different set appears during it', () => {
     const engine = enabled();
     const livingOccupied = makeScenario({ rooms: [livingRoom({ occupied: true }), bedroom()] });
     const [bedroomSeen] = runAt(engine, bedroomOccupied(), [0]);
-    const [switched, early, adopted] = runAt(engine, livingOccupied, [5, 12, 15], bedroomSeen.state);
-    expect(switched.state).toMatchObject({ pendingKey: 'Living room', pendingSinceISO: at(5) });
-    expect(early.code).toBe('follow_dwell_hold');
-    expect(adopted.code).toBe('follow_active');
-    expect(adopted.state).toMatchObject({ priorityKey: 'Living room', pendingKey: '', pendingSinceISO: null });
+    const [switched, early, adopted] = runAt(engine, livingOccupied, [5, 12, 15], present(bedroomSeen).state);
+    expect(switched?.state).toMatchObject({ pendingKey: 'Living room', pendingSinceISO: at(5) });
+    expect(early?.code).toBe('follow_dwell_hold');
+    expect(adopted?.code).toBe('follow_active');
+    expect(adopted?.state).toMatchObject({ priorityKey: 'Living room', pendingKey: '', pendingSinceISO: null });
   });
 
   it('keeps a pending set in place while the priority returns, and adopts it at once later', () => {
@@ -343,16 +344,16 @@ describe('dwell', () => {
       rooms: [livingRoom({ occupied: true }), bedroom({ occupied: true })],
     });
     const [pending] = runAt(engine, bothRooms, [0], followingBedroom(1));
-    const [backToPriority] = runAt(engine, bedroomOccupied(), [5], pending.state);
-    expect(backToPriority.code).toBe('follow_active');
-    expect(backToPriority.state).toMatchObject({ pendingKey: 'Bedroom+Living room', pendingSinceISO: at(0) });
+    const [backToPriority] = runAt(engine, bedroomOccupied(), [5], present(pending).state);
+    expect(backToPriority?.code).toBe('follow_active');
+    expect(backToPriority?.state).toMatchObject({ pendingKey: 'Bedroom+Living room', pendingSinceISO: at(0) });
 
-    const [adopted] = runAt(engine, bothRooms, [12], backToPriority.state);
-    expect(adopted.code).toBe('follow_active');
-    expect(adopted.state.priorityKey).toBe('Bedroom+Living room');
+    const [adopted] = runAt(engine, bothRooms, [12], present(backToPriority).state);
+    expect(adopted?.code).toBe('follow_active');
+    expect(adopted?.state.priorityKey).toBe('Bedroom+Living room');
     // From the 2 in force toward the pair's goal of 1.75, rounded half up.
-    expect(adopted.controlTempF).toBe(67.25);
-    expect(adopted.desiredShiftF).toBe(1.8);
+    expect(adopted?.controlTempF).toBe(67.25);
+    expect(adopted?.desiredShiftF).toBe(1.8);
   });
 
   it('measures real minutes, even across a change of the clocks', () => {
@@ -377,8 +378,8 @@ describe('dwell', () => {
   it('starts the dwell afresh when the pending time cannot be read', () => {
     const state = makeState({ pendingKey: 'Bedroom', pendingSinceISO: 'soon' });
     const [result] = runAt(enabled(), bedroomOccupied(), [30], state);
-    expect(result.code).toBe('follow_dwell_hold');
-    expect(result.state.pendingSinceISO).toBe(at(30));
+    expect(result?.code).toBe('follow_dwell_hold');
+    expect(result?.state.pendingSinceISO).toBe(at(30));
   });
 
   it('refuses an evaluation instant it cannot read', () => {
@@ -401,22 +402,22 @@ describe('release', () => {
       ['follow_released', 0],
       ['follow_no_occupancy', 0],
     ]);
-    expect(results[0].state.emptySinceISO).toBe(at(0));
+    expect(results[0]?.state.emptySinceISO).toBe(at(0));
     expect(results.slice(0, 6).every((result) => result.active && result.note === null)).toBe(true);
     expect(results[6]).toMatchObject({ active: false, note: RELEASED_NOTE, priorityRooms: [], controlTempF: null });
-    expect(results[6].state).toEqual(makeState());
+    expect(results[6]?.state).toEqual(makeState());
     expect(results[7]).toMatchObject({ active: false, note: null });
   });
 
   it('clears the timer when occupancy returns and resumes without a new dwell', () => {
     const engine = enabled();
     const [empty] = runAt(engine, makeScenario(), [0], followingBedroom(2.5));
-    const [back] = runAt(engine, bedroomOccupied(), [10], empty.state);
+    const [back] = runAt(engine, bedroomOccupied(), [10], present(empty).state);
     expect(back).toMatchObject({ code: 'follow_active', desiredShiftF: 2.5 });
-    expect(back.state.emptySinceISO).toBeNull();
+    expect(back?.state.emptySinceISO).toBeNull();
 
     // Emptied again, the release time counts from the new emptying.
-    const later = runAt(engine, makeScenario(), [20, 34, 35], back.state);
+    const later = runAt(engine, makeScenario(), [20, 34, 35], present(back).state);
     expect(later.map(summary)).toEqual([
       ['follow_no_occupancy', 2.5],
       ['follow_no_occupancy', 2.5],
@@ -430,20 +431,20 @@ describe('release', () => {
       ['follow_no_occupancy', 0],
       ['follow_released', 0],
     ]);
-    expect(results[0].active).toBe(false);
+    expect(results[0]?.active).toBe(false);
   });
 
   it('leaves a pending set in place through the release', () => {
     const state = followingBedroom(0.5, { pendingKey: 'Living room', pendingSinceISO: at(-30) });
     const [, released] = runAt(enabled(), makeScenario(), [0, 15], state);
-    expect(released.code).toBe('follow_released');
-    expect(released.state).toMatchObject({ priorityKey: '', pendingKey: 'Living room', pendingSinceISO: at(-30) });
+    expect(released?.code).toBe('follow_released');
+    expect(released?.state).toMatchObject({ priorityKey: '', pendingKey: 'Living room', pendingSinceISO: at(-30) });
   });
 
   it('with nobody located and nothing followed, reports no occupancy and changes nothing', () => {
     const [result] = runAt(enabled(), makeScenario(), [0]);
     expect(result).toMatchObject({ code: 'follow_no_occupancy', active: false, desiredShiftF: 0, note: null });
-    expect(result.state).toEqual(makeState());
+    expect(result?.state).toEqual(makeState());
   });
 });
 
@@ -463,24 +464,24 @@ describe('presence hints', () => {
   ])('%s', (_case, rooms, hints, counts) => {
     const [result] = runAt(enabled(), makeScenario({ rooms, hints }), [0]);
     if (counts) {
-      expect(result.code).toBe('follow_dwell_hold');
-      expect(result.state.pendingKey).toBe('Bedroom');
+      expect(result?.code).toBe('follow_dwell_hold');
+      expect(result?.state.pendingKey).toBe('Bedroom');
     } else {
-      expect(result.code).toBe('follow_no_occupancy');
-      expect(result.state.pendingKey).toBe('');
+      expect(result?.code).toBe('follow_no_occupancy');
+      expect(result?.state.pendingKey).toBe('');
     }
   });
 
   it('matches the first room of the hinted name', () => {
     const rooms = [livingRoom(), bedroom({ tempF: 65 }), bedroom({ tempF: 70 })];
     const [, first] = runAt(enabled(), makeScenario({ rooms, hints: [phoneHint()] }), [0, 10]);
-    expect(first.controlTempF).toBe(65);
+    expect(first?.controlTempF).toBe(65);
   });
 
   it('counts two phones in one room as that one room', () => {
     const hints = [phoneHint(), phoneHint({ memberName: 'Alex' })];
     const [hold, first] = runAt(enabled(), makeScenario({ hints }), [0, 10]);
-    expect(hold.state.pendingKey).toBe('Bedroom');
+    expect(hold?.state.pendingKey).toBe('Bedroom');
     expect(first).toMatchObject({ priorityRooms: ['Bedroom'], note: BEDROOM_PHONE_NOTE });
   });
 
@@ -490,7 +491,7 @@ describe('presence hints', () => {
       hints: [phoneHint()],
     });
     const [hold, first] = runAt(enabled(), scenario, [0, 10]);
-    expect(hold.state.pendingKey).toBe('Bedroom+Living room');
+    expect(hold?.state.pendingKey).toBe('Bedroom+Living room');
     expect(first).toMatchObject({ code: 'follow_active', priorityRooms: ['Living room', 'Bedroom'] });
   });
 });
@@ -536,7 +537,7 @@ describe('conflict', () => {
       hints: [phoneHint()],
     });
     const [result] = runAt(enabled(), scenario, [0]);
-    expect(result.controlTempF).toBe(68);
+    expect(result?.controlTempF).toBe(68);
   });
 });
 
@@ -573,13 +574,13 @@ describe('fan first', () => {
     const rooms = [livingRoom({ occupied: true, tempF: livingF }), bedroom({ tempF: bedroomF })];
     const scenario = makeScenario({ rooms });
     const [result] = runAt(enabled(), scenario, [0], makeState({ priorityKey: 'Living room' }));
-    expect(result.code).toBe(fanFirst ? 'follow_fan_first' : 'follow_active');
+    expect(result?.code).toBe(fanFirst ? 'follow_fan_first' : 'follow_active');
   });
 
   it('measures the spread only over rooms with a temperature', () => {
     const rooms = [livingRoom({ occupied: true, tempF: 70 }), bedroom({ tempF: null })];
     const [result] = runAt(enabled(), makeScenario({ rooms }), [0], makeState({ priorityKey: 'Living room' }));
-    expect(result.code).toBe('follow_active');
+    expect(result?.code).toBe('follow_active');
   });
 });
 
@@ -625,7 +626,7 @@ describe('rooms from sensor readings', () => {
         reading({ online }),
       ].map(followRoomFromSensor);
     const [offline] = runAt(engine, makeScenario({ rooms: rooms(false) }), [0]);
-    expect(offline.code).toBe('follow_no_occupancy');
+    expect(offline?.code).toBe('follow_no_occupancy');
 
     const livingOnly = (online: boolean) =>
       [
@@ -633,8 +634,8 @@ describe('rooms from sensor readings', () => {
         reading({ occupied: false, online }),
       ].map(followRoomFromSensor);
     const state = makeState({ priorityKey: 'Living room' });
-    expect(runAt(engine, makeScenario({ rooms: livingOnly(true) }), [0], state)[0].code).toBe('follow_fan_first');
-    expect(runAt(engine, makeScenario({ rooms: livingOnly(false) }), [0], state)[0].code).toBe('follow_active');
+    expect(runAt(engine, makeScenario({ rooms: livingOnly(true) }), [0], state)[0]?.code).toBe('follow_fan_first');
+    expect(runAt(engine, makeScenario({ rooms: livingOnly(false) }), [0], state)[0]?.code).toBe('follow_active');
   });
 });
 

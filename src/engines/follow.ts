@@ -175,7 +175,7 @@ function sensorNote(rooms: readonly MeasuredRoom[]): string {
   const several = rooms.length > 1;
   const seenBy = several
     ? 'sensors see you'
-    : rooms[0].source === 'sensor'
+    : rooms[0]?.source === 'sensor'
       ? 'sensor sees you'
       : 'is where you are';
   const which = several ? 'those rooms' : 'that room';

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
@@ -43,7 +44,7 @@ function coldHouseAt(now: string, periods: readonly ComfortPeriod[]): ComfortPla
 }
 
 function aim(plan: ComfortPlan): { at: string; heatF: number | undefined } {
-  const last = plan.waypoints[plan.waypoints.length - 1];
+  const last = present(plan.waypoints.at(-1), 'waypoint');
   return { at: last.at, heatF: last.heatSetpointF };
 }
 
@@ -139,7 +140,7 @@ describe('buildVindlePlan steps', () => {
     const plan = buildVindlePlan(makeInput({ currentHeatF }));
     expect(plan.waypoints.map((w) => w.heatSetpointF)).toEqual(setpoints);
     expect(plan.actions.map((a) => a.heatSetpointF)).toEqual(setpoints);
-    expect(plan.waypoints[plan.waypoints.length - 1].at).toBe(onJan15(6, 30));
+    expect(plan.waypoints[plan.waypoints.length - 1]?.at).toBe(onJan15(6, 30));
   });
 
   it('rounds halves upward', () => {
@@ -168,9 +169,9 @@ describe('buildVindlePlan heating or cooling', () => {
       expect(plan.actions).toEqual([]);
       expect(plan.headline).toBe('Holding steady. The house is where it should be.');
     } else if (expected === 'heat') {
-      expect(last.heatSetpointF).toBe(targetF);
+      expect(last?.heatSetpointF).toBe(targetF);
     } else {
-      expect(last.coolSetpointF).toBe(targetF);
+      expect(last?.coolSetpointF).toBe(targetF);
     }
   });
 
@@ -218,18 +219,18 @@ describe('buildVindlePlan reasons and headline', () => {
     expect(plan.headline).toBe(
       'Weather alert for your area: Winter storm warning until noon. Vindle is planning around it.',
     );
-    expect(plan.actions[0].reason).toBe(buildVindlePlan(makeInput()).headline);
+    expect(plan.actions[0]?.reason).toBe(buildVindlePlan(makeInput()).headline);
   });
 
   it.each([[''], ['   ']])('ignores an empty alert %p', (alert) => {
     const plan = buildVindlePlan(makeInput({ forecast: makeForecast({ alert }) }));
-    expect(plan.headline).toBe(plan.actions[0].reason);
+    expect(plan.headline).toBe(plan.actions[0]?.reason);
   });
 
   it('reads a forecast that leaves the alert out as having none', () => {
     const { alert: _left, ...withoutAlert } = makeForecast();
     const plan = buildVindlePlan(makeInput({ forecast: withoutAlert as ReturnType<typeof makeForecast> }));
-    expect(plan.headline).toBe(plan.actions[0].reason);
+    expect(plan.headline).toBe(plan.actions[0]?.reason);
   });
 
   it('headlines an alert even while holding steady', () => {

@@ -171,6 +171,7 @@ function round1(value: number): number {
  * - a start in the repeated hour (01:30 when 02:00 falls back to 01:00) begins
  *   the next time the clock shows it, so in the second pass through that hour it
  *   is the second 01:30, never one already past.
+ * Throws a RangeError when there is no period.
  */
 export function nextPeriod(
   periods: readonly ComfortPeriod[],
@@ -189,6 +190,7 @@ export function nextPeriod(
   }
 
   const first = sorted[0];
+  if (first === undefined) throw new RangeError('No comfort periods to plan toward.');
   // Noon is never skipped by a clock change, so it names tomorrow's date reliably.
   const noonTomorrow = new Date(today.year, today.month, today.day + 1, 12);
   const tomorrow = {
@@ -214,7 +216,7 @@ const CLOCK_CHANGE_REACH_MS = 3 * 60 * MS_PER_MINUTE;
  * on `date`: usually one, two in an hour the clocks repeat, and when the clocks
  * skip that time, the one instant they jump past it.
  */
-export function wallClockInstants(date: LocalDate, minuteOfDay: number): number[] {
+export function wallClockInstants(date: LocalDate, minuteOfDay: number): [number, ...number[]] {
   const hour = Math.floor(minuteOfDay / 60);
   const minute = minuteOfDay % 60;
   const guessMs = new Date(date.year, date.month, date.day, hour, minute).getTime();
@@ -236,7 +238,9 @@ export function wallClockInstants(date: LocalDate, minuteOfDay: number): number[
   const candidates = [guessMs - CLOCK_CHANGE_REACH_MS, guessMs, guessMs + CLOCK_CHANGE_REACH_MS].map(
     (probeMs) => guessMs + (offsetAt(probeMs) - offsetAt(guessMs)) * MS_PER_MINUTE,
   );
-  return [...new Set(candidates.filter(showsTarget))].sort((a, b) => a - b);
+  // The guess itself is among the candidates and shows the target, so the list is never empty.
+  const [earliest = guessMs, ...later] = [...new Set(candidates.filter(showsTarget))].sort((a, b) => a - b);
+  return [earliest, ...later];
 }
 
 /**

@@ -77,7 +77,7 @@ export class ThermalLearner {
 
   private append(sample: RuntimeSample): void {
     const atMs = parseInstantMs(sample.at);
-    const previous = this.count > 0 ? this.held[this.held.length - 1] : null;
+    const previous = this.count > 0 ? (this.held.at(-1) ?? null) : null;
     const reading = previous === null ? null : readPair(previous.sample, previous.atMs, sample, atMs);
     if (reading !== null) insertSorted(this.readings[reading.kind], reading.value);
     this.held.push({ sample, atMs, reading });
@@ -90,7 +90,7 @@ function lowerBound(sorted: readonly number[], value: number): number {
   let high = sorted.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (sorted[middle] < value) low = middle + 1;
+    if ((sorted[middle] ?? value) < value) low = middle + 1;
     else high = middle;
   }
   return low;

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
 import { FALLBACK_MODEL, learnThermalModel, minutesToCloseGap } from './thermalModel';
@@ -91,7 +92,7 @@ describe('learnThermalModel', () => {
     ['a pair running backward in time is skipped', -5, 2],
   ])('%s', (_, lastGapMinutes, expectedRate) => {
     const run = steadyRun('heating', [5, 5, 5, 5, 5]);
-    const last = run[run.length - 1];
+    const last = present(run.at(-1), 'sample');
     const lastMinute = minuteOf(last);
     const history = [...run, makeSample(lastMinute + lastGapMinutes, last.indoorF + 1, 'heating')];
     // The extra pair would be the sixth heating reading; only a usable pair unlocks the median.
@@ -146,7 +147,7 @@ describe('learnThermalModel', () => {
     ['100 samples with 5 heating readings', steadyRun('heating', Array(5).fill(2)), 94, false],
     ['100 samples of drift alone', idleDrift(Array(20).fill(0.05)), 79, false],
   ])('judges confidence with %s', (_, run, padding, confident) => {
-    const lastMinute = minuteOf(run[run.length - 1]);
+    const lastMinute = minuteOf(present(run.at(-1), 'sample'));
     const history = [...run, ...sparseSamples(padding, lastMinute)];
     const model = learnThermalModel(history);
     expect(model.samplesUsed).toBe(run.length + padding);

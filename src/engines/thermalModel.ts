@@ -99,13 +99,14 @@ export function modelFromReadings(
  */
 export function learnThermalModel(samples: readonly RuntimeSample[]): ThermalModel {
   const readings: Record<PairReading['kind'], number[]> = { heat: [], cool: [], drift: [] };
-  let previousMs = samples.length > 0 ? parseInstantMs(samples[0].at) : null;
-  for (let i = 1; i < samples.length; i += 1) {
-    const currentMs = parseInstantMs(samples[i].at);
-    const reading = readPair(samples[i - 1], previousMs, samples[i], currentMs);
+  let previousMs: number | null = null;
+  samples.forEach((current, i) => {
+    const currentMs = parseInstantMs(current.at);
+    const before = samples[i - 1];
+    const reading = before === undefined ? null : readPair(before, previousMs, current, currentMs);
     if (reading !== null) readings[reading.kind].push(reading.value);
     previousMs = currentMs;
-  }
+  });
   return modelFromReadings(
     samples.length,
     ascending(readings.heat),
@@ -131,15 +132,20 @@ function learnedOr(
   fallback: number,
   range: { readonly min: number; readonly max: number },
 ): number {
-  if (readings.length < MIN_RATE_SAMPLES) return fallback;
-  return Math.min(range.max, Math.max(range.min, median(readings)));
+  const middle = median(readings);
+  if (readings.length < MIN_RATE_SAMPLES || middle === null) return fallback;
+  return Math.min(range.max, Math.max(range.min, middle));
 }
 
 function ascending(values: number[]): number[] {
   return values.sort((a, b) => a - b);
 }
 
-function median(sorted: SortedReadings): number {
+/** The middle reading, or null when there is none. */
+function median(sorted: SortedReadings): number | null {
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle];
+  if (upper === undefined) return null;
+  const lower = sorted[middle - 1];
+  return sorted.length % 2 === 1 || lower === undefined ? upper : (lower + upper) / 2;
 }

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import * as fc from 'fast-check';
 
 import { parseInstantMs, toInstantText } from '../basics/instant';
@@ -459,7 +460,8 @@ describe('buildReturnVindle', () => {
           const start = heatingSeason ? band.heatF : band.coolF;
           const leading = [start, ...steps.map((step) => (heatingSeason ? step.heatF : step.coolF))];
           for (let i = 1; i < leading.length; i += 1) {
-            const moveF = heatingSeason ? leading[i] - leading[i - 1] : leading[i - 1] - leading[i];
+            const [before, after] = [present(leading[i - 1]), present(leading[i])];
+            const moveF = heatingSeason ? after - before : before - after;
             // Each step is rounded to a tenth, so one step may carry 0.1 of the next.
             expect(moveF).toBeGreaterThan(0);
             expect(moveF).toBeLessThanOrEqual(2.1 + 1e-9);

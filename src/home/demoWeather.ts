@@ -34,7 +34,9 @@ const MS_PER_DAY = 86_400_000;
 
 function dayOf(index: number): Readonly<DemoDay> {
   const count = DEMO_DAYS.length;
-  return DEMO_DAYS[((index % count) + count) % count];
+  const day = DEMO_DAYS[((index % count) + count) % count];
+  if (day === undefined) throw new RangeError('The demo has no days to show.');
+  return day;
 }
 
 /** Half a cosine from `fromF` to `toF` as `progress` runs from 0 to 1. */

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { isVacationCapable, type ThermostatAdapter } from './adapter';
 import { EcobeeAdapter, EcobeeRefusedError } from './ecobeeAdapter';
 import { decodeQueryJson, ecobeeThermostatAnswer, makeEcobeeThermostat } from './ecobeeFixtures';
@@ -53,14 +54,14 @@ describe('the thermostat fetch', () => {
       '"includeSettings":true,"includeProgram":true,"includeLocation":true,"includeWeather":true,' +
       '"includeSensors":true,"includeEquipmentStatus":true,"includeEvents":true}}';
     expect(transport.requests[0]).toEqual({ path: `/1/thermostat?json=${encodeURIComponent(json)}`, method: 'GET' });
-    expect(transport.requests[0].path).not.toMatch(/%20| /);
+    expect(transport.requests[0]?.path).not.toMatch(/%20| /);
   });
 
   it('names its thermostat, with the id reaching the path only encoded', async () => {
     const id = '4119 "x"&json={}';
     const { adapter, transport } = adapterAnswering(() => ecobeeThermostatAnswer(makeEcobeeThermostat()), id);
     await adapter.getSensors();
-    const { path } = transport.requests[0];
+    const { path } = present(transport.requests[0], 'request');
     expect(path.startsWith('/1/thermostat?json=')).toBe(true);
     expect(path.slice('/1/thermostat?json='.length)).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$/);
     expect(decodeQueryJson(path, 'json')).toEqual({
@@ -148,13 +149,13 @@ describe('thermostat updates', () => {
         },
       },
     ]);
-    expect(Object.keys(transport.requests[0].body ?? {})).toEqual(['selection', 'functions']);
+    expect(Object.keys(transport.requests[0]?.body ?? {})).toEqual(['selection', 'functions']);
   });
 
   it('selects a named thermostat in updates, without include flags', async () => {
     const { adapter, transport } = adapterAnswering(() => ACCEPTED, '411902813357');
     await adapter.resumeProgram();
-    expect(transport.requests[0].body).toEqual({
+    expect(transport.requests[0]?.body).toEqual({
       selection: { selectionType: 'thermostats', selectionMatch: '411902813357' },
       functions: [{ type: 'resumeProgram', params: { resumeAll: false } }],
     });
@@ -163,7 +164,7 @@ describe('thermostat updates', () => {
   it('sends a program update as the thermostat record', async () => {
     const { adapter, transport } = adapterAnswering(() => ACCEPTED);
     await adapter.updateProgram({ settings: [{ name: 'Home', heatF: 70, coolF: 75, fanOn: true }], grid: [['Home']] });
-    const body = transport.requests[0].body ?? {};
+    const body = present(transport.requests[0], 'request').body ?? {};
     expect(Object.keys(body)).toEqual(['selection', 'thermostat']);
     expect(body.thermostat).toEqual({
       program: {

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { equipmentCycles } from './ecobeeEquipmentCycles';
 import type { RuntimeSample } from './records';
 
@@ -5,7 +6,7 @@ const NOW = new Date(2026, 0, 15, 14, 30);
 
 /** Five-minute intervals from a local clock time, 'H' heating, 'C' cooling, '.' idle. */
 function intervals(from: string, pattern: string): RuntimeSample[] {
-  const [hours, minutes] = from.split(':').map(Number);
+  const [hours = Number.NaN, minutes = Number.NaN] = from.split(':').map(Number);
   return [...pattern].map((mark, index) => {
     const at = new Date(2026, 0, 15, hours, minutes + 5 * index);
     const pad = (value: number) => String(value).padStart(2, '0');
@@ -38,7 +39,7 @@ describe('equipment cycles from the runtime report', () => {
   });
 
   it('ignores rows from now on and rows whose time cannot be read', () => {
-    const samples = [...intervals('14:20', 'H.H'), { ...intervals('14:00', 'H')[0], at: 'not a time' }];
+    const samples = [...intervals('14:20', 'H.H'), { ...present(intervals('14:00', 'H')[0]), at: 'not a time' }];
     expect(equipmentCycles(samples, false, NOW)).toEqual({ startsLastHour: 1, lastStopAt: localIso(14, 25) });
   });
 });

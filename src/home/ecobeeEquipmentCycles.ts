@@ -39,13 +39,13 @@ export function equipmentCycles(samples: readonly RuntimeSample[], runningNow: b
   let startsLastHour = 0;
   let lastStopMs: number | null = null;
   intervals.forEach((interval, index) => {
-    const before = index === 0 ? null : intervals[index - 1];
+    const before = intervals[index - 1] ?? null;
     // An interval right after a gap in the report starts afresh.
     const ranBefore = before !== null && before.running && interval.startMs - before.startMs <= INTERVAL_MS;
     if (interval.running && !ranBefore && interval.startMs + INTERVAL_MS > hourAgoMs) startsLastHour += 1;
     if (before !== null && before.running && !interval.running) lastStopMs = before.startMs + INTERVAL_MS;
   });
-  const last = intervals.length === 0 ? null : intervals[intervals.length - 1];
+  const last = intervals.at(-1) ?? null;
   if (last !== null && last.running && !runningNow) lastStopMs = Math.min(last.startMs + INTERVAL_MS, now.getTime());
   if (runningNow && (last === null || !last.running)) startsLastHour += 1;
   return { startsLastHour, lastStopAt: lastStopMs === null ? null : new Date(lastStopMs).toISOString() };

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { buildProgramUpdate, mapProgram } from './ecobeeProgram';
 import { ecobeeClimate, ecobeeWorkdayRow, makeEcobeeThermostat } from './ecobeeFixtures';
 import type { WeeklyProgram } from './records';
@@ -12,8 +13,8 @@ describe('mapProgram', () => {
     ]);
     expect(program.grid).toHaveLength(7);
     expect(program.grid[0]).toHaveLength(48);
-    expect(program.grid[0][12]).toBe('Sleep');
-    expect(program.grid[0][13]).toBe('Home');
+    expect(program.grid[0]?.[12]).toBe('Sleep');
+    expect(program.grid[0]?.[13]).toBe('Home');
   });
 
   it.each([
@@ -25,7 +26,7 @@ describe('mapProgram', () => {
     [{ heatFan: 'ON', coolFan: 'auto' }, false],
   ])('reads the fans %j as fanOn %p', (fans, fanOn) => {
     const program = mapProgram({ program: { climates: [ecobeeClimate(fans)] } });
-    expect(program.settings[0].fanOn).toBe(fanOn);
+    expect(program.settings[0]?.fanOn).toBe(fanOn);
   });
 
   it('passes unknown references through, and a later climate with the same reference wins', () => {
@@ -68,7 +69,7 @@ describe('buildProgramUpdate', () => {
       },
     });
     expect(Object.keys(update.program)).toEqual(['climates', 'schedule']);
-    expect(Object.keys(update.program.climates[0])).toEqual([
+    expect(Object.keys(present(update.program.climates[0]))).toEqual([
       'name',
       'climateRef',
       'heatTemp',
@@ -87,7 +88,7 @@ describe('buildProgramUpdate', () => {
   });
 
   it('maps a repeated name to its later reference', () => {
-    const twice: WeeklyProgram = { settings: [...program.settings, { ...program.settings[0] }], grid: [['Home']] };
+    const twice: WeeklyProgram = { settings: [...program.settings, { ...present(program.settings[0]) }], grid: [['Home']] };
     expect(buildProgramUpdate(twice).program.schedule).toEqual([['climate2']]);
   });
 
@@ -95,7 +96,7 @@ describe('buildProgramUpdate', () => {
     const names = () => ecobeeWorkdayRow().map((ref) => (ref === 'home' ? 'Home' : 'Sleep'));
     const week = { settings: program.settings, grid: Array.from({ length: 7 }, names) };
     const { program: sent } = buildProgramUpdate(week);
-    expect(sent.schedule[0][0]).toBe('climate1');
+    expect(sent.schedule[0]?.[0]).toBe('climate1');
     const read = mapProgram({ program: sent });
     expect(read.settings).toEqual([
       { name: 'Home', heatF: 70.3, coolF: 75, fanOn: false },

@@ -58,7 +58,7 @@ describe.each([
   });
 
   it('pads a single-digit hour', () => {
-    expect(mapRuntimeReport([row({ time: '0:05' })])[0].at).toBe('2026-01-15T00:05:00');
+    expect(mapRuntimeReport([row({ time: '0:05' })])[0]?.at).toBe('2026-01-15T00:05:00');
   });
 
   it.each([

@@ -97,7 +97,8 @@ function textCells(row: string): RowCells | null {
 function clockTime(value: unknown): string | null {
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(readText(value)?.trim() ?? '');
   if (!match) return null;
-  return `${match[1].padStart(2, '0')}:${match[2]}:${match[3] ?? '00'}`;
+  const [, hours = '', minutes = '', seconds = '00'] = match;
+  return `${hours.padStart(2, '0')}:${minutes}:${seconds}`;
 }
 
 function toSample(cells: RowCells): RuntimeSample | null {

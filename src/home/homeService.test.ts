@@ -55,7 +55,7 @@ describe('the home service client', () => {
       'http://127.0.0.1:8790/v1/home/ecobee',
       'http://127.0.0.1:8790/v1/home/ecobee',
     ]);
-    expect(calls[0].headers.authorization).toBeUndefined();
+    expect(calls[0]?.headers.authorization).toBeUndefined();
     expect(calls.slice(1).map((call) => call.headers.authorization)).toEqual(Array(3).fill(`Bearer ${TOKEN}`));
     expect(tokens.value).toBe(TOKEN);
   });
@@ -76,7 +76,7 @@ describe('the home service client', () => {
       { identifier: '1', name: 'Hallway' },
       { identifier: '2', name: 'ecobee 2' },
     ]);
-    expect(calls[1].body).toEqual({ path: expect.stringMatching(/^\/1\/thermostat\?json=/), method: 'GET' });
+    expect(calls[1]?.body).toEqual({ path: expect.stringMatching(/^\/1\/thermostat\?json=/), method: 'GET' });
   });
 
   it.each([

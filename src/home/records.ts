@@ -53,7 +53,8 @@ export interface Forecast {
   lowF: number;
   tonightLowF: number;
   dewPointF: number;
-  alert: string | null;
+  /** Left out, like null, when there is no alert. */
+  alert?: string | null;
   hours: unknown[];
 }
 
@@ -61,14 +62,16 @@ export interface LocationWeather {
   locationLabel: string;
   nowF: number;
   condition: string;
-  humidityPct: number | null;
+  /** Left out, like null, when the station reads none. */
+  humidityPct?: number | null;
   forecast: Forecast;
   stationId: string | null;
 }
 
 export interface SensorReading {
   name: string;
-  tempF: number | null;
+  /** Left out, like null, when the sensor sends no reading. */
+  tempF?: number | null;
   humidityPct: number | null;
   occupied: boolean | null;
   isThermostat?: boolean;
@@ -132,7 +135,7 @@ export interface QueuedVacationEvent extends NewVacationEvent {
 }
 
 export function isQueuedVacationEvent(event: VacationEvent | QueuedVacationEvent): event is QueuedVacationEvent {
-  return 'queued' in event && event.queued === true;
+  return (event as { queued?: unknown }).queued === true;
 }
 
 export interface HomeIdentity {

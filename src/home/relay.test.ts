@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import type { ThermostatAdapter } from './adapter';
 import { toInstantText } from '../basics/instant';
 import type { NewVacationEvent, ThermostatState } from './records';
@@ -128,9 +129,9 @@ describe('CloudRelayAdapter with the link up', () => {
     expect(await home.getState()).toMatchObject({ heatSetpointF: 69, coolSetpointF: 75 });
 
     const program = await relay.getProgram();
-    program.grid[0][0] = 'Away';
+    present(program.grid[0])[0] = 'Away';
     await relay.updateProgram(program);
-    expect((await home.getProgram()).grid[0][0]).toBe('Away');
+    expect((await home.getProgram()).grid[0]?.[0]).toBe('Away');
 
     const created = await relay.createVacationEvent(vacation());
     expect(created).toMatchObject({ id: 'sim-vacation-1' });
@@ -240,7 +241,8 @@ describe('CloudRelayAdapter with the link down', () => {
       'Remove the vacation event',
     ]);
     const ids = relay.pendingIntentions().map((entry) => entry.id);
-    expect(ids).toEqual([ids[0], ids[0] + 1, ids[0] + 2, ids[0] + 3, ids[0] + 4]);
+    const firstId = present(ids[0], 'queued id');
+    expect(ids).toEqual([firstId, firstId + 1, firstId + 2, firstId + 3, firstId + 4]);
     expect(relay.connectionStatus().pendingCount).toBe(5);
     expect(await relay.listVacationEvents()).toEqual([]);
     expect(await home.listVacationEvents()).toEqual([]);
@@ -279,7 +281,7 @@ describe('CloudRelayAdapter confirming queued changes', () => {
     await relay.setHold(70, undefined);
     const program = await home.getProgram();
     await relay.updateProgram(program);
-    program.grid[0][0] = 'Away'; // changed after queueing: the queued update keeps what was asked
+    present(program.grid[0])[0] = 'Away'; // changed after queueing: the queued update keeps what was asked
 
     relay.setLinkOnline(true);
     expect(relay.connectionStatus()).toMatchObject({ mode: 'live', pendingCount: 4 });
@@ -296,7 +298,7 @@ describe('CloudRelayAdapter confirming queued changes', () => {
       [70, undefined, undefined],
     ]);
     expect(await home.listVacationEvents()).toEqual([{ ...vacation('Ski week'), id: 'sim-vacation-1' }]);
-    expect((await home.getProgram()).grid[0][0]).toBe('Sleep');
+    expect((await home.getProgram()).grid[0]?.[0]).toBe('Sleep');
     // The second hold replaced the first one's length with an open-ended hold.
     clock.advanceMinutes(180);
     home.tick(1);
@@ -361,9 +363,9 @@ describe('CloudRelayAdapter confirming queued changes', () => {
 
     home.holdGate = null;
     home.refusedHeatF.clear();
-    await expect(relay.confirmPending()).resolves.toEqual([refused.label, after.label, meanwhile.label]);
+    await expect(relay.confirmPending()).resolves.toEqual([refused?.label, after?.label, meanwhile?.label]);
     expect(home.holds.map(([heat]) => heat)).toEqual([70, 71, 72, 73]);
-    expect(applied.label).toBe('Set heat to 70 and cool to 75');
+    expect(applied?.label).toBe('Set heat to 70 and cool to 75');
   });
 
   it('takes queue ids from one counter for every relay in the app', async () => {
@@ -378,7 +380,8 @@ describe('CloudRelayAdapter confirming queued changes', () => {
 
     const [a, b] = first.pendingIntentions().map((intention) => intention.id);
     const [c, d] = second.pendingIntentions().map((intention) => intention.id);
-    expect([b, c, d]).toEqual([a + 1, a + 2, a + 3]);
+    const firstId = present(a, 'queued id');
+    expect([b, c, d]).toEqual([firstId + 1, firstId + 2, firstId + 3]);
     expect(entry.id).toBe(d);
   });
 });

@@ -279,9 +279,9 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     const taken = this.queue;
     this.queue = [];
     const applied: string[] = [];
-    for (let index = 0; index < taken.length; index += 1) {
-      const entry = taken[index];
-      if (!this.linkOnline) {
+    for (const [index, entry] of taken.entries()) {
+      // The link can drop while an earlier change is being applied.
+      if (!this.linkIsOnline) {
         this.queue = [...taken.slice(index), ...this.queue];
         return applied;
       }

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { roundHalfUp } from '../basics/numbers';
 import { isVacationCapable } from './adapter';
 import { parseInstantMs, toInstantText } from '../basics/instant';
@@ -43,7 +44,7 @@ async function minuteByMinute(home: SimulatorAdapter, minutes: number) {
 /** The minutes at which the equipment went from rest to running. */
 function startsIn(minutes: { atMs: number; direction: string }[]): number[] {
   return minutes
-    .filter((minute, i) => minute.direction !== 'idle' && (i === 0 || minutes[i - 1].direction === 'idle'))
+    .filter((minute, i) => minute.direction !== 'idle' && (i === 0 || minutes[i - 1]?.direction === 'idle'))
     .map((minute) => minute.atMs);
 }
 
@@ -162,7 +163,7 @@ describe('SimulatorAdapter thermostat', () => {
     const starts = startsIn(minutes);
     expect(starts.length).toBeGreaterThan(3);
     minutes.forEach((minute, i) => {
-      if (i === 0 || minute.direction === 'idle' || minutes[i - 1].direction !== 'idle') return;
+      if (i === 0 || minute.direction === 'idle' || minutes[i - 1]?.direction !== 'idle') return;
       const lastRun = minutes.slice(0, i).findLastIndex((earlier) => earlier.direction !== 'idle');
       if (lastRun >= 0) expect(i - lastRun - 1).toBeGreaterThanOrEqual(5);
     });
@@ -306,7 +307,7 @@ describe('SimulatorAdapter history kept', () => {
   it('keeps two weeks of rows and lets go of older ones', async () => {
     const { home } = demoHomeAfterDays(15);
     const history = await home.getRuntimeHistory(168);
-    const oldestMs = parseInstantMs(history[0].at) ?? 0;
+    const oldestMs = parseInstantMs(present(history[0], 'oldest row').at) ?? 0;
     expect(home.now().getTime() - oldestMs).toBe(14 * MS_PER_DAY);
     expect(history).toHaveLength(14 * 288 + 1);
   });
@@ -338,7 +339,7 @@ describe('SimulatorAdapter history kept', () => {
     home.tick(MS_PER_DAY / MS_PER_MINUTE);
     const lastHours = await minuteByMinute(home, 120);
     const starts = startsIn(lastHours);
-    const last = lastHours[lastHours.length - 1];
+    const last = present(lastHours.at(-1), 'last minute');
     const inLastHour = starts.filter((at) => at <= last.atMs && last.atMs - at < 60 * MS_PER_MINUTE);
     expect(inLastHour.length).toBeGreaterThan(1);
     expect(last.starts).toBe(inLastHour.length);
@@ -431,7 +432,7 @@ describe('SimulatorAdapter demo controls', () => {
     const { home } = demoHomeAt();
     home.setHumidity(67.5);
     expect((await home.getState()).humidityPct).toBe(68);
-    expect((await home.getSensors())[0].humidityPct).toBe(68);
+    expect((await home.getSensors())[0]?.humidityPct).toBe(68);
   });
 
   it('gives the phone hint, its opt-in, and clears it', async () => {
@@ -507,7 +508,7 @@ describe('SimulatorAdapter records', () => {
       expect(day).toHaveLength(48);
       expect(day).toEqual(program.grid[0]);
     }
-    const at = (slot: number) => program.grid[0][slot];
+    const at = (slot: number) => program.grid[0]?.[slot];
     expect([at(0), at(12), at(13), at(18), at(19), at(46), at(47)]).toEqual([
       'Sleep',
       'Sleep',
@@ -525,26 +526,27 @@ describe('SimulatorAdapter records', () => {
     home.tick(10);
 
     const program = await home.getProgram();
-    program.settings[0].heatF = 50;
-    program.grid[0][0] = 'Away';
+    present(program.settings[0]).heatF = 50;
+    present(program.grid[0])[0] = 'Away';
     const given = await home.getProgram();
     await home.updateProgram(given);
-    given.grid[3][3] = 'Away';
+    present(given.grid[3])[3] = 'Away';
     const stored = await home.getProgram();
-    expect(stored.settings[0].heatF).toBe(64);
-    expect(stored.grid[0][0]).toBe('Sleep');
-    expect(stored.grid[3][3]).toBe('Sleep');
+    expect(stored.settings[0]?.heatF).toBe(64);
+    expect(stored.grid[0]?.[0]).toBe('Sleep');
+    expect(stored.grid[3]?.[3]).toBe('Sleep');
 
     const rows = await home.getRuntimeHistory(168);
-    rows[0].indoorF = 0;
-    rows.push({ ...rows[0] });
+    const firstRow = present(rows[0], 'runtime row');
+    firstRow.indoorF = 0;
+    rows.push({ ...firstRow });
     expect(await home.getRuntimeHistory(168)).toEqual([
       expect.objectContaining({ indoorF: 68.2 }),
       expect.objectContaining({ indoorF: 68.4 }),
     ]);
 
     const sensors = await home.getSensors();
-    sensors[1].online = false;
+    present(sensors[1], 'bedroom sensor').online = false;
     expect((await bedroomOf(home)).online).toBe(true);
 
     const state = await home.getState();
@@ -556,7 +558,7 @@ describe('SimulatorAdapter records', () => {
     event.heatF = 40;
     created.coolF = 99;
     const listed = await home.listVacationEvents();
-    listed[0].name = 'changed';
+    present(listed[0], 'vacation').name = 'changed';
     expect(await home.listVacationEvents()).toEqual([{ ...vacationFrom(event.startAt, event.endAt), id: 'sim-vacation-1' }]);
   });
 

@@ -588,9 +588,9 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   private letGoOfHistoryBefore(cutoffMs: number): void {
-    let kept = 0;
     const isOld = (row: RuntimeSample) => (parseInstantMs(row.at) ?? cutoffMs) < cutoffMs;
-    while (kept < this.history.length && isOld(this.history[kept])) kept += 1;
+    const firstNew = this.history.findIndex((row) => !isOld(row));
+    const kept = firstNew === -1 ? this.history.length : firstNew;
     if (kept === 0) return;
     this.history.splice(0, kept);
     this.firstHeldPosition += kept;

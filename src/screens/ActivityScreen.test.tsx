@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -41,7 +42,7 @@ const undoButtons = () => screen.queryAllByRole('button', { name: 'Undo this cha
 describe('ActivityScreen', () => {
   it('undoes a change: the card reads "Undone.", the button goes, and "Change undone" tops the feed', async () => {
     const controller = await demoWithHold();
-    const [change] = controller.feed;
+    const change = present(controller.feed[0], 'feed entry');
     renderActivity(controller);
 
     expect(screen.getByText(change.title)).toBeOnTheScreen();
@@ -77,7 +78,7 @@ describe('ActivityScreen', () => {
     renderActivity(controller);
 
     const shown = textsInOrder();
-    const change = controller.feed[1];
+    const change = present(controller.feed[1], 'feed entry');
     expect(shown.indexOf('Automation paused')).toBeGreaterThan(-1);
     expect(shown.indexOf('Automation paused')).toBeLessThan(shown.indexOf(change.title));
     // Two cards, one button: the note has nothing to undo.
@@ -97,6 +98,6 @@ describe('ActivityScreen', () => {
     expect(screen.queryByText('Undone.')).toBeNull();
     expect(screen.queryByText('no reply')).toBeNull();
     expect(controller.feed).toHaveLength(1);
-    expect(controller.feed[0].undone).toBeUndefined();
+    expect(controller.feed[0]?.undone).toBeUndefined();
   });
 });

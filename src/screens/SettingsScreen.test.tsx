@@ -129,7 +129,7 @@ describe('SettingsScreen', () => {
     await settle();
     expect(controller.automationPaused).toBe(true);
     expect(screen.getByRole('switch', { name: 'Pause all automation' }).props.value).toBe(true);
-    expect(controller.feed[0].title).toBe('Automation paused');
+    expect(controller.feed[0]?.title).toBe('Automation paused');
 
     fireEvent(screen.getByRole('switch', { name: 'Pause all automation' }), 'valueChange', false);
     await settle();

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -127,12 +128,12 @@ describe('VacationScreen', () => {
 
     fireEvent.press(button('A house sitter is staying'));
     fireEvent.press(button('Show me the plan'));
-    expect(screen.getByText(at68.notes[at68.notes.length - 1])).toBeOnTheScreen();
+    expect(screen.getByText(present(at68.notes.at(-1), 'note'))).toBeOnTheScreen();
 
     fireEvent.press(button('Read the home'));
     expect(await screen.findByText('Read: 50')).toBeOnTheScreen();
     fireEvent.press(button('Show me the plan'));
-    expect(screen.getByText(at50.notes[at50.notes.length - 1])).toBeOnTheScreen();
+    expect(screen.getByText(present(at50.notes.at(-1), 'note'))).toBeOnTheScreen();
   });
 
   it('lets only one start run at a time, and names its own holds when the thermostat event is queued', async () => {
@@ -188,7 +189,7 @@ describe('VacationScreen', () => {
     };
     const evaluate = jest.spyOn(controller.guardrails, 'evaluate').mockReturnValue(refusal);
     fireEvent.press(button('End vacation now'));
-    const line = await screen.findByText(refusal.notes[0]);
+    const line = await screen.findByText(present(refusal.notes[0], 'refusal'));
     expect(line).toHaveStyle({ color: textColors.amber });
     expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
     expect(controller.vacation).not.toBeNull();
@@ -199,6 +200,6 @@ describe('VacationScreen', () => {
     evaluate.mockRestore();
     fireEvent.press(button('End vacation now'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
-    expect(screen.queryByText(refusal.notes[0])).toBeNull();
+    expect(screen.queryByText(present(refusal.notes[0], 'refusal'))).toBeNull();
   });
 });

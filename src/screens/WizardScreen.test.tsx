@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -67,7 +68,7 @@ const flip = (label: string) => {
 
 function expectStep(stepNumber: number) {
   expect(screen.getByText(`Step ${stepNumber} of 6`)).toBeOnTheScreen();
-  expect(screen.getByText(STEP_TITLES[stepNumber - 1])).toBeOnTheScreen();
+  expect(screen.getByText(present(STEP_TITLES[stepNumber - 1], 'step title'))).toBeOnTheScreen();
   for (const [index, title] of STEP_TITLES.entries()) {
     if (index !== stepNumber - 1) expect(screen.queryByText(title)).toBeNull();
   }
@@ -119,7 +120,7 @@ describe('WizardScreen', () => {
 
     expect(onCancel).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalledTimes(1);
-    const controller = buildController(onDone.mock.calls[0][0]);
+    const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
     expect(controller).toBeInstanceOf(VindleController);
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
     expect(asSimulator(controller.adapter)).not.toBeNull();
@@ -172,7 +173,7 @@ describe('WizardScreen', () => {
     press('Finish setup');
 
     expect(onDone).toHaveBeenCalledTimes(1);
-    const controller = buildController(onDone.mock.calls[0][0]);
+    const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
     expect(controller.adapter).toBeInstanceOf(EcobeeAdapter);
     expect(controller.config.setup).toMatchObject({
       systemType: 'boiler',
@@ -250,7 +251,7 @@ describe('WizardScreen', () => {
     press('Continue');
     press('Finish setup');
 
-    const controller = buildController(onDone.mock.calls[0][0]);
+    const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
     expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 60, maxHeatF: 72 });
     expect(controller.care.filter.merv).toBe(13);
     expect(controller.care.maintenance).toMatchObject({ hvacPhone: '+1 (803) 555-0142', equipmentYear: 2015 });

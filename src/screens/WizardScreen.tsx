@@ -34,7 +34,7 @@ export interface WizardScreenProps {
 }
 
 /** The step cards, in the order the wizard walks them. */
-const STEPS: readonly ComponentType<StepProps>[] = [
+const STEPS: readonly [ComponentType<StepProps>, ...ComponentType<StepProps>[]] = [
   ThermostatStep,
   SystemStep,
   RoutineStep,
@@ -61,7 +61,7 @@ export function WizardScreen({
   const step = Math.min(Math.max(0, Math.trunc(askedStep)), STEP_COUNT - 1);
   const isFirst = step === 0;
   const isLast = step === STEP_COUNT - 1;
-  const Step = STEPS[step];
+  const Step = STEPS[step] ?? STEPS[0];
   const problems = answerProblems(answers, now().getFullYear());
   // Continue waits until every answer on this step can be used.
   // With a service, an ecobee home goes on only once its account is connected.

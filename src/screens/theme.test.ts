@@ -5,8 +5,9 @@ type Rgb = readonly [number, number, number];
 
 function rgbOf(hex: string): Rgb {
   const digits = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (digits === null) throw new Error(`Not a six-digit colour: ${hex}`);
-  return [parseInt(digits[1], 16), parseInt(digits[2], 16), parseInt(digits[3], 16)];
+  const [, red, green, blue] = digits ?? [];
+  if (red === undefined || green === undefined || blue === undefined) throw new Error(`Not a six-digit colour: ${hex}`);
+  return [parseInt(red, 16), parseInt(green, 16), parseInt(blue, 16)];
 }
 
 /** Relative luminance as WCAG 2 defines it. */
@@ -19,13 +20,15 @@ function luminance([r, g, b]: Rgb): number {
 }
 
 function contrast(a: Rgb, b: Rgb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [first, second] = [luminance(a), luminance(b)];
+  const [light, dark] = first >= second ? [first, second] : [second, first];
   return (light + 0.05) / (dark + 0.05);
 }
 
 /** A colour drawn at some opacity over another, as the screen shows it. */
 function over(top: Rgb, alpha: number, bottom: Rgb): Rgb {
-  return [0, 1, 2].map((i) => top[i] * alpha + bottom[i] * (1 - alpha)) as unknown as Rgb;
+  const mix = (upper: number, lower: number) => upper * alpha + lower * (1 - alpha);
+  return [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2])];
 }
 
 const SMALL_TEXT_MINIMUM = 4.5;

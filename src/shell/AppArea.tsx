@@ -31,7 +31,7 @@ interface TabSpec {
 }
 
 /** The tab bar, in order. */
-export const TABS: readonly TabSpec[] = [
+export const TABS: readonly [TabSpec, ...TabSpec[]] = [
   { id: 'home', glyph: '⌂', label: 'Home', Screen: HomeScreen },
   { id: 'activity', glyph: '≡', label: 'Activity', Screen: ActivityScreen },
   { id: 'vacation', glyph: '✈', label: 'Vacation', Screen: VacationScreen },

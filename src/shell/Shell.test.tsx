@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -149,7 +150,7 @@ describe('Shell', () => {
     const glyph = (text: string) => screen.getByText(text, { includeHiddenElements: true });
     ['⌂', '≡', '✈', '✚', '⚙'].forEach((text, index) => {
       expect(glyph(text)).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
-      expect(screen.getByText(TAB_LABELS[index])).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
+      expect(screen.getByText(present(TAB_LABELS[index], 'tab label'))).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
     });
 
     openTab('Care');

@@ -1,3 +1,4 @@
+import { present } from '../basics/present';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -249,7 +250,7 @@ describe('demoAdvance', () => {
     expect(tick.mock.calls.map(([slice]) => slice)).toEqual(slices);
     expect(planning).toHaveBeenCalledTimes(slices.length);
     tick.mock.invocationCallOrder.forEach((order, i) => {
-      expect(order).toBeLessThan(planning.mock.invocationCallOrder[i]);
+      expect(order).toBeLessThan(present(planning.mock.invocationCallOrder[i], 'planning call'));
     });
     expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
     expect(result.current.version).toBe(2);

@@ -189,6 +189,6 @@ describe('buildController on ecobee', () => {
     expect(seen).toEqual([
       expect.objectContaining({ url: 'https://service.example/v1/home/ecobee/request', authorization: 'Bearer vdt_kept' }),
     ]);
-    expect(JSON.parse(seen[0].body ?? '')).toMatchObject({ path: '/1/thermostat', method: 'POST', body: { selection: { selectionMatch: '311000000002' } } });
+    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ path: '/1/thermostat', method: 'POST', body: { selection: { selectionMatch: '311000000002' } } });
   });
 });

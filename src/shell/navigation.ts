@@ -53,11 +53,7 @@ export function back(trail: Trail): Trail | null {
 
 /** The place the wizard was opened from: Settings for a change of setup, else the welcome screen. */
 export function openedFrom(trail: Trail): Place {
-  for (let index = trail.length - 1; index >= 0; index -= 1) {
-    const place = trail[index];
-    if (place.phase !== 'wizard') return place;
-  }
-  return WELCOME;
+  return trail.findLast((place) => place.phase !== 'wizard') ?? WELCOME;
 }
 
 /** The address fragment of a place: "#/setup/3" (steps counted from 1), "#/care", "" for the welcome screen. */

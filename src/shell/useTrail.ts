@@ -10,7 +10,7 @@ import { BackHandler, Platform } from 'react-native';
 import { STEP_COUNT } from '../screens/wizard/answers';
 import { back, currentPlace, goTo, placeFromHash, placeToHash, readTrail, samePlace, type Place, type Trail } from './navigation';
 
-const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && window.history !== undefined;
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
 interface HistoryEntry {
   vindle: Trail;
@@ -79,7 +79,7 @@ export function useTrail(initial: Trail, canEnter: (target: Place, here: Trail) 
     const here = trailRef.current;
     const next = back(here);
     if (next === null) return false;
-    const onePop = next.length === here.length - 1 && next.every((place, index) => samePlace(place, here[index]));
+    const onePop = next.length === here.length - 1 && next.every((place, index) => { const was = here[index]; return was !== undefined && samePlace(place, was); });
     if (onWeb && onePop && window.history.length > 1) {
       // The entry behind is this one: let the browser step back, and its popstate shows it.
       window.history.back();

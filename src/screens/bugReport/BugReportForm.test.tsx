@@ -1,3 +1,4 @@
+import { present } from '../../basics/present';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -97,7 +98,7 @@ describe('BugReportForm', () => {
     expect(screen.getByText(BUG_SENT_MESSAGE)).toHaveStyle({ color: textColors.safety });
     expect(screen.getByRole('button', { name: 'Send report' })).toBeEnabled();
 
-    const [post] = inbox.posted;
+    const post = present(inbox.posted[0], 'post');
     expect(post.url).toBe(BUG_INBOX_ENDPOINT);
     expect(post.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(JSON.parse(post.body)).toMatchObject({
@@ -126,8 +127,8 @@ describe('BugReportForm', () => {
     await settle();
 
     expect(screen.getByText(BUG_SAVED_MESSAGE)).toHaveStyle({ color: textColors.safety });
-    expect(await storedQueue()).toEqual([inbox.posted[0].body]);
-    expect(inbox.posted[0].body).toContain('Schedule ignored ☃');
+    expect(await storedQueue()).toEqual([inbox.posted[0]?.body]);
+    expect(inbox.posted[0]?.body).toContain('Schedule ignored ☃');
     act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS - 1));
     expect(onDone).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -160,7 +161,7 @@ describe('BugReportForm', () => {
 
     expect(screen.getByText(BUG_SENT_MESSAGE)).toHaveStyle({ color: textColors.safety });
     expect(screen.queryByText(BUG_FAILED_MESSAGE)).toBeNull();
-    expect(JSON.parse(inbox.posted[1].body).what_happened).toBe('A shorter story');
+    expect(JSON.parse(present(inbox.posted[1], 'post').body).what_happened).toBe('A shorter story');
   });
 
   it.each(['', '   \n\t '])('refuses %p as what happened before anything is posted', async (whatHappened) => {
@@ -211,6 +212,6 @@ describe('BugReportForm', () => {
 
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(BUG_SAVED_MESSAGE)).toBeNull();
-    expect(await storedQueue()).toEqual([inbox.posted[0].body]);
+    expect(await storedQueue()).toEqual([inbox.posted[0]?.body]);
   });
 });

@@ -86,8 +86,9 @@ export function EcobeeConnect({
     try {
       const thermostats = await connector.listThermostats();
       if (!live.current) return;
-      if (thermostats.length === 0) setPhase({ kind: 'empty' });
-      else if (thermostats.length === 1) choose(thermostats[0]);
+      const [only, ...others] = thermostats;
+      if (only === undefined) setPhase({ kind: 'empty' });
+      else if (others.length === 0) choose(only);
       else setPhase({ kind: 'choosing', thermostats });
     } catch (failure) {
       if (!live.current) return;

@@ -85,7 +85,7 @@ export function GuardCards({ device, bounds, budget }: GuardCardsProps) {
   return (
     <View>
       {[guards.slice(0, 2), guards.slice(2)].map((row) => (
-        <View key={row[0].name} style={styles.row}>
+        <View key={row.map((guard) => guard.name).join()} style={styles.row}>
           {row.map((guard) => (
             <Card key={guard.name} style={styles.cell}>
               <StrongText>{guard.name}</StrongText>

@@ -1,3 +1,4 @@
+import { present } from '../../basics/present';
 import { vindleCurvePath } from './vindleCurvePath';
 
 const pointsOf = (path: string) => path.split(' ');
@@ -32,7 +33,7 @@ describe('vindleCurvePath', () => {
       expect(text).toMatch(/^[ML]-?\d+\.\d,-?\d+\.\d$/);
       return Number(text.split(',')[1]);
     });
-    ys.slice(1).forEach((y, index) => expect(y).toBeLessThanOrEqual(ys[index]));
+    ys.slice(1).forEach((y, index) => expect(y).toBeLessThanOrEqual(present(ys[index])));
   });
 
   it('follows a custom pad, keeping the sign of points above the top edge', () => {
