@@ -24,6 +24,26 @@ module.exports = defineConfig([
     ignores: ["dist/*"],
   },
   {
+    // The scripts run under Node as CommonJS.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
+    // Rules that need the type checker: promises someone forgot, conditions the types already
+    // settle, and switches that miss a case.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['service/**'],
+    languageOptions: {
+      parserOptions: { projectService: true },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__fixtures__/**'],
     rules: {

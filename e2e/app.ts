@@ -64,7 +64,7 @@ export function takeAppProblems(): string[] {
 /** The address the global setup serves the web export on, or its development build. */
 export function appUrl({ development = false }: { development?: boolean } = {}): string {
   const name = development ? 'VINDLE_E2E_DEV_URL' : 'VINDLE_E2E_URL';
-  const url = process.env[name];
+  const url = development ? process.env.VINDLE_E2E_DEV_URL : process.env.VINDLE_E2E_URL;
   if (url === undefined || url === '') throw new Error(`${name} is not set: run the walks with npm run e2e.`);
   return url;
 }

@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { openApp, openTab, type AppSession } from './app';
 
 /**
@@ -7,7 +8,7 @@ import { openApp, openTab, type AppSession } from './app';
  * fails the walk like any other.
  */
 describe('every screen of the development build, without a console error', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp({ development: true });
@@ -18,7 +19,7 @@ describe('every screen of the development build, without a console error', () =>
   });
 
   it('the welcome screen and the six setup steps', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await page.getByText('Start here', { exact: true }).waitFor();
 
@@ -33,9 +34,9 @@ describe('every screen of the development build, without a console error', () =>
 
   it('the five tabs of the demo home, pressing what a person presses, and the bug form', async () => {
     // A fresh phone: the home set up above is remembered, and a reload would open on it.
-    await app.close();
+    await present(app, 'app session').close();
     app = await openApp({ development: true });
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const text = (value: string) => page.getByText(value, { exact: true });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await button('Explore the demo home').click();

@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,18 +31,19 @@ interface StandInReading {
 }
 
 describe('an ecobee home through the home service and the ecobee stand-in', () => {
-  let stack: EcobeeStack;
-  let site: StaticServer;
-  let exportDir: string;
-  let browser: Browser;
+  let stack: EcobeeStack | undefined;
+  const running = () => present(stack, 'ecobee stack');
+  let site: StaticServer | undefined;
+  let exportDir: string | undefined;
+  let browser: Browser | undefined;
   let page: Page;
   let upstairsId = '';
   const problems: string[] = [];
   const text = (value: string | RegExp) => page.getByText(value, { exact: true });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
-  const calls = async () => (await stack.hook('GET', '/test/requests')) as StandInCall[];
+  const calls = async () => (await running().hook('GET', '/test/requests')) as StandInCall[];
   const upstairs = async () => {
-    const found = ((await stack.hook('GET', '/test/thermostats')) as StandInReading[]).find(
+    const found = ((await running().hook('GET', '/test/thermostats')) as StandInReading[]).find(
       (reading) => reading.identifier === upstairsId,
     );
     if (found === undefined) throw new Error('The stand-in has no Upstairs thermostat.');
@@ -53,13 +55,13 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     stack = await startEcobeeStack(() => origin);
     exportDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-web-ecobee-'));
     // This build knows the service; the shared build has none, as a build without one behaves.
-    await runWebExport({ projectRoot: PROJECT_ROOT, outputDir: exportDir, env: { EXPO_PUBLIC_VINDLE_SERVICE_URL: stack.serviceUrl } });
+    await runWebExport({ projectRoot: PROJECT_ROOT, outputDir: exportDir, env: { EXPO_PUBLIC_VINDLE_SERVICE_URL: running().serviceUrl } });
     site = await startStaticServer(exportDir);
     origin = site.url;
-    await stack.startService();
+    await running().startService();
     // The houses hold still, so what the app shows can be compared with what the stand-in holds.
-    await stack.hook('POST', '/test/steady', { on: true });
-    upstairsId = ((await stack.hook('POST', '/test/thermostats', { name: 'Upstairs' })) as { identifier: string }).identifier;
+    await running().hook('POST', '/test/steady', { on: true });
+    upstairsId = ((await running().hook('POST', '/test/thermostats', { name: 'Upstairs' })) as { identifier: string }).identifier;
 
     browser = await launchChromium();
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: LOCAL_ZONE, locale: 'en-US' });
@@ -91,7 +93,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     expect(pin).toMatch(/^[A-Z0-9-]{4,}$/);
     await saveScreenshot(page, 'ecobee-pin');
 
-    await stack.hook('POST', `/test/pins/${encodeURIComponent(pin)}/approve`);
+    await running().hook('POST', `/test/pins/${encodeURIComponent(pin)}/approve`);
     await text(CHOOSE_TEXT).waitFor();
     await saveScreenshot(page, 'ecobee-choose');
     await button('Upstairs').click();
@@ -118,7 +120,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   it('sends a hold that reaches the stand-in as setHold in tenths', async () => {
-    await stack.hook('DELETE', '/test/requests');
+    await running().hook('DELETE', '/test/requests');
     await button('Hold this temperature').click();
     const hold = await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
     const params = (hold.request as { functions: { type: string; params: Record<string, unknown> }[] }).functions[0]?.params ?? {};
@@ -129,8 +131,8 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   it('reads on without a visible error after the access token expires', async () => {
-    await stack.hook('DELETE', '/test/requests');
-    await stack.hook('POST', '/test/tokens/expire');
+    await running().hook('DELETE', '/test/requests');
+    await running().hook('POST', '/test/tokens/expire');
     await rereadHome();
     await waitForCall((call) => call.path === '/token');
     await text('Your home now').waitFor();
@@ -140,7 +142,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
 
   it('reads on after the service restarts and the app reloads', async () => {
     await restartService();
-    await stack.hook('DELETE', '/test/requests');
+    await running().hook('DELETE', '/test/requests');
     await page.reload();
     await text('Your home now').waitFor();
     const reading = await upstairs();
@@ -155,7 +157,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
       await restartService(env);
       await rereadHome();
       await settled();
-      await stack.hook('DELETE', '/test/requests');
+      await running().hook('DELETE', '/test/requests');
       await rereadHome();
       await settled();
       return (await calls()).filter((call) => call.path.startsWith('/1/')).map((call) => call.path);
@@ -175,14 +177,14 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   it('says the connection needs reconnecting once ecobee refuses the refresh, and reconnects with a new PIN', async () => {
-    await stack.hook('POST', '/test/tokens/refuse-refresh');
-    await stack.hook('POST', '/test/tokens/expire');
+    await running().hook('POST', '/test/tokens/refuse-refresh');
+    await running().hook('POST', '/test/tokens/expire');
     await rereadHome();
     await text(/needs reconnecting/).waitFor();
     await saveScreenshot(page, 'ecobee-needs-reconnecting');
     await button('Reconnect ecobee').click();
     const pin = (await page.getByLabel(/^Your ecobee PIN: /).textContent()) ?? '';
-    await stack.hook('POST', `/test/pins/${encodeURIComponent(pin)}/approve`);
+    await running().hook('POST', `/test/pins/${encodeURIComponent(pin)}/approve`);
     await text('Your home now').waitFor();
     // The service answered the refusal with its own message; the browser logged it as a failed request only.
     expect(problems.filter((problem) => !problem.includes('409'))).toEqual([]);
@@ -195,8 +197,8 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
    */
   async function restartService(env: Record<string, string> = {}): Promise<void> {
     const before = problems.length;
-    await stack.stopService();
-    await stack.startService(env);
+    await running().stopService();
+    await running().startService(env);
     const during = problems.splice(before);
     const networkOnly = /^console error: (Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|CONNECTION_RESET|EMPTY_RESPONSE)|Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present on the requested resource\.)$/;
     expect(during.filter((problem) => !networkOnly.test(problem))).toEqual([]);

@@ -36,11 +36,11 @@ function start(script: string, env: Record<string, string>, ready: string): Prom
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${script} did not start:\n${output}`)), 60_000);
-    child.stdout?.on('data', () => {
+    child.stdout.on('data', () => {
       if (output.includes(ready)) {
         clearTimeout(timer);
         resolve({ child, output: () => output });

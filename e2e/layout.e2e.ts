@@ -1,3 +1,4 @@
+import { present } from '../src/basics/present';
 import type { Locator, Page } from 'playwright-core';
 
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
@@ -30,7 +31,7 @@ async function pictureOf(page: Page, name: string): Promise<void> {
 }
 
 describe('what a person sees of the layout', () => {
-  let app: AppSession;
+  let app: AppSession | undefined;
 
   beforeAll(async () => {
     app = await openApp();
@@ -41,7 +42,7 @@ describe('what a person sees of the layout', () => {
   });
 
   it('the welcome screen and the wizard: its last button meets the card edge', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await page.getByText('Start here', { exact: true }).waitFor();
     await pictureOf(page, 'layout-welcome');
@@ -57,9 +58,9 @@ describe('what a person sees of the layout', () => {
 
   it('Home: the setpoint line stays on one line, switches are cyan, the pictures label in sans-serif', async () => {
     // A fresh phone: a reload would keep the wizard's step open.
-    await app.close();
+    await present(app, 'app session').close();
     app = await openApp();
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await enterDemo(page);
     const setpoints = page.getByText(/^Heat to [\d.]+°  Cool to [\d.]+°$/);
     await setpoints.waitFor();
@@ -85,7 +86,7 @@ describe('what a person sees of the layout', () => {
   });
 
   it('Settings: its buttons fit their text, as every other button does', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await openTab(page, 'Settings');
     const remove = page.getByRole('button', { name: 'Delete my Vindle data', exact: true });
     await remove.waitFor();
@@ -98,7 +99,7 @@ describe('what a person sees of the layout', () => {
   });
 
   it('the other tabs, for the pictures', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     for (const [tab, waitFor] of [
       ['Activity', 'Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.'],
       ['Vacation', 'When are you away?'],

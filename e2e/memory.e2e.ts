@@ -119,7 +119,7 @@ describe('a home remembered by the web build', () => {
   });
 
   it('keeps a change queued while the link was down through a reload, still waiting for confirmation', async () => {
-    const { page } = app;
+    const { page } = present(app, 'app session');
     await reloadAsNewPhone(page);
     await button(page, 'Set up my thermostat').click();
     for (let step = 1; step < 6; step += 1) await button(page, 'Continue').click();
@@ -140,8 +140,8 @@ describe('a home remembered by the web build', () => {
     await button(page, 'Apply queued changes').click();
     await text(page, 'Waiting for your confirmation').waitFor({ state: 'detached' });
     await openTab(page, 'Activity');
-    await text(page, `You confirmed these after the connection came back: ${queuedBefore[0]!.replace('Queued: ', '')}.`).waitFor();
-    expect(app.problems).toEqual([]);
+    await text(page, `You confirmed these after the connection came back: ${present(queuedBefore[0], 'queued line').replace('Queued: ', '')}.`).waitFor();
+    expect(app?.problems).toEqual([]);
   });
 
   it('plants corrupt storage, sees the plain note, and finds the text kept under the backup key', async () => {

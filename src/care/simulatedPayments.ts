@@ -97,7 +97,9 @@ export class SimulatedPaymentsAdapter implements PaymentsGateway {
 
   /** Only test references can be charged; no amount is read and nothing real moves. */
   async chargeStoredMethod(request: ChargeRequest): Promise<ChargeResult> {
-    const { orderId, paymentMethod } = request;
+    const { orderId } = request;
+    // A charge request can arrive without a method; it is refused, never charged.
+    const paymentMethod = request.paymentMethod as ChargeRequest['paymentMethod'] | undefined;
     const ref: unknown = paymentMethod?.ref;
     if (typeof ref !== 'string' || !ref.startsWith(TEST_REFERENCE_PREFIX)) {
       throw new TestModeChargeError('Test mode can only charge test payment references. Nothing was charged.');

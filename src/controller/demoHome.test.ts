@@ -110,11 +110,10 @@ describe('a day in the demo home', () => {
   it('keeps every automatic change explained, inside the budget and inside the bounds', async () => {
     const start = new Date(2026, 0, 15, 0, 0);
     const { controller, relay, advance } = demoAt(start);
-    const heldSetpoints: { atMs: number; heatF?: number; coolF?: number; automatic: boolean }[] = [];
+    const heldSetpoints: { atMs: number; heatF?: number; coolF?: number }[] = [];
     const setHold = relay.setHold.bind(relay);
-    let proposing: 'user' | 'planner' = 'planner';
     relay.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
-      heldSetpoints.push({ atMs: controller.now().getTime(), heatF, coolF, automatic: proposing === 'planner' });
+      heldSetpoints.push({ atMs: controller.now().getTime(), heatF, coolF });
       return setHold(heatF, coolF, holdMinutes);
     };
     const headlines = new Set<string>();
@@ -126,7 +125,8 @@ describe('a day in the demo home', () => {
       advance(15);
     }
 
-    const automatic = heldSetpoints.filter((hold) => hold.automatic);
+    // Nobody presses anything here, so every hold is the planner's own.
+    const automatic = heldSetpoints;
     expect(automatic.length).toBeGreaterThan(0);
     for (const hold of automatic) {
       const inLastHour = automatic.filter((other) => other.atMs <= hold.atMs && other.atMs > hold.atMs - MS_PER_HOUR);

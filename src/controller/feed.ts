@@ -2,10 +2,10 @@
 
 export type FeedKind = 'change' | 'watchdog' | 'note' | 'follow' | 'vacation' | 'alert';
 
-/** The setpoints the thermostat showed just before a change; null where it showed none. */
+/** The setpoints the thermostat showed just before a change; null or left out where it showed none. */
 export interface UndoTargets {
-  heatF: number | null;
-  coolF: number | null;
+  heatF?: number | null;
+  coolF?: number | null;
 }
 
 export interface FeedEntry {

@@ -52,7 +52,7 @@ export async function evaluateAndApply(
     return decision;
   }
   const change = decision.action ?? action;
-  const undo: UndoTargets = { heatF: state.heatSetpointF ?? null, coolF: state.coolSetpointF ?? null };
+  const undo: UndoTargets = { heatF: state.heatSetpointF, coolF: state.coolSetpointF };
   if (change.kind === 'resume_program') {
     await core.adapter.resumeProgram();
   } else {

@@ -216,7 +216,8 @@ describe('GuardrailEngine.evaluate for any proposal and thermostat state', () =>
         expect(applied).not.toBe(action);
         // Whatever reaches the thermostat is a real temperature.
         for (const setpoint of [applied.heatSetpointF, applied.coolSetpointF]) {
-          if (setpoint !== undefined && setpoint !== null) expect(Number.isFinite(setpoint)).toBe(true);
+          // The proposals here may carry null, which leaves that side alone.
+          if (typeof setpoint === 'number') expect(Number.isFinite(setpoint)).toBe(true);
         }
         if (result.decision === 'allow') {
           expect(structuredClone(applied)).toStrictEqual(actionBefore);

@@ -246,7 +246,7 @@ function standDownWhenPaused(copy: ControlAction, context: GuardrailContext): St
 
 function standDownWhenOverworked(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
   const reading = context.watchdog;
-  if (reading === undefined || reading === null || !isPlanner(copy)) return null;
+  if (reading === null || !isPlanner(copy)) return null;
   const hasExpectation = reading.expectedRunMinutesToday > 0;
   const ranTooLong = reading.runMinutesToday > reading.expectedRunMinutesToday * cfg.overworkRatio;
   const farFromTarget = Math.abs(reading.tempErrorF) > cfg.overworkTempErrorF;
@@ -457,7 +457,7 @@ function limitPlannerSteps(
 
 function refuseFlipBack(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
   const { state } = context;
-  if (isUser(copy) || state.lastDirectionFlipAt === undefined || state.lastDirectionFlipAt === null) return null;
+  if (isUser(copy) || state.lastDirectionFlipAt === null) return null;
   const indoorF = readNumber(state.indoorF, 'indoor temperature');
   const heatF = carried(copy.heatSetpointF, 'heat setpoint');
   const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
@@ -487,7 +487,7 @@ function refuseNewStart(copy: ControlAction, context: GuardrailContext, cfg: Gua
 
 function refuseEarlyStop(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
   const { state } = context;
-  if (state.lastCommandAt === undefined || state.lastCommandAt === null) return null;
+  if (state.lastCommandAt === null) return null;
   const { equipment } = state;
   const indoorF = readNumber(state.indoorF, 'indoor temperature');
   const heatF = carried(copy.heatSetpointF, 'heat setpoint');

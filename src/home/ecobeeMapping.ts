@@ -105,7 +105,8 @@ function presentValue(record: unknown, key: string): unknown {
 
 function jsonText(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? '';
+    // Undefined and functions have no JSON text, whatever the declared type says.
+    return (JSON.stringify(value) as string | undefined) ?? '';
   } catch {
     return '';
   }

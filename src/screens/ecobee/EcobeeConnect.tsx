@@ -136,9 +136,11 @@ export function EcobeeConnect({
         if (stopped) return;
         setError(messageOf(failure));
       }
-      poll = setTimeout(ask, waitingPin.intervalSeconds * 1000);
+      poll = setTimeout(askLater, waitingPin.intervalSeconds * 1000);
     };
-    poll = setTimeout(ask, waitingPin.intervalSeconds * 1000);
+    // Each ask catches its own failures, so nothing waits on the promise.
+    const askLater = () => void ask();
+    poll = setTimeout(askLater, waitingPin.intervalSeconds * 1000);
     return () => {
       stopped = true;
       clearInterval(countdown);

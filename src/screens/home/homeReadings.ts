@@ -71,9 +71,8 @@ export function oneDecimal(valueF: number): string {
 }
 
 /** A humidity for a text: "48%", or "n/a" when the home gives none. */
-export function humidityText(humidityPct: number | null): string {
-  const pct = humidityPct ?? null;
-  return pct === null ? 'n/a' : `${formatNumber(pct)}%`;
+export function humidityText(humidityPct: number | null | undefined): string {
+  return humidityPct === null || humidityPct === undefined ? 'n/a' : `${formatNumber(humidityPct)}%`;
 }
 
 /** A room's name as the rooms card lists it: the thermostat's own sensor is marked ⌂, others ◎. */

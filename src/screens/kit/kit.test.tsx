@@ -6,7 +6,8 @@ import { colors, heroGlow, textColors } from '../theme';
 import { Card, Chip, LabeledButton, ScreenTitle, SectionTitle, StatusLine } from './index';
 
 function flat(style: StyleProp<ViewStyle>): ViewStyle {
-  return StyleSheet.flatten(style) ?? {};
+  // Flattening no style gives undefined, whatever the declared type says.
+  return (StyleSheet.flatten(style) as ViewStyle | undefined) ?? {};
 }
 
 describe('pressable controls', () => {
