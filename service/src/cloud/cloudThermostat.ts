@@ -287,7 +287,7 @@ export class CloudThermostat {
   private async sensors(): Promise<Record<string, unknown>[]> {
     return (await this.house.getSensors()).map((sensor, index) => {
       const capability: Record<string, unknown>[] = [];
-      if (sensor.tempF !== null) capability.push({ id: '1', type: 'temperature', value: String(toTenths(sensor.tempF)) });
+      if (typeof sensor.tempF === 'number') capability.push({ id: '1', type: 'temperature', value: String(toTenths(sensor.tempF)) });
       if (sensor.isThermostat && sensor.humidityPct !== null) {
         capability.push({ id: '2', type: 'humidity', value: String(sensor.humidityPct) });
       }
