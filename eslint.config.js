@@ -1,6 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
-const expoConfig = require("eslint-config-expo/flat");
+const expoConfig = require('eslint-config-expo/flat');
 
 // Which way imports run between the folders of src/ (see each folder's README).
 // Each zone names a folder and the folders it must not import from.
@@ -21,7 +21,7 @@ const LAYERS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*"],
+    ignores: ['dist/*'],
   },
   {
     // The scripts run under Node as CommonJS.
@@ -58,11 +58,12 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "NewExpression[callee.name='VindleController'], MemberExpression[object.name='VindleController'][property.name='demo']",
+          selector:
+            "NewExpression[callee.name='VindleController'], MemberExpression[object.name='VindleController'][property.name='demo']",
           message: 'Controllers are built in the shell; a screen asks the provider.',
         },
         {
-          selector: "ImportSpecifier[imported.name=/^as(Simulator|Relay)$/]",
+          selector: 'ImportSpecifier[imported.name=/^as(Simulator|Relay)$/]',
           message: "Screens reach the demo home through the provider's demo handle.",
         },
       ],
@@ -80,7 +81,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: "Draw text with the kit's Text, ScreenTitle, SectionTitle, BodyText or StatusLine (src/screens/kit).",
+              message:
+                "Draw text with the kit's Text, ScreenTitle, SectionTitle, BodyText or StatusLine (src/screens/kit).",
             },
           ],
         },

@@ -6,7 +6,10 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: {
-    '\\.ts$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')], babelrc: false, configFile: false }],
+    '\\.ts$': [
+      'babel-jest',
+      { presets: [require.resolve('expo/internal/babel-preset')], babelrc: false, configFile: false },
+    ],
   },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

@@ -3,7 +3,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_MORNING, DEMO_TIMEZONE, enterDemo, openTab, PHONE_VIEWPORT } from '../e2e/app';
 import { parseInstantMs } from '../src/basics/instant';
 import { makeFigure, type Figure } from './figure';
-import { lastPressedAt, probeScript, settledAfterPress, shiftedClockScript, waitForText, watchText } from './pageScripts';
+import {
+  lastPressedAt,
+  probeScript,
+  settledAfterPress,
+  shiftedClockScript,
+  waitForText,
+  watchText,
+} from './pageScripts';
 import { formatMs, median } from './stats';
 
 export const ONE_FRAME_MS = 1000 / 60;
@@ -45,7 +52,10 @@ interface Sample {
  * the demo entered, and the page's errors collected; closing the context is
  * the caller's.
  */
-async function openDemo(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function openDemo(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const startAtMs = parseInstantMs(DEMO_MORNING);
   if (startAtMs === null) throw new Error(`Unreadable demo morning: ${DEMO_MORNING}`);
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: DEMO_TIMEZONE, locale: 'en-US' });

@@ -48,7 +48,8 @@ export async function preparePlanningHome(samples: number): Promise<PlanningHome
   // The demo home keeps two weeks of rows, so a longer run leaves it holding two weeks.
   const rowsHeld = (await controller.adapter.getRuntimeHistory(168)).length;
   const expectedRows = Math.min(samples, TWO_WEEKS_SAMPLES + 1);
-  if (rowsHeld !== expectedRows) throw new Error(`The demo home holds ${rowsHeld} history rows, expected ${expectedRows}.`);
+  if (rowsHeld !== expectedRows)
+    throw new Error(`The demo home holds ${rowsHeld} history rows, expected ${expectedRows}.`);
 
   return {
     samples,

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   try {
     note('building the web export of the app');
     await exportWebBuild(PROJECT_ROOT, appExport);
-    note('building the web export of the one-Text app with the project\'s own configuration');
+    note("building the web export of the one-Text app with the project's own configuration");
     await exportOneTextBaseline(PROJECT_ROOT, helloExport);
     // The same bytes served a second time: a check on how far two loads of one build disagree.
     cpSync(helloExport, helloAgainExport, { recursive: true });

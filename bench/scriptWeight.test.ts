@@ -6,7 +6,8 @@ import { firstLoadWeight, scriptWeight, withoutSourceMapComments } from './scrip
 
 describe('withoutSourceMapComments', () => {
   it('drops the closing source-map and debug-id comments of a mapped export', () => {
-    const mapped = '__r(79);\n__r(0);\n//# sourceMappingURL=/_expo/static/js/web/index-1.js.map\n//# debugId=49caf205\n';
+    const mapped =
+      '__r(79);\n__r(0);\n//# sourceMappingURL=/_expo/static/js/web/index-1.js.map\n//# debugId=49caf205\n';
     expect(withoutSourceMapComments(mapped)).toBe('__r(79);\n__r(0);');
   });
 
@@ -22,7 +23,10 @@ describe('firstLoadWeight and scriptWeight', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vindle-weight-'));
     const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
     mkdirSync(scripts, { recursive: true });
-    writeFileSync(path.join(scripts, 'index-1.js'), 'entry();\n//# sourceMappingURL=/_expo/static/js/web/index-1.js.map\n');
+    writeFileSync(
+      path.join(scripts, 'index-1.js'),
+      'entry();\n//# sourceMappingURL=/_expo/static/js/web/index-1.js.map\n',
+    );
     writeFileSync(path.join(scripts, 'AppArea-2.js'), 'later();'.repeat(50));
     writeFileSync(
       path.join(dir, 'index.html'),

@@ -21,7 +21,10 @@ describe('decodeSegment', () => {
 describe('sourceGroup', () => {
   it.each([
     ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
-    ['/node_modules/@react-native-async-storage/async-storage/lib/module/index.js', '@react-native-async-storage/async-storage'],
+    [
+      '/node_modules/@react-native-async-storage/async-storage/lib/module/index.js',
+      '@react-native-async-storage/async-storage',
+    ],
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
     ['\u0000polyfill:external-require', '(bundler runtime)'],
     ['__prelude__', '(bundler runtime)'],

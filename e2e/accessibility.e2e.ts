@@ -89,7 +89,9 @@ describe('every screen of the demo against the automated accessibility rules', (
 
     await text('Start here').waitFor();
     // The rules run and report: a button with no name is caught, then taken away again.
-    await page.evaluate(() => document.body.appendChild(document.createElement('button')).setAttribute('id', 'nameless'));
+    await page.evaluate(() =>
+      document.body.appendChild(document.createElement('button')).setAttribute('id', 'nameless'),
+    );
     expect(await blockingFindings(page)).toContainEqual(
       expect.objectContaining({ id: 'button-name', impact: 'critical', targets: ['#nameless'] }),
     );

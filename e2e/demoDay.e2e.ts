@@ -46,9 +46,13 @@ describe('a demo day in a browser', () => {
     await advance('Advance 6 hours', 'Wed 9:00 AM');
     // The morning has come: the forecast speaks of the coming night.
     await text('Tonight 37°').waitFor();
-    const morningOutdoor = await text(/^\d+°$/).first().innerText();
+    const morningOutdoor = await text(/^\d+°$/)
+      .first()
+      .innerText();
     await advance('Advance 6 hours', 'Wed 3:00 PM');
-    const afternoonOutdoor = await text(/^\d+°$/).first().innerText();
+    const afternoonOutdoor = await text(/^\d+°$/)
+      .first()
+      .innerText();
     expect(Number.parseInt(afternoonOutdoor, 10)).toBeGreaterThan(Number.parseInt(morningOutdoor, 10));
 
     await openTab(page, 'Activity');

@@ -44,10 +44,15 @@ describe('every screen of the development build, without a console error', () =>
     const demoTime = page.getByText(/^Demo time: /);
     const before = await demoTime.innerText();
     await button('Advance 1 hour').click();
-    await page.getByText(/^Demo time: /).filter({ hasNotText: before }).waitFor();
+    await page
+      .getByText(/^Demo time: /)
+      .filter({ hasNotText: before })
+      .waitFor();
 
     await openTab(page, 'Activity');
-    await text('Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.').waitFor();
+    await text(
+      'Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.',
+    ).waitFor();
 
     await openTab(page, 'Vacation');
     await button('Show me the plan').click();

@@ -55,13 +55,18 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     stack = await startEcobeeStack(() => origin);
     exportDir = mkdtempSync(path.join(os.tmpdir(), 'vindle-web-ecobee-'));
     // This build knows the service; the shared build has none, as a build without one behaves.
-    await runWebExport({ projectRoot: PROJECT_ROOT, outputDir: exportDir, env: { EXPO_PUBLIC_VINDLE_SERVICE_URL: running().serviceUrl } });
+    await runWebExport({
+      projectRoot: PROJECT_ROOT,
+      outputDir: exportDir,
+      env: { EXPO_PUBLIC_VINDLE_SERVICE_URL: running().serviceUrl },
+    });
     site = await startStaticServer(exportDir);
     origin = site.url;
     await running().startService();
     // The houses hold still, so what the app shows can be compared with what the stand-in holds.
     await running().hook('POST', '/test/steady', { on: true });
-    upstairsId = ((await running().hook('POST', '/test/thermostats', { name: 'Upstairs' })) as { identifier: string }).identifier;
+    upstairsId = ((await running().hook('POST', '/test/thermostats', { name: 'Upstairs' })) as { identifier: string })
+      .identifier;
 
     browser = await launchChromium();
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: LOCAL_ZONE, locale: 'en-US' });
@@ -122,8 +127,11 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   it('sends a hold that reaches the stand-in as setHold in tenths', async () => {
     await running().hook('DELETE', '/test/requests');
     await button('Hold this temperature').click();
-    const hold = await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
-    const params = (hold.request as { functions: { type: string; params: Record<string, unknown> }[] }).functions[0]?.params ?? {};
+    const hold = await waitForCall(
+      (call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'),
+    );
+    const params =
+      (hold.request as { functions: { type: string; params: Record<string, unknown> }[] }).functions[0]?.params ?? {};
     const reading = await upstairs();
     expect(Number.isInteger(params.heatHoldTemp)).toBe(true);
     expect(params.heatHoldTemp).toBe(Math.round(reading.heatSetpointF * 10));
@@ -200,7 +208,8 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     await running().stopService();
     await running().startService(env);
     const during = problems.splice(before);
-    const networkOnly = /^console error: (Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|CONNECTION_RESET|EMPTY_RESPONSE)|Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present on the requested resource\.)$/;
+    const networkOnly =
+      /^console error: (Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|CONNECTION_RESET|EMPTY_RESPONSE)|Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present on the requested resource\.)$/;
     expect(during.filter((problem) => !networkOnly.test(problem))).toEqual([]);
   }
 

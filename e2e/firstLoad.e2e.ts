@@ -31,7 +31,8 @@ describe('the first load of the web build', () => {
     await app.page.reload();
     await app.page.getByText('vindle', { exact: true }).waitFor();
     // Fetched after the first paint with nobody pressing anything.
-    const laterScripts = () => fetched.filter((pathname) => pathname.endsWith('.js') && !firstScripts.includes(pathname));
+    const laterScripts = () =>
+      fetched.filter((pathname) => pathname.endsWith('.js') && !firstScripts.includes(pathname));
     for (let poll = 0; poll < 100 && laterScripts().length === 0; poll += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -24,7 +24,9 @@ describe('the demo home in a browser', () => {
     await text('Demo time: Thu 6:00 AM').waitFor();
     await text('39°').waitFor();
     await text('Tonight 34°').waitFor();
-    await text("How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.").waitFor();
+    await text(
+      "How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.",
+    ).waitFor();
     // The first planning cycle starts warming from the night's setting ahead of the morning period.
     await text('Heat to 66°  Cool to 72°').waitFor();
     expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);

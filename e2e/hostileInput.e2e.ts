@@ -200,7 +200,9 @@ describe('hostile text in every input of the web build', () => {
     await page.getByRole('button', { name: 'Send report', exact: true }).click();
 
     await page.getByText('Thank you. Your report is on its way.', { exact: true }).waitFor();
-    const bodies = present(inbox, 'inbox').received().map((record) => JSON.parse(record.body));
+    const bodies = present(inbox, 'inbox')
+      .received()
+      .map((record) => JSON.parse(record.body));
     expect(bodies).toEqual([
       expect.objectContaining({
         what_happened: `${LONG}\n${RIGHT_TO_LEFT}`,

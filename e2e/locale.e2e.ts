@@ -29,7 +29,9 @@ describe('the demo home on a German-language phone', () => {
     // The first planning cycle's entry, at the page clock's 6:00 in the morning.
     await openTab(page, 'Activity');
     await text('Heat to 66').waitFor();
-    await text(/^6:0\d$/).first().waitFor();
+    await text(/^6:0\d$/)
+      .first()
+      .waitFor();
 
     await openTab(page, 'Care');
     await button('Mark filter changed').click();

@@ -140,7 +140,10 @@ describe('a home remembered by the web build', () => {
     await button(page, 'Apply queued changes').click();
     await text(page, 'Waiting for your confirmation').waitFor({ state: 'detached' });
     await openTab(page, 'Activity');
-    await text(page, `You confirmed these after the connection came back: ${present(queuedBefore[0], 'queued line').replace('Queued: ', '')}.`).waitFor();
+    await text(
+      page,
+      `You confirmed these after the connection came back: ${present(queuedBefore[0], 'queued line').replace('Queued: ', '')}.`,
+    ).waitFor();
     expect(app?.problems).toEqual([]);
   });
 
@@ -170,7 +173,9 @@ describe('a home remembered by the web build', () => {
     await button(page, 'Delete my Vindle data').click();
     await button(page, 'Delete everything').click();
     await text(page, DELETED_NOTE).waitFor();
-    expect((await storedKeys(page)).filter((key) => key.startsWith('vindle.') && key !== 'vindle.bugQueue.v1')).toEqual([]);
+    expect((await storedKeys(page)).filter((key) => key.startsWith('vindle.') && key !== 'vindle.bugQueue.v1')).toEqual(
+      [],
+    );
 
     await page.reload();
     await button(page, 'Explore the demo home').waitFor();

@@ -33,7 +33,9 @@ describe('the pictures of the demo home', () => {
     await chart.waitFor();
     await page.getByTestId('schedule-bar').waitFor();
     expect(await summary()).toMatch(/next: Morning Warm at 6:30 AM, 72 degrees$/);
-    expect(await page.getByTestId('schedule-bar').getAttribute('aria-label')).toMatch(/^Today's schedule: Sleep until 6:30 AM/);
+    expect(await page.getByTestId('schedule-bar').getAttribute('aria-label')).toMatch(
+      /^Today's schedule: Sleep until 6:30 AM/,
+    );
     expect(await page.getByRole('progressbar', { name: 'Starts this hour' }).count()).toBe(1);
     expect(await page.getByRole('progressbar', { name: 'Automatic changes today' }).count()).toBe(1);
     await picture('pictures-fresh');

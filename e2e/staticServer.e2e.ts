@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { resolveRequest, startStaticServer } from './staticServer';
 
-describe('the walks\' static server', () => {
+describe("the walks' static server", () => {
   let root: string;
 
   beforeAll(() => {

@@ -28,7 +28,9 @@ describe('the vacation tab in a browser', () => {
     await text(
       /^Vacation from Fri, Jan 16, 6:0\d AM to Tue, Jan 20, 6:0\d AM\. Pets stay behind\. While you are away the house holds between 62 and 80 degrees/,
     ).waitFor();
-    await text('Because pets stay behind, the band stays in the safe range for animals, not the deep setback.').waitFor();
+    await text(
+      'Because pets stay behind, the band stays in the safe range for animals, not the deep setback.',
+    ).waitFor();
 
     await button('Start this vacation').click();
     await text('Vacation is on').waitFor();

@@ -40,7 +40,9 @@ describe('the welcome screen and the setup wizard in a browser', () => {
 
     await button('Set up my thermostat').click();
     await text('Step 1 of 6').waitFor();
-    await text('The demo home is a complete simulated house with its own weather, rooms, and equipment. Everything works.').waitFor();
+    await text(
+      'The demo home is a complete simulated house with its own weather, rooms, and equipment. Everything works.',
+    ).waitFor();
     await expect(button('Google Nest: coming later').isDisabled()).resolves.toBe(true);
     await button('Continue').click();
 

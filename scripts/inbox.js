@@ -124,7 +124,10 @@ function answer(response, status, headers = {}, body = '') {
  * replace any of DEFAULT_LIMITS. Resolves once it is listening.
  */
 async function startInbox({ port = 0, status = 200, log = false, limits = {} } = {}) {
-  const { maxBodyBytes, headersTimeoutMs, requestTimeoutMs, maxRecords, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
+  const { maxBodyBytes, headersTimeoutMs, requestTimeoutMs, maxRecords, maxConnections } = {
+    ...DEFAULT_LIMITS,
+    ...limits,
+  };
   let replyStatus = checkStatus(status);
   let records = [];
 
@@ -136,7 +139,11 @@ async function startInbox({ port = 0, status = 200, log = false, limits = {} } =
     if (request.method === 'OPTIONS') {
       // Chromium asks before a page from a public address reaches the loopback.
       const privateNetwork = request.headers['access-control-request-private-network'] === 'true';
-      answer(response, 204, privateNetwork ? { ...CORS_HEADERS, 'Access-Control-Allow-Private-Network': 'true' } : CORS_HEADERS);
+      answer(
+        response,
+        204,
+        privateNetwork ? { ...CORS_HEADERS, 'Access-Control-Allow-Private-Network': 'true' } : CORS_HEADERS,
+      );
       return;
     }
     if (request.method !== 'POST') {
@@ -183,7 +190,12 @@ async function startInbox({ port = 0, status = 200, log = false, limits = {} } =
     },
     (request, response) => {
       if (!isLoopbackHost(request.headers.host)) {
-        answer(response, 403, { 'Content-Type': 'text/plain', Connection: 'close' }, 'This inbox answers only to a loopback name.');
+        answer(
+          response,
+          403,
+          { 'Content-Type': 'text/plain', Connection: 'close' },
+          'This inbox answers only to a loopback name.',
+        );
         return;
       }
       const path = (request.url ?? '').split('?')[0];

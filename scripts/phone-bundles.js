@@ -37,7 +37,9 @@ function bundle(platform, outputDir) {
   if (result.error) throw result.error;
   const status = result.status ?? 1;
   const kilobytes = status === 0 ? Math.round(folderBytes(outputDir) / 1024) : 0;
-  console.log(`${platform}: ${status === 0 ? `bundled, ${kilobytes} KB` : `FAILED (${status})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${platform}: ${status === 0 ? `bundled, ${kilobytes} KB` : `FAILED (${status})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   return status;
 }
 

@@ -39,7 +39,10 @@ function hasTest({ folder, module }: Variant): boolean {
   return readdirSync(folder)
     .filter((name) => /\.test\.tsx?$/.test(name))
     .map((name) => path.join(folder, name))
-    .some((test) => importsOf(test, `./${module}`) || (indexExports && (importsOf(test, './index') || importsOf(test, '.'))));
+    .some(
+      (test) =>
+        importsOf(test, `./${module}`) || (indexExports && (importsOf(test, './index') || importsOf(test, '.'))),
+    );
 }
 
 const relative = ({ folder, module }: Variant) => path.relative(SRC, path.join(folder, module));

@@ -87,7 +87,11 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     bodyLimitBytes: DEFAULT_SETTINGS.bodyLimitBytes,
     requestTimeoutMs: DEFAULT_SETTINGS.requestTimeoutMs,
     idleTimeoutMs: DEFAULT_SETTINGS.idleTimeoutMs,
-    deviceRequestsPerMinute: numberSetting(env, 'VINDLE_DEVICE_REQUESTS_PER_MINUTE', DEFAULT_SETTINGS.deviceRequestsPerMinute),
+    deviceRequestsPerMinute: numberSetting(
+      env,
+      'VINDLE_DEVICE_REQUESTS_PER_MINUTE',
+      DEFAULT_SETTINGS.deviceRequestsPerMinute,
+    ),
     addressRequestsPerMinute: DEFAULT_SETTINGS.addressRequestsPerMinute,
     homesPerAddressPerMinute: DEFAULT_SETTINGS.homesPerAddressPerMinute,
   };

@@ -34,12 +34,9 @@ describe('parseInstantMs', () => {
     ['2026-06-14T18:30:00-05:60'],
     [null],
     [undefined],
-  ])(
-    'reports %p as unreadable',
-    (text) => {
-      expect(parseInstantMs(text)).toBeNull();
-    },
-  );
+  ])('reports %p as unreadable', (text) => {
+    expect(parseInstantMs(text)).toBeNull();
+  });
 
   it('writes UTC text with milliseconds and a trailing Z', () => {
     expect(toInstantText(Date.UTC(2026, 0, 15, 10, 0, 0))).toBe('2026-01-15T10:00:00.000Z');

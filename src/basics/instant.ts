@@ -7,8 +7,7 @@ import { MS_PER_MINUTE } from './time';
  * on the phone. Anything else cannot be read and yields null: callers decide
  * what an unreadable instant means.
  */
-const INSTANT_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+const INSTANT_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 // Runtime history re-reads the same absolute instants on every planning cycle, so
 // their values are remembered. Local-time text is never cached: its meaning
@@ -63,7 +62,10 @@ function parseUncached(text: string): number | null {
     if (local.getDate() !== day || local.getMonth() !== month - 1) return null;
     return local.getTime();
   }
-  const utc = year < 100 ? utcOfEarlyYear(year, month, day, hour, minute, second, ms) : Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const utc =
+    year < 100
+      ? utcOfEarlyYear(year, month, day, hour, minute, second, ms)
+      : Date.UTC(year, month - 1, day, hour, minute, second, ms);
   if (new Date(utc).getUTCDate() !== day) return null;
   if (zone.toUpperCase() === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
@@ -76,7 +78,15 @@ function parseUncached(text: string): number | null {
 }
 
 /** Date.UTC reads years 0 to 99 as 1900 to 1999; this keeps the year as written. */
-function utcOfEarlyYear(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function utcOfEarlyYear(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, second, ms);

@@ -73,9 +73,7 @@ function heldPoster() {
   /** The index-th post, once it has been made. */
   const post = (index: number) => {
     const made = posts[index];
-    return made !== undefined
-      ? Promise.resolve(made)
-      : new Promise<HeldPost>((resolve) => waiting.set(index, resolve));
+    return made !== undefined ? Promise.resolve(made) : new Promise<HeldPost>((resolve) => waiting.set(index, resolve));
   };
   return { poster, post, count: () => posts.length };
 }

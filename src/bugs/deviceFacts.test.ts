@@ -23,7 +23,12 @@ describe('describeDevice', () => {
       'iPhone',
       'iOS 17.5',
     ],
-    ['a browser that says nothing', { os: 'web', version: undefined, modelName: null, osName: null, osVersion: null }, 'Web browser', 'web'],
+    [
+      'a browser that says nothing',
+      { os: 'web', version: undefined, modelName: null, osName: null, osVersion: null },
+      'Web browser',
+      'web',
+    ],
   ])('%s', (_case, overrides, deviceModel, osVersion) => {
     expect(describeDevice(makeReport(overrides))).toEqual({ deviceModel, osVersion });
   });

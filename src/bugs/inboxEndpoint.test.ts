@@ -25,7 +25,12 @@ describe('isBugInboxAddress', () => {
 describe('resolveBugInboxEndpoint', () => {
   it('takes the first candidate that is an inbox address', () => {
     expect(
-      resolveBugInboxEndpoint([undefined, 'ftp://x/api/bugs', 'https://a.example/api/bugs', 'https://b.example/api/bugs']),
+      resolveBugInboxEndpoint([
+        undefined,
+        'ftp://x/api/bugs',
+        'https://a.example/api/bugs',
+        'https://b.example/api/bugs',
+      ]),
     ).toBe('https://a.example/api/bugs');
   });
 
@@ -65,7 +70,12 @@ describe('BUG_INBOX_ENDPOINT', () => {
       { bugInboxEndpoint: 'https://in.example/api/bugs' },
       'http://127.0.0.1:9000/api/bugs',
     ],
-    ['an unusable app setting', undefined, { bugInboxEndpoint: 'http://in.example/api/bugs' }, PLACEHOLDER_BUG_INBOX_ENDPOINT],
+    [
+      'an unusable app setting',
+      undefined,
+      { bugInboxEndpoint: 'http://in.example/api/bugs' },
+      PLACEHOLDER_BUG_INBOX_ENDPOINT,
+    ],
   ])('reads %s', (_case, variable, extra, expected) => {
     expect(endpointWith(variable, extra)).toBe(expected);
   });

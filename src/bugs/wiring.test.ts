@@ -31,7 +31,8 @@ function nextStorageWrite(): Promise<void> {
   });
 }
 
-const storedQueue = async (): Promise<unknown> => JSON.parse((await AsyncStorage.getItem(BUG_QUEUE_STORAGE_KEY)) ?? '[]');
+const storedQueue = async (): Promise<unknown> =>
+  JSON.parse((await AsyncStorage.getItem(BUG_QUEUE_STORAGE_KEY)) ?? '[]');
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -12,7 +12,15 @@ const INSTALLED_AT_MS = parseInstantMs(INSTALLED_AT)!;
 const HOURS_AT_INSTALL = 1000;
 
 /** A filter put in at INSTALLED_AT, read `days` of elapsed time and `hours` of blower runtime later. */
-function filterAfter({ days = 0, hours = 0, extraMs = 0 }: { days?: number; hours?: number; extraMs?: number }): FilterStatusInput {
+function filterAfter({
+  days = 0,
+  hours = 0,
+  extraMs = 0,
+}: {
+  days?: number;
+  hours?: number;
+  extraMs?: number;
+}): FilterStatusInput {
   return {
     now: new Date(INSTALLED_AT_MS + days * MS_PER_DAY + extraMs).toISOString(),
     currentBlowerHours: HOURS_AT_INSTALL + hours,
@@ -36,16 +44,61 @@ describe('filterStatus', () => {
   });
 
   it.each([
-    ['right after a change (a tie names runtime)', { days: 0, hours: 0 }, 'good', 'Filter has life left: 0 blower hours on this filter.'],
-    ['399.4 hours rounds down and stays good', { days: 10, hours: 399.4 }, 'good', 'Filter has life left: 399 blower hours on this filter.'],
-    ['399.5 hours rounds up in the text but stays good', { days: 10, hours: 399.5 }, 'good', 'Filter has life left: 400 blower hours on this filter.'],
-    ['400 hours', { days: 10, hours: 400 }, 'due_soon', 'Filter is getting close: 400 blower hours on this filter. Order or grab the next one now so it is on hand.'],
-    ['500 hours', { days: 10, hours: 500 }, 'due', 'Filter is due: 500 blower hours on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.'],
+    [
+      'right after a change (a tie names runtime)',
+      { days: 0, hours: 0 },
+      'good',
+      'Filter has life left: 0 blower hours on this filter.',
+    ],
+    [
+      '399.4 hours rounds down and stays good',
+      { days: 10, hours: 399.4 },
+      'good',
+      'Filter has life left: 399 blower hours on this filter.',
+    ],
+    [
+      '399.5 hours rounds up in the text but stays good',
+      { days: 10, hours: 399.5 },
+      'good',
+      'Filter has life left: 400 blower hours on this filter.',
+    ],
+    [
+      '400 hours',
+      { days: 10, hours: 400 },
+      'due_soon',
+      'Filter is getting close: 400 blower hours on this filter. Order or grab the next one now so it is on hand.',
+    ],
+    [
+      '500 hours',
+      { days: 10, hours: 500 },
+      'due',
+      'Filter is due: 500 blower hours on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.',
+    ],
     ['71 days of time', { days: 71, hours: 0 }, 'good', 'Filter has life left: 71 days on this filter.'],
-    ['72 days with no runtime', { days: 72, hours: 0 }, 'due_soon', 'Filter is getting close: 72 days on this filter. Order or grab the next one now so it is on hand.'],
-    ['90 days', { days: 90, hours: 0 }, 'due', 'Filter is due: 90 days on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.'],
-    ['90 days less a millisecond is still 89 full days', { days: 90, extraMs: -1 }, 'due_soon', 'Filter is getting close: 89 days on this filter. Order or grab the next one now so it is on hand.'],
-    ['equal shares name runtime (45 days, 250 hours)', { days: 45, hours: 250 }, 'good', 'Filter has life left: 250 blower hours on this filter.'],
+    [
+      '72 days with no runtime',
+      { days: 72, hours: 0 },
+      'due_soon',
+      'Filter is getting close: 72 days on this filter. Order or grab the next one now so it is on hand.',
+    ],
+    [
+      '90 days',
+      { days: 90, hours: 0 },
+      'due',
+      'Filter is due: 90 days on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.',
+    ],
+    [
+      '90 days less a millisecond is still 89 full days',
+      { days: 90, extraMs: -1 },
+      'due_soon',
+      'Filter is getting close: 89 days on this filter. Order or grab the next one now so it is on hand.',
+    ],
+    [
+      'equal shares name runtime (45 days, 250 hours)',
+      { days: 45, hours: 250 },
+      'good',
+      'Filter has life left: 250 blower hours on this filter.',
+    ],
     ['the calendar leads by a day', { days: 46, hours: 250 }, 'good', 'Filter has life left: 46 days on this filter.'],
   ])('%s', (_label, wear, state, note) => {
     const status = filterStatus(filterAfter(wear));
@@ -66,7 +119,10 @@ describe('filterStatus', () => {
     ['a blower counter lower than at install', { now: INSTALLED_AT, currentBlowerHours: HOURS_AT_INSTALL - 40 }],
     ['an install instant in the future', { now: '2026-01-01T00:00:00.000Z', currentBlowerHours: HOURS_AT_INSTALL }],
   ])('counts %s as no use', (_label, reading) => {
-    const status = filterStatus({ ...reading, lastChange: { at: INSTALLED_AT, blowerHoursAtInstall: HOURS_AT_INSTALL } });
+    const status = filterStatus({
+      ...reading,
+      lastChange: { at: INSTALLED_AT, blowerHoursAtInstall: HOURS_AT_INSTALL },
+    });
     expect(status).toMatchObject({ runtimeHoursUsed: 0, calendarDaysUsed: 0, wearRatio: 0, state: 'good' });
   });
 

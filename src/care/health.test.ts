@@ -5,7 +5,8 @@ const NOW = '2026-06-01T12:00:00';
 
 const FILTER_NOTES = {
   good: 'Filter has life left: 120 blower hours on this filter.',
-  due_soon: 'Filter is getting close: 420 blower hours on this filter. Order or grab the next one now so it is on hand.',
+  due_soon:
+    'Filter is getting close: 420 blower hours on this filter. Order or grab the next one now so it is on hand.',
   due: 'Filter is due: 520 blower hours on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.',
 } as const;
 

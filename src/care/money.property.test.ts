@@ -23,7 +23,9 @@ function expectedOutcome(lines: OrderLine[], shippingCents: number): Outcome {
     return tooLarge(name, value);
   };
   const tooLarge = (name: string, value: number): Outcome | null =>
-    Number.isSafeInteger(value) ? null : { fails: OutOfRangeError, message: `${name} is too large to count exactly in cents` };
+    Number.isSafeInteger(value)
+      ? null
+      : { fails: OutOfRangeError, message: `${name} is too large to count exactly in cents` };
   if (lines.length === 0) return { fails: OutOfRangeError, message: 'An order needs at least one line.' };
   const shipping = amountProblem('shippingCents', shippingCents);
   if (shipping) return shipping;

@@ -7,7 +7,11 @@ import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 import { testClock } from '../basics/testClock';
 
 const START_MS = parseInstantMs('2026-03-01T10:00:00.000Z')!;
-const CUSTOMER: CheckoutCustomer = { customerId: 'demo-home', displayName: 'Demo home', email: 'nobody@example.invalid' };
+const CUSTOMER: CheckoutCustomer = {
+  customerId: 'demo-home',
+  displayName: 'Demo home',
+  email: 'nobody@example.invalid',
+};
 
 /** A gateway on a hand-moved clock. */
 function makeGateway() {
@@ -84,7 +88,10 @@ describe('SimulatedPaymentsAdapter', () => {
   it('reports a session it never issued as unknown, issuing nothing', async () => {
     const { gateway } = makeGateway();
     await gateway.createHostedCheckoutSession(checkoutFor('test-order-1', true));
-    expect(await gateway.getCheckoutCompletion('test-session-test-order-9')).toEqual({ orderId: '', status: 'unknown' });
+    expect(await gateway.getCheckoutCompletion('test-session-test-order-9')).toEqual({
+      orderId: '',
+      status: 'unknown',
+    });
     expect(gateway.counter).toBe(0);
   });
 
@@ -141,7 +148,9 @@ describe('SimulatedPaymentsAdapter', () => {
 
   it('reads the phone clock when none is given', async () => {
     const before = Date.now();
-    const session = await new SimulatedPaymentsAdapter().createHostedCheckoutSession(checkoutFor('test-order-1', false));
+    const session = await new SimulatedPaymentsAdapter().createHostedCheckoutSession(
+      checkoutFor('test-order-1', false),
+    );
     const expiresMs = parseInstantMs(session.expiresAt)!;
     expect(expiresMs).toBeGreaterThanOrEqual(before + 1_800_000);
     expect(expiresMs).toBeLessThanOrEqual(Date.now() + 1_800_000);

@@ -12,8 +12,8 @@ describe('tuneUpWindows', () => {
     const [spring, fall] = windowsAt('2026-07-04T09:00:00');
     expect([spring?.season, fall?.season]).toEqual(['Spring', 'Fall']);
     expect([spring?.opensAt, spring?.closesAt, fall?.opensAt, fall?.closesAt]).toEqual(
-      ['2026-03-15T00:00:00', '2026-05-31T00:00:00', '2026-09-15T00:00:00', '2026-11-30T00:00:00'].map(
-        (text) => toInstantText(parseInstantMs(text)!),
+      ['2026-03-15T00:00:00', '2026-05-31T00:00:00', '2026-09-15T00:00:00', '2026-11-30T00:00:00'].map((text) =>
+        toInstantText(parseInstantMs(text)!),
       ),
     );
   });

@@ -35,34 +35,44 @@ describe('localHourTicks', () => {
   // Each date is a clock change in New York or Adelaide and an ordinary day
   // elsewhere: how long the day is and how many hours the clock shows in it.
   type ClockChangeDay = [number, number, number, number, number];
-  const CLOCK_CHANGE_DAYS: Record<string, ClockChangeDay[] | undefined> & Record<'America/New_York', ClockChangeDay[]> = {
-    'America/New_York': [
-      [2026, 3, 8, 23, 23],
-      [2026, 11, 1, 25, 24],
-      [2026, 4, 5, 24, 24],
-      [2026, 10, 4, 24, 24],
-    ],
-    'Australia/Adelaide': [
-      [2026, 3, 8, 24, 24],
-      [2026, 11, 1, 24, 24],
-      [2026, 4, 5, 25, 24],
-      [2026, 10, 4, 23, 23],
-    ],
-  };
-  const days = CLOCK_CHANGE_DAYS[PHONE_ZONE] ?? CLOCK_CHANGE_DAYS['America/New_York'].map(
-    ([year, month, day]): [number, number, number, number, number] => [year, month, day, 24, 24],
-  );
+  const CLOCK_CHANGE_DAYS: Record<string, ClockChangeDay[] | undefined> & Record<'America/New_York', ClockChangeDay[]> =
+    {
+      'America/New_York': [
+        [2026, 3, 8, 23, 23],
+        [2026, 11, 1, 25, 24],
+        [2026, 4, 5, 24, 24],
+        [2026, 10, 4, 24, 24],
+      ],
+      'Australia/Adelaide': [
+        [2026, 3, 8, 24, 24],
+        [2026, 11, 1, 24, 24],
+        [2026, 4, 5, 25, 24],
+        [2026, 10, 4, 23, 23],
+      ],
+    };
+  const days =
+    CLOCK_CHANGE_DAYS[PHONE_ZONE] ??
+    CLOCK_CHANGE_DAYS['America/New_York'].map(([year, month, day]): [number, number, number, number, number] => [
+      year,
+      month,
+      day,
+      24,
+      24,
+    ]);
 
-  it.each(days)('%p-%p-%p lasts %p hours and shows %p whole hours, each marked once', (year, month, day, length, shown) => {
-    const { startMs, endMs } = localDayBounds(localMs(year, month, day, 12));
-    expect((endMs - startMs) / HOUR_MS).toBe(length);
-    const ticks = localHourTicks(startMs, endMs - 1, 1);
-    expect(ticks).toHaveLength(shown);
-    expect(new Set(ticks.map((ms) => new Date(ms).getHours())).size).toBe(shown);
-    // Every mark is a real hour or more after the last: a repeated hour is
-    // marked on its first showing only.
-    ticks.slice(1).forEach((ms, i) => expect(ms - present(ticks[i])).toBeGreaterThanOrEqual(HOUR_MS));
-  });
+  it.each(days)(
+    '%p-%p-%p lasts %p hours and shows %p whole hours, each marked once',
+    (year, month, day, length, shown) => {
+      const { startMs, endMs } = localDayBounds(localMs(year, month, day, 12));
+      expect((endMs - startMs) / HOUR_MS).toBe(length);
+      const ticks = localHourTicks(startMs, endMs - 1, 1);
+      expect(ticks).toHaveLength(shown);
+      expect(new Set(ticks.map((ms) => new Date(ms).getHours())).size).toBe(shown);
+      // Every mark is a real hour or more after the last: a repeated hour is
+      // marked on its first showing only.
+      ticks.slice(1).forEach((ms, i) => expect(ms - present(ticks[i])).toBeGreaterThanOrEqual(HOUR_MS));
+    },
+  );
 });
 
 describe('localDayBounds', () => {

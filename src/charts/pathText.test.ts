@@ -14,19 +14,42 @@ describe('coordinate', () => {
 
 describe('linePath', () => {
   it('draws one run as M then L', () => {
-    expect(linePath([[{ x: 0, y: 10 }, { x: 5.55, y: 8 }, { x: 10, y: 7.25 }]])).toBe('M0,10 L5.6,8 L10,7.3');
+    expect(
+      linePath([
+        [
+          { x: 0, y: 10 },
+          { x: 5.55, y: 8 },
+          { x: 10, y: 7.25 },
+        ],
+      ]),
+    ).toBe('M0,10 L5.6,8 L10,7.3');
   });
 
   it('starts every run afresh, so a gap between runs stays empty', () => {
     const path = linePath([
-      [{ x: 0, y: 1 }, { x: 1, y: 2 }],
-      [{ x: 5, y: 3 }, { x: 6, y: 4 }],
+      [
+        { x: 0, y: 1 },
+        { x: 1, y: 2 },
+      ],
+      [
+        { x: 5, y: 3 },
+        { x: 6, y: 4 },
+      ],
     ]);
     expect(path).toBe('M0,1 L1,2 M5,3 L6,4');
   });
 
   it('leaves out a run of one point, which has no line to draw', () => {
-    expect(linePath([[{ x: 0, y: 1 }], [{ x: 5, y: 3 }, { x: 6, y: 4 }], []])).toBe('M5,3 L6,4');
+    expect(
+      linePath([
+        [{ x: 0, y: 1 }],
+        [
+          { x: 5, y: 3 },
+          { x: 6, y: 4 },
+        ],
+        [],
+      ]),
+    ).toBe('M5,3 L6,4');
   });
 
   it('draws nothing for no runs', () => {
@@ -53,7 +76,12 @@ describe('stepPath', () => {
   });
 
   it('skips empty and backward stretches', () => {
-    expect(stepPath([{ fromX: 5, toX: 5, y: 1 }, { fromX: 9, toX: 3, y: 2 }])).toBe('');
+    expect(
+      stepPath([
+        { fromX: 5, toX: 5, y: 1 },
+        { fromX: 9, toX: 3, y: 2 },
+      ]),
+    ).toBe('');
   });
 });
 
@@ -73,8 +101,14 @@ describe('mergeSpans', () => {
   });
 
   it('leaves its input as it was', () => {
-    const spans = [{ fromX: 0, toX: 10 }, { fromX: 10, toX: 15 }];
+    const spans = [
+      { fromX: 0, toX: 10 },
+      { fromX: 10, toX: 15 },
+    ];
     mergeSpans(spans);
-    expect(spans).toEqual([{ fromX: 0, toX: 10 }, { fromX: 10, toX: 15 }]);
+    expect(spans).toEqual([
+      { fromX: 0, toX: 10 },
+      { fromX: 10, toX: 15 },
+    ]);
   });
 });

@@ -23,8 +23,16 @@ describe('linearScale', () => {
 
 describe('temperatureAxis', () => {
   it.each([
-    ['a steady house widened to the least span, on steps of 5', [68, 68.4], { lowF: 65, highF: 75, ticksF: [65, 70, 75] }],
-    ['a winter day with the outdoor line, on steps of 10', [41, 68, 75], { lowF: 40, highF: 80, ticksF: [40, 50, 60, 70, 80] }],
+    [
+      'a steady house widened to the least span, on steps of 5',
+      [68, 68.4],
+      { lowF: 65, highF: 75, ticksF: [65, 70, 75] },
+    ],
+    [
+      'a winter day with the outdoor line, on steps of 10',
+      [41, 68, 75],
+      { lowF: 40, highF: 80, ticksF: [40, 50, 60, 70, 80] },
+    ],
     ['a span of exactly 20 still on steps of 5', [60, 80], { lowF: 60, highF: 80, ticksF: [60, 65, 70, 75, 80] }],
     ['nothing to show: a room’s usual range', [], { lowF: 60, highF: 75, ticksF: [60, 65, 70, 75] }],
     ['unknown values left out', [Number.NaN, 70, 72], { lowF: 65, highF: 75, ticksF: [65, 70, 75] }],

@@ -4,7 +4,8 @@ import { buildScheduleBar, type ScheduleBarInput } from './scheduleBar';
 
 const LEFT = 10;
 const RIGHT = 250;
-const localMs = (month: number, day: number, hour: number, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
+const localMs = (month: number, day: number, hour: number, minute = 0) =>
+  new Date(2026, month - 1, day, hour, minute).getTime();
 const PHONE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 function bar(overrides: Partial<ScheduleBarInput> = {}) {
@@ -63,7 +64,9 @@ describe('buildScheduleBar, the demo routine', () => {
 
 describe('buildScheduleBar, a hold or a vacation over the program', () => {
   it('lays a hold from its start to its end and names it', () => {
-    const { overlays, summary } = bar({ overrides: [{ kind: 'hold', fromMs: localMs(1, 15, 9), untilMs: localMs(1, 15, 11) }] });
+    const { overlays, summary } = bar({
+      overrides: [{ kind: 'hold', fromMs: localMs(1, 15, 9), untilMs: localMs(1, 15, 11) }],
+    });
     expect(overlays).toHaveLength(1);
     const hold = present(overlays[0], 'hold');
     expect(hoursOf(hold.toX - hold.fromX)).toBeCloseTo(2, 6);
@@ -107,12 +110,15 @@ describe('buildScheduleBar on the days the clocks change, in this zone', () => {
     [11, 1, 24, 6.5],
   ];
 
-  it.each(days)('on %p-%p the %p-hour day starts Morning Warm %p real hours in', (month, day, dayHours, morningHours) => {
-    const { segments } = bar({ nowMs: localMs(month, day, 12) });
-    const morning = segments.find((segment) => segment.name === 'Morning Warm');
-    expect(morning?.startLabel).toBe('6:30 AM');
-    expect(hoursOf((morning?.fromX ?? 0) - LEFT, dayHours)).toBeCloseTo(morningHours, 6);
-    const total = segments.reduce((sum, segment) => sum + hoursOf(segment.toX - segment.fromX, dayHours), 0);
-    expect(total).toBeCloseTo(dayHours, 6);
-  });
+  it.each(days)(
+    'on %p-%p the %p-hour day starts Morning Warm %p real hours in',
+    (month, day, dayHours, morningHours) => {
+      const { segments } = bar({ nowMs: localMs(month, day, 12) });
+      const morning = segments.find((segment) => segment.name === 'Morning Warm');
+      expect(morning?.startLabel).toBe('6:30 AM');
+      expect(hoursOf((morning?.fromX ?? 0) - LEFT, dayHours)).toBeCloseTo(morningHours, 6);
+      const total = segments.reduce((sum, segment) => sum + hoursOf(segment.toX - segment.fromX, dayHours), 0);
+      expect(total).toBeCloseTo(dayHours, 6);
+    },
+  );
 });

@@ -96,7 +96,10 @@ export function buildScheduleBar(input: ScheduleBarInput, left: number, right: n
     segments,
     overlays,
     nowX: x(input.nowMs),
-    ticks: localHourTicks(startMs, endMs, TICK_EVERY_HOURS).map((ms) => ({ at: x(ms), label: hourLabel(ms, input.locale) })),
+    ticks: localHourTicks(startMs, endMs, TICK_EVERY_HOURS).map((ms) => ({
+      at: x(ms),
+      label: hourLabel(ms, input.locale),
+    })),
     legend,
     summary: summaryOf(input, segments, starts, endMs),
   };
@@ -124,7 +127,8 @@ function summaryOf(
         : `from ${segment.startLabel ?? ''}`;
     return `${i === 0 ? "Today's schedule: " : ''}${segment.name} ${when}, ${targets(segment)}`;
   });
-  const current = [...starts].reverse().find((start) => start.atMs <= input.nowMs)?.period ?? starts[starts.length - 1]?.period;
+  const current =
+    [...starts].reverse().find((start) => start.atMs <= input.nowMs)?.period ?? starts[starts.length - 1]?.period;
   if (current !== undefined) parts.push(`now: ${current.name}`);
   for (const override of input.overrides) {
     const over = override.untilMs !== null && override.untilMs <= input.nowMs;

@@ -6,7 +6,8 @@ import { buildTodayChart, type TodayChartInput } from './todayChart';
 import { MS_PER_HOUR as HOUR_MS } from '../basics/time';
 
 const FRAME = { width: 316, height: 170 };
-const localMs = (month: number, day: number, hour: number, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
+const localMs = (month: number, day: number, hour: number, minute = 0) =>
+  new Date(2026, month - 1, day, hour, minute).getTime();
 const NOW_MS = localMs(1, 15, 6);
 
 interface Row {
@@ -60,7 +61,9 @@ describe('buildTodayChart, a winter night', () => {
   const chart = buildTodayChart(input(), FRAME);
 
   it('says what the day was and what comes next', () => {
-    expect(chart.summary).toBe('Indoor 68 to 70 degrees today; heating ran 3 hours; next: Morning Warm at 6:30 AM, 72 to 77 degrees');
+    expect(chart.summary).toBe(
+      'Indoor 68 to 70 degrees today; heating ran 3 hours; next: Morning Warm at 6:30 AM, 72 to 77 degrees',
+    );
   });
 
   it('draws the indoor and outdoor lines unbroken across the day, inside the plot', () => {
@@ -166,7 +169,10 @@ describe('buildTodayChart, gaps and silence', () => {
 
   it('cuts a reading from before the window at the window’s edge and ignores unreadable rows', () => {
     const history = [
-      ...readings([{ hoursBeforeNow: 24.5, indoorF: 60 }, { hoursBeforeNow: 23.5, indoorF: 70 }]),
+      ...readings([
+        { hoursBeforeNow: 24.5, indoorF: 60 },
+        { hoursBeforeNow: 23.5, indoorF: 70 },
+      ]),
       { at: 'yesterday', indoorF: 99, outdoorF: 99, heating: true, cooling: true },
     ];
     const chart = buildTodayChart(input({ history }), FRAME);

@@ -127,7 +127,13 @@ function readingRuns(history: readonly RuntimeSample[], fromMs: number, toMs: nu
  * A reading from before the window's start becomes the point where its line
  * crosses the start, so lines begin at the edge instead of outside it.
  */
-function linePoints(run: readonly Reading[], value: (sample: RuntimeSample) => number, startMs: number, x: Scale, y: Scale): Point[] {
+function linePoints(
+  run: readonly Reading[],
+  value: (sample: RuntimeSample) => number,
+  startMs: number,
+  x: Scale,
+  y: Scale,
+): Point[] {
   const points: Point[] = [];
   run.forEach((reading, i) => {
     if (reading.atMs >= startMs) {
@@ -148,7 +154,10 @@ function linePoints(run: readonly Reading[], value: (sample: RuntimeSample) => n
  * stretch that ends at it, from the reading before. Stretches are cut at the
  * window's start.
  */
-function stretches(run: readonly Reading[], startMs: number): { fromMs: number; toMs: number; sample: RuntimeSample }[] {
+function stretches(
+  run: readonly Reading[],
+  startMs: number,
+): { fromMs: number; toMs: number; sample: RuntimeSample }[] {
   const result: { fromMs: number; toMs: number; sample: RuntimeSample }[] = [];
   run.forEach((reading, i) => {
     const before = run[i - 1];
@@ -223,7 +232,10 @@ export function buildTodayChart(input: TodayChartInput, frame: ChartFrame): Toda
   const inWindow = runs.flat().filter((reading) => reading.atMs >= startMs);
   const ahead = input.waypoints
     .map((waypoint) => ({ waypoint, atMs: parseInstantMs(waypoint.at) }))
-    .filter((entry): entry is { waypoint: PlanWaypoint; atMs: number } => entry.atMs !== null && entry.atMs > nowMs && entry.atMs <= endMs);
+    .filter(
+      (entry): entry is { waypoint: PlanWaypoint; atMs: number } =>
+        entry.atMs !== null && entry.atMs > nowMs && entry.atMs <= endMs,
+    );
 
   const indoorF = inWindow.map((reading) => reading.sample.indoorF);
   const axisValues = [
@@ -299,10 +311,18 @@ export function buildTodayChart(input: TodayChartInput, frame: ChartFrame): Toda
     nowX: x(nowMs),
     noReadings,
     waypoints: dots,
-    nextStart:
-      input.next === null ? null : { x: x(input.next.startsAtMs), label: input.next.name },
-    timeTicks: localHourTicks(startMs, endMs, TICK_EVERY_HOURS).map((ms) => ({ at: x(ms), label: hourLabel(ms, input.locale) })),
+    nextStart: input.next === null ? null : { x: x(input.next.startsAtMs), label: input.next.name },
+    timeTicks: localHourTicks(startMs, endMs, TICK_EVERY_HOURS).map((ms) => ({
+      at: x(ms),
+      label: hourLabel(ms, input.locale),
+    })),
     temperatureTicks: axis.ticksF.map((tickF) => ({ at: y(tickF), label: `${tickF}°` })),
-    summary: summaryOf(input, indoorF, runMs((s) => s.heating), runMs((s) => s.cooling), lastReadingMs),
+    summary: summaryOf(
+      input,
+      indoorF,
+      runMs((s) => s.heating),
+      runMs((s) => s.cooling),
+      lastReadingMs,
+    ),
   };
 }

@@ -1,7 +1,8 @@
 import { buildTripTimeline, type TripTimelineInput } from './tripTimeline';
 import { MS_PER_HOUR as HOUR_MS } from '../basics/time';
 
-const localText = (day: number, hour: number) => `2026-01-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00`;
+const localText = (day: number, hour: number) =>
+  `2026-01-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00`;
 const localMs = (day: number, hour: number) => new Date(2026, 0, day, hour).getTime();
 
 /** Leaving Friday 16 January at 6 AM for four days, the trip home from 2 AM on the 20th. */

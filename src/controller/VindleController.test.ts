@@ -173,16 +173,33 @@ describe('user commands', () => {
     [30, 'You asked Vindle to hold this temperature for 1 hours.'],
     [240, 'You asked Vindle to hold this temperature for 4 hours.'],
   ])('holdCurrent(%p) holds for that long with its reason', async (minutes, reason) => {
-    const { controller, home } = controllerOver(new RecordingAdapter({ indoorF: 70, heatSetpointF: 70, coolSetpointF: 76 }));
+    const { controller, home } = controllerOver(
+      new RecordingAdapter({ indoorF: 70, heatSetpointF: 70, coolSetpointF: 76 }),
+    );
     await controller.holdCurrent(minutes);
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 70, coolF: 76, holdMinutes: minutes }]);
     expect(controller.feed[0]).toMatchObject({ title: 'Heat to 70, Cool to 76', reason });
   });
 
   it.each([
-    ['auto, idle, nearer the heat target', { hvacMode: 'auto', indoorF: 70.2, heatSetpointF: 69, coolSetpointF: 75 }, 70, 75],
-    ['auto, cooling', { hvacMode: 'auto', direction: 'cooling' as const, indoorF: 73.4, heatSetpointF: 66, coolSetpointF: 72 }, 66, 73],
-    ['heat, the gap kept on the cooling side', { hvacMode: 'heat', indoorF: 71.6, heatSetpointF: 68, coolSetpointF: 76 }, 72, 77],
+    [
+      'auto, idle, nearer the heat target',
+      { hvacMode: 'auto', indoorF: 70.2, heatSetpointF: 69, coolSetpointF: 75 },
+      70,
+      75,
+    ],
+    [
+      'auto, cooling',
+      { hvacMode: 'auto', direction: 'cooling' as const, indoorF: 73.4, heatSetpointF: 66, coolSetpointF: 72 },
+      66,
+      73,
+    ],
+    [
+      'heat, the gap kept on the cooling side',
+      { hvacMode: 'heat', indoorF: 71.6, heatSetpointF: 68, coolSetpointF: 76 },
+      72,
+      77,
+    ],
     ['cool', { hvacMode: 'cool', indoorF: 74.4, heatSetpointF: 68, coolSetpointF: 76 }, 68, 74],
     ['off: both targets stay', { hvacMode: 'off', indoorF: 64, heatSetpointF: 68, coolSetpointF: 76 }, 68, 76],
   ])('holdCurrent holds the reading as the target of the side in use (%s)', async (_case, state, heatF, coolF) => {
@@ -242,18 +259,33 @@ describe('user commands', () => {
 
 describe('switches', () => {
   it.each([
-    ['eco', 'Mode changed to Eco', 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.'],
-    ['comfort', 'Mode changed to Comfort', 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.'],
-    ['balanced', 'Mode changed to Balanced', 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.'],
-  ] as const)('setMode(%p) writes its note once, and nothing when the mode is already in force', (mode, title, reason) => {
-    const { controller } = controllerOver();
-    if (mode === 'balanced') controller.setMode('eco');
-    controller.setMode(mode);
-    controller.setMode(mode);
-    expect(controller.config.mode).toBe(mode);
-    expect(controller.feed.filter((entry) => entry.title === title)).toHaveLength(1);
-    expect(controller.feed[0]).toMatchObject({ kind: 'note', title, reason });
-  });
+    [
+      'eco',
+      'Mode changed to Eco',
+      'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.',
+    ],
+    [
+      'comfort',
+      'Mode changed to Comfort',
+      'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.',
+    ],
+    [
+      'balanced',
+      'Mode changed to Balanced',
+      'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.',
+    ],
+  ] as const)(
+    'setMode(%p) writes its note once, and nothing when the mode is already in force',
+    (mode, title, reason) => {
+      const { controller } = controllerOver();
+      if (mode === 'balanced') controller.setMode('eco');
+      controller.setMode(mode);
+      controller.setMode(mode);
+      expect(controller.config.mode).toBe(mode);
+      expect(controller.feed.filter((entry) => entry.title === title)).toHaveLength(1);
+      expect(controller.feed[0]).toMatchObject({ kind: 'note', title, reason });
+    },
+  );
 
   it('writes nothing for a pause while paused or a resume while running', () => {
     const { controller } = controllerOver();
@@ -298,7 +330,14 @@ describe('feed', () => {
 describe('comfortTargets', () => {
   it.each([
     ['the Home period', undefined, { heatF: 69, coolF: 75 }],
-    ['the last period without Home', [{ name: 'Wake', startMinute: 360, heatF: 70, coolF: 76 }, { name: 'Night', startMinute: 1320, heatF: 65, coolF: 73 }], { heatF: 65, coolF: 73 }],
+    [
+      'the last period without Home',
+      [
+        { name: 'Wake', startMinute: 360, heatF: 70, coolF: 76 },
+        { name: 'Night', startMinute: 1320, heatF: 65, coolF: 73 },
+      ],
+      { heatF: 65, coolF: 73 },
+    ],
     ['69 and 75 with no periods', [], { heatF: 69, coolF: 75 }],
   ])('uses %s', (_case, periods, expected) => {
     const config = defaultConfig();
@@ -313,7 +352,10 @@ describe('describeAction', () => {
     [{ kind: 'resume_program', source: 'user', reason: 'r' }, 'Back to schedule'],
     [{ kind: 'resume_program', source: 'user', coolSetpointF: 73, reason: 'r' }, 'Cool to 73, Back to schedule'],
     [{ kind: 'set_hold', source: 'user', reason: 'r' }, 'Thermostat updated'],
-    [{ kind: 'set_hold', source: 'user', heatSetpointF: 69.5, coolSetpointF: 75, reason: 'r' }, 'Heat to 69.5, Cool to 75'],
+    [
+      { kind: 'set_hold', source: 'user', heatSetpointF: 69.5, coolSetpointF: 75, reason: 'r' },
+      'Heat to 69.5, Cool to 75',
+    ],
   ])('titles %j as %p', (action, title) => {
     expect(describeAction(action)).toBe(title);
   });
@@ -322,7 +364,9 @@ describe('describeAction', () => {
 describe('a hold length that is not whole minutes', () => {
   it.each([0, -30, 90.5, Number.NaN, Infinity])('holdCurrent(%p) fails and changes nothing', async (minutes) => {
     const { controller, home } = controllerOver();
-    await expect(controller.holdCurrent(minutes)).rejects.toThrow('A hold lasts a whole number of minutes, at least 1.');
+    await expect(controller.holdCurrent(minutes)).rejects.toThrow(
+      'A hold lasts a whole number of minutes, at least 1.',
+    );
     expect(home.calls).toEqual([]);
     expect(controller.feed).toEqual([]);
   });
@@ -359,7 +403,10 @@ describe('subscribe and getSnapshot', () => {
       await step();
       const before = recorded.calls.length;
       await controller.refresh();
-      return recorded.calls.slice(before).map(({ op }) => op).sort();
+      return recorded.calls
+        .slice(before)
+        .map(({ op }) => op)
+        .sort();
     };
     expect(await readsOf(() => undefined)).toEqual(['getLocationWeather', 'getSensors', 'getState']);
     expect(await readsOf(() => controller.setPaused(true))).toEqual([]);

@@ -6,7 +6,13 @@ import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import { FollowEngine } from '../engines/follow';
-import { DEFAULT_GUARDRAILS, GuardrailEngine, type ComfortBounds, type Decision, type LedgerEntry } from '../engines/guardrails';
+import {
+  DEFAULT_GUARDRAILS,
+  GuardrailEngine,
+  type ComfortBounds,
+  type Decision,
+  type LedgerEntry,
+} from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { MS_PER_MINUTE } from '../basics/time';

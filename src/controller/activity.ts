@@ -10,7 +10,13 @@ const UNDO_MOVED_INSIDE_NOTE =
   'The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.';
 
 /** Puts a new entry at the front of the feed, stamped now. */
-export function pushFeed(core: ControllerCore, kind: FeedKind, title: string, reason: string, undo?: UndoTargets): FeedEntry {
+export function pushFeed(
+  core: ControllerCore,
+  kind: FeedKind,
+  title: string,
+  reason: string,
+  undo?: UndoTargets,
+): FeedEntry {
   const entry: FeedEntry = { id: nextFeedId(), at: toInstantText(core.now()), title, reason, kind };
   if (undo !== undefined) entry.undo = undo;
   core.store.update((state) => ({ feed: withEntry(state.feed, entry) }));

@@ -159,7 +159,10 @@ describe('care records', () => {
   it.each([
     ['reminder', 'Reminder only: Vindle tells you when it is due, you buy where you like.'],
     ['manual_buy', 'Manual buy: your exact filter stays on the Care shopping card for one-tap buying.'],
-    ['partner_shop', 'Partner shop: your filter pick is saved so the shop can open with it at launch. Nothing is enrolled and nothing is charged.'],
+    [
+      'partner_shop',
+      'Partner shop: your filter pick is saved so the shop can open with it at launch. Nothing is enrolled and nothing is charged.',
+    ],
   ] as const)('explains the %s fulfillment path', (path, reason) => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
     controller.setFulfillment({ path });
@@ -169,7 +172,10 @@ describe('care records', () => {
 
   it('logs a service visit with its short date, newest first', () => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
-    controller.addServiceRecord({ at: '2026-03-20T10:00:00', provider: 'Acme Heating', summary: 'Spring tune-up' }, 'en-US');
+    controller.addServiceRecord(
+      { at: '2026-03-20T10:00:00', provider: 'Acme Heating', summary: 'Spring tune-up' },
+      'en-US',
+    );
     expect(controller.care.maintenance.history[0]?.provider).toBe('Acme Heating');
     expect(controller.feed[0]).toMatchObject({
       title: 'Service logged',

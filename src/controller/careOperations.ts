@@ -103,7 +103,12 @@ export async function completeTestCheckout(core: ControllerCore, autoShip: boole
   if (completion.processorReference !== undefined) order.processorReference = completion.processorReference;
   updateCare(core, (care) => ({ testOrders: [order, ...care.testOrders] }));
   const quantity = session.totals.lines[0]?.quantity ?? 1;
-  pushFeed(core, 'note', 'TEST order placed (test mode, no charge)', testOrderReason(quantity, careFilterLabel(core), enrolled));
+  pushFeed(
+    core,
+    'note',
+    'TEST order placed (test mode, no charge)',
+    testOrderReason(quantity, careFilterLabel(core), enrolled),
+  );
   return order;
 }
 

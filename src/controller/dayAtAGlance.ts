@@ -35,7 +35,11 @@ export interface DayAtAGlance {
  * The rows worth keeping for the pictures: those of the last day and a bit,
  * the new ones after the ones already kept. Unreadable rows are let go.
  */
-export function keepRecent(kept: readonly RuntimeSample[], added: readonly RuntimeSample[], nowMs: number): RuntimeSample[] {
+export function keepRecent(
+  kept: readonly RuntimeSample[],
+  added: readonly RuntimeSample[],
+  nowMs: number,
+): RuntimeSample[] {
   const oldestMs = nowMs - RECENT_KEPT_MS;
   return [...kept, ...added].filter((row) => {
     const atMs = parseInstantMs(row.at);

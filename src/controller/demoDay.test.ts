@@ -85,7 +85,9 @@ function periodStartMs(name: string, afterMs: number): number {
   if (period === undefined) throw new Error(`no period ${name}`);
   const at = new Date(afterMs);
   const start = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 0, period.startMinute);
-  return start.getTime() > afterMs ? start.getTime() : new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1, 0, period.startMinute).getTime();
+  return start.getTime() > afterMs
+    ? start.getTime()
+    : new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1, 0, period.startMinute).getTime();
 }
 
 const ownSetting = (atMs: number) => settingAt(PROGRAM, atMs);
@@ -114,7 +116,10 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
 
   it('lets every program period come round, with the planner warming ahead of the morning', () => {
     for (const name of ['Sleep', 'Morning Warm', 'Home']) {
-      const setting = present(PROGRAM.settings.find((one) => one.name === name), name);
+      const setting = present(
+        PROGRAM.settings.find((one) => one.name === name),
+        name,
+      );
       const inForce = day.minutes.filter(
         ({ atMs, state }) =>
           ownSetting(atMs)?.name === name &&
@@ -156,7 +161,9 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
     const steps = day.controller.feed
       .filter((entry) => entry.kind === 'change')
       .map((entry) => parseInstantMs(entry.at) ?? 0);
-    const settled = day.hours.filter(({ atMs }) => !steps.some((stepMs) => stepMs <= atMs && atMs - stepMs < MS_PER_HOUR));
+    const settled = day.hours.filter(
+      ({ atMs }) => !steps.some((stepMs) => stepMs <= atMs && atMs - stepMs < MS_PER_HOUR),
+    );
     expect(settled.length).toBeGreaterThan(12);
     const misses = settled
       .map(({ atMs, state }) => ({

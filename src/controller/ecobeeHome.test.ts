@@ -9,7 +9,7 @@ const CREDENTIAL_MESSAGE =
   'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
 
 describe('an ecobee home behind the controller', () => {
-  it('plans from the mapped thermostat and sends a person\'s hold as one setHold function', async () => {
+  it("plans from the mapped thermostat and sends a person's hold as one setHold function", async () => {
     const transport = new RecordingEcobeeTransport((request) =>
       request.method === 'GET' ? ecobeeThermostatAnswer(makeEcobeeThermostat()) : { status: { code: 0, message: '' } },
     );
@@ -27,10 +27,17 @@ describe('an ecobee home behind the controller', () => {
     await controller.holdCurrent(90);
     const updates = transport.requests.filter((request) => request.method === 'POST');
     expect(updates).toHaveLength(1);
-    const functions = (present(updates[0], 'update').body as { functions: { type: string; params: Record<string, unknown> }[] }).functions;
+    const functions = (
+      present(updates[0], 'update').body as { functions: { type: string; params: Record<string, unknown> }[] }
+    ).functions;
     expect(functions).toHaveLength(1);
     expect(functions[0]?.type).toBe('setHold');
-    expect(functions[0]?.params).toMatchObject({ heatHoldTemp: 690, coolHoldTemp: 750, holdType: 'holdHours', holdHours: 2 });
+    expect(functions[0]?.params).toMatchObject({
+      heatHoldTemp: 690,
+      coolHoldTemp: 750,
+      holdType: 'holdHours',
+      holdHours: 2,
+    });
     expect(controller.feed[0]?.title).toBe('Heat to 69, Cool to 75');
   });
 
@@ -45,9 +52,11 @@ describe('an ecobee home behind the controller', () => {
 describe('an ecobee home that is not reporting its temperature', () => {
   const NO_READING = 'The thermostat is not reporting its temperature right now.';
 
-  it('fails the cycle and a person\'s hold with the message, sending nothing', async () => {
+  it("fails the cycle and a person's hold with the message, sending nothing", async () => {
     const base = makeEcobeeThermostat();
-    const silent = makeEcobeeThermostat({ runtime: { ...(base.runtime as object), actualTemperature: -5002, desiredHeat: -5002 } });
+    const silent = makeEcobeeThermostat({
+      runtime: { ...(base.runtime as object), actualTemperature: -5002, desiredHeat: -5002 },
+    });
     const transport = new RecordingEcobeeTransport((request) =>
       request.method === 'GET' ? ecobeeThermostatAnswer(silent) : { status: { code: 0, message: '' } },
     );

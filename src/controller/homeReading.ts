@@ -36,7 +36,11 @@ export function messageOf(failure: unknown, fallback: string): string {
 }
 
 /** The reading after reading what is stale; a failure keeps the earlier reading and carries the message. */
-export async function readHome(adapter: ThermostatAdapter, previous: HomeReading, stale: Staleness): Promise<HomeReading> {
+export async function readHome(
+  adapter: ThermostatAdapter,
+  previous: HomeReading,
+  stale: Staleness,
+): Promise<HomeReading> {
   if (stale === 'none') return previous;
   try {
     if (stale === 'state' && previous.weather !== null) {

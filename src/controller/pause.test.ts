@@ -23,7 +23,7 @@ const titled = (controller: VindleController, title: string) =>
   controller.feed.filter((entry) => entry.title === title);
 
 describe('a trip while automation is paused', () => {
-  it('sets no band hold, but the person\'s own hold still passes; the band follows at the first cycle after the resume', async () => {
+  it("sets no band hold, but the person's own hold still passes; the band follows at the first cycle after the resume", async () => {
     const home = new RecordingAdapter({ indoorF: 68, heatSetpointF: 68, coolSetpointF: 75 });
     const { controller, clock } = controllerOver(home);
     await controller.startVacation(at(-60, clock), at(600, clock), 'nobody', 68);
@@ -43,7 +43,7 @@ describe('a trip while automation is paused', () => {
     expect(controller.vacation?.bandApplied).toBe(true);
   });
 
-  it('takes no trip-home step and leaves the thermostat\'s event alone', async () => {
+  it("takes no trip-home step and leaves the thermostat's event alone", async () => {
     const home = new VacationCapableHome({ indoorF: 55, heatSetpointF: 55, coolSetpointF: 85 });
     const { controller, clock } = controllerOver(home);
     const plan = await controller.startVacation(at(-600, clock), at(120, clock), 'nobody', 55);
@@ -98,7 +98,13 @@ describe('a trip while automation is paused', () => {
 });
 
 describe('follow while its change does not reach the home', () => {
-  const livingRoom: SensorReading = { name: 'Living room', tempF: 68, humidityPct: 45, occupied: false, isThermostat: true };
+  const livingRoom: SensorReading = {
+    name: 'Living room',
+    tempF: 68,
+    humidityPct: 45,
+    occupied: false,
+    isThermostat: true,
+  };
   const coldBedroom: SensorReading = { name: 'Bedroom', tempF: 64, humidityPct: 45, occupied: true };
 
   function followingColdBedroom(state: Partial<ThermostatState> = {}) {
@@ -109,7 +115,12 @@ describe('follow while its change does not reach the home', () => {
     return { home, ...ctx };
   }
 
-  async function followCycles(controller: VindleController, home: RecordingAdapter, clock: { advanceMinutes(m: number): void }, count: number) {
+  async function followCycles(
+    controller: VindleController,
+    home: RecordingAdapter,
+    clock: { advanceMinutes(m: number): void },
+    count: number,
+  ) {
     for (let cycle = 0; cycle < count; cycle += 1) {
       await controller.runFollowCycle(await home.getState());
       clock.advanceMinutes(31);

@@ -55,6 +55,11 @@ export function setFollowEnabled(core: ControllerCore, enabled: boolean): void {
       'The room you are in becomes the target, shifted gently and never in a lurch. In a single-zone home this aims the whole system at that room; it does not create airflow to one room.',
     );
   } else {
-    pushFeed(core, 'note', 'Vindle Follow is off', 'Vindle is back to aiming at the thermostat reading for the whole home.');
+    pushFeed(
+      core,
+      'note',
+      'Vindle Follow is off',
+      'Vindle is back to aiming at the thermostat reading for the whole home.',
+    );
   }
 }

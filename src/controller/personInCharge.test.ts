@@ -72,7 +72,12 @@ describe('the person in charge', () => {
 
   it.each([
     ['no hold and no undo', null, null, null],
-    ['a timed hold still running', { fromMs: 0, untilMs: 2 * MS_PER_HOUR }, null, { by: 'hold', untilMs: 2 * MS_PER_HOUR }],
+    [
+      'a timed hold still running',
+      { fromMs: 0, untilMs: 2 * MS_PER_HOUR },
+      null,
+      { by: 'hold', untilMs: 2 * MS_PER_HOUR },
+    ],
     ['a hold until resumed', { fromMs: 0, untilMs: null }, null, { by: 'hold', untilMs: null }],
     ['a hold that ran out', { fromMs: 0, untilMs: MS_PER_HOUR }, null, null],
     ['an undo until the next period', null, 3 * MS_PER_HOUR, { by: 'undo', untilMs: 3 * MS_PER_HOUR }],

@@ -9,11 +9,11 @@ import type { ControllerState } from './state';
  * when the planner is in charge.
  */
 export type PersonInCharge =
-  | { readonly by: 'hold'; readonly untilMs: number | null }
-  | { readonly by: 'undo'; readonly untilMs: number };
+  { readonly by: 'hold'; readonly untilMs: number | null } | { readonly by: 'undo'; readonly untilMs: number };
 
 export const PERSON_HOLD_HEADLINE = 'Your hold is in charge. Vindle makes no change until it ends.';
-export const UNDO_STANDS_HEADLINE = 'You put back the earlier targets. Vindle leaves them until the next program period.';
+export const UNDO_STANDS_HEADLINE =
+  'You put back the earlier targets. Vindle leaves them until the next program period.';
 
 /** Who is in charge at `nowMs`: a person's hold or undo still in force, else null. */
 export function personInChargeOf(

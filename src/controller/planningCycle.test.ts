@@ -164,7 +164,13 @@ describe('runFollowCycle', () => {
     humidityPct: 45,
     occupied,
   });
-  const livingRoom: SensorReading = { name: 'Living room', tempF: 68, humidityPct: 45, occupied: false, isThermostat: true };
+  const livingRoom: SensorReading = {
+    name: 'Living room',
+    tempF: 68,
+    humidityPct: 45,
+    occupied: false,
+    isThermostat: true,
+  };
 
   /** A controller whose follow engine has adopted the Bedroom after its dwell. */
   async function followingBedroom(state: Partial<ThermostatState>, bedroomF: number) {
@@ -177,7 +183,12 @@ describe('runFollowCycle', () => {
 
   it.each([
     ['heating season', { indoorF: 68, heatSetpointF: 69, coolSetpointF: 75 }, 66, { heatF: 70, coolF: undefined }],
-    ['a setpoint in tenths', { indoorF: 68, heatSetpointF: 69.25, coolSetpointF: 76 }, 66, { heatF: 70.3, coolF: undefined }],
+    [
+      'a setpoint in tenths',
+      { indoorF: 68, heatSetpointF: 69.25, coolSetpointF: 76 },
+      66,
+      { heatF: 70.3, coolF: undefined },
+    ],
     ['cooling season', { indoorF: 76, heatSetpointF: 68, coolSetpointF: 75 }, 79, { heatF: undefined, coolF: 74 }],
   ])('shifts silently by one step in %s', async (_season, state, bedroomF, expected) => {
     const { home, controller, advanceMinutes } = await followingBedroom(state, bedroomF);

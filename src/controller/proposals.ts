@@ -68,7 +68,9 @@ export async function evaluateAndApply(
   });
   if (change.source === 'planner') {
     const at = toInstantText(core.now());
-    core.store.update((current) => ({ ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }] }));
+    core.store.update((current) => ({
+      ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }],
+    }));
   }
   if (!silent) {
     const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');

@@ -46,5 +46,10 @@ export function discardPendingIntentions(core: ControllerCore): void {
   relay.discardPending();
   core.store.announce();
   if (count === 0) return;
-  pushFeed(core, 'note', 'Queued changes discarded', `${count} queued change${count === 1 ? '' : 's'} will not be applied.`);
+  pushFeed(
+    core,
+    'note',
+    'Queued changes discarded',
+    `${count} queued change${count === 1 ? '' : 's'} will not be applied.`,
+  );
 }

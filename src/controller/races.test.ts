@@ -44,7 +44,7 @@ const homeWrites = (calls: { op: string; args: unknown[] }[]) =>
   calls.filter(({ op }) => ['setHold', 'resumeProgram', 'deleteVacationEvent'].includes(op));
 
 describe('one operation at a time', () => {
-  it("lets \"I'm away\" pressed while a planning cycle waits on the home act last, on a fresh reading", async () => {
+  it('lets "I\'m away" pressed while a planning cycle waits on the home act last, on a fresh reading', async () => {
     const { controller, held, recording } = coldHouse();
     const weather = held.holdNext('getLocationWeather');
     const cycle = controller.runPlanningCycle();
@@ -113,7 +113,7 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
     expect(controller.feed[0]?.title).toBe('Vacation ended');
   });
 
-  it('leaves the schedule in charge of a house on Vindle\'s own holds: no band hold after the resume', async () => {
+  it("leaves the schedule in charge of a house on Vindle's own holds: no band hold after the resume", async () => {
     const { controller, held, recording, clock } = coldHouse();
     await controller.startVacation(at(clock, 60), at(clock, 4320), 'nobody', 66);
     clock.advanceMinutes(61);

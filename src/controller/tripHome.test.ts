@@ -102,7 +102,13 @@ describe('the trip home on a thermostat with its own vacation event', () => {
     await runUntil(tripHomeMinutes - 1);
     // Two automatic changes this hour already: the budget refuses the first step.
     const nowAt = new Date(START.getTime() + (tripHomeMinutes + 29) * MS_PER_MINUTE).toISOString();
-    controller.restoreRecord({ ...controller.toRecord(), ledger: [{ at: nowAt, source: 'planner' }, { at: nowAt, source: 'planner' }] });
+    controller.restoreRecord({
+      ...controller.toRecord(),
+      ledger: [
+        { at: nowAt, source: 'planner' },
+        { at: nowAt, source: 'planner' },
+      ],
+    });
     await runUntil(tripHomeMinutes + 31);
     expect(controller.vacation?.returnVindleStep).toBe(0);
     expect(home.activeVacation()).not.toBeNull();

@@ -244,11 +244,21 @@ describe('hourAgoHumidity', () => {
 describe('a trip that cannot be planned', () => {
   it.each([
     ['a departure that is no instant', 'next tuesday', at(600), 'Vindle could not read the departure time.'],
-    ['a return with an impossible offset', at(60), '2026-01-20T10:00:00+99:99', 'Vindle could not read the return time.'],
+    [
+      'a return with an impossible offset',
+      at(60),
+      '2026-01-20T10:00:00+99:99',
+      'Vindle could not read the return time.',
+    ],
     ['a return on 31 February', at(60), '2026-02-31T10:00:00', 'Vindle could not read the return time.'],
     ['a return before the departure', at(600), at(60), 'The return has to come after the departure.'],
     ['a return at the departure', at(60), at(60), 'The return has to come after the departure.'],
-    ['a departure in the year 27', '0027-01-12T08:00:00', at(600), 'A trip has to fall between the years 2000 and 2100.'],
+    [
+      'a departure in the year 27',
+      '0027-01-12T08:00:00',
+      at(600),
+      'A trip has to fall between the years 2000 and 2100.',
+    ],
     ['a return after 2100', at(60), '2101-01-01T00:00:00Z', 'A trip has to fall between the years 2000 and 2100.'],
   ])('fails for %s and leaves no event and no vacation', async (_, departAt, returnAt, message) => {
     const { controller, relay } = demoTrip();

@@ -222,7 +222,9 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
   const sinceMs = parseInstantMs(beyondBandSince);
   const minutesBeyondBand = sinceMs === null ? 0 : (nowMs - sinceMs) / MS_PER_MINUTE;
   const humidityTrail =
-    state.humidityPct !== null ? withHumidity(watch.humidityTrail, { at: nowText, pct: state.humidityPct }) : watch.humidityTrail;
+    state.humidityPct !== null
+      ? withHumidity(watch.humidityTrail, { at: nowText, pct: state.humidityPct })
+      : watch.humidityTrail;
   const humidityHourAgoPct = hourAgoHumidity(humidityTrail, nowMs);
   core.store.update({ vacationWatch: { ...watch, beyondBandSince, humidityTrail } });
 

@@ -21,12 +21,10 @@ const at = (minutes: number) => new Date(BASE_MS + minutes * MS_PER_MINUTE).toIS
 
 const CONFLICT_NOTE =
   'Signals disagree about where you are, so Vindle is aiming at the whole-home average instead of guessing.';
-const RELEASED_NOTE =
-  'Nobody is in the priority room anymore, so Vindle eased back to the whole-home target.';
+const RELEASED_NOTE = 'Nobody is in the priority room anymore, so Vindle eased back to the whole-home target.';
 const FAN_FIRST_NOTE =
   'Rooms are uneven right now. Vindle is circulating air to even them out before asking the system for more.';
-const BEDROOM_SENSOR_NOTE =
-  'Bedroom sensor sees you; making that room the target and vindling toward it.';
+const BEDROOM_SENSOR_NOTE = 'Bedroom sensor sees you; making that room the target and vindling toward it.';
 const BEDROOM_PHONE_NOTE =
   'Your phone suggests you are in the Bedroom. Vindle Follow is biasing comfort that way, gently. Phone hints never make big changes on their own.';
 
@@ -383,9 +381,7 @@ describe('dwell', () => {
   });
 
   it('refuses an evaluation instant it cannot read', () => {
-    expect(() => enabled().evaluate({ ...bedroomOccupied(), now: 'later', state: makeState() })).toThrow(
-      RangeError,
-    );
+    expect(() => enabled().evaluate({ ...bedroomOccupied(), now: 'later', state: makeState() })).toThrow(RangeError);
   });
 });
 
@@ -504,12 +500,7 @@ describe('conflict', () => {
 
   it.each<[string, FollowState, number, boolean]>([
     ['nothing followed yet', makeState(), 0, false],
-    [
-      'a set waiting out its dwell',
-      makeState({ pendingKey: 'Living room', pendingSinceISO: at(-5) }),
-      0,
-      false,
-    ],
+    ['a set waiting out its dwell', makeState({ pendingKey: 'Living room', pendingSinceISO: at(-5) }), 0, false],
     ['following with a shift of 2.5', followingBedroom(2.5, { emptySinceISO: at(-3) }), 1.5, true],
     ['following with a shift of 0.5', followingBedroom(0.5), 0, false],
     ['following with a negative shift', followingBedroom(-1.5), -0.5, true],
@@ -621,10 +612,9 @@ describe('rooms from sensor readings', () => {
   it('leaves an offline sensor out of following and of the spread', () => {
     const engine = enabled();
     const rooms = (online: boolean) =>
-      [
-        reading({ name: 'Living room', tempF: 70, occupied: false, isThermostat: true }),
-        reading({ online }),
-      ].map(followRoomFromSensor);
+      [reading({ name: 'Living room', tempF: 70, occupied: false, isThermostat: true }), reading({ online })].map(
+        followRoomFromSensor,
+      );
     const [offline] = runAt(engine, makeScenario({ rooms: rooms(false) }), [0]);
     expect(offline?.code).toBe('follow_no_occupancy');
 

@@ -114,8 +114,7 @@ const NOTE_MIN_SHIFT_F = 0.5;
 
 const CONFLICT_NOTE =
   'Signals disagree about where you are, so Vindle is aiming at the whole-home average instead of guessing.';
-const RELEASED_NOTE =
-  'Nobody is in the priority room anymore, so Vindle eased back to the whole-home target.';
+const RELEASED_NOTE = 'Nobody is in the priority room anymore, so Vindle eased back to the whole-home target.';
 const FAN_FIRST_NOTE =
   'Rooms are uneven right now. Vindle is circulating air to even them out before asking the system for more.';
 
@@ -173,11 +172,7 @@ function minutesBetween(sinceISO: string | null, nowMs: number): number | null {
 function sensorNote(rooms: readonly MeasuredRoom[]): string {
   const names = rooms.map((room) => room.name).join(' and ');
   const several = rooms.length > 1;
-  const seenBy = several
-    ? 'sensors see you'
-    : rooms[0]?.source === 'sensor'
-      ? 'sensor sees you'
-      : 'is where you are';
+  const seenBy = several ? 'sensors see you' : rooms[0]?.source === 'sensor' ? 'sensor sees you' : 'is where you are';
   const which = several ? 'those rooms' : 'that room';
   return `${names} ${seenBy}; making ${which} the target and vindling toward it.`;
 }
@@ -191,10 +186,7 @@ function phoneNote(rooms: readonly MeasuredRoom[]): string {
  * The rooms opted-in, strong-enough hints point at, in hint order. Two people
  * in the same room locate one room, not two.
  */
-function hintRoomsOf(
-  rooms: readonly FollowRoom[],
-  hints: readonly PresenceHint[],
-): MeasuredRoom[] {
+function hintRoomsOf(rooms: readonly FollowRoom[], hints: readonly PresenceHint[]): MeasuredRoom[] {
   const found: MeasuredRoom[] = [];
   for (const hint of hints) {
     if (!hint.optedIn || !(hint.strength >= MIN_HINT_STRENGTH)) continue;
@@ -248,8 +240,7 @@ export class FollowEngine {
       state.shiftAppliedF = stepShift(state.shiftAppliedF, 0, settings.maxShiftPerStepF);
       return {
         ...quiet('follow_conflict_home_average', shiftInForce(), CONFLICT_NOTE),
-        controlTempF:
-          measured.length > 0 ? average(measured.map((room) => room.tempF)) : input.thermostatTempF,
+        controlTempF: measured.length > 0 ? average(measured.map((room) => room.tempF)) : input.thermostatTempF,
       };
     }
 
@@ -309,9 +300,7 @@ export class FollowEngine {
       };
     }
 
-    const errorF = input.heatingSeason
-      ? input.targetF - controlTempF
-      : controlTempF - input.targetF;
+    const errorF = input.heatingSeason ? input.targetF - controlTempF : controlTempF - input.targetF;
     const capF = phoneOnly ? settings.phoneOnlyCapF : settings.maxShiftF;
     const goalF = clamp(clamp(errorF, settings.overConditionCapF), capF);
     state.shiftAppliedF = stepShift(state.shiftAppliedF, goalF, settings.maxShiftPerStepF);

@@ -99,7 +99,10 @@ function limitF(minF: number, maxF: number): fc.Arbitrary<number> {
  * the highest cooling.
  */
 const validBounds = fc
-  .record({ freezeFloorF: fc.oneof(fc.constant(45), limitF(35, 50)), overheatCeilingF: fc.oneof(fc.constant(95), limitF(85, 100)) })
+  .record({
+    freezeFloorF: fc.oneof(fc.constant(45), limitF(35, 50)),
+    overheatCeilingF: fc.oneof(fc.constant(95), limitF(85, 100)),
+  })
   .chain(({ freezeFloorF, overheatCeilingF }) =>
     limitF(freezeFloorF, overheatCeilingF - DEFAULT_GUARDRAILS.minHeatCoolDeltaF).chain((minHeatF) =>
       fc.record({
@@ -163,18 +166,19 @@ function targetNear(current: unknown) {
   return fc.oneof(temperature, nudge);
 }
 
-const proposalFor = (state: { heatSetpointF?: unknown; coolSetpointF?: unknown } | undefined) => fc.record(
-  {
-    kind: fc.constantFrom('set_hold', 'resume_program', 'update_schedule', 'something_else'),
-    source: fc.constantFrom('user', 'planner', 'follow'),
-    heatSetpointF: targetNear(state?.heatSetpointF),
-    coolSetpointF: targetNear(state?.coolSetpointF),
-    holdMinutes: fc.option(fc.integer({ min: 0, max: 1440 }), { nil: null }),
-    reason: fc.oneof(fc.constantFrom('Warming up for the morning', '   ', '', null), fc.string({ maxLength: 8 })),
-    note: fc.string({ maxLength: 4 }),
-  },
-  { requiredKeys: ['kind', 'source', 'reason'] },
-);
+const proposalFor = (state: { heatSetpointF?: unknown; coolSetpointF?: unknown } | undefined) =>
+  fc.record(
+    {
+      kind: fc.constantFrom('set_hold', 'resume_program', 'update_schedule', 'something_else'),
+      source: fc.constantFrom('user', 'planner', 'follow'),
+      heatSetpointF: targetNear(state?.heatSetpointF),
+      coolSetpointF: targetNear(state?.coolSetpointF),
+      holdMinutes: fc.option(fc.integer({ min: 0, max: 1440 }), { nil: null }),
+      reason: fc.oneof(fc.constantFrom('Warming up for the morning', '   ', '', null), fc.string({ maxLength: 8 })),
+      note: fc.string({ maxLength: 4 }),
+    },
+    { requiredKeys: ['kind', 'source', 'reason'] },
+  );
 
 const contextAndProposal = context.chain((ctx) => fc.tuple(fc.constant(ctx), proposalFor(ctx.state)));
 
@@ -232,9 +236,25 @@ describe('GuardrailEngine.evaluate for any proposal and thermostat state', () =>
     // The generators must reach every decision and every rule, or the property says little.
     expect([...codesSeen].sort()).toEqual(
       [
-        'allow', 'reshape', 'refuse', 'stand_down', 'internal_error_stand_down', 'missing_reason', 'automation_paused',
-        'overwork_watchdog', 'setup_unverified_schedule_refused', 'setup_unverified_conservative', 'planner_hour_cap',
-        'planner_day_cap', 'limits_leave_no_room', ...RESHAPE_CODES, 'deadband', 'anti_flip', 'cycle_ceiling', 'min_rest', 'min_run',
+        'allow',
+        'reshape',
+        'refuse',
+        'stand_down',
+        'internal_error_stand_down',
+        'missing_reason',
+        'automation_paused',
+        'overwork_watchdog',
+        'setup_unverified_schedule_refused',
+        'setup_unverified_conservative',
+        'planner_hour_cap',
+        'planner_day_cap',
+        'limits_leave_no_room',
+        ...RESHAPE_CODES,
+        'deadband',
+        'anti_flip',
+        'cycle_ceiling',
+        'min_rest',
+        'min_run',
       ].sort(),
     );
   });
@@ -258,7 +278,9 @@ describe('GuardrailEngine.evaluate against the limits', () => {
         if (!numericBounds(ctx.bounds)) return;
         const range = setpointRange(ctx.bounds);
         const result = engine.evaluate(action, ctx);
-        const leavesRoom = range.heatLowF <= range.heatHighF && range.coolLowF <= range.coolHighF &&
+        const leavesRoom =
+          range.heatLowF <= range.heatHighF &&
+          range.coolLowF <= range.coolHighF &&
           range.heatLowF + gapF <= range.coolHighF + slackF;
         const applies = result.decision === 'allow' || result.decision === 'reshape';
         if (!leavesRoom) expect(result.decision).not.toMatch(/^(allow|reshape)$/);

@@ -86,7 +86,6 @@ export interface GuardrailDecision {
   codes: GuardrailCode[];
 }
 
-
 export const LIMITS_LEAVE_NO_ROOM_NOTE =
   'Your temperature limits leave no room for both a heating and a cooling target, so Vindle made no change. Check the limits you set.';
 
@@ -107,8 +106,7 @@ const STOP_NOTES = {
   deadband: 'That change was too small to matter, so Vindle skipped it.',
   anti_flip:
     'The system changed direction recently. Vindle will not flip it back and forth; that is hard on the equipment.',
-  cycle_ceiling:
-    'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',
+  cycle_ceiling: 'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',
   min_rest: 'The system just stopped. Vindle gives it a few minutes of rest before any new start.',
   min_run: 'The system only just started. Vindle lets it run a little before changing course.',
 } as const;
@@ -222,7 +220,8 @@ function happenedWithin(at: string | null | undefined, minutes: number, context:
 
 function setupVerified(context: GuardrailContext): boolean {
   const { verified, reportedSystemType, systemType } = context.setup;
-  const reportAgrees = reportedSystemType === undefined || reportedSystemType === null || reportedSystemType === systemType;
+  const reportAgrees =
+    reportedSystemType === undefined || reportedSystemType === null || reportedSystemType === systemType;
   return verified === true && reportAgrees;
 }
 
@@ -476,7 +475,10 @@ function refuseNewStart(copy: ControlAction, context: GuardrailContext, cfg: Gua
   const heatF = carried(copy.heatSetpointF, 'heat setpoint');
   const coolF = carried(copy.coolSetpointF, 'cooling setpoint');
   const wouldStartHeat =
-    heatF !== null && heatF > indoorF && readNumber(equipment.heatStage, 'heat stage') === 0 && equipment.auxHeat !== true;
+    heatF !== null &&
+    heatF > indoorF &&
+    readNumber(equipment.heatStage, 'heat stage') === 0 &&
+    equipment.auxHeat !== true;
   const wouldStartCool = coolF !== null && coolF < indoorF && readNumber(equipment.coolStage, 'cool stage') === 0;
   if (!wouldStartHeat && !wouldStartCool) return null;
   const startsUsedUp = readNumber(state.cyclesThisHour, 'starts this hour') >= cfg.maxCyclesPerHour;
@@ -542,7 +544,8 @@ export class GuardrailEngine {
     const range = rangeOf(context.bounds);
     const noRoom = refuseImpossibleLimits(range, cfg);
     if (noRoom) return stopped(noRoom);
-    const onlyCoolProposed = carried(action.coolSetpointF, 'cooling setpoint') !== null &&
+    const onlyCoolProposed =
+      carried(action.coolSetpointF, 'cooling setpoint') !== null &&
       carried(action.heatSetpointF, 'heat setpoint') === null;
 
     clampHeat(work, range);

@@ -58,8 +58,7 @@ const describeInZone = (zone: string) => (PHONE_ZONE === zone ? describe : descr
 describe('buildVindlePlan, the worked morning', () => {
   it('warms to Morning Warm in four 2-degree steps ending at 06:30', () => {
     const plan = buildVindlePlan(makeInput());
-    const reason =
-      'Vindling up to 72 degrees for morning warm, starting early so low-stage heat can coast there.';
+    const reason = 'Vindling up to 72 degrees for morning warm, starting early so low-stage heat can coast there.';
     expect(heatSteps(plan)).toEqual([
       [onJan15(5, 22, 30), 66],
       [onJan15(5, 45), 68],
@@ -94,8 +93,22 @@ describe('buildVindlePlan, the worked morning', () => {
 describe('buildVindlePlan timing', () => {
   // From 03:00, 71 indoors, heat held at 68: the house needs 1 degree (30 minutes at 2 F per hour).
   it.each([
-    ['balanced', 10, [[onJan15(6, 10), 70], [onJan15(6, 30), 72]]],
-    ['comfort', 25, [[onJan15(6, 2, 30), 70], [onJan15(6, 30), 72]]],
+    [
+      'balanced',
+      10,
+      [
+        [onJan15(6, 10), 70],
+        [onJan15(6, 30), 72],
+      ],
+    ],
+    [
+      'comfort',
+      25,
+      [
+        [onJan15(6, 2, 30), 70],
+        [onJan15(6, 30), 72],
+      ],
+    ],
   ] as const)('in %s starts the lead time plus %p minutes before the period', (mode, _, steps) => {
     const plan = buildVindlePlan(makeInput({ mode, now: onJan15(3, 0), indoorF: 71, currentHeatF: 68 }));
     expect(heatSteps(plan)).toEqual(steps.map((step) => [...step]));
@@ -105,12 +118,7 @@ describe('buildVindlePlan timing', () => {
     // 6 degrees at 4 F per hour is 90 minutes, plus 10: start at 04:50.
     const model = { ...FALLBACK_MODEL, heatRateFPerHour: 4 };
     const plan = buildVindlePlan(makeInput({ now: onJan15(4, 0), model }));
-    expect(plan.waypoints.map((w) => w.at)).toEqual([
-      onJan15(5, 15),
-      onJan15(5, 40),
-      onJan15(6, 5),
-      onJan15(6, 30),
-    ]);
+    expect(plan.waypoints.map((w) => w.at)).toEqual([onJan15(5, 15), onJan15(5, 40), onJan15(6, 5), onJan15(6, 30)]);
   });
 
   it('takes its cooling lead time from the learned cool rate', () => {
@@ -122,9 +130,7 @@ describe('buildVindlePlan timing', () => {
     ]);
     expect(plan.waypoints.every((w) => w.heatSetpointF === undefined)).toBe(true);
     expect(plan.actions.map((a) => a.coolSetpointF)).toEqual([78.5, 77]);
-    expect(plan.actions.every((a) => a.heatSetpointF === undefined && a.holdMinutes === undefined)).toBe(
-      true,
-    );
+    expect(plan.actions.every((a) => a.heatSetpointF === undefined && a.holdMinutes === undefined)).toBe(true);
     expect(plan.headline).toBe(
       'Vindling down to 77 degrees for morning warm, starting early so the system coasts there on low stage.',
     );
@@ -161,19 +167,22 @@ describe('buildVindlePlan heating or cooling', () => {
     ['74 in balanced holds steady', 74, 'balanced', 'hold', undefined],
     ['72 in balanced holds steady: 72 is not below 72', 72, 'balanced', 'hold', undefined],
     ['71.9 in balanced warms toward 72', 71.9, 'balanced', 'heat', 72],
-  ] as [string, number, ComfortMode, string, number | undefined][])('indoor %s', (_, indoorF, mode, expected, targetF) => {
-    const plan = buildVindlePlan(makeInput({ indoorF, mode, currentHeatF: 68, currentCoolF: 79 }));
-    const last = plan.waypoints[plan.waypoints.length - 1];
-    if (expected === 'hold') {
-      expect(plan.waypoints).toEqual([]);
-      expect(plan.actions).toEqual([]);
-      expect(plan.headline).toBe('Holding steady. The house is where it should be.');
-    } else if (expected === 'heat') {
-      expect(last?.heatSetpointF).toBe(targetF);
-    } else {
-      expect(last?.coolSetpointF).toBe(targetF);
-    }
-  });
+  ] as [string, number, ComfortMode, string, number | undefined][])(
+    'indoor %s',
+    (_, indoorF, mode, expected, targetF) => {
+      const plan = buildVindlePlan(makeInput({ indoorF, mode, currentHeatF: 68, currentCoolF: 79 }));
+      const last = plan.waypoints[plan.waypoints.length - 1];
+      if (expected === 'hold') {
+        expect(plan.waypoints).toEqual([]);
+        expect(plan.actions).toEqual([]);
+        expect(plan.headline).toBe('Holding steady. The house is where it should be.');
+      } else if (expected === 'heat') {
+        expect(last?.heatSetpointF).toBe(targetF);
+      } else {
+        expect(last?.coolSetpointF).toBe(targetF);
+      }
+    },
+  );
 
   it('looks at heating first when a period asks for both', () => {
     const plan = buildVindlePlan(makeInput({ periods: [period('Odd', 390, 75, 70)], indoorF: 72 }));
@@ -203,10 +212,7 @@ describe('buildVindlePlan reasons and headline', () => {
       68,
       'Cooling early and gently: it is humid today (dew point 68), and an early, easy run wrings out the moisture before morning warm.',
     ],
-    [
-      67.9,
-      'Vindling down to 77 degrees for morning warm, starting early so the system coasts there on low stage.',
-    ],
+    [67.9, 'Vindling down to 77 degrees for morning warm, starting early so the system coasts there on low stage.'],
   ])('a dew point of %p gives its cooling reason', (dewPointF, reason) => {
     const forecast = makeForecast({ dewPointF });
     const plan = buildVindlePlan(makeInput({ indoorF: 79, currentHeatF: 70, currentCoolF: 80, forecast }));
@@ -251,7 +257,12 @@ describe('buildVindlePlan: which period comes next', () => {
     ['06:29:59 still aims at 06:30 today', onJan15(6, 29, 59), onJan15(6, 30), 62],
     ['exactly 06:30 aims past the period starting now', onJan15(6, 30), onJan15(9, 30), 63],
     ['06:30:40 ignores the seconds', onJan15(6, 30, 40), onJan15(9, 30), 63],
-    ['23:30 on the last night of the year rolls into January', localAt(2026, 12, 31, 23, 30), localAt(2027, 1, 1, 6, 30), 62],
+    [
+      '23:30 on the last night of the year rolls into January',
+      localAt(2026, 12, 31, 23, 30),
+      localAt(2027, 1, 1, 6, 30),
+      62,
+    ],
     ['the end of February rolls into March', localAt(2026, 2, 28, 23, 50), localAt(2026, 3, 1, 6, 30), 62],
   ])('%s', (_, now, at, heatF) => {
     expect(aim(buildVindlePlan(coldHouseAt(now, periods)))).toEqual({ at, heatF });
@@ -358,14 +369,44 @@ describeInZone('America/New_York')('buildVindlePlan when New York changes its cl
 
   it.each([
     // 8 March 2026: 02:00 EST jumps to 03:00 EDT, so 02:30 never shows.
-    ['01:50 EST aims at 02:30 at the jump, 03:00 EDT', '2026-03-08T06:50:00Z', overnight, '2026-03-08T07:00:00.000Z', 60],
+    [
+      '01:50 EST aims at 02:30 at the jump, 03:00 EDT',
+      '2026-03-08T06:50:00Z',
+      overnight,
+      '2026-03-08T07:00:00.000Z',
+      60,
+    ],
     ['03:10 EDT aims at Morning Warm 06:30 EDT', '2026-03-08T07:10:00Z', overnight, '2026-03-08T10:30:00.000Z', 72],
-    ['23:45 EST the night before aims at 06:30 EDT', '2026-03-08T04:45:00Z', DEFAULT_PERIODS, '2026-03-08T10:30:00.000Z', 72],
+    [
+      '23:45 EST the night before aims at 06:30 EDT',
+      '2026-03-08T04:45:00Z',
+      DEFAULT_PERIODS,
+      '2026-03-08T10:30:00.000Z',
+      72,
+    ],
     // 1 November 2026: 02:00 EDT falls back to 01:00 EST, so 01:30 shows twice.
     ['00:50 EDT aims at the first 01:30', '2026-11-01T04:50:00Z', overnight, '2026-11-01T05:30:00.000Z', 61],
-    ['01:40 EDT has seen 01:30 and aims at 02:30 EST', '2026-11-01T05:40:00Z', overnight, '2026-11-01T07:30:00.000Z', 60],
-    ['01:10 EST aims at the second 01:30, never the past one', '2026-11-01T06:10:00Z', overnight, '2026-11-01T06:30:00.000Z', 61],
-    ['23:45 EDT the night before aims at 06:30 EST', '2026-11-01T03:45:00Z', DEFAULT_PERIODS, '2026-11-01T11:30:00.000Z', 72],
+    [
+      '01:40 EDT has seen 01:30 and aims at 02:30 EST',
+      '2026-11-01T05:40:00Z',
+      overnight,
+      '2026-11-01T07:30:00.000Z',
+      60,
+    ],
+    [
+      '01:10 EST aims at the second 01:30, never the past one',
+      '2026-11-01T06:10:00Z',
+      overnight,
+      '2026-11-01T06:30:00.000Z',
+      61,
+    ],
+    [
+      '23:45 EDT the night before aims at 06:30 EST',
+      '2026-11-01T03:45:00Z',
+      DEFAULT_PERIODS,
+      '2026-11-01T11:30:00.000Z',
+      72,
+    ],
   ])('%s', (_, now, periods, at, heatF) => {
     expect(aim(buildVindlePlan(coldHouseAt(now, periods)))).toEqual({ at, heatF });
   });
@@ -386,12 +427,30 @@ describeInZone('Australia/Adelaide')('buildVindlePlan when Adelaide changes its 
 
   it.each([
     // 4 October 2026: 02:00 ACST (+09:30) jumps to 03:00 ACDT (+10:30).
-    ['01:50 ACST aims at 02:30 at the jump, 03:00 ACDT', '2026-10-03T16:20:00Z', overnight, '2026-10-03T16:30:00.000Z', 60],
+    [
+      '01:50 ACST aims at 02:30 at the jump, 03:00 ACDT',
+      '2026-10-03T16:20:00Z',
+      overnight,
+      '2026-10-03T16:30:00.000Z',
+      60,
+    ],
     ['03:05 ACDT aims at Morning Warm 06:30 ACDT', '2026-10-03T16:35:00Z', overnight, '2026-10-03T20:00:00.000Z', 72],
     // 5 April 2026: 03:00 ACDT falls back to 02:00 ACST, so 02:30 shows twice.
     ['01:50 ACDT aims at the first 02:30', '2026-04-04T15:20:00Z', overnight, '2026-04-04T16:00:00.000Z', 60],
-    ['02:10 ACST aims at the second 02:30, never the past one', '2026-04-04T16:40:00Z', overnight, '2026-04-04T17:00:00.000Z', 60],
-    ['23:45 ACDT the night before aims at 06:30 ACST', '2026-04-04T13:15:00Z', DEFAULT_PERIODS, '2026-04-04T21:00:00.000Z', 72],
+    [
+      '02:10 ACST aims at the second 02:30, never the past one',
+      '2026-04-04T16:40:00Z',
+      overnight,
+      '2026-04-04T17:00:00.000Z',
+      60,
+    ],
+    [
+      '23:45 ACDT the night before aims at 06:30 ACST',
+      '2026-04-04T13:15:00Z',
+      DEFAULT_PERIODS,
+      '2026-04-04T21:00:00.000Z',
+      72,
+    ],
   ])('%s', (_, now, periods, at, heatF) => {
     expect(aim(buildVindlePlan(coldHouseAt(now, periods)))).toEqual({ at, heatF });
   });

@@ -83,14 +83,11 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
 
   if (needsHeat) {
     const leadMinutes =
-      minutesToCloseGap(heatTargetF - input.indoorF, input.model.heatRateFPerHour) +
-      profile.leadBufferMinutes;
+      minutesToCloseGap(heatTargetF - input.indoorF, input.model.heatRateFPerHour) + profile.leadBufferMinutes;
     const times = stepTimes(nowMs, startsAtMs, leadMinutes, stepCount(heatTargetF, input.currentHeatF));
     waypoints = times.map((atMs, i) => ({
       at: toInstantText(atMs),
-      heatSetpointF: round1(
-        input.currentHeatF + ((heatTargetF - input.currentHeatF) * (i + 1)) / times.length,
-      ),
+      heatSetpointF: round1(input.currentHeatF + ((heatTargetF - input.currentHeatF) * (i + 1)) / times.length),
     }));
     reason =
       input.forecast.tonightLowF < COLD_NIGHT_BELOW_F
@@ -98,14 +95,11 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
         : `Vindling up to ${formatNumber(heatTargetF)} degrees for ${periodName}, starting early so low-stage heat can coast there.`;
   } else if (needsCool) {
     const leadMinutes =
-      minutesToCloseGap(input.indoorF - coolTargetF, input.model.coolRateFPerHour) +
-      profile.leadBufferMinutes;
+      minutesToCloseGap(input.indoorF - coolTargetF, input.model.coolRateFPerHour) + profile.leadBufferMinutes;
     const times = stepTimes(nowMs, startsAtMs, leadMinutes, stepCount(coolTargetF, input.currentCoolF));
     waypoints = times.map((atMs, i) => ({
       at: toInstantText(atMs),
-      coolSetpointF: round1(
-        input.currentCoolF - ((input.currentCoolF - coolTargetF) * (i + 1)) / times.length,
-      ),
+      coolSetpointF: round1(input.currentCoolF - ((input.currentCoolF - coolTargetF) * (i + 1)) / times.length),
     }));
     reason =
       input.forecast.dewPointF >= HUMID_DEW_POINT_F
@@ -149,9 +143,7 @@ function stepCount(targetF: number, currentF: number): number {
  */
 function stepTimes(nowMs: number, startsAtMs: number, leadMinutes: number, steps: number): number[] {
   const startMs = Math.max(nowMs, startsAtMs - leadMinutes * MS_PER_MINUTE);
-  return Array.from({ length: steps }, (_, i) =>
-    Math.round(startMs + ((startsAtMs - startMs) * (i + 1)) / steps),
-  );
+  return Array.from({ length: steps }, (_, i) => Math.round(startMs + ((startsAtMs - startMs) * (i + 1)) / steps));
 }
 
 /** Tenths, halves upward. */

@@ -8,12 +8,7 @@ const BASE_MS = Date.UTC(2026, 0, 15, 6, 0, 0);
 
 type Running = 'heating' | 'cooling' | 'idle';
 
-function makeSample(
-  minutesFromBase: number,
-  indoorF: number,
-  running: Running,
-  outdoorF = 30,
-): RuntimeSample {
+function makeSample(minutesFromBase: number, indoorF: number, running: Running, outdoorF = 30): RuntimeSample {
   return {
     at: toInstantText(BASE_MS + minutesFromBase * MS_PER_MINUTE),
     indoorF,
@@ -56,9 +51,7 @@ function idleDrift(coefficientsPerHour: readonly number[], outdoorF = 30): Runti
 
 /** Samples 30 minutes apart, after `afterMinute`: they count as samples but never form a pair. */
 function sparseSamples(count: number, afterMinute: number): RuntimeSample[] {
-  return Array.from({ length: count }, (_, i) =>
-    makeSample(afterMinute + (i + 1) * 30, 68, 'heating'),
-  );
+  return Array.from({ length: count }, (_, i) => makeSample(afterMinute + (i + 1) * 30, 68, 'heating'));
 }
 
 describe('learnThermalModel', () => {
@@ -132,9 +125,7 @@ describe('learnThermalModel', () => {
   });
 
   it('ignores pairs where the system started, stopped or changed direction', () => {
-    const flips: Running[] = [
-      'idle', 'heating', 'idle', 'heating', 'cooling', 'heating', 'cooling', 'idle',
-    ];
+    const flips: Running[] = ['idle', 'heating', 'idle', 'heating', 'cooling', 'heating', 'cooling', 'idle'];
     const history = flips.map((running, i) => makeSample(i * 5, 68 + i, running));
     const model = learnThermalModel(history);
     expect(model).toEqual({ ...FALLBACK_MODEL, samplesUsed: flips.length });

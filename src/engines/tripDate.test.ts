@@ -32,18 +32,14 @@ describe('formatTripDate', () => {
     expect(british).toContain('18:30');
     expect(british).not.toMatch(/PM/i);
     const phoneLocale = new Intl.DateTimeFormat().resolvedOptions().locale;
-    expect(formatTripDate('2026-06-14T18:30:00')).toBe(
-      formatTripDate('2026-06-14T18:30:00', phoneLocale),
-    );
+    expect(formatTripDate('2026-06-14T18:30:00')).toBe(formatTripDate('2026-06-14T18:30:00', phoneLocale));
   });
 
   it('writes the space before the day period as a plain space whatever the locale data uses', () => {
     // Stands in for locale data that writes "6:30\u202fPM".
     const newerLocaleData = jest
       .spyOn(Intl, 'DateTimeFormat')
-      .mockImplementation(
-        () => ({ format: () => 'Sun, Jun 14, 6:30\u202fPM' }) as unknown as Intl.DateTimeFormat,
-      );
+      .mockImplementation(() => ({ format: () => 'Sun, Jun 14, 6:30\u202fPM' }) as unknown as Intl.DateTimeFormat);
     try {
       expect(formatTripDate('2026-06-14T18:30:00', 'en-US')).toBe('Sun, Jun 14, 6:30 PM');
     } finally {

@@ -69,12 +69,9 @@ describe('constants', () => {
       plants: 'Plants stay behind',
       sitter: 'A house sitter is staying',
     });
-    expect([
-      DEFAULT_HUMIDITY_CEILING_PCT,
-      BAND_TOLERANCE_F,
-      HUMIDITY_RISE_PCT_PER_HOUR,
-      UNRESPONSIVE_MINUTES,
-    ]).toEqual([60, 2, 3, 60]);
+    expect([DEFAULT_HUMIDITY_CEILING_PCT, BAND_TOLERANCE_F, HUMIDITY_RISE_PCT_PER_HOUR, UNRESPONSIVE_MINUTES]).toEqual([
+      60, 2, 3, 60,
+    ]);
   });
 });
 
@@ -89,16 +86,51 @@ describe('clampBandToAbsolutes', () => {
     ['a lowered "never cool above"', { heatF: 55, coolF: 85 }, { maxCoolF: 80 }, { heatF: 55, coolF: 80 }],
     ['a raised freeze floor', { heatF: 55, coolF: 85 }, { freezeFloorF: 60 }, { heatF: 62, coolF: 85 }],
     ['a lowered overheat ceiling', { heatF: 55, coolF: 85 }, { overheatCeilingF: 82 }, { heatF: 55, coolF: 80 }],
-    ['heat too close to the freeze floor', { heatF: 40, coolF: 85 }, { freezeFloorF: 40, minHeatF: 40 }, { heatF: 42, coolF: 85 }],
-    ['cool too close to the overheat ceiling', { heatF: 55, coolF: 99 }, { overheatCeilingF: 88, maxCoolF: 90 }, { heatF: 55, coolF: 86 }],
+    [
+      'heat too close to the freeze floor',
+      { heatF: 40, coolF: 85 },
+      { freezeFloorF: 40, minHeatF: 40 },
+      { heatF: 42, coolF: 85 },
+    ],
+    [
+      'cool too close to the overheat ceiling',
+      { heatF: 55, coolF: 99 },
+      { overheatCeilingF: 88, maxCoolF: 90 },
+      { heatF: 55, coolF: 86 },
+    ],
     // The margins give way to the person's own limits; the floor and ceiling themselves never do.
-    ['max heat inside the freeze margin', { heatF: 40, coolF: 85 }, { freezeFloorF: 45, minHeatF: 45, maxHeatF: 46 }, { heatF: 46, coolF: 85 }],
-    ['min cool inside the overheat margin', { heatF: 55, coolF: 99 }, { overheatCeilingF: 90, maxCoolF: 90, minCoolF: 89.5 }, { heatF: 55, coolF: 89.5 }],
+    [
+      'max heat inside the freeze margin',
+      { heatF: 40, coolF: 85 },
+      { freezeFloorF: 45, minHeatF: 45, maxHeatF: 46 },
+      { heatF: 46, coolF: 85 },
+    ],
+    [
+      'min cool inside the overheat margin',
+      { heatF: 55, coolF: 99 },
+      { overheatCeilingF: 90, maxCoolF: 90, minCoolF: 89.5 },
+      { heatF: 55, coolF: 89.5 },
+    ],
     // When the limits cross, the freeze floor and the overheat ceiling win.
-    ['max heat below the freeze floor', { heatF: 70, coolF: 85 }, { freezeFloorF: 60, maxHeatF: 58 }, { heatF: 60, coolF: 85 }],
-    ['min cool above the overheat ceiling', { heatF: 55, coolF: 60 }, { overheatCeilingF: 70, minCoolF: 75 }, { heatF: 55, coolF: 70 }],
+    [
+      'max heat below the freeze floor',
+      { heatF: 70, coolF: 85 },
+      { freezeFloorF: 60, maxHeatF: 58 },
+      { heatF: 60, coolF: 85 },
+    ],
+    [
+      'min cool above the overheat ceiling',
+      { heatF: 55, coolF: 60 },
+      { overheatCeilingF: 70, minCoolF: 75 },
+      { heatF: 55, coolF: 70 },
+    ],
     ['sides closer than the gap', { heatF: 80, coolF: 65 }, {}, { heatF: 80, coolF: 85 }],
-    ['a sitter band under a high "never heat below"', { heatF: 65, coolF: 78 }, { minHeatF: 75 }, { heatF: 75, coolF: 80 }],
+    [
+      'a sitter band under a high "never heat below"',
+      { heatF: 65, coolF: 78 },
+      { minHeatF: 75 },
+      { heatF: 75, coolF: 80 },
+    ],
   ])('%s', (_case, band, bounds, expected) => {
     expect(clampBandToAbsolutes(band, { ...DEFAULT_BOUNDS, ...bounds })).toEqual(expected);
   });
@@ -124,11 +156,19 @@ describe('buildVacationPlan', () => {
   });
 
   it.each<[string, Partial<VacationPlanInput>, number]>([
-    ['both gaps closed gives the minimum', { occupants: 'sitter', comfortHeatF: 64, comfortCoolF: 79, indoorF: 70 }, 45],
+    [
+      'both gaps closed gives the minimum',
+      { occupants: 'sitter', comfortHeatF: 64, comfortCoolF: 79, indoorF: 70 },
+      45,
+    ],
     ['a house already colder than the band', { indoorF: 50 }, 19 * 30 + 15],
     ['a hot house: the cool gap counts in any season', { indoorF: 90 }, 15 * 30 + 15],
     ['a heat rate of 0 never closes the gap', { model: makeModel({ heatRateFPerHour: 0 }) }, 720],
-    ['a slow house is capped at twelve hours', { model: makeModel({ heatRateFPerHour: 0.2, coolRateFPerHour: 0.2 }) }, 720],
+    [
+      'a slow house is capped at twelve hours',
+      { model: makeModel({ heatRateFPerHour: 0.2, coolRateFPerHour: 0.2 }) },
+      720,
+    ],
     ['a fast house', { model: makeModel({ heatRateFPerHour: 8, coolRateFPerHour: 8 }) }, 105 + 15],
   ])('lead time: %s', (_case, overrides, leadMinutes) => {
     expect(leadMinutesOf(buildVacationPlan(makeTrip(overrides), 'en-US'))).toBe(leadMinutes);
@@ -174,10 +214,7 @@ describe('buildVacationPlan', () => {
   });
 
   it('writes half degrees in their shortest form', () => {
-    const plan = buildVacationPlan(
-      makeTrip({ bounds: { ...DEFAULT_BOUNDS, freezeFloorF: 58.5 } }),
-      'en-US',
-    );
+    const plan = buildVacationPlan(makeTrip({ bounds: { ...DEFAULT_BOUNDS, freezeFloorF: 58.5 } }), 'en-US');
     expect(plan.summary).toContain('between 60.5 and 85 degrees, never below your 58.5 degree');
   });
 
@@ -236,9 +273,7 @@ const idsOf = (input: VacationWatchInput) => evaluateVacationState(input).map((a
 
 describe('evaluateVacationState', () => {
   it('raises nothing while all is well', () => {
-    expect(
-      evaluateVacationState(makeWatch({}, { sensors: [{ name: 'Bedroom', online: true }] })),
-    ).toEqual([]);
+    expect(evaluateVacationState(makeWatch({}, { sensors: [{ name: 'Bedroom', online: true }] }))).toEqual([]);
   });
 
   it.each([
@@ -293,9 +328,7 @@ describe('evaluateVacationState', () => {
       evidence:
         'Indoor humidity is 61 percent, above the 60 percent ceiling Vindle holds while you are away. Sustained humidity in an empty house is how mold starts.',
     });
-    const [rising] = evaluateVacationState(
-      makeWatch({ humidityPct: 58 }, { humidityHourAgoPct: 55 }),
-    );
+    const [rising] = evaluateVacationState(makeWatch({ humidityPct: 58 }, { humidityHourAgoPct: 55 }));
     expect(rising).toEqual({
       id: 'humidity_rising',
       severity: 'worth checking',
@@ -323,9 +356,9 @@ describe('evaluateVacationState', () => {
     [60.5, '61'],
     [125.4, '125'],
   ])('quotes %p minutes out of band as %s', (minutes, quoted) => {
-    const alert = evaluateVacationState(
-      makeWatch({ indoorF: 50 }, { minutesBeyondBandWithoutResponse: minutes }),
-    ).find((candidate) => candidate.id === 'equipment_unresponsive');
+    const alert = evaluateVacationState(makeWatch({ indoorF: 50 }, { minutesBeyondBandWithoutResponse: minutes })).find(
+      (candidate) => candidate.id === 'equipment_unresponsive',
+    );
     expect(alert).toEqual({
       id: 'equipment_unresponsive',
       severity: 'call a pro',
@@ -365,9 +398,7 @@ describe('evaluateVacationState', () => {
   });
 
   it('leaves its input alone', () => {
-    const input = deepFreeze(
-      makeWatch({ indoorF: 50 }, { sensors: [{ name: 'Office', online: false }] }),
-    );
+    const input = deepFreeze(makeWatch({ indoorF: 50 }, { sensors: [{ name: 'Office', online: false }] }));
     expect(() => evaluateVacationState(input)).not.toThrow();
   });
 });
@@ -378,19 +409,38 @@ describe('buildReturnVindle', () => {
       'the nobody band in the heating season',
       { heatF: 55, coolF: 85 },
       true,
-      [[57, 83.6], [59, 82.1], [61, 80.7], [63, 79.3], [65, 77.9], [67, 76.4], [69, 75]],
+      [
+        [57, 83.6],
+        [59, 82.1],
+        [61, 80.7],
+        [63, 79.3],
+        [65, 77.9],
+        [67, 76.4],
+        [69, 75],
+      ],
     ],
     [
       'the pets band in the heating season',
       { heatF: 62, coolF: 80 },
       true,
-      [[63.8, 78.8], [65.5, 77.5], [67.3, 76.3], [69, 75]],
+      [
+        [63.8, 78.8],
+        [65.5, 77.5],
+        [67.3, 76.3],
+        [69, 75],
+      ],
     ],
     [
       'the nobody band in the cooling season',
       { heatF: 55, coolF: 85 },
       false,
-      [[57.8, 83], [60.6, 81], [63.4, 79], [66.2, 77], [69, 75]],
+      [
+        [57.8, 83],
+        [60.6, 81],
+        [63.4, 79],
+        [66.2, 77],
+        [69, 75],
+      ],
     ],
   ])('ramps %s', (_case, band, heatingSeason, expected) => {
     const steps = buildReturnVindle({ band, comfortHeatF: 69, comfortCoolF: 75, heatingSeason });
@@ -403,9 +453,7 @@ describe('buildReturnVindle', () => {
     ['comfort cool at the band cool side', 69, 85, false],
     ['comfort cool above the band cool side', 69, 86, false],
   ])('has nothing to ramp with %s', (_case, comfortHeatF, comfortCoolF, heatingSeason) => {
-    expect(
-      buildReturnVindle({ band: NOBODY_BAND, comfortHeatF, comfortCoolF, heatingSeason }),
-    ).toEqual([]);
+    expect(buildReturnVindle({ band: NOBODY_BAND, comfortHeatF, comfortCoolF, heatingSeason })).toEqual([]);
   });
 
   it('rounds an odd gap up to whole steps', () => {
@@ -430,9 +478,7 @@ describe('buildReturnVindle', () => {
       comfortCoolF: 75,
       heatingSeason: true,
     });
-    expect(steps.map((step) => step.heatF)).toEqual([
-      49.4, 51.4, 53.4, 55.4, 57.4, 59.4, 61.4, 63.4, 65.4,
-    ]);
+    expect(steps.map((step) => step.heatF)).toEqual([49.4, 51.4, 53.4, 55.4, 57.4, 59.4, 61.4, 63.4, 65.4]);
   });
 
   it('moves the leading side at most 2 degrees a step and lands on comfort', () => {
@@ -449,9 +495,7 @@ describe('buildReturnVindle', () => {
           const comfortHeatF = comfortHeatTenths / 10;
           const comfortCoolF = comfortCoolTenths / 10;
           const steps = buildReturnVindle({ band, comfortHeatF, comfortCoolF, heatingSeason });
-          const gapTenths = heatingSeason
-            ? comfortHeatTenths - heatTenths
-            : coolTenths - comfortCoolTenths;
+          const gapTenths = heatingSeason ? comfortHeatTenths - heatTenths : coolTenths - comfortCoolTenths;
           if (gapTenths <= 0) {
             expect(steps).toEqual([]);
             return;

@@ -86,11 +86,7 @@ export interface VacationWatchInput {
 }
 
 export type VacationAlertId =
-  | 'temp_out_of_band'
-  | 'humidity_above_ceiling'
-  | 'humidity_rising'
-  | 'equipment_unresponsive'
-  | 'sensor_offline';
+  'temp_out_of_band' | 'humidity_above_ceiling' | 'humidity_rising' | 'equipment_unresponsive' | 'sensor_offline';
 
 export type VacationAlertSeverity = 'worth checking' | 'call a pro';
 
@@ -149,7 +145,8 @@ export function clampBandToAbsolutes(
   };
   const marginRange = { ...range, heatLowF: lowestHeatF, coolHighF: highestCoolF };
   if (gapKept(clamped.heatF, clamped.coolF, minHeatCoolDeltaF)) return clamped;
-  if (rangeLeavesRoom(marginRange, minHeatCoolDeltaF)) return widenToGap(clamped, false, marginRange, minHeatCoolDeltaF);
+  if (rangeLeavesRoom(marginRange, minHeatCoolDeltaF))
+    return widenToGap(clamped, false, marginRange, minHeatCoolDeltaF);
   if (rangeLeavesRoom(range, minHeatCoolDeltaF)) return widenToGap(clamped, false, range, minHeatCoolDeltaF);
   return clamped;
 }
@@ -183,14 +180,10 @@ function planNotes(
 ): string[] {
   const notes: string[] = [];
   if (occupants === 'pets') {
-    notes.push(
-      'Because pets stay behind, the band stays in the safe range for animals, not the deep setback.',
-    );
+    notes.push('Because pets stay behind, the band stays in the safe range for animals, not the deep setback.');
   }
   if (occupants === 'sitter') {
-    notes.push(
-      'Because a sitter is staying, the setback stays shallow and close to normal comfort.',
-    );
+    notes.push('Because a sitter is staying, the setback stays shallow and close to normal comfort.');
   }
   notes.push(
     `In summer, air conditioning still runs enough to keep indoor humidity at or under ${formatNumber(humidityCeilingPct)} percent, so the house stays dry while it is empty.`,
@@ -273,8 +266,7 @@ function humidityAlert(input: VacationWatchInput): VacationAlert | null {
 
 function unresponsiveAlert(input: VacationWatchInput, outOfBand: boolean): VacationAlert | null {
   const minutes = input.minutesBeyondBandWithoutResponse;
-  const notResponding =
-    outOfBand && isIdle(input.state.equipment) && minutes >= UNRESPONSIVE_MINUTES;
+  const notResponding = outOfBand && isIdle(input.state.equipment) && minutes >= UNRESPONSIVE_MINUTES;
   if (!notResponding) return null;
   return {
     id: 'equipment_unresponsive',
@@ -322,12 +314,8 @@ export function buildReturnVindle(input: ReturnVindleInput): ReturnStep[] {
   const steps: ReturnStep[] = [];
   for (let i = 1; i <= stepCount; i += 1) {
     const done = i / stepCount;
-    const heatF = heatingSeason
-      ? band.heatF + gapF * done
-      : comfortHeatF + (band.heatF - comfortHeatF) * (1 - done);
-    const coolF = heatingSeason
-      ? comfortCoolF + (band.coolF - comfortCoolF) * (1 - done)
-      : band.coolF - gapF * done;
+    const heatF = heatingSeason ? band.heatF + gapF * done : comfortHeatF + (band.heatF - comfortHeatF) * (1 - done);
+    const coolF = heatingSeason ? comfortCoolF + (band.coolF - comfortCoolF) * (1 - done) : band.coolF - gapF * done;
     steps.push({ heatF: roundHalfUp(heatF, 1), coolF: roundHalfUp(coolF, 1) });
   }
   return steps;

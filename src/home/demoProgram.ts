@@ -58,7 +58,13 @@ function nextSlot({ day, index }: Slot): Slot {
 }
 
 function slotStartMs({ day, index }: Slot): number {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(index / 2), (index % 2) * SLOT_MINUTES).getTime();
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(index / 2),
+    (index % 2) * SLOT_MINUTES,
+  ).getTime();
 }
 
 /** The grid's rows run Sunday to Saturday. */

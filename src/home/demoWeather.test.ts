@@ -9,7 +9,7 @@ describe('demoWeatherAt', () => {
     ['mid-afternoon is the high', at(0, 15), 58, 39, 58, 34],
     ['9 PM is on the way down to the next low', at(0, 21), 49.7, 39, 58, 34],
     ['3 AM speaks of the night under way', at(1, 3), 36.3, 34, 55, 34],
-    ['the next dawn is the next day\'s low', at(1, 6), 34, 34, 55, 37],
+    ["the next dawn is the next day's low", at(1, 6), 34, 34, 55, 37],
     ['the days repeat', at(DEMO_DAYS.length, 15), 58, 39, 58, 34],
   ])('%s', (_case, ms, outdoorF, lowF, highF, tonightLowF) => {
     const weather = demoWeatherAt(ms, firstDayMs);

@@ -115,9 +115,23 @@ describe('the thermostat fetch', () => {
 
   it("counts the equipment's starts of the last hour and its last stop from today's runtime report", async () => {
     const row = (time: string, compHeat1: number) => `2026-01-15,${time},0,0,0,0,0,${compHeat1},0,30.0,68.0`;
-    const report = { reportList: [{ rowList: [row('13:55:00', 0), row('14:00:00', 300), row('14:05:00', 0), row('14:10:00', 120), row('14:15:00', 0)] }] };
+    const report = {
+      reportList: [
+        {
+          rowList: [
+            row('13:55:00', 0),
+            row('14:00:00', 300),
+            row('14:05:00', 0),
+            row('14:10:00', 120),
+            row('14:15:00', 0),
+          ],
+        },
+      ],
+    };
     const { adapter } = adapterAnswering((request) =>
-      request.path.startsWith('/1/runtimeReport') ? report : ecobeeThermostatAnswer(makeEcobeeThermostat({ equipmentStatus: '' })),
+      request.path.startsWith('/1/runtimeReport')
+        ? report
+        : ecobeeThermostatAnswer(makeEcobeeThermostat({ equipmentStatus: '' })),
     );
     await expect(adapter.getState()).resolves.toMatchObject({
       cyclesThisHour: 2,
@@ -131,7 +145,10 @@ describe('the thermostat fetch', () => {
       throw failure;
     });
     await expect(adapter.getState()).rejects.toBe(failure);
-    expect(transport.requests.map((request) => request.path.split('?')[0])).toEqual(['/1/thermostat', '/1/runtimeReport']);
+    expect(transport.requests.map((request) => request.path.split('?')[0])).toEqual([
+      '/1/thermostat',
+      '/1/runtimeReport',
+    ]);
   });
 });
 
@@ -168,7 +185,9 @@ describe('thermostat updates', () => {
     expect(Object.keys(body)).toEqual(['selection', 'thermostat']);
     expect(body.thermostat).toEqual({
       program: {
-        climates: [{ name: 'Home', climateRef: 'climate0', heatTemp: 700, coolTemp: 750, heatFan: 'on', coolFan: 'on' }],
+        climates: [
+          { name: 'Home', climateRef: 'climate0', heatTemp: 700, coolTemp: 750, heatFan: 'on', coolFan: 'on' },
+        ],
         schedule: [['climate0']],
       },
     });
@@ -293,7 +312,8 @@ describe('the state reading', () => {
   const base = makeEcobeeThermostat();
   const withRuntime = (changes: Record<string, unknown>) =>
     makeEcobeeThermostat({ runtime: { ...(base.runtime as Record<string, unknown>), ...changes } });
-  const stateOf = (thermostat: unknown) => adapterAnswering(() => ecobeeThermostatAnswer(thermostat)).adapter.getState();
+  const stateOf = (thermostat: unknown) =>
+    adapterAnswering(() => ecobeeThermostatAnswer(thermostat)).adapter.getState();
 
   it.each([
     ['the indoor temperature is the no-reading marker', withRuntime({ actualTemperature: -5002 })],

@@ -78,10 +78,7 @@ function assertAccepted(answer: unknown): void {
   const code = readNumber(field(status, 'code'));
   if (code === null || code === 0) return;
   const message = readText(field(status, 'message'))?.trim();
-  throw new EcobeeRefusedError(
-    message ? message : `ecobee refused the change (code ${formatNumber(code)}).`,
-    code,
-  );
+  throw new EcobeeRefusedError(message ? message : `ecobee refused the change (code ${formatNumber(code)}).`, code);
 }
 
 /**

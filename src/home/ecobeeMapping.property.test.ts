@@ -165,7 +165,9 @@ function misshapenRecords(document: unknown): string[] {
       ) && program.grid.every((row) => Array.isArray(row) && row.every(isText)),
     mapVacationEvents: mapVacationEvents(document).every(
       (event) =>
-        [event.id, event.name, event.startAt, event.endAt].every(isText) && isNumber(event.heatF) && isNumber(event.coolF),
+        [event.id, event.name, event.startAt, event.endAt].every(isText) &&
+        isNumber(event.heatF) &&
+        isNumber(event.coolF),
     ),
     mapSensors: mapSensors(document).every(
       (sensor) =>
@@ -231,5 +233,4 @@ describe('the ecobee mapping on documents it cannot trust', () => {
       RUNS,
     );
   });
-
 });

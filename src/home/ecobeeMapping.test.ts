@@ -9,12 +9,7 @@ import {
   toF,
   toTenths,
 } from './ecobeeMapping';
-import {
-  ecobeeForecast,
-  ecobeeSensor,
-  ecobeeVacationEvent,
-  makeEcobeeThermostat,
-} from './ecobeeFixtures';
+import { ecobeeForecast, ecobeeSensor, ecobeeVacationEvent, makeEcobeeThermostat } from './ecobeeFixtures';
 
 describe('units', () => {
   it.each([
@@ -79,7 +74,13 @@ describe('mapThermostatState', () => {
 
   it('falls back to 0, no humidity and "auto" without runtime or settings', () => {
     const state = mapThermostatState(makeEcobeeThermostat({ runtime: undefined, settings: null }));
-    expect(state).toMatchObject({ indoorF: 0, heatSetpointF: 0, coolSetpointF: 0, humidityPct: null, hvacMode: 'auto' });
+    expect(state).toMatchObject({
+      indoorF: 0,
+      heatSetpointF: 0,
+      coolSetpointF: 0,
+      humidityPct: null,
+      hvacMode: 'auto',
+    });
   });
 
   it('keeps a 0 and an empty mode as reported, reads numeric text and rejects other kinds', () => {
@@ -257,9 +258,12 @@ describe('mapLocation', () => {
     expect(mapLocation({ location }).label).toBe(label);
   });
 
-  it.each([['43.5, north'], ['43.5'], ['1,2,3'], [''], [43.5]])('reads coordinates %p as no value', (mapCoordinates) => {
-    expect(mapLocation({ location: { mapCoordinates } })).toMatchObject({ latitude: null, longitude: null });
-  });
+  it.each([['43.5, north'], ['43.5'], ['1,2,3'], [''], [43.5]])(
+    'reads coordinates %p as no value',
+    (mapCoordinates) => {
+      expect(mapLocation({ location: { mapCoordinates } })).toMatchObject({ latitude: null, longitude: null });
+    },
+  );
 });
 
 describe('mapWeather', () => {

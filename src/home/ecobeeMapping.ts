@@ -93,7 +93,9 @@ export function mapThermostatState(thermostat: unknown): ThermostatState {
  */
 export function mapReadableThermostatState(thermostat: unknown): ThermostatState {
   const runtime = field(thermostat, 'runtime');
-  const readings = ['actualTemperature', 'desiredHeat', 'desiredCool'].map((key) => readTemperature(field(runtime, key)));
+  const readings = ['actualTemperature', 'desiredHeat', 'desiredCool'].map((key) =>
+    readTemperature(field(runtime, key)),
+  );
   if (readings.some((reading) => reading === null)) throw new ReadingUnavailableError();
   return mapThermostatState(thermostat);
 }
@@ -115,9 +117,7 @@ function jsonText(value: unknown): string {
 /** The kind of system the thermostat describes itself as running, when it names one we know. */
 export function mapReportedSystemType(thermostat: unknown): SystemType | null {
   const described =
-    presentValue(thermostat, 'equipment') ??
-    presentValue(field(thermostat, 'settings'), 'equipmentType') ??
-    '';
+    presentValue(thermostat, 'equipment') ?? presentValue(field(thermostat, 'settings'), 'equipmentType') ?? '';
   const text = jsonText(described).toLowerCase();
   if (text.includes('heatpump') || text.includes('heat pump')) return 'heat_pump_aux';
   if (text.includes('furnace')) return 'furnace_ac';

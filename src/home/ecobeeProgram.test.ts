@@ -84,11 +84,16 @@ describe('buildProgramUpdate', () => {
     ['a program of no value', null],
     ['a program without settings or a grid', {}],
   ])('builds an update with no climates and no schedule from %s', (_, given) => {
-    expect(buildProgramUpdate(given as WeeklyProgram | null | undefined)).toEqual({ program: { climates: [], schedule: [] } });
+    expect(buildProgramUpdate(given as WeeklyProgram | null | undefined)).toEqual({
+      program: { climates: [], schedule: [] },
+    });
   });
 
   it('maps a repeated name to its later reference', () => {
-    const twice: WeeklyProgram = { settings: [...program.settings, { ...present(program.settings[0]) }], grid: [['Home']] };
+    const twice: WeeklyProgram = {
+      settings: [...program.settings, { ...present(program.settings[0]) }],
+      grid: [['Home']],
+    };
     expect(buildProgramUpdate(twice).program.schedule).toEqual([['climate2']]);
   });
 

@@ -18,7 +18,15 @@ function listRow(interval: Interval): unknown[] {
 
 /** A row as ecobee's report text for the requested columns, temperatures in degrees. */
 function textRow(interval: Interval): string {
-  const { date = '2026-01-15', time = '06:05:00', heat = 0, aux = 0, cool = 0, outdoor = '21.4', indoor = '68.7' } = interval;
+  const {
+    date = '2026-01-15',
+    time = '06:05:00',
+    heat = 0,
+    aux = 0,
+    cool = 0,
+    outdoor = '21.4',
+    indoor = '68.7',
+  } = interval;
   return [date, time, aux, 0, 0, cool, 0, heat, 0, outdoor, indoor].join(',');
 }
 

@@ -1,4 +1,11 @@
-import { HomeServiceClient, HomeServiceError, HomeServiceTransport, SERVICE_UNREACHABLE_MESSAGE, type DeviceTokenStore, type Fetcher } from './homeService';
+import {
+  HomeServiceClient,
+  HomeServiceError,
+  HomeServiceTransport,
+  SERVICE_UNREACHABLE_MESSAGE,
+  type DeviceTokenStore,
+  type Fetcher,
+} from './homeService';
 
 const TOKEN = `vdt_${'a'.repeat(43)}`;
 
@@ -27,7 +34,12 @@ function memoryStore(initial: string | null = null): DeviceTokenStore & { value:
 function fakeService(answer: (call: Call) => { status: number; body: unknown }) {
   const calls: Call[] = [];
   const fetcher: Fetcher = async (url, init) => {
-    const call = { url, method: init.method, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) };
+    const call = {
+      url,
+      method: init.method,
+      headers: init.headers,
+      body: init.body === undefined ? undefined : JSON.parse(init.body),
+    };
     calls.push(call);
     const { status, body } = answer(call);
     return { ok: status < 300, status, json: async () => body };
@@ -37,9 +49,13 @@ function fakeService(answer: (call: Call) => { status: number; body: unknown }) 
 
 const routes = (call: Call) => {
   if (call.url.endsWith('/v1/homes')) return { status: 201, body: { homeId: 'h1', deviceToken: TOKEN } };
-  if (call.url.endsWith('/v1/home/ecobee/pin')) return { status: 200, body: { pin: 'ABCD-1234', expiresAt: '2026-01-15T20:00:00Z', intervalSeconds: 30 } };
+  if (call.url.endsWith('/v1/home/ecobee/pin'))
+    return { status: 200, body: { pin: 'ABCD-1234', expiresAt: '2026-01-15T20:00:00Z', intervalSeconds: 30 } };
   if (call.url.endsWith('/v1/home/ecobee')) return { status: 200, body: { status: 'pin_pending' } };
-  return { status: 200, body: { thermostatList: [{ identifier: '1', name: 'Hallway' }, { identifier: '2' }, { name: 'no id' }] } };
+  return {
+    status: 200,
+    body: { thermostatList: [{ identifier: '1', name: 'Hallway' }, { identifier: '2' }, { name: 'no id' }] },
+  };
 };
 
 describe('the home service client', () => {
@@ -64,14 +80,23 @@ describe('the home service client', () => {
     const { calls, fetcher } = fakeService(routes);
     const client = new HomeServiceClient('https://service.example', memoryStore('vdt_kept'), fetcher);
     await client.linkStatus();
-    expect(calls).toEqual([expect.objectContaining({ url: 'https://service.example/v1/home/ecobee', headers: expect.objectContaining({ authorization: 'Bearer vdt_kept' }) })]);
+    expect(calls).toEqual([
+      expect.objectContaining({
+        url: 'https://service.example/v1/home/ecobee',
+        headers: expect.objectContaining({ authorization: 'Bearer vdt_kept' }),
+      }),
+    ]);
   });
 
   it('forwards what the adapter prepared and lists the thermostats that have an id', async () => {
     const { calls, fetcher } = fakeService(routes);
     const client = new HomeServiceClient('https://service.example', memoryStore(TOKEN), fetcher);
     await new HomeServiceTransport(client).request('/1/thermostat', 'POST', { functions: [] });
-    expect(calls[0]).toMatchObject({ url: 'https://service.example/v1/home/ecobee/request', method: 'POST', body: { path: '/1/thermostat', method: 'POST', body: { functions: [] } } });
+    expect(calls[0]).toMatchObject({
+      url: 'https://service.example/v1/home/ecobee/request',
+      method: 'POST',
+      body: { path: '/1/thermostat', method: 'POST', body: { functions: [] } },
+    });
     await expect(client.listThermostats()).resolves.toEqual([
       { identifier: '1', name: 'Hallway' },
       { identifier: '2', name: 'ecobee 2' },
@@ -80,8 +105,18 @@ describe('the home service client', () => {
   });
 
   it.each([
-    ['the service says why', { status: 409, body: { error: 'needs_reconnecting', message: 'Your ecobee connection needs reconnecting.' } }, 'Your ecobee connection needs reconnecting.', 'needs_reconnecting'],
-    ['the answer is not the service\u2019s', { status: 502, body: 'Bad gateway' }, "Vindle's home service gave an answer Vindle could not read. Try again in a moment.", 'http_502'],
+    [
+      'the service says why',
+      { status: 409, body: { error: 'needs_reconnecting', message: 'Your ecobee connection needs reconnecting.' } },
+      'Your ecobee connection needs reconnecting.',
+      'needs_reconnecting',
+    ],
+    [
+      'the answer is not the service\u2019s',
+      { status: 502, body: 'Bad gateway' },
+      "Vindle's home service gave an answer Vindle could not read. Try again in a moment.",
+      'http_502',
+    ],
   ])('fails with the text to show when %s', async (_, answer, message, code) => {
     const { fetcher } = fakeService(() => answer);
     const client = new HomeServiceClient('https://service.example', memoryStore(TOKEN), fetcher);

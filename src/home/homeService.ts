@@ -13,12 +13,7 @@ export interface DeviceTokenStore {
 }
 
 export type EcobeeLinkStatus =
-  | 'not_connected'
-  | 'pin_pending'
-  | 'pin_expired'
-  | 'pin_denied'
-  | 'connected'
-  | 'needs_reconnecting';
+  'not_connected' | 'pin_pending' | 'pin_expired' | 'pin_denied' | 'connected' | 'needs_reconnecting';
 
 const LINK_STATUSES: readonly EcobeeLinkStatus[] = [
   'not_connected',
@@ -62,17 +57,23 @@ export class HomeServiceError extends Error {
   }
 }
 
-export const SERVICE_UNREACHABLE_MESSAGE = "Vindle's home service could not be reached. Check the connection and try again.";
+export const SERVICE_UNREACHABLE_MESSAGE =
+  "Vindle's home service could not be reached. Check the connection and try again.";
 const UNREADABLE_ANSWER_MESSAGE = "Vindle's home service gave an answer Vindle could not read. Try again in a moment.";
 
-export type Fetcher = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+export type Fetcher = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
   ok: boolean;
   status: number;
   json(): Promise<unknown>;
 }>;
 
 function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function textOf(value: unknown): string | null {
@@ -171,7 +172,11 @@ export class HomeServiceClient implements EcobeeConnector {
 
   /** Forwards one request the ecobee adapter prepared. */
   forward(path: string, method: EcobeeMethod, body?: EcobeeBody): Promise<unknown> {
-    return this.authorised('/v1/home/ecobee/request', 'POST', body === undefined ? { path, method } : { path, method, body });
+    return this.authorised(
+      '/v1/home/ecobee/request',
+      'POST',
+      body === undefined ? { path, method } : { path, method, body },
+    );
   }
 
   /** The thermostats on the connected account, by id and name. */

@@ -7,13 +7,7 @@
  * Records are handed out as values: callers never write into them.
  */
 
-export type SystemType =
-  | 'heat_pump_aux'
-  | 'furnace_ac'
-  | 'dual_fuel'
-  | 'boiler'
-  | 'heat_only'
-  | 'cool_only';
+export type SystemType = 'heat_pump_aux' | 'furnace_ac' | 'dual_fuel' | 'boiler' | 'heat_only' | 'cool_only';
 
 export const SYSTEM_TYPES: readonly SystemType[] = [
   'heat_pump_aux',

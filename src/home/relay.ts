@@ -288,7 +288,8 @@ export class CloudRelayAdapter implements ThermostatAdapter {
       try {
         const created = await applyChange(this.home, entry.change);
         // The real id exists only once the person confirms; it is kept for whoever must delete the event.
-        if (created !== null && !isQueuedVacationEvent(created)) this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
+        if (created !== null && !isQueuedVacationEvent(created))
+          this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
       } catch (error) {
         this.queue = [...taken.slice(index), ...this.queue];
         throw error;

@@ -25,7 +25,14 @@ function vacationFrom(startAt: string, endAt: string): NewVacationEvent {
 
 /** Advances the home a minute at a time, recording what the equipment does in each minute. */
 async function minuteByMinute(home: SimulatorAdapter, minutes: number) {
-  const minutesSeen: { atMs: number; indoorF: number; heatF: number; coolF: number; direction: string; starts: number }[] = [];
+  const minutesSeen: {
+    atMs: number;
+    indoorF: number;
+    heatF: number;
+    coolF: number;
+    direction: string;
+    starts: number;
+  }[] = [];
   for (let minute = 0; minute < minutes; minute += 1) {
     const state = await home.getState();
     minutesSeen.push({
@@ -84,7 +91,7 @@ describe('SimulatorAdapter time', () => {
     expect(rows[0]).toMatchObject({ heating: true, cooling: false, heatSetpointF: 69, coolSetpointF: 75 });
   });
 
-  it('restarts the day\'s run minutes at demo midnight', async () => {
+  it("restarts the day's run minutes at demo midnight", async () => {
     const clock = testClock(new Date(2026, 0, 15, 23, 0).getTime());
     const home = new SimulatorAdapter(clock.now, { indoorF: 55, outdoorF: 55 });
     home.tick(50);
@@ -168,7 +175,9 @@ describe('SimulatorAdapter thermostat', () => {
       if (lastRun >= 0) expect(i - lastRun - 1).toBeGreaterThanOrEqual(5);
     });
     for (const minute of minutes) {
-      expect(minute.starts).toBe(starts.filter((at) => at <= minute.atMs && minute.atMs - at < 60 * MS_PER_MINUTE).length);
+      expect(minute.starts).toBe(
+        starts.filter((at) => at <= minute.atMs && minute.atMs - at < 60 * MS_PER_MINUTE).length,
+      );
     }
   });
 
@@ -244,7 +253,9 @@ describe('SimulatorAdapter program and holds', () => {
     const home = new SimulatorAdapter(clock.now);
     const seen = await minuteByMinute(home, 24 * 60);
     const at = (hour: number, minute: number) => {
-      const found = seen.find((one) => new Date(one.atMs).getHours() === hour && new Date(one.atMs).getMinutes() === minute);
+      const found = seen.find(
+        (one) => new Date(one.atMs).getHours() === hour && new Date(one.atMs).getMinutes() === minute,
+      );
       return found && { heatF: found.heatF, coolF: found.coolF };
     };
     expect(at(6, 29)).toEqual({ heatF: 64, coolF: 72 });
@@ -287,7 +298,7 @@ describe('SimulatorAdapter program and holds', () => {
     ['only heat', 72, undefined, 72, 75],
     ['only cool', undefined, 73, 69, 73],
     ['neither', undefined, undefined, 69, 75],
-  ])('setHold with %s keeps the program\'s other setpoint', async (_case, heat, cool, heatF, coolF) => {
+  ])("setHold with %s keeps the program's other setpoint", async (_case, heat, cool, heatF, coolF) => {
     const { home } = demoHomeAt({ indoorF: 70 });
     await home.setHold(heat, cool);
     expect(await home.getState()).toMatchObject({ heatSetpointF: heatF, coolSetpointF: coolF });
@@ -334,7 +345,7 @@ describe('SimulatorAdapter history kept', () => {
     expect(held).toHaveLength(14 * 288 + 1);
   });
 
-  it('after a day and more of cycling still counts exactly the last hour\'s starts', async () => {
+  it("after a day and more of cycling still counts exactly the last hour's starts", async () => {
     const { home } = demoHomeAt({ outdoorF: 30 });
     home.tick(MS_PER_DAY / MS_PER_MINUTE);
     const lastHours = await minuteByMinute(home, 120);
@@ -351,9 +362,7 @@ describe('SimulatorAdapter vacation events', () => {
     const { home, clock } = demoHomeAt({ indoorF: 66 });
     const startMs = clock.now().getTime() + 60 * MS_PER_MINUTE;
     const endMs = startMs + 24 * 60 * MS_PER_MINUTE;
-    const first = await home.createVacationEvent(
-      vacationFrom(toInstantText(startMs), toInstantText(endMs)),
-    );
+    const first = await home.createVacationEvent(vacationFrom(toInstantText(startMs), toInstantText(endMs)));
     const second = await home.createVacationEvent(
       vacationFrom(toInstantText(startMs), toInstantText(endMs + MS_PER_MINUTE)),
     );
@@ -559,7 +568,9 @@ describe('SimulatorAdapter records', () => {
     created.coolF = 99;
     const listed = await home.listVacationEvents();
     present(listed[0], 'vacation').name = 'changed';
-    expect(await home.listVacationEvents()).toEqual([{ ...vacationFrom(event.startAt, event.endAt), id: 'sim-vacation-1' }]);
+    expect(await home.listVacationEvents()).toEqual([
+      { ...vacationFrom(event.startAt, event.endAt), id: 'sim-vacation-1' },
+    ]);
   });
 
   it('reading never changes the house', async () => {

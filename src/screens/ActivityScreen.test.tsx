@@ -66,7 +66,9 @@ describe('ActivityScreen', () => {
 
     expect(screen.getByRole('header', { name: 'Activity' })).toBeOnTheScreen();
     expect(
-      screen.getByText('Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.'),
+      screen.getByText(
+        'Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByText(EMPTY_FEED)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);

@@ -42,7 +42,9 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Activity</ScreenTitle>
-      <StatusLine>Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.</StatusLine>
+      <StatusLine>
+        Every change Vindle makes, with its reason. Nothing silent, ever. Anything here can be undone.
+      </StatusLine>
       {feed.length === 0 ? (
         <Card>
           <BodyText>{EMPTY_FEED_TEXT}</BodyText>

@@ -90,7 +90,9 @@ describe('CareScreen', () => {
     expect(screen.getByLabelText('Auto-ship: send the next one when runtime says it is due')).toHaveProp('value', true);
     fireEvent.press(button('Test checkout (ProPay test mode)'));
 
-    expect(await screen.findByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Shipping (sample test value): $4.99')).toBeOnTheScreen();
     expect(screen.getByText('Sample total: $30.97')).toHaveStyle({ color: textColors.white });
     expect(screen.queryByRole('button', { name: 'Qty 1' })).toBeNull();
@@ -166,7 +168,10 @@ describe('CareScreen', () => {
         'Active path: partner shop. Your filter pick is saved (16x25x1 Pleated, MERV 11) so the shop can open with it ready. Saving it enrolls you in nothing and charges nothing.',
       ),
     ).toBeOnTheScreen();
-    expect(controller.care.fulfillment).toEqual({ path: 'partner_shop', partnerShopFilter: '16x25x1 Pleated, MERV 11' });
+    expect(controller.care.fulfillment).toEqual({
+      path: 'partner_shop',
+      partnerShopFilter: '16x25x1 Pleated, MERV 11',
+    });
     fireEvent.press(button('One-tap manual buy'));
     expect(
       await screen.findByText(

@@ -42,7 +42,9 @@ export function CareScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Care</ScreenTitle>
       <StatusLine>
-        Filters, maintenance, and system health. The unglamorous things that actually kill systems, tracked from real runtime.
+        {
+          'Filters, maintenance, and system health. The unglamorous things that actually kill systems, tracked from real runtime.'
+        }
       </StatusLine>
       <FilterCard
         filter={care.filter}

@@ -98,7 +98,9 @@ describe('HomeScreen', () => {
     await renderHomeAfterFirstShow(controller);
 
     expect(screen.getByText('Today')).toBeOnTheScreen();
-    expect(screen.getByLabelText('No indoor readings in the last 24 hours; next: Morning Warm at 6:30 AM, 72 degrees')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText('No indoor readings in the last 24 hours; next: Morning Warm at 6:30 AM, 72 degrees'),
+    ).toBeOnTheScreen();
     const schedule = /^Today's schedule: Sleep until 6:30 AM, 64 to 72 degrees; .*; now: Sleep$/;
     expect(screen.getByLabelText(schedule)).toBeOnTheScreen();
     expect(screen.getByText('6:30 AM  Morning Warm  72° to 77°')).toBeOnTheScreen();
@@ -161,7 +163,9 @@ describe('HomeScreen', () => {
     press('Apply queued changes');
 
     await waitFor(() => expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen());
-    expect(screen.queryByText('Still offline. Intentions stay queued until the home reconnects.')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('Still offline. Intentions stay queued until the home reconnects.'),
+    ).not.toBeOnTheScreen();
     expect(controller.feed[0]).toMatchObject({
       title: 'Queued changes applied',
       reason:
@@ -169,7 +173,7 @@ describe('HomeScreen', () => {
     });
   });
 
-  it('says at the top who is in charge: the planner, the person\'s hold and its end, a pause, a lost link', async () => {
+  it("says at the top who is in charge: the planner, the person's hold and its end, a pause, a lost link", async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
 
@@ -185,7 +189,9 @@ describe('HomeScreen', () => {
     press('Resume automation');
     toggle('Home connection (cloud relay)', false);
     expect(
-      await screen.findByText('Your home is offline, so its own schedule is in charge. The last reading is from just now.'),
+      await screen.findByText(
+        'Your home is offline, so its own schedule is in charge. The last reading is from just now.',
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -197,7 +203,9 @@ describe('HomeScreen', () => {
       const { alert: _alert, ...forecast } = weather.forecast;
       return { ...weather, forecast } as Awaited<ReturnType<typeof home.getLocationWeather>>;
     };
-    await renderHomeAfterFirstShow(new VindleController({ ...home, getLocationWeather: sparseWeather }, undefined, now));
+    await renderHomeAfterFirstShow(
+      new VindleController({ ...home, getLocationWeather: sparseWeather }, undefined, now),
+    );
 
     expect(screen.getByText(/^Humidity n\/a\s+Dew point/)).toBeOnTheScreen();
     expect(screen.queryByText(/Alert:/)).not.toBeOnTheScreen();
@@ -226,7 +234,9 @@ describe('HomeScreen', () => {
       renderHome(controller);
 
       expect(await screen.findByText('Your thermostat is not connected yet')).toBeOnTheScreen();
-      expect(screen.getByText('The home is unreachable and Vindle has no earlier reading to show yet.')).toBeOnTheScreen();
+      expect(
+        screen.getByText('The home is unreachable and Vindle has no earlier reading to show yet.'),
+      ).toBeOnTheScreen();
       expect(screen.queryByText('Your home now')).not.toBeOnTheScreen();
 
       press('Use the demo home instead');
@@ -301,7 +311,9 @@ describe('HomeScreen', () => {
     expect(button('Balanced')).toBeSelected();
 
     press('Eco');
-    expect(await screen.findByText('Eco: savings lead, bands widen, strips stay off unless truly needed.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Eco: savings lead, bands widen, strips stay off unless truly needed.'),
+    ).toBeOnTheScreen();
     expect(button('Eco')).toBeSelected();
     expect(button('Balanced')).not.toBeSelected();
 
@@ -324,7 +336,9 @@ describe('HomeScreen', () => {
 
     toggle('Vindle Follow', false);
     expect(
-      await screen.findByText('Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.'),
+      await screen.findByText(
+        'Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.',
+      ),
     ).toBeOnTheScreen();
   });
 

@@ -27,8 +27,17 @@ const DEMO_FALLBACK_REFRESH_MS = 50;
 
 /** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
-  const { controller, view, snapshot, refresh, runCycle, demoAdvance, demo, ecobee, switchToDemoHome: holdDemoHome } =
-    useVindle();
+  const {
+    controller,
+    view,
+    snapshot,
+    refresh,
+    runCycle,
+    demoAdvance,
+    demo,
+    ecobee,
+    switchToDemoHome: holdDemoHome,
+  } = useVindle();
   const { busy, failure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read on every drawing, so the pictures follow every cycle, advance and refresh.
@@ -43,7 +52,10 @@ export function HomeScreen() {
   // The cards that an advance does not change keep their callbacks, so they
   // are not drawn again with every new reading.
   const { paused } = view;
-  const selectMode = useCallback((mode: ComfortMode) => void wrap(() => controller.setMode(mode), null), [wrap, controller]);
+  const selectMode = useCallback(
+    (mode: ComfortMode) => void wrap(() => controller.setMode(mode), null),
+    [wrap, controller],
+  );
   const toggleFollow = useCallback(
     (enabled: boolean) => void wrap(() => controller.setFollowEnabled(enabled), null),
     [wrap, controller],
@@ -51,8 +63,14 @@ export function HomeScreen() {
   const hold = useCallback(() => void wrap(() => controller.holdCurrent()), [wrap, controller]);
   const away = useCallback(() => void wrap(() => controller.imAway()), [wrap, controller]);
   const resume = useCallback(() => void wrap(() => controller.resumeSchedule()), [wrap, controller]);
-  const togglePause = useCallback(() => void wrap(() => controller.setPaused(!paused), null), [wrap, controller, paused]);
-  const advance = useCallback((minutes: number) => void wrap(() => demoAdvance(minutes), 'advance'), [wrap, demoAdvance]);
+  const togglePause = useCallback(
+    () => void wrap(() => controller.setPaused(!paused), null),
+    [wrap, controller, paused],
+  );
+  const advance = useCallback(
+    (minutes: number) => void wrap(() => demoAdvance(minutes), 'advance'),
+    [wrap, demoAdvance],
+  );
   const demoMoved = useCallback(() => void demo?.moved(), [demo]);
   const planNow = useCallback(() => void runCycle(), [runCycle]);
 

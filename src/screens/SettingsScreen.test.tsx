@@ -15,7 +15,6 @@ import { SettingsScreen } from './SettingsScreen';
 import { INITIAL_ANSWERS } from './wizard/answers';
 import { textColors } from './theme';
 
-
 /** The network as the bug inbox answers it: every post gets `status`, or fails when offline. */
 function fakeInbox(status: number | 'offline') {
   const posted: string[] = [];

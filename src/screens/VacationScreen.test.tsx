@@ -16,7 +16,10 @@ import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
 
 const START_MS = Date.parse('2026-01-15T15:00:00.000Z');
-const clockAt = (ms: number): Clock => () => new Date(ms);
+const clockAt =
+  (ms: number): Clock =>
+  () =>
+    new Date(ms);
 
 /** The demo home behind the relay, with the house at the given temperature. */
 function demoHomeAt(indoorF: number): VindleController {
@@ -88,7 +91,9 @@ describe('VacationScreen', () => {
     );
     for (const note of expected.notes) expect(screen.getByText(note)).toBeOnTheScreen();
     // The trip as a picture, with its sentence for screen readers.
-    expect(screen.getByLabelText(/^Leave .*; hold \d+ to \d+ degrees while away; .*; now: before you leave$/)).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(/^Leave .*; hold \d+ to \d+ degrees while away; .*; now: before you leave$/),
+    ).toBeOnTheScreen();
 
     fireEvent.press(button('Start this vacation'));
     expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();

@@ -31,10 +31,12 @@ export function VacationScreen() {
 
   const indoorF = snapshot.device?.indoorF ?? FALLBACK_INDOOR_F;
 
-  const choose = <T,>(set: (value: T) => void) => (value: T) => {
-    set(value);
-    setPlan(null);
-  };
+  const choose =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setPlan(null);
+    };
 
   const showPlan = () => {
     const { departAt, returnAt } = tripWindow(controller.now().getTime(), leavingHours, tripDays);
@@ -94,7 +96,9 @@ export function VacationScreen() {
             onOccupants={choose(setOccupants)}
             onShowPlan={showPlan}
           />
-          {plan !== null ? <PlanCard plan={plan} nowMs={nowMs} busy={busy} onStart={start} onNotYet={() => setPlan(null)} /> : null}
+          {plan !== null ? (
+            <PlanCard plan={plan} nowMs={nowMs} busy={busy} onStart={start} onNotYet={() => setPlan(null)} />
+          ) : null}
         </>
       )}
     </ScrollView>

@@ -60,7 +60,11 @@ describe('WelcomeScreen', () => {
       const { onDemo, onSetup } = showWelcome();
       expect(screen.queryByText(NOTICE)).toBeNull();
       const field = screen.getByLabelText('Email address');
-      expect(field.props).toMatchObject({ placeholder: 'Email address', autoCapitalize: 'none', keyboardType: 'email-address' });
+      expect(field.props).toMatchObject({
+        placeholder: 'Email address',
+        autoCapitalize: 'none',
+        keyboardType: 'email-address',
+      });
 
       fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
       expect(screen.getByText(NOTICE)).toHaveStyle({ color: textColors.safety });

@@ -124,10 +124,20 @@ describe('WizardScreen', () => {
     expect(controller).toBeInstanceOf(VindleController);
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
     expect(asSimulator(controller.adapter)).not.toBeNull();
-    expect(controller.config.setup).toMatchObject({ verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] });
+    expect(controller.config.setup).toMatchObject({
+      verified: true,
+      reportedSystemType: 'heat_pump_aux',
+      sensorRooms: ['Bedroom'],
+    });
     expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS });
     expect(controller.config.follow.enabled).toBe(false);
-    expect(controller.care.filter).toEqual({ size: '16x25x1', type: 'Pleated', merv: 11, brand: 'Filtrete', slotPhotoAdded: false });
+    expect(controller.care.filter).toEqual({
+      size: '16x25x1',
+      type: 'Pleated',
+      merv: 11,
+      brand: 'Filtrete',
+      slotPhotoAdded: false,
+    });
     expect(controller.care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
   });
 
@@ -185,8 +195,17 @@ describe('WizardScreen', () => {
     expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 78 });
     expect(controller.config.follow).toMatchObject({ enabled: true, hasZoning: true });
     expect(controller.followEngine.settings.enabled).toBe(true);
-    expect(controller.care.filter).toEqual({ size: '16x25x1', type: 'Pleated', brand: 'Nordic Pure', slotPhotoAdded: true });
-    expect(controller.care.maintenance).toEqual({ hvacCompany: 'Cool Breeze HVAC', hvacPhone: '555-0100', history: [] });
+    expect(controller.care.filter).toEqual({
+      size: '16x25x1',
+      type: 'Pleated',
+      brand: 'Nordic Pure',
+      slotPhotoAdded: true,
+    });
+    expect(controller.care.maintenance).toEqual({
+      hvacCompany: 'Cool Breeze HVAC',
+      hvacPhone: '555-0100',
+      history: [],
+    });
     await act(async () => {
       await expect(controller.adapter.getState()).rejects.toThrow(CREDENTIAL_MESSAGE);
     });

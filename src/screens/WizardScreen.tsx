@@ -65,7 +65,8 @@ export function WizardScreen({
   const problems = answerProblems(answers, now().getFullYear());
   // Continue waits until every answer on this step can be used.
   // With a service, an ecobee home goes on only once its account is connected.
-  const ecobeeWaiting = step === 0 && answers.thermostat === 'ecobee' && ecobee !== null && answers.ecobeeThermostatId === '';
+  const ecobeeWaiting =
+    step === 0 && answers.thermostat === 'ecobee' && ecobee !== null && answers.ecobeeThermostatId === '';
   const stepBlocked = stepHasProblems(step, problems) || ecobeeWaiting;
 
   const finish = () => {

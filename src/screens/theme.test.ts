@@ -54,13 +54,11 @@ const APP_TONES = (Object.keys(textColors) as TextTone[]).filter((tone) => !MAKE
 
 function pairs(tones: readonly TextTone[], surfaces: Record<string, Rgb>): [TextTone, string, number][] {
   return tones.flatMap((tone) =>
-    Object.entries(surfaces).map(
-      ([surface, behind]): [TextTone, string, number] => [
-        tone,
-        surface,
-        Math.round(contrast(rgbOf(textColors[tone]), behind) * 100) / 100,
-      ],
-    ),
+    Object.entries(surfaces).map(([surface, behind]): [TextTone, string, number] => [
+      tone,
+      surface,
+      Math.round(contrast(rgbOf(textColors[tone]), behind) * 100) / 100,
+    ]),
   );
 }
 
@@ -70,16 +68,21 @@ describe('text contrast, computed from the theme', () => {
     expect(contrast(rgbOf('#777777'), rgbOf('#FFFFFF'))).toBeCloseTo(4.48, 2);
   });
 
-  it.each(pairs(APP_TONES, PLAIN_SURFACES))('%s text on the %s reads at 4.5:1 or better (%p)', (_tone, _surface, ratio) => {
-    expect(ratio).toBeGreaterThanOrEqual(SMALL_TEXT_MINIMUM);
-  });
-
-  it.each(pairs(APP_TONES.filter((tone) => !PLAIN_ONLY_TONES.includes(tone)), GLOW_SURFACES))(
+  it.each(pairs(APP_TONES, PLAIN_SURFACES))(
     '%s text on the %s reads at 4.5:1 or better (%p)',
     (_tone, _surface, ratio) => {
       expect(ratio).toBeGreaterThanOrEqual(SMALL_TEXT_MINIMUM);
     },
   );
+
+  it.each(
+    pairs(
+      APP_TONES.filter((tone) => !PLAIN_ONLY_TONES.includes(tone)),
+      GLOW_SURFACES,
+    ),
+  )('%s text on the %s reads at 4.5:1 or better (%p)', (_tone, _surface, ratio) => {
+    expect(ratio).toBeGreaterThanOrEqual(SMALL_TEXT_MINIMUM);
+  });
 
   it.each(pairs(MAKER_TONES, { 'maker badge': rgbOf(BADGE_COLORS.background) }))(
     '%s text on the %s reads at 4.5:1 or better (%p)',

@@ -65,7 +65,8 @@ export type TextTone = keyof typeof textColors;
  * name leads a stack of common sans-serif faces; matching a stack costs
  * nothing at start, unlike font faces looked up by name.
  */
-const WEB_SANS_STACK = '"Helvetica Neue", Helvetica, Arial, Roboto, "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
+const WEB_SANS_STACK =
+  '"Helvetica Neue", Helvetica, Arial, Roboto, "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
 
 // The maker's wordmark is serif; iOS has no face answering to the generic name.
 const SERIF = Platform.OS === 'ios' ? 'Georgia' : 'serif';
@@ -76,7 +77,12 @@ const SERIF = Platform.OS === 'ios' ? 'Georgia' : 'serif';
  */
 export const fonts =
   Platform.OS === 'web'
-    ? ({ display: `"Inter-Bold", Inter, ${WEB_SANS_STACK}`, ui: `Inter, ${WEB_SANS_STACK}`, mono: 'monospace', serif: SERIF } as const)
+    ? ({
+        display: `"Inter-Bold", Inter, ${WEB_SANS_STACK}`,
+        ui: `Inter, ${WEB_SANS_STACK}`,
+        mono: 'monospace',
+        serif: SERIF,
+      } as const)
     : ({ display: 'Inter-Bold', ui: 'Inter', mono: 'monospace', serif: SERIF } as const);
 
 export const type = {

@@ -153,7 +153,6 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     return () => subscription.remove();
   }, [memory]);
 
-
   const enterHome = (next: HeldHome) => {
     setHeld(next);
     setNote(null);
@@ -207,7 +206,12 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       throw new Error(DELETE_FAILED_MESSAGE);
     }
     deleting.current = false;
-    setHeld({ controller: VindleController.demo(), answers: { ...INITIAL_ANSWERS }, remembered: false, generation: held.generation + 1 });
+    setHeld({
+      controller: VindleController.demo(),
+      answers: { ...INITIAL_ANSWERS },
+      remembered: false,
+      generation: held.generation + 1,
+    });
     setDraft({ ...INITIAL_ANSWERS });
     setNote(DELETED_NOTE);
     setSaveFailed(false);
@@ -249,7 +253,8 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
               onAnswers={(changes) => setDraft((current) => ({ ...current, ...changes }))}
               onStep={(step) => go({ phase: 'wizard', step })}
               onBack={() => {
-                if (place.step === 0 && openedFrom(trail).phase === 'welcome') void memory.draft.forget().catch(() => undefined);
+                if (place.step === 0 && openedFrom(trail).phase === 'welcome')
+                  void memory.draft.forget().catch(() => undefined);
                 goBack();
               }}
               onDone={finishSetup}

@@ -14,8 +14,9 @@ jest.mock('./buildController', () => ({
   setupChangeFromAnswers: jest.requireActual('./buildController').setupChangeFromAnswers,
 }));
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The screens are stood in for by probes that name the controller they were
@@ -150,7 +151,9 @@ describe('Shell', () => {
     const glyph = (text: string) => screen.getByText(text, { includeHiddenElements: true });
     ['⌂', '≡', '✈', '✚', '⚙'].forEach((text, index) => {
       expect(glyph(text)).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
-      expect(screen.getByText(present(TAB_LABELS[index], 'tab label'))).toHaveStyle({ color: index === 0 ? textColors.cyan : textColors.silver });
+      expect(screen.getByText(present(TAB_LABELS[index], 'tab label'))).toHaveStyle({
+        color: index === 0 ? textColors.cyan : textColors.silver,
+      });
     });
 
     openTab('Care');

@@ -234,29 +234,32 @@ describe('demoAdvance', () => {
     ['an hour', 60, [15, 15, 15, 15]],
     ['six hours', 360, Array.from({ length: 24 }, () => 15)],
     ['a part of the cadence', 50, [15, 15, 15, 5]],
-  ])('advances the demo home by %s in 15-minute slices, planning after each, and redraws once', async (_case, minutes, slices) => {
-    const controller = demoController();
-    const heard = jest.fn();
-    const home = asSimulator(controller.adapter) as SimulatorAdapter;
-    const startMs = controller.now().getTime();
-    const tick = jest.spyOn(home, 'tick');
-    const planning = jest.spyOn(controller, 'runCycle');
-    const { result } = renderProvider(controller);
-    await act(() => result.current.refresh());
-    controller.subscribe(heard);
+  ])(
+    'advances the demo home by %s in 15-minute slices, planning after each, and redraws once',
+    async (_case, minutes, slices) => {
+      const controller = demoController();
+      const heard = jest.fn();
+      const home = asSimulator(controller.adapter) as SimulatorAdapter;
+      const startMs = controller.now().getTime();
+      const tick = jest.spyOn(home, 'tick');
+      const planning = jest.spyOn(controller, 'runCycle');
+      const { result } = renderProvider(controller);
+      await act(() => result.current.refresh());
+      controller.subscribe(heard);
 
-    await act(() => result.current.demoAdvance(minutes));
+      await act(() => result.current.demoAdvance(minutes));
 
-    expect(tick.mock.calls.map(([slice]) => slice)).toEqual(slices);
-    expect(planning).toHaveBeenCalledTimes(slices.length);
-    tick.mock.invocationCallOrder.forEach((order, i) => {
-      expect(order).toBeLessThan(present(planning.mock.invocationCallOrder[i], 'planning call'));
-    });
-    expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
-    expect(result.current.version).toBe(2);
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(result.current.view).toBe(controller.getSnapshot());
-  });
+      expect(tick.mock.calls.map(([slice]) => slice)).toEqual(slices);
+      expect(planning).toHaveBeenCalledTimes(slices.length);
+      tick.mock.invocationCallOrder.forEach((order, i) => {
+        expect(order).toBeLessThan(present(planning.mock.invocationCallOrder[i], 'planning call'));
+      });
+      expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
+      expect(result.current.version).toBe(2);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(result.current.view).toBe(controller.getSnapshot());
+    },
+  );
 
   it('moves the whole advance when a cycle fails, and shows the failure only if the refresh fails too', async () => {
     const controller = demoController();

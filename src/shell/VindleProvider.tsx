@@ -12,7 +12,13 @@ import {
 import { VindleController, type ControllerSnapshot } from '../controller/VindleController';
 import { advanceDemo } from '../controller/demoAdvance';
 import type { ThermostatState, LocationWeather, SensorReading } from '../home/records';
-import { asRelay, asSimulator, type CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import {
+  asRelay,
+  asSimulator,
+  type CloudRelayAdapter,
+  type ConnectionStatus,
+  type PendingIntention,
+} from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import type { EcobeeConnector } from '../home/homeService';
 
@@ -159,7 +165,19 @@ export function VindleProvider({ initial, ecobee = null, children }: VindleProvi
       version,
       ecobee: controller.adapter.vendor === 'ecobee' ? ecobee : null,
     }),
-    [controller, view, snapshot, refresh, runCycle, demoAdvance, demo, replaceController, switchToDemoHome, version, ecobee],
+    [
+      controller,
+      view,
+      snapshot,
+      refresh,
+      runCycle,
+      demoAdvance,
+      demo,
+      replaceController,
+      switchToDemoHome,
+      version,
+      ecobee,
+    ],
   );
 
   return <VindleContext.Provider value={value}>{children}</VindleContext.Provider>;

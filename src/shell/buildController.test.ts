@@ -120,13 +120,16 @@ describe('buildController on the demo home', () => {
   it.each([
     ['only spaces', '   ', 'abc', ''],
     ['empty', '', '0', '-2019'],
-  ])('a filter size of %s falls back, and unreadable MERV and year give no value', (_case, filterSize, mervText, equipmentYearText) => {
-    const { care } = buildController(makeAnswers({ filterSize, mervText, equipmentYearText }), winterMorning);
+  ])(
+    'a filter size of %s falls back, and unreadable MERV and year give no value',
+    (_case, filterSize, mervText, equipmentYearText) => {
+      const { care } = buildController(makeAnswers({ filterSize, mervText, equipmentYearText }), winterMorning);
 
-    expect(care.filter.size).toBe('16x25x1');
-    expect(care.filter).not.toHaveProperty('merv');
-    expect(care.maintenance).not.toHaveProperty('equipmentYear');
-  });
+      expect(care.filter.size).toBe('16x25x1');
+      expect(care.filter).not.toHaveProperty('merv');
+      expect(care.maintenance).not.toHaveProperty('equipmentYear');
+    },
+  );
 
   it('builds a new demo home every time, sharing no records with an earlier controller', () => {
     const first = buildController(makeAnswers(), winterMorning);
@@ -178,7 +181,11 @@ describe('buildController on ecobee', () => {
     const tokens = { read: async () => 'vdt_kept', write: async () => {}, clear: async () => {} };
     const service = new HomeServiceClient('https://service.example', tokens, async (url, init) => {
       seen.push({ url, authorization: init.headers.authorization, body: init.body });
-      return { ok: false, status: 409, json: async () => ({ error: 'needs_reconnecting', message: 'Your ecobee connection needs reconnecting.' }) };
+      return {
+        ok: false,
+        status: 409,
+        json: async () => ({ error: 'needs_reconnecting', message: 'Your ecobee connection needs reconnecting.' }),
+      };
     });
     const answers = makeAnswers({ thermostat: 'ecobee', ecobeeThermostatId: '311000000002' });
     const adapter = buildController(answers, winterMorning, service).adapter as EcobeeAdapter;
@@ -187,8 +194,15 @@ describe('buildController on ecobee', () => {
     expect(adapter.thermostatId).toBe('311000000002');
     await expect(adapter.setHold(70, 75, 60)).rejects.toThrow('Your ecobee connection needs reconnecting.');
     expect(seen).toEqual([
-      expect.objectContaining({ url: 'https://service.example/v1/home/ecobee/request', authorization: 'Bearer vdt_kept' }),
+      expect.objectContaining({
+        url: 'https://service.example/v1/home/ecobee/request',
+        authorization: 'Bearer vdt_kept',
+      }),
     ]);
-    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ path: '/1/thermostat', method: 'POST', body: { selection: { selectionMatch: '311000000002' } } });
+    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({
+      path: '/1/thermostat',
+      method: 'POST',
+      body: { selection: { selectionMatch: '311000000002' } },
+    });
   });
 });

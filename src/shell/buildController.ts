@@ -110,7 +110,11 @@ export function buildController(
 /** The change that answers given again make to a home already set up: everything but the mode and the periods. */
 export function setupChangeFromAnswers(answers: WizardAnswers, careOnly = false): SetupChange {
   const { setup, bounds, follow } = configFromAnswers(answers);
-  const { history: _history, warrantyUntil: _warranty, ...maintenance } = maintenanceFromAnswers(answers, {
+  const {
+    history: _history,
+    warrantyUntil: _warranty,
+    ...maintenance
+  } = maintenanceFromAnswers(answers, {
     hvacCompany: '',
     hvacPhone: '',
     history: [],

@@ -10,17 +10,31 @@ const clock = testClock(new Date('2026-01-15T18:00:00.000Z')).now;
 
 /** A wizard-set-up demo home that has lived a little: a mode change, a planner change, a trip, care entries. */
 async function livedInHome(): Promise<SavedHome> {
-  const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const, hvacCompany: 'Cool Pros', equipmentYearText: '2015' };
+  const answers = {
+    ...INITIAL_ANSWERS,
+    thermostat: 'demo' as const,
+    hvacCompany: 'Cool Pros',
+    equipmentYearText: '2015',
+  };
   const controller = buildController(answers, clock);
   controller.setMode('eco');
   await controller.propose({ kind: 'set_hold', source: 'planner', heatSetpointF: 70, reason: 'Warming early.' });
   await controller.startVacation('2026-01-16T08:00:00.000Z', '2026-01-20T18:00:00.000Z', 'pets', 68);
   controller.logFilterChange();
-  controller.addServiceRecord({ at: '2026-01-10T15:00:00.000Z', provider: 'Cool Pros', summary: 'Spring tune-up' }, 'en-US');
+  controller.addServiceRecord(
+    { at: '2026-01-10T15:00:00.000Z', provider: 'Cool Pros', summary: 'Spring tune-up' },
+    'en-US',
+  );
   return { answers, controller: controller.toRecord() };
 }
 
-const TRIP = { name: 'Ski week', startAt: '2026-01-16T08:00:00.000Z', endAt: '2026-01-20T18:00:00.000Z', heatF: 58, coolF: 85 };
+const TRIP = {
+  name: 'Ski week',
+  startAt: '2026-01-16T08:00:00.000Z',
+  endAt: '2026-01-20T18:00:00.000Z',
+  heatF: 58,
+  coolF: 85,
+};
 
 /** A wizard-set-up demo home whose link dropped while one change of every kind was asked of it. */
 async function homeWithChangesQueued(): Promise<SavedHome> {
@@ -84,11 +98,23 @@ describe('the home document', () => {
   it.each<[string, (home: SavedHome) => unknown]>([
     ['a feed entry whose id is text', (home) => ((home.controller.feed[0] as unknown as { id: string }).id = '7')],
     ['an unknown feed kind', (home) => ((home.controller.feed[0] as unknown as { kind: string }).kind = 'gossip')],
-    ['bounds that are text', (home) => ((home.controller.config.bounds as unknown as { minHeatF: string }).minHeatF = '55')],
+    [
+      'bounds that are text',
+      (home) => ((home.controller.config.bounds as unknown as { minHeatF: string }).minHeatF = '55'),
+    ],
     ['a missing ledger', (home) => delete (home.controller as Partial<SavedHome['controller']>).ledger],
-    ['an unknown system type', (home) => ((home.answers as unknown as { systemType: string }).systemType = 'geothermal')],
-    ['a vacation plan without its band', (home) => delete (home.controller.vacation?.plan as Partial<{ band: unknown }>).band],
-    ['a test order not tagged TEST', (home) => ((home.controller.care as unknown as { testOrders: unknown[] }).testOrders = [{ tag: 'LIVE' }])],
+    [
+      'an unknown system type',
+      (home) => ((home.answers as unknown as { systemType: string }).systemType = 'geothermal'),
+    ],
+    [
+      'a vacation plan without its band',
+      (home) => delete (home.controller.vacation?.plan as Partial<{ band: unknown }>).band,
+    ],
+    [
+      'a test order not tagged TEST',
+      (home) => ((home.controller.care as unknown as { testOrders: unknown[] }).testOrders = [{ tag: 'LIVE' }]),
+    ],
     ['a fractional order counter', (home) => (home.controller.orderCounter = 1.5)],
   ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
     const home = await livedInHome();
@@ -143,8 +169,14 @@ describe('the home document', () => {
     ['a queued change of an unknown kind', (queued) => (queued[0]!.change = { kind: 'reboot' })],
     ['a queued hold whose setpoint is text', (queued) => (queued[0]!.change = { kind: 'hold', heatSetpointF: '67' })],
     ['a queued event removal without the event', (queued) => (queued[3]!.change = { kind: 'delete_vacation' })],
-    ['a queued vacation event without its end', (queued) => delete (queued[2]!.change as { event: { endAt?: string } }).event.endAt],
-    ['a queued schedule whose grid holds numbers', (queued) => (queued[1]!.change = { kind: 'program', program: { settings: [], grid: [[1]] } })],
+    [
+      'a queued vacation event without its end',
+      (queued) => delete (queued[2]!.change as { event: { endAt?: string } }).event.endAt,
+    ],
+    [
+      'a queued schedule whose grid holds numbers',
+      (queued) => (queued[1]!.change = { kind: 'program', program: { settings: [], grid: [[1]] } }),
+    ],
     ['a queued change with a fractional id', (queued) => (queued[4]!.id = 2.5)],
     ['a queued change that is not a record', (queued) => (queued[0] = null as unknown as Record<string, unknown>)],
   ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
@@ -153,7 +185,7 @@ describe('the home document', () => {
     expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
   });
 
-  it('keeps a wizard demo where it was: the simulated house, its demo time and the trip\'s event on the thermostat', async () => {
+  it("keeps a wizard demo where it was: the simulated house, its demo time and the trip's event on the thermostat", async () => {
     const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
     const controller = buildController(answers, clock);
     await advanceDemo(controller, 6 * 60);
@@ -195,7 +227,10 @@ describe('the home document', () => {
     ['an equipment mode it does not know', (house) => (house.equipment = { mode: 'defrost', sinceMs: null })],
     ['a runtime row without its time', (house) => delete (house.history as { at?: string }[])[0]!.at],
     ['a missing demo clock', (house) => delete house.demoAheadMs],
-    ['a vacation event without its id', (house) => (house.vacations = [{ name: 'Trip', startAt: '', endAt: '', heatF: 58, coolF: 85 }])],
+    [
+      'a vacation event without its id',
+      (house) => (house.vacations = [{ name: 'Trip', startAt: '', endAt: '', heatF: 58, coolF: 85 }]),
+    ],
   ])('refuses a document whose demo house has %s as the wrong shape', async (_case, spoil) => {
     const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
     const controller = buildController(answers, clock);

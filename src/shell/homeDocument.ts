@@ -9,7 +9,19 @@ import type { QueuedChange, QueuedIntention } from '../home/queuedChange';
 import { SYSTEM_TYPES } from '../home/records';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import type { DocumentFormat } from '../storage/documentStore';
-import { flag, list, NOT_THE_SHAPE, nullable, oneOf, optional, real, record, text, whole, type Checker } from '../storage/shape';
+import {
+  flag,
+  list,
+  NOT_THE_SHAPE,
+  nullable,
+  oneOf,
+  optional,
+  real,
+  record,
+  text,
+  whole,
+  type Checker,
+} from '../storage/shape';
 
 export const HOME_SCHEMA_VERSION = 1;
 export { DRAFT_BACKUP_KEY, DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeKeys';
@@ -113,7 +125,11 @@ const queuedChangeSchema: Checker<QueuedChange> = (value) => {
   }
 };
 
-const queuedIntentionSchema: Checker<QueuedIntention> = record({ id: whole, createdAt: text, change: queuedChangeSchema });
+const queuedIntentionSchema: Checker<QueuedIntention> = record({
+  id: whole,
+  createdAt: text,
+  change: queuedChangeSchema,
+});
 
 const vacationEventSchema = record({ id: text, name: text, startAt: text, endAt: text, heatF: real, coolF: real });
 
@@ -256,7 +272,6 @@ export const HOME_FORMAT: DocumentFormat<SavedHome> = {
     return home === NOT_THE_SHAPE ? null : home;
   },
 };
-
 
 /** The answers of a setup under way, so a reload mid-wizard finds them. */
 export interface SetupDraft {

@@ -1,4 +1,14 @@
-import { back, goTo, HOME_TAB, placeFromHash, placeToHash, readTrail, WELCOME, type Place, type Trail } from './navigation';
+import {
+  back,
+  goTo,
+  HOME_TAB,
+  placeFromHash,
+  placeToHash,
+  readTrail,
+  WELCOME,
+  type Place,
+  type Trail,
+} from './navigation';
 
 const step = (index: number): Place => ({ phase: 'wizard', step: index });
 const tab = (id: 'home' | 'activity' | 'vacation' | 'care' | 'settings'): Place => ({ phase: 'main', tab: id });
@@ -8,7 +18,11 @@ describe('Back', () => {
     ['in the wizard, to the step before', [WELCOME, step(0), step(1), step(2)], [WELCOME, step(0), step(1)]],
     ['on the first step, to the welcome screen', [WELCOME, step(0)], [WELCOME]],
     ['on a step reopened alone after a reload, still to the step before', [step(3)], [step(2)]],
-    ['on the first step of a change of setup, to Settings', [HOME_TAB, tab('settings'), step(0)], [HOME_TAB, tab('settings')]],
+    [
+      'on the first step of a change of setup, to Settings',
+      [HOME_TAB, tab('settings'), step(0)],
+      [HOME_TAB, tab('settings')],
+    ],
     ['in the main area, to the tab before', [HOME_TAB, tab('care'), tab('activity')], [HOME_TAB, tab('care')]],
     ['on a tab with none before it, to Home', [tab('care')], [HOME_TAB]],
     ['on Home, out of the app', [HOME_TAB], null],
@@ -46,7 +60,14 @@ describe('addresses', () => {
 
   it('reads back only trails this build wrote', () => {
     expect(readTrail([{ phase: 'welcome' }, { phase: 'wizard', step: 2 }], 6)).toEqual([WELCOME, step(2)]);
-    for (const foreign of [null, [], 'home', [{ phase: 'wizard', step: 6 }], [{ phase: 'main', tab: 'garage' }], [{ phase: 'wizard', step: 1.5 }]]) {
+    for (const foreign of [
+      null,
+      [],
+      'home',
+      [{ phase: 'wizard', step: 6 }],
+      [{ phase: 'main', tab: 'garage' }],
+      [{ phase: 'wizard', step: 1.5 }],
+    ]) {
       expect(readTrail(foreign, 6)).toBeNull();
     }
   });

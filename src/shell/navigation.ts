@@ -83,7 +83,13 @@ export function readTrail(value: unknown, stepCount: number): Trail | null {
     if (item === null || typeof item !== 'object') return null;
     const { phase, step, tab } = item as { phase?: unknown; step?: unknown; tab?: unknown };
     if (phase === 'welcome') trail.push(WELCOME);
-    else if (phase === 'wizard' && typeof step === 'number' && Number.isInteger(step) && step >= 0 && step < stepCount) {
+    else if (
+      phase === 'wizard' &&
+      typeof step === 'number' &&
+      Number.isInteger(step) &&
+      step >= 0 &&
+      step < stepCount
+    ) {
       trail.push({ phase: 'wizard', step });
     } else if (phase === 'main' && TAB_IDS.includes(tab as TabId)) trail.push({ phase: 'main', tab: tab as TabId });
     else return null;

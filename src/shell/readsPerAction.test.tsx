@@ -48,9 +48,7 @@ it('reads the cloud home only for the presses that change it', async () => {
     'Mode: Eco': await readsFor(button('Eco')),
     'Pause automation': await readsFor(button('Pause automation')),
     'Resume automation': await readsFor(button('Resume automation')),
-    'Vindle Follow on': await readsFor(() =>
-      fireEvent(screen.getByLabelText('Vindle Follow'), 'valueChange', true),
-    ),
+    'Vindle Follow on': await readsFor(() => fireEvent(screen.getByLabelText('Vindle Follow'), 'valueChange', true)),
     'Hold this temperature': await readsFor(button('Hold this temperature')),
     "I'm away": await readsFor(button("I'm away")),
     'Back to schedule': await readsFor(button('Back to schedule')),

@@ -4,19 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { MemoryStore } from '../storage/__fixtures__/memoryStore';
 import { decodeDocument } from '../storage/documentStore';
-import {
-  DRAFT_STORAGE_KEY,
-  HOME_BACKUP_KEY,
-  HOME_FORMAT,
-  HOME_STORAGE_KEY,
-  type SavedHome,
-} from './homeDocument';
+import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_FORMAT, HOME_STORAGE_KEY, type SavedHome } from './homeDocument';
 import { homeMemory, SAVE_FAILED_NOTE, UNREADABLE_NOTE, type HomeMemory } from './homeMemory';
 import { DELETED_NOTE } from './AppArea';
 import { Shell } from './Shell';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -34,7 +29,9 @@ async function startApp(storage: MemoryStore): Promise<HomeMemory> {
   // The phone's answers and the rest of the app arrive over a few turns of promises.
   for (let turn = 0; turn < 5; turn += 1) await settle();
   await waitFor(() =>
-    expect(screen.queryByRole('button', { name: 'Explore the demo home' }) ?? screen.queryByRole('tab', { name: 'Home' })).not.toBeNull(),
+    expect(
+      screen.queryByRole('button', { name: 'Explore the demo home' }) ?? screen.queryByRole('tab', { name: 'Home' }),
+    ).not.toBeNull(),
   );
   return memory;
 }
@@ -64,7 +61,19 @@ function savedHome(storage: MemoryStore): SavedHome | null {
 beforeEach(() => {
   jest.useFakeTimers({
     now: new Date(2026, 0, 15, 6, 0),
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
   });
 });
 
@@ -163,7 +172,10 @@ describe('a home remembered on the phone', () => {
   });
 
   it('Delete my Vindle data removes every record of the home, keeps a waiting bug report, and opens the welcome screen', async () => {
-    const storage = new MemoryStore({ [HOME_BACKUP_KEY]: 'an older unreadable copy', [BUG_QUEUE_STORAGE_KEY]: '["kept"]' });
+    const storage = new MemoryStore({
+      [HOME_BACKUP_KEY]: 'an older unreadable copy',
+      [BUG_QUEUE_STORAGE_KEY]: '["kept"]',
+    });
     const memory = await startApp(storage);
     await setUpThroughWizard();
     await act(() => memory.home.flush());
@@ -219,7 +231,9 @@ describe('a home remembered on the phone', () => {
     await setUpThroughWizard();
     openTab('Care');
     await settle();
-    expect(screen.getByText('Add your HVAC company on the setup record and it lives here for one-tap calling.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Add your HVAC company on the setup record and it lives here for one-tap calling.'),
+    ).toBeOnTheScreen();
 
     press('Edit filter and HVAC details');
     fireEvent.changeText(screen.getByLabelText('Your HVAC company (optional)'), 'Cool Pros');

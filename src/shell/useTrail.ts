@@ -8,7 +8,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { STEP_COUNT } from '../screens/wizard/answers';
-import { back, currentPlace, goTo, placeFromHash, placeToHash, readTrail, samePlace, type Place, type Trail } from './navigation';
+import {
+  back,
+  currentPlace,
+  goTo,
+  placeFromHash,
+  placeToHash,
+  readTrail,
+  samePlace,
+  type Place,
+  type Trail,
+} from './navigation';
 
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
@@ -79,7 +89,12 @@ export function useTrail(initial: Trail, canEnter: (target: Place, here: Trail) 
     const here = trailRef.current;
     const next = back(here);
     if (next === null) return false;
-    const onePop = next.length === here.length - 1 && next.every((place, index) => { const was = here[index]; return was !== undefined && samePlace(place, was); });
+    const onePop =
+      next.length === here.length - 1 &&
+      next.every((place, index) => {
+        const was = here[index];
+        return was !== undefined && samePlace(place, was);
+      });
     if (onWeb && onePop && window.history.length > 1) {
       // The entry behind is this one: let the browser step back, and its popstate shows it.
       window.history.back();
@@ -104,7 +119,9 @@ export function useTrail(initial: Trail, canEnter: (target: Place, here: Trail) 
     const written = readTrail((window.history.state as Partial<HistoryEntry> | null)?.vindle, STEP_COUNT);
     if (written === null) {
       // A fresh entry (the first press on the welcome screen): lay the whole trail down, so Back walks it.
-      initialTrail.forEach((_, index) => writeEntry(initialTrail.slice(0, index + 1), index === 0 ? 'replace' : 'push'));
+      initialTrail.forEach((_, index) =>
+        writeEntry(initialTrail.slice(0, index + 1), index === 0 ? 'replace' : 'push'),
+      );
     } else {
       writeEntry(initialTrail, 'replace');
     }

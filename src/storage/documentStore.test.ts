@@ -43,17 +43,20 @@ describe('DocumentStore', () => {
     ['a body of the wrong types', '{"schemaVersion": 2, "body": {"count": "three"}}', 'wrong_shape'],
     ['a version from the future', '{"schemaVersion": 3, "body": {"count": 3}}', 'newer_version'],
     ['a version older than any written', '{"schemaVersion": 1, "body": {"count": 3}}', 'wrong_shape'],
-  ])('%s: opens as unreadable, keeps the text under the backup key, and a later save keeps the backup', async (_case, raw, reason) => {
-    const { storage, scheduler, store } = storeOver({ doc: raw });
-    expect(await store.open()).toEqual({ kind: 'unreadable', reason, backedUp: true });
-    expect(storage.items.get('doc.unreadable')).toBe(raw);
-    expect(storage.items.has('doc')).toBe(false);
-    store.save({ count: 1 });
-    scheduler.fire();
-    await settle();
-    expect(storage.items.get('doc.unreadable')).toBe(raw);
-    expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 1 });
-  });
+  ])(
+    '%s: opens as unreadable, keeps the text under the backup key, and a later save keeps the backup',
+    async (_case, raw, reason) => {
+      const { storage, scheduler, store } = storeOver({ doc: raw });
+      expect(await store.open()).toEqual({ kind: 'unreadable', reason, backedUp: true });
+      expect(storage.items.get('doc.unreadable')).toBe(raw);
+      expect(storage.items.has('doc')).toBe(false);
+      store.save({ count: 1 });
+      scheduler.fire();
+      await settle();
+      expect(storage.items.get('doc.unreadable')).toBe(raw);
+      expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 1 });
+    },
+  );
 
   it('a failing read opens as unreadable; the first save copies what is stored to the backup before writing', async () => {
     const stored = '{"schemaVersion": 2, "body": {"count": "kept"}}';

@@ -19,9 +19,7 @@ export interface KeyValueStore {
 export type UnreadableReason = 'corrupt' | 'wrong_shape' | 'newer_version' | 'read_failed';
 
 export type OpenResult<T> =
-  | { kind: 'empty' }
-  | { kind: 'found'; value: T }
-  | { kind: 'unreadable'; reason: UnreadableReason; backedUp: boolean };
+  { kind: 'empty' } | { kind: 'found'; value: T } | { kind: 'unreadable'; reason: UnreadableReason; backedUp: boolean };
 
 export interface DocumentFormat<T> {
   /** The schema version this build writes. */
@@ -40,7 +38,8 @@ export interface DocumentStoreOptions {
 
 export const DEFAULT_WRITE_INTERVAL_MS = 300;
 
-type Decoded<T> = { kind: 'found'; value: T } | { kind: 'unreadable'; reason: Exclude<UnreadableReason, 'read_failed'> };
+type Decoded<T> =
+  { kind: 'found'; value: T } | { kind: 'unreadable'; reason: Exclude<UnreadableReason, 'read_failed'> };
 
 /** Reads a stored text against the format: the envelope first, then the version, then the body. */
 export function decodeDocument<T>(raw: string, format: DocumentFormat<T>): Decoded<T> {

@@ -46,7 +46,9 @@ export function list<T>(item: Checker<T>): Checker<T[]> {
   };
 }
 
-export function record<S extends Record<string, Checker<unknown>>>(fields: S): Checker<{ [K in keyof S]: Checked<S[K]> }> {
+export function record<S extends Record<string, Checker<unknown>>>(
+  fields: S,
+): Checker<{ [K in keyof S]: Checked<S[K]> }> {
   return (value) => {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return NOT_THE_SHAPE;
     const source = value as Record<string, unknown>;

@@ -74,14 +74,22 @@ export class CloudAccount {
 
   private checkClient(clientId: string | undefined): void {
     if (!clientId || !this.options.apiKeys.includes(clientId)) {
-      throw new GrantError(401, 'invalid_client', 'Authentication error, invalid authentication method, lack of credentials, etc.');
+      throw new GrantError(
+        401,
+        'invalid_client',
+        'Authentication error, invalid authentication method, lack of credentials, etc.',
+      );
     }
   }
 
   authorize(clientId: string | undefined, responseType: string | undefined, scope: string | undefined, nowMs: number) {
     this.checkClient(clientId);
     if (responseType !== 'ecobeePin') {
-      throw new GrantError(400, 'unsupported_response_type', 'The authorization server does not support this response type.');
+      throw new GrantError(
+        400,
+        'unsupported_response_type',
+        'The authorization server does not support this response type.',
+      );
     }
     if (scope !== 'smartRead' && scope !== 'smartWrite') {
       throw new GrantError(400, 'invalid_scope', 'The requested scope is invalid, unknown, or malformed.');
@@ -96,7 +104,13 @@ export class CloudAccount {
       slowDownOnce: false,
     };
     this.pins.set(pin.code, pin);
-    return { ecobeePin: pin.pin, code: pin.code, scope, expires_in: this.options.pinMinutes, interval: pin.intervalSeconds };
+    return {
+      ecobeePin: pin.pin,
+      code: pin.code,
+      scope,
+      expires_in: this.options.pinMinutes,
+      interval: pin.intervalSeconds,
+    };
   }
 
   /** The PIN grant: pending until the person enters the PIN, then tokens once. */
@@ -104,7 +118,11 @@ export class CloudAccount {
     this.checkClient(clientId);
     const pin = code === undefined ? undefined : this.pins.get(code);
     if (!pin || pin.state === 'used') {
-      throw new GrantError(400, 'invalid_grant', 'The authorization grant, token or refresh token is expired, revoked or invalid.');
+      throw new GrantError(
+        400,
+        'invalid_grant',
+        'The authorization grant, token or refresh token is expired, revoked or invalid.',
+      );
     }
     const tooSoon = pin.lastPollMs !== null && nowMs - pin.lastPollMs < pin.intervalSeconds * 1000;
     pin.lastPollMs = nowMs;
@@ -112,9 +130,14 @@ export class CloudAccount {
       pin.slowDownOnce = false;
       throw new GrantError(401, 'slow_down', 'The client is polling too quickly; increase the interval between polls.');
     }
-    if (pin.state === 'denied') throw new GrantError(401, 'access_denied', 'The user denied the authorization request.');
+    if (pin.state === 'denied')
+      throw new GrantError(401, 'access_denied', 'The user denied the authorization request.');
     if (nowMs >= pin.expiresAtMs) {
-      throw new GrantError(401, 'authorization_expired', 'The authorization has expired waiting for user to authorize.');
+      throw new GrantError(
+        401,
+        'authorization_expired',
+        'The authorization has expired waiting for user to authorize.',
+      );
     }
     if (pin.state === 'waiting') {
       throw new GrantError(401, 'authorization_pending', 'Waiting for user to authorize application.');
@@ -126,7 +149,11 @@ export class CloudAccount {
   refresh(clientId: string | undefined, refreshToken: string | undefined, nowMs: number): IssuedGrant {
     this.checkClient(clientId);
     if (refreshToken === undefined || !this.refreshTokens.delete(refreshToken)) {
-      throw new GrantError(400, 'invalid_grant', 'The authorization grant, token or refresh token is expired, revoked or invalid.');
+      throw new GrantError(
+        400,
+        'invalid_grant',
+        'The authorization grant, token or refresh token is expired, revoked or invalid.',
+      );
     }
     return this.issue(nowMs);
   }

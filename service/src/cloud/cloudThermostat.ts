@@ -287,14 +287,22 @@ export class CloudThermostat {
   private async sensors(): Promise<Record<string, unknown>[]> {
     return (await this.house.getSensors()).map((sensor, index) => {
       const capability: Record<string, unknown>[] = [];
-      if (typeof sensor.tempF === 'number') capability.push({ id: '1', type: 'temperature', value: String(toTenths(sensor.tempF)) });
+      if (typeof sensor.tempF === 'number')
+        capability.push({ id: '1', type: 'temperature', value: String(toTenths(sensor.tempF)) });
       if (sensor.isThermostat && sensor.humidityPct !== null) {
         capability.push({ id: '2', type: 'humidity', value: String(sensor.humidityPct) });
       }
       if (sensor.occupied !== null) capability.push({ id: '3', type: 'occupancy', value: String(sensor.occupied) });
       return sensor.isThermostat
         ? { id: 'ei:0', name: sensor.name, type: 'thermostat', inUse: true, capability }
-        : { id: `rs:${100 + index}`, name: sensor.name, type: 'ecobee3_remote_sensor', code: 'VNDL', inUse: true, capability };
+        : {
+            id: `rs:${100 + index}`,
+            name: sensor.name,
+            type: 'ecobee3_remote_sensor',
+            code: 'VNDL',
+            inUse: true,
+            capability,
+          };
     });
   }
 
@@ -343,7 +351,8 @@ export class CloudThermostat {
     } else if (!['nextTransition', 'indefinite', undefined].includes(params.holdType as string | undefined)) {
       throw new EcobeeStatusError(7, `Validation error. Unsupported holdType: ${String(params.holdType)}.`);
     }
-    if (heatTenths > coolTenths) throw new EcobeeStatusError(7, 'Validation error. heatHoldTemp is above coolHoldTemp.');
+    if (heatTenths > coolTenths)
+      throw new EcobeeStatusError(7, 'Validation error. heatHoldTemp is above coolHoldTemp.');
     await this.house.setHold(heatTenths / 10, coolTenths / 10, holdMinutes);
     this.hold = {
       heatTenths,
@@ -356,14 +365,19 @@ export class CloudThermostat {
 
   private async createVacation(params: Record<string, unknown>): Promise<void> {
     const name = params.name;
-    if (typeof name !== 'string' || name.trim() === '') throw new EcobeeStatusError(7, 'Validation error. A vacation needs a name.');
-    if (this.vacationIds.has(name)) throw new EcobeeStatusError(15, 'Duplicate data violation. A vacation of that name exists.');
+    if (typeof name !== 'string' || name.trim() === '')
+      throw new EcobeeStatusError(7, 'Validation error. A vacation needs a name.');
+    if (this.vacationIds.has(name))
+      throw new EcobeeStatusError(15, 'Duplicate data violation. A vacation of that name exists.');
     const startAt = `${String(params.startDate)}T${String(params.startTime)}`;
     const endAt = `${String(params.endDate)}T${String(params.endTime)}`;
     const startMs = parseInstantMs(startAt);
     const endMs = parseInstantMs(endAt);
     if (startMs === null || endMs === null || endMs <= startMs) {
-      throw new EcobeeStatusError(7, 'Validation error. The vacation needs a start before its end, in local dates and times.');
+      throw new EcobeeStatusError(
+        7,
+        'Validation error. The vacation needs a start before its end, in local dates and times.',
+      );
     }
     const event = await this.house.createVacationEvent({
       name,

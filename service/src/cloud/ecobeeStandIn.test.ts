@@ -17,7 +17,9 @@ async function grant(cloud: FastifyInstance, query: string) {
 
 /** Tokens through the PIN flow, as a client would get them. */
 async function signIn(cloud: FastifyInstance) {
-  const pin = (await cloud.inject({ method: 'GET', url: `/authorize?response_type=ecobeePin&client_id=${KEY}&scope=smartWrite` })).json();
+  const pin = (
+    await cloud.inject({ method: 'GET', url: `/authorize?response_type=ecobeePin&client_id=${KEY}&scope=smartWrite` })
+  ).json();
   await cloud.inject({ method: 'POST', url: `/test/pins/${pin.ecobeePin}/approve` });
   return (await grant(cloud, `grant_type=ecobeePin&code=${pin.code}`)).json();
 }
@@ -26,7 +28,12 @@ async function signIn(cloud: FastifyInstance) {
 function directTransport(cloud: FastifyInstance, accessToken: string): EcobeeTransport {
   return {
     async request(path, method, body) {
-      const answer = await cloud.inject({ method, url: path, headers: { authorization: `Bearer ${accessToken}` }, payload: body as object });
+      const answer = await cloud.inject({
+        method,
+        url: path,
+        headers: { authorization: `Bearer ${accessToken}` },
+        payload: body as object,
+      });
       if (answer.statusCode !== 200) throw new Error(answer.json().status.message);
       return answer.json();
     },
@@ -46,11 +53,16 @@ describe('the ecobee stand-in', () => {
   after(() => cloud.close());
 
   it('answers the PIN flow and refreshes with rotation, as ecobee does', async () => {
-    const pin = (await cloud.inject({ method: 'GET', url: `/authorize?response_type=ecobeePin&client_id=${KEY}&scope=smartWrite` })).json();
+    const pin = (
+      await cloud.inject({ method: 'GET', url: `/authorize?response_type=ecobeePin&client_id=${KEY}&scope=smartWrite` })
+    ).json();
     assert.deepEqual(Object.keys(pin).sort(), ['code', 'ecobeePin', 'expires_in', 'interval', 'scope']);
     const pending = await grant(cloud, `grant_type=ecobeePin&code=${pin.code}`);
     assert.deepEqual([pending.statusCode, pending.json().error], [401, 'authorization_pending']);
-    const wrongClient = await cloud.inject({ method: 'POST', url: `/token?grant_type=ecobeePin&code=${pin.code}&client_id=other` });
+    const wrongClient = await cloud.inject({
+      method: 'POST',
+      url: `/token?grant_type=ecobeePin&code=${pin.code}&client_id=other`,
+    });
     assert.deepEqual([wrongClient.statusCode, wrongClient.json().error], [401, 'invalid_client']);
 
     const tokens = await signIn(cloud);
@@ -65,7 +77,11 @@ describe('the ecobee stand-in', () => {
     const tokens = await signIn(cloud);
     const url = `/1/thermostatSummary?json=${encodeURIComponent(JSON.stringify({ selection: { selectionType: 'registered', selectionMatch: '' } }))}`;
     clock.advanceMs(3599 * 1000);
-    const expired = await cloud.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokens.access_token}` } });
+    const expired = await cloud.inject({
+      method: 'GET',
+      url,
+      headers: { authorization: `Bearer ${tokens.access_token}` },
+    });
     assert.deepEqual([expired.statusCode, expired.json().status.code], [500, 14]);
     const unknown = await cloud.inject({ method: 'GET', url, headers: { authorization: 'Bearer nothing' } });
     assert.deepEqual([unknown.statusCode, unknown.json().status.code], [500, 1]);
@@ -75,7 +91,10 @@ describe('the ecobee stand-in', () => {
 
   it('includes only the parts a selection asks for, in tenths and local time', async () => {
     const selection = { selectionType: 'thermostats', selectionMatch: ID, includeRuntime: true };
-    const answer = await directTransport(cloud, accessToken).request(`/1/thermostat?json=${encodeURIComponent(JSON.stringify({ selection }))}`, 'GET');
+    const answer = await directTransport(cloud, accessToken).request(
+      `/1/thermostat?json=${encodeURIComponent(JSON.stringify({ selection }))}`,
+      'GET',
+    );
     const [thermostat] = (answer as { thermostatList: Record<string, unknown>[] }).thermostatList;
     assert.ok('runtime' in thermostat && !('program' in thermostat) && !('remoteSensors' in thermostat));
     const runtime = thermostat.runtime as Record<string, number>;
@@ -122,11 +141,20 @@ describe('the ecobee stand-in', () => {
     assert.notEqual(afterHold[3], before[3], 'the thermostat revision moved');
 
     const program = await adapter.getProgram();
-    const warmer = { ...program, settings: program.settings.map((setting) => (setting.name === 'Home' ? { ...setting, heatF: 70 } : setting)) };
+    const warmer = {
+      ...program,
+      settings: program.settings.map((setting) => (setting.name === 'Home' ? { ...setting, heatF: 70 } : setting)),
+    };
     await adapter.updateProgram(warmer);
     assert.equal((await adapter.getProgram()).settings.find((setting) => setting.name === 'Home')?.heatF, 70);
 
-    await adapter.createVacationEvent({ name: 'Lake', startAt: '2027-01-05T06:30:00', endAt: '2027-01-09T18:00:00', heatF: 58, coolF: 85 });
+    await adapter.createVacationEvent({
+      name: 'Lake',
+      startAt: '2027-01-05T06:30:00',
+      endAt: '2027-01-09T18:00:00',
+      heatF: 58,
+      coolF: 85,
+    });
     const [vacation] = await adapter.listVacationEvents();
     assert.deepEqual([vacation.name, vacation.startAt, vacation.heatF], ['Lake', '2027-01-05T06:30:00', 58]);
     await adapter.deleteVacationEvent('Lake');

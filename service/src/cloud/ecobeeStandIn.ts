@@ -34,12 +34,16 @@ export interface StandInOptions {
   account?: Partial<AccountOptions>;
 }
 
-const TOKEN_EXPIRED = { code: 14, message: 'Authentication token has expired. Refresh your tokens. Please refer to module documentation.' };
+const TOKEN_EXPIRED = {
+  code: 14,
+  message: 'Authentication token has expired. Refresh your tokens. Please refer to module documentation.',
+};
 const AUTHENTICATION_FAILED = { code: 1, message: 'Authentication failed.' };
 const OK = { code: 0, message: '' };
 
 function parseParameter(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string') throw new EcobeeStatusError(4, 'Serialization error. The request has no JSON parameter.');
+  if (typeof text !== 'string')
+    throw new EcobeeStatusError(4, 'Serialization error. The request has no JSON parameter.');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -129,8 +133,12 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   };
 
   /** Every API route: the bearer token checked, the houses moved to now, ecobee's status record on failure. */
-  const api = (work: (request: { query: Record<string, unknown>; body: unknown }) => Promise<Record<string, unknown>>) =>
-    async (request: { headers: Record<string, unknown>; query: unknown; body: unknown; method: string; url: string }, reply: FastifyReply) => {
+  const api =
+    (work: (request: { query: Record<string, unknown>; body: unknown }) => Promise<Record<string, unknown>>) =>
+    async (
+      request: { headers: Record<string, unknown>; query: unknown; body: unknown; method: string; url: string },
+      reply: FastifyReply,
+    ) => {
       if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       const header = typeof request.headers.authorization === 'string' ? request.headers.authorization : '';
       const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
@@ -163,7 +171,9 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
       const selection = record(parseParameter(query.json).selection);
       const selected = select(selection);
       const includes = includesOf(selection);
-      const thermostatList = await Promise.all(selected.map((thermostat) => thermostat.document(includes, clock.nowMs())));
+      const thermostatList = await Promise.all(
+        selected.map((thermostat) => thermostat.document(includes, clock.nowMs())),
+      );
       return {
         page: { page: 1, totalPages: 1, pageSize: thermostatList.length, total: thermostatList.length },
         thermostatList,
@@ -175,13 +185,16 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
     '/1/thermostat',
     api(async ({ body }) => {
       const update = record(body);
-      if (!('selection' in update)) throw new EcobeeStatusError(5, 'Invalid request format. An update needs a selection.');
+      if (!('selection' in update))
+        throw new EcobeeStatusError(5, 'Invalid request format. An update needs a selection.');
       const selected = select(record(update.selection));
       const functions = update.functions ?? [];
-      if (!Array.isArray(functions)) throw new EcobeeStatusError(5, 'Invalid request format. functions must be a list.');
+      if (!Array.isArray(functions))
+        throw new EcobeeStatusError(5, 'Invalid request format. functions must be a list.');
       const program = record(update.thermostat).program;
       for (const thermostat of selected) {
-        for (const fn of functions) await thermostat.runFunction(record(fn).type, record(record(fn).params), clock.nowMs());
+        for (const fn of functions)
+          await thermostat.runFunction(record(fn).type, record(record(fn).params), clock.nowMs());
         if (program !== undefined) await thermostat.updateProgram(mapProgram({ program }), clock.nowMs());
       }
       return {};
@@ -198,13 +211,23 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
       }
       const startDate = String(report.startDate ?? '');
       const endDate = String(report.endDate ?? '');
-      const columns = String(report.columns ?? '').split(',').filter(Boolean);
+      const columns = String(report.columns ?? '')
+        .split(',')
+        .filter(Boolean);
       const reportList = [];
       for (const thermostat of select(selection)) {
         const rowList = await runtimeRows(thermostat, startDate, endDate, columns);
         reportList.push({ thermostatIdentifier: thermostat.identifier, rowCount: rowList.length, rowList });
       }
-      return { startDate, startInterval: 0, endDate, endInterval: 287, columns: columns.join(','), reportList, sensorList: [] };
+      return {
+        startDate,
+        startInterval: 0,
+        endDate,
+        endInterval: 287,
+        columns: columns.join(','),
+        reportList,
+        sensorList: [],
+      };
     }),
   );
 

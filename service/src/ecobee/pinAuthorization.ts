@@ -14,12 +14,7 @@ export interface PinOffer {
 }
 
 export type ConnectionStatus =
-  | 'not_connected'
-  | 'pin_pending'
-  | 'pin_expired'
-  | 'pin_denied'
-  | 'connected'
-  | 'needs_reconnecting';
+  'not_connected' | 'pin_pending' | 'pin_expired' | 'pin_denied' | 'connected' | 'needs_reconnecting';
 
 export interface ConnectionAnswer {
   status: ConnectionStatus;

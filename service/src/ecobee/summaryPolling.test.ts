@@ -75,7 +75,12 @@ describe('summary polling', () => {
   it('reads again after an update, and after the thermostat changed', async () => {
     await adapter.setHold(71, undefined, 60);
     assert.equal((await adapter.getState()).heatSetpointF, 71);
-    assert.deepEqual(await apiPaths(stack), ['GET /1/runtimeReport', 'GET /1/thermostat', 'GET /1/thermostatSummary', 'POST /1/thermostat']);
+    assert.deepEqual(await apiPaths(stack), [
+      'GET /1/runtimeReport',
+      'GET /1/thermostat',
+      'GET /1/thermostatSummary',
+      'POST /1/thermostat',
+    ]);
 
     stack.clock.advanceMinutes(10);
     const warmer = await adapter.getState();
@@ -88,7 +93,9 @@ describe('summary polling', () => {
     const before = await queriesInAnHour(false, true);
     const afterSteady = await queriesInAnHour(true, true);
     const afterMoving = await queriesInAnHour(true, false);
-    t.diagnostic(`ecobee queries per hour: ${before} without summary polling; with it ${afterSteady} for an unchanged thermostat, ${afterMoving} for a house that moves`);
+    t.diagnostic(
+      `ecobee queries per hour: ${before} without summary polling; with it ${afterSteady} for an unchanged thermostat, ${afterMoving} for a house that moves`,
+    );
     assert.equal(before, 4 * QUERIES_PER_POLL_BEFORE);
     // Each poll: the summary, and the two reports (the week's and today's), whose interval data ecobee renews every 15 minutes.
     assert.equal(afterSteady, 4 * 3);

@@ -127,13 +127,17 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     }
     const framework = error as { statusCode?: number; code?: string; validation?: unknown };
     if (framework.validation) {
-      return reply.status(400).send({ error: 'bad_request', message: 'The request is not in the form this route takes.' });
+      return reply
+        .status(400)
+        .send({ error: 'bad_request', message: 'The request is not in the form this route takes.' });
     }
     if (framework.statusCode === 413) {
       return reply.status(413).send({ error: 'too_large', message: 'The request is too large.' });
     }
     if (framework.statusCode !== undefined && framework.statusCode >= 400 && framework.statusCode < 500) {
-      return reply.status(framework.statusCode).send({ error: 'bad_request', message: 'The request could not be read.' });
+      return reply
+        .status(framework.statusCode)
+        .send({ error: 'bad_request', message: 'The request could not be read.' });
     }
     // Only the kind of failure is logged: a message could quote what it failed on.
     const sqlState = (error as { code?: unknown }).code;
@@ -149,15 +153,11 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  app.post(
-    '/v1/homes',
-    { schema: { body: emptyBody } },
-    async (request, reply) => {
-      await limit(`homes:${request.ip}`, config.homesPerAddressPerMinute);
-      const home = await createHome(db, now());
-      return reply.status(201).send(home);
-    },
-  );
+  app.post('/v1/homes', { schema: { body: emptyBody } }, async (request, reply) => {
+    await limit(`homes:${request.ip}`, config.homesPerAddressPerMinute);
+    const home = await createHome(db, now());
+    return reply.status(201).send(home);
+  });
 
   app.register(async (authed) => {
     authed.addHook('onRequest', authenticate);
@@ -167,9 +167,7 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       return reply.status(204).send();
     });
 
-    authed.post('/v1/home/ecobee/pin', { schema: { body: emptyBody } }, (request) =>
-      pins.begin(request.homeId),
-    );
+    authed.post('/v1/home/ecobee/pin', { schema: { body: emptyBody } }, (request) => pins.begin(request.homeId));
 
     authed.get('/v1/home/ecobee', (request) => pins.status(request.homeId));
 

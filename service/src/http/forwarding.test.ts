@@ -40,7 +40,9 @@ for (const kind of DATABASE_KINDS) {
       assert.equal((await adapter.getLocation()).label, 'Aiken, SC');
 
       await adapter.setHold(70, undefined, 90);
-      const update = apiCalls(await takeCalls(stack)).find((call) => call.path === '/1/thermostat' && call.method === 'POST');
+      const update = apiCalls(await takeCalls(stack)).find(
+        (call) => call.path === '/1/thermostat' && call.method === 'POST',
+      );
       assert.deepEqual((update?.request as { functions: unknown }).functions, [
         { type: 'setHold', params: { holdType: 'holdHours', heatHoldTemp: 700, holdHours: 2 } },
       ]);
@@ -53,8 +55,14 @@ for (const kind of DATABASE_KINDS) {
       await stack.cloud.inject({ method: 'POST', url: '/test/clock', payload: { advanceMinutes: 60 } });
       const history = await adapterFor(stack, token).getRuntimeHistory(168);
       assert.equal(history.length, 12, 'one sample per five minutes of the hour');
-      assert.ok(history.every((sample) => !/Z$/.test(sample.at)), 'local times, as ecobee writes them');
-      assert.ok(history.some((sample) => sample.heating), 'the house heats from 68 toward 69');
+      assert.ok(
+        history.every((sample) => !/Z$/.test(sample.at)),
+        'local times, as ecobee writes them',
+      );
+      assert.ok(
+        history.some((sample) => sample.heating),
+        'the house heats from 68 toward 69',
+      );
     });
 
     const refusedRoutes = [
@@ -114,7 +122,12 @@ for (const kind of DATABASE_KINDS) {
       assert.equal((await forward(stack, token, { path: SUMMARY, method: 'GET' })).statusCode, 409);
       assert.deepEqual(await takeCalls(stack), []);
 
-      const offer = await stack.service.inject({ method: 'POST', url: '/v1/home/ecobee/pin', headers: bearer(token), payload: {} });
+      const offer = await stack.service.inject({
+        method: 'POST',
+        url: '/v1/home/ecobee/pin',
+        headers: bearer(token),
+        payload: {},
+      });
       await stack.cloud.inject({ method: 'POST', url: `/test/pins/${offer.json().pin}/approve` });
       stack.clock.advanceMs(5_000);
       const reconnected = await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(token) });
@@ -126,7 +139,10 @@ for (const kind of DATABASE_KINDS) {
       const answer = await forward(stack, token, {
         path: '/1/thermostat',
         method: 'POST',
-        body: { selection: { selectionType: 'thermostats', selectionMatch: THERMOSTAT_ID }, functions: [{ type: 'sing', params: {} }] },
+        body: {
+          selection: { selectionType: 'thermostats', selectionMatch: THERMOSTAT_ID },
+          functions: [{ type: 'sing', params: {} }],
+        },
       });
       assert.equal(answer.statusCode, 502);
       assert.equal(answer.json().ecobeeStatus.code, 3);

@@ -29,15 +29,28 @@ describe('hostile input', () => {
 
   it('refuses a body over the limit before reading it as a request', async () => {
     const token = await createTestHome(stack);
-    const answer = await forward(stack, token, { path: '/1/thermostat', method: 'POST', body: { filler: 'x'.repeat(2000) } });
+    const answer = await forward(stack, token, {
+      path: '/1/thermostat',
+      method: 'POST',
+      body: { filler: 'x'.repeat(2000) },
+    });
     assert.equal(answer.statusCode, 413);
     assert.equal(answer.json().error, 'too_large');
   });
 
   it('refuses requests that are not in the form of the route', async () => {
     const token = await createTestHome(stack);
-    for (const payload of [{ path: '/1/thermostat' }, { path: '/1/thermostat', method: 'PUT' }, { path: '/1/thermostat', method: 'GET', extra: 1 }]) {
-      const answer = await stack.service.inject({ method: 'POST', url: '/v1/home/ecobee/request', headers: bearer(token), payload });
+    for (const payload of [
+      { path: '/1/thermostat' },
+      { path: '/1/thermostat', method: 'PUT' },
+      { path: '/1/thermostat', method: 'GET', extra: 1 },
+    ]) {
+      const answer = await stack.service.inject({
+        method: 'POST',
+        url: '/v1/home/ecobee/request',
+        headers: bearer(token),
+        payload,
+      });
       assert.equal(answer.statusCode, 400, JSON.stringify(payload));
     }
     const withBody = await stack.service.inject({ method: 'POST', url: '/v1/homes', payload: { homeId: 'mine' } });
@@ -90,13 +103,21 @@ describe('hostile input', () => {
       stack.service.inject({
         method: 'OPTIONS',
         url: '/v1/home/ecobee/request',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     const refused = await preflight('https://evil.example');
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
-    const simple = await stack.service.inject({ method: 'GET', url: '/healthz', headers: { origin: 'https://evil.example' } });
+    const simple = await stack.service.inject({
+      method: 'GET',
+      url: '/healthz',
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(simple.headers['access-control-allow-origin'], undefined);
   });
 });

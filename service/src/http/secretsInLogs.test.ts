@@ -21,21 +21,32 @@ describe('secrets in logs and answers', () => {
     const stack = await startStack({ logStream: log.stream });
     try {
       const deviceToken = await createTestHome(stack);
-      const offer = await stack.service.inject({ method: 'POST', url: '/v1/home/ecobee/pin', headers: bearer(deviceToken), payload: {} });
+      const offer = await stack.service.inject({
+        method: 'POST',
+        url: '/v1/home/ecobee/pin',
+        headers: bearer(deviceToken),
+        payload: {},
+      });
       const pin: string = offer.json().pin;
       await stack.cloud.inject({ method: 'POST', url: `/test/pins/${pin}/approve` });
       const answers: string[] = [offer.body];
-      answers.push((await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(deviceToken) })).body);
+      answers.push(
+        (await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(deviceToken) })).body,
+      );
       await stack.cloud.inject({ method: 'POST', url: '/test/tokens/expire' });
       const path = `/1/thermostatSummary?json=${encodeURIComponent(JSON.stringify({ selection: { selectionType: 'registered', selectionMatch: '' } }))}`;
       answers.push((await forward(stack, deviceToken, { path, method: 'GET' })).body);
       await stack.cloud.inject({ method: 'POST', url: '/test/tokens/refuse-refresh' });
       await stack.cloud.inject({ method: 'POST', url: '/test/tokens/expire' });
       answers.push((await forward(stack, deviceToken, { path, method: 'GET' })).body);
-      answers.push((await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(deviceToken) })).body);
+      answers.push(
+        (await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(deviceToken) })).body,
+      );
 
       const [link] = await stack.db.query<{ home_id: string }>('SELECT home_id FROM ecobee_links');
-      const opened = await import('../storage/ecobeeLinks').then((links) => links.readLink(stack.db, link.home_id, stack.config.cipher));
+      const opened = await import('../storage/ecobeeLinks').then((links) =>
+        links.readLink(stack.db, link.home_id, stack.config.cipher),
+      );
       const secrets = [deviceToken, pin, opened?.accessToken ?? 'missing', opened?.refreshToken ?? 'missing'];
       assert.ok(log.text().includes('request completed'), 'the log was written');
       for (const secret of secrets) {

@@ -17,7 +17,12 @@ describe('TokenCipher', () => {
     const [iv, body, tag] = secret.sealed.split('.');
     const flipped = Buffer.from(body, 'base64url');
     flipped[0] ^= 1;
-    assert.throws(() => cipher.open({ ...secret, sealed: [iv, flipped.toString('base64url'), tag].join('.') }, 'home-1:ecobee_refresh_token'));
+    assert.throws(() =>
+      cipher.open(
+        { ...secret, sealed: [iv, flipped.toString('base64url'), tag].join('.') },
+        'home-1:ecobee_refresh_token',
+      ),
+    );
     assert.notEqual(cipher.seal('same', 'c').sealed, cipher.seal('same', 'c').sealed, 'a fresh nonce each time');
   });
 

@@ -33,7 +33,10 @@ export class TokenCipher {
   /** `id:base64key` pairs separated by commas; the current key is `currentKeyId`, or else the last listed. */
   static fromSetting(setting: string, currentKeyId?: string): TokenCipher {
     const keys = new Map<string, Buffer>();
-    for (const entry of setting.split(',').map((part) => part.trim()).filter(Boolean)) {
+    for (const entry of setting
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean)) {
       const colon = entry.indexOf(':');
       if (colon <= 0) throw new Error('Token keys are written as id:base64key, separated by commas.');
       keys.set(entry.slice(0, colon), Buffer.from(entry.slice(colon + 1), 'base64'));

@@ -25,9 +25,12 @@ function heldTokenEndpoint() {
     arrived = resolve;
   });
   const answered = (issued: number) =>
-    new Response(JSON.stringify({ access_token: `access-${issued}`, refresh_token: `refresh-${issued}`, expires_in: 3600 }), {
-      status: 200,
-    });
+    new Response(
+      JSON.stringify({ access_token: `access-${issued}`, refresh_token: `refresh-${issued}`, expires_in: 3600 }),
+      {
+        status: 200,
+      },
+    );
   const fetch: FetchLike = async () => {
     refreshes += 1;
     const issued = refreshes;
@@ -83,7 +86,8 @@ for (const kind of DATABASE_KINDS) {
     });
 
     it('lets two instances that start together migrate one after the other', async () => {
-      const open = () => (kind === 'postgres' && TEST_DATABASE_URL ? openServerDatabase(TEST_DATABASE_URL) : openEmbeddedDatabase());
+      const open = () =>
+        kind === 'postgres' && TEST_DATABASE_URL ? openServerDatabase(TEST_DATABASE_URL) : openEmbeddedDatabase();
       const first = await open();
       // The embedded database is one process's own; two instances share only a server.
       const second = kind === 'postgres' ? await open() : first;
@@ -99,12 +103,21 @@ for (const kind of DATABASE_KINDS) {
 
     it('keeps only the hash of a device token, and forgets a home with everything it holds', async () => {
       const home = await createHome(db, MORNING);
-      const stored = await db.query<{ device_token_hash: string }>('SELECT device_token_hash FROM homes WHERE id = $1', [home.homeId]);
+      const stored = await db.query<{ device_token_hash: string }>(
+        'SELECT device_token_hash FROM homes WHERE id = $1',
+        [home.homeId],
+      );
       assert.notEqual(stored[0].device_token_hash, home.deviceToken);
       assert.ok(Buffer.from(home.deviceToken.slice(4), 'base64url').length >= 32, 'at least 256 bits');
       assert.equal(await findHomeByToken(db, home.deviceToken), home.homeId);
 
-      await saveTokens(db, home.homeId, { accessToken: 'a', refreshToken: 'r', expiresInSeconds: 3600 }, cipher, MORNING);
+      await saveTokens(
+        db,
+        home.homeId,
+        { accessToken: 'a', refreshToken: 'r', expiresInSeconds: 3600 },
+        cipher,
+        MORNING,
+      );
       await spendQuery(db, home.homeId, 10, MORNING);
       await forgetHome(db, home.homeId);
       assert.equal(await findHomeByToken(db, home.deviceToken), null);
@@ -114,7 +127,13 @@ for (const kind of DATABASE_KINDS) {
 
     it('stores tokens sealed, under the key id of the record', async () => {
       const { homeId } = await createHome(db, MORNING);
-      await saveTokens(db, homeId, { accessToken: 'access-secret', refreshToken: 'refresh-secret', expiresInSeconds: 60 }, cipher, MORNING);
+      await saveTokens(
+        db,
+        homeId,
+        { accessToken: 'access-secret', refreshToken: 'refresh-secret', expiresInSeconds: 60 },
+        cipher,
+        MORNING,
+      );
       const [row] = await db.query<Record<string, unknown>>('SELECT * FROM ecobee_links WHERE home_id = $1', [homeId]);
       assert.equal(row.key_id, 'test-1');
       assert.ok(!JSON.stringify(row).includes('secret'));
@@ -137,29 +156,45 @@ for (const kind of DATABASE_KINDS) {
 
     it('counts requests per bucket and window', async () => {
       const counts = [];
-      for (let request = 0; request < 3; request += 1) counts.push(await countRequest(db, `test:${kind}`, MORNING, 60_000));
+      for (let request = 0; request < 3; request += 1)
+        counts.push(await countRequest(db, `test:${kind}`, MORNING, 60_000));
       counts.push(await countRequest(db, `test:${kind}`, new Date(MORNING.getTime() + 60_000), 60_000));
       assert.deepEqual(counts, [1, 2, 3, 1]);
     });
 
-    it('refreshes an expired token once for two requests that find it together, and keeps the rotated refresh token', { timeout: 10_000 }, async () => {
-      const { homeId } = await createHome(db, MORNING);
-      await saveTokens(db, homeId, { accessToken: 'access-0', refreshToken: 'refresh-0', expiresInSeconds: 60 }, cipher, MORNING);
-      const endpoint = heldTokenEndpoint();
-      const tokens = new EcobeeTokens(db, new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch), cipher, () => MORNING);
-      const first = tokens.accessToken(homeId);
-      await endpoint.firstArrival;
-      const second = tokens.accessToken(homeId);
-      try {
-        await secondRequestWaiting(db, kind);
+    it(
+      'refreshes an expired token once for two requests that find it together, and keeps the rotated refresh token',
+      { timeout: 10_000 },
+      async () => {
+        const { homeId } = await createHome(db, MORNING);
+        await saveTokens(
+          db,
+          homeId,
+          { accessToken: 'access-0', refreshToken: 'refresh-0', expiresInSeconds: 60 },
+          cipher,
+          MORNING,
+        );
+        const endpoint = heldTokenEndpoint();
+        const tokens = new EcobeeTokens(
+          db,
+          new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch),
+          cipher,
+          () => MORNING,
+        );
+        const first = tokens.accessToken(homeId);
+        await endpoint.firstArrival;
+        const second = tokens.accessToken(homeId);
+        try {
+          await secondRequestWaiting(db, kind);
+          assert.equal(endpoint.refreshes(), 1);
+        } finally {
+          endpoint.release();
+        }
+        assert.deepEqual(await Promise.all([first, second]), ['access-1', 'access-1']);
         assert.equal(endpoint.refreshes(), 1);
-      } finally {
-        endpoint.release();
-      }
-      assert.deepEqual(await Promise.all([first, second]), ['access-1', 'access-1']);
-      assert.equal(endpoint.refreshes(), 1);
-      assert.equal((await readLink(db, homeId, cipher))?.refreshToken, 'refresh-1');
-    });
+        assert.equal((await readLink(db, homeId, cipher))?.refreshToken, 'refresh-1');
+      },
+    );
   });
 }
 

@@ -33,7 +33,9 @@ export async function freshDatabase(kind: 'pglite' | 'postgres'): Promise<Databa
 }
 
 /** The database kinds a storage test runs on: always the embedded one, and the server when one is set. */
-export const DATABASE_KINDS: readonly ('pglite' | 'postgres')[] = TEST_DATABASE_URL ? ['pglite', 'postgres'] : ['pglite'];
+export const DATABASE_KINDS: readonly ('pglite' | 'postgres')[] = TEST_DATABASE_URL
+  ? ['pglite', 'postgres']
+  : ['pglite'];
 
 export interface Stack {
   clock: TestClock;
@@ -100,7 +102,12 @@ export function bearer(token: string): Record<string, string> {
 /** A home connected to the stand-in's account: PIN asked for, approved through the hook, polled once. */
 export async function connectedHome(stack: Stack): Promise<string> {
   const token = await createTestHome(stack);
-  const offer = await stack.service.inject({ method: 'POST', url: '/v1/home/ecobee/pin', headers: bearer(token), payload: {} });
+  const offer = await stack.service.inject({
+    method: 'POST',
+    url: '/v1/home/ecobee/pin',
+    headers: bearer(token),
+    payload: {},
+  });
   await stack.cloud.inject({ method: 'POST', url: `/test/pins/${offer.json().pin}/approve` });
   const status = await stack.service.inject({ method: 'GET', url: '/v1/home/ecobee', headers: bearer(token) });
   if (status.json().status !== 'connected') throw new Error(`The home did not connect: ${status.body}`);
@@ -108,8 +115,17 @@ export async function connectedHome(stack: Stack): Promise<string> {
 }
 
 /** One request through the forwarding route. */
-export function forward(stack: Stack, token: string, request: { path: string; method: 'GET' | 'POST'; body?: unknown }) {
-  return stack.service.inject({ method: 'POST', url: '/v1/home/ecobee/request', headers: bearer(token), payload: request });
+export function forward(
+  stack: Stack,
+  token: string,
+  request: { path: string; method: 'GET' | 'POST'; body?: unknown },
+) {
+  return stack.service.inject({
+    method: 'POST',
+    url: '/v1/home/ecobee/request',
+    headers: bearer(token),
+    payload: request,
+  });
 }
 
 /** The API requests the stand-in has received since the last look, and forgets them. */

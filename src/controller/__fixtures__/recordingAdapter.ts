@@ -12,8 +12,7 @@ import type {
 import { makeThermostatState } from '../../home/__fixtures__/thermostatState';
 
 export type RecordedCall =
-  | { op: 'setHold'; heatF?: number; coolF?: number; holdMinutes?: number }
-  | { op: 'resumeProgram' };
+  { op: 'setHold'; heatF?: number; coolF?: number; holdMinutes?: number } | { op: 'resumeProgram' };
 
 export function makeState(overrides: Partial<ThermostatState> = {}): ThermostatState {
   return makeThermostatState(overrides);

@@ -37,8 +37,7 @@ function fakeInbox(...answers: (number | 'offline' | 'held')[]) {
     posted.push({ url: String(url), body: String(init?.body), headers: init?.headers });
     const answer = answers.shift() ?? 500;
     if (answer === 'offline') throw new TypeError('Network request failed');
-    const status =
-      answer === 'held' ? await new Promise<number>((resolve) => (release = resolve)) : answer;
+    const status = answer === 'held' ? await new Promise<number>((resolve) => (release = resolve)) : answer;
     return { status } as Response;
   }) as unknown as typeof fetch;
   return { posted, release: (status: number) => release(status) };

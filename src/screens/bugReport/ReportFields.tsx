@@ -13,7 +13,13 @@ interface FieldSpec {
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { key: 'whatHappened', question: 'What happened?', placeholder: 'Tell us what went wrong', multiline: true, tall: true },
+  {
+    key: 'whatHappened',
+    question: 'What happened?',
+    placeholder: 'Tell us what went wrong',
+    multiline: true,
+    tall: true,
+  },
   { key: 'expected', question: 'What did you expect to happen?', multiline: true },
   { key: 'repro', question: 'How can we make it happen again?', multiline: true },
   { key: 'contact', question: 'How can we reach you?', multiline: false },

@@ -15,7 +15,11 @@ export function CareDemoCard({ home, perform }: CareDemoCardProps) {
     <Card>
       <SectionTitle>Demo home controls: Care</SectionTitle>
       <View style={styles.row}>
-        <LabeledButton glyph="»" label="Add 520 blower hours" onPress={() => void perform(() => home.addBlowerHours(520))} />
+        <LabeledButton
+          glyph="»"
+          label="Add 520 blower hours"
+          onPress={() => void perform(() => home.addBlowerHours(520))}
+        />
       </View>
       {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
       <SwitchRow
@@ -24,7 +28,9 @@ export function CareDemoCard({ home, perform }: CareDemoCardProps) {
         onValueChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
       />
       <StatusLine>
-        With a change logged, 520 added hours, and the clogged filter on, the health list raises the clogged-filter signature with its evidence.
+        {
+          'With a change logged, 520 added hours, and the clogged filter on, the health list raises the clogged-filter signature with its evidence.'
+        }
       </StatusLine>
     </Card>
   );

@@ -83,7 +83,9 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
       </View>
       <SectionTitle>Buy it from Vindle, when it is due</SectionTitle>
       <BodyText>
-        {"This is the checkout Vindle will run itself once the filter supply and the dedicated Vindle ProPay account are in place: Vindle sells, ProPay's hosted page takes the card, and the filter ships to your door. Below is the whole flow in test mode, with sample prices, so every step can be walked before a single real dollar exists."}
+        {
+          "This is the checkout Vindle will run itself once the filter supply and the dedicated Vindle ProPay account are in place: Vindle sells, ProPay's hosted page takes the card, and the filter ships to your door. Below is the whole flow in test mode, with sample prices, so every step can be walked before a single real dollar exists."
+        }
       </BodyText>
 
       {step === 'idle' ? (
@@ -123,7 +125,9 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
       {step === 'done' ? (
         <>
           <StatusLine tone="safety">
-            Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.
+            {
+              'Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.'
+            }
           </StatusLine>
           <View style={styles.row}>
             <LabeledButton glyph="▸" label="Run another test checkout" onPress={backToIdle} />

@@ -41,12 +41,14 @@ function ActivePath({ filter, fulfillment }: Omit<FulfillmentCardProps, 'onChoos
     return (
       <>
         <BodyText>
-          Active path: manual buy. Your exact filter, kept ready so there is no re-measuring and no wrong-size order.
+          {
+            'Active path: manual buy. Your exact filter, kept ready so there is no re-measuring and no wrong-size order.'
+          }
         </BodyText>
         <View style={styles.shop}>
           <SectionTitle>{shopCardTitle(filter)}</SectionTitle>
           <StatusLine>
-            Buy link: placeholder in this test build. No live store is connected and nothing can be charged here.
+            {'Buy link: placeholder in this test build. No live store is connected and nothing can be charged here.'}
           </StatusLine>
         </View>
       </>
@@ -60,10 +62,12 @@ function ActivePath({ filter, fulfillment }: Omit<FulfillmentCardProps, 'onChoos
         </BodyText>
         <DashedFrame badge="Partner shop" line="Seller: our filter partner, named here when live">
           <BodyText>
-            The partner shop opens at launch. When it does, checkout happens inside this frame and the partner sells and ships your filter. First partner candidate: Filterbuy.
+            {
+              'The partner shop opens at launch. When it does, checkout happens inside this frame and the partner sells and ships your filter. First partner candidate: Filterbuy.'
+            }
           </BodyText>
           <StatusLine>
-            Placeholder slot in this test build. No store is connected and nothing can be bought or charged here.
+            {'Placeholder slot in this test build. No store is connected and nothing can be bought or charged here.'}
           </StatusLine>
         </DashedFrame>
       </>

@@ -26,7 +26,9 @@ export function HostedStep({ totals, busy, onComplete, onBack }: HostedStepProps
       <StatusLine tone="white">{sampleTotalLine(totals)}</StatusLine>
       <DashedFrame badge="ProPay hosted page" line="Simulated in test mode">
         <BodyText>
-          {"In the live flow, this is where Vindle hands you to ProPay's hosted payment page. Your card is typed there, never into Vindle, and ProPay hands back a payment reference Vindle can use for auto-ship renewals. This test build simulates that page and its approval."}
+          {
+            "In the live flow, this is where Vindle hands you to ProPay's hosted payment page. Your card is typed there, never into Vindle, and ProPay hands back a payment reference Vindle can use for auto-ship renewals. This test build simulates that page and its approval."
+          }
         </BodyText>
         <View style={styles.buttons}>
           <LabeledButton glyph="✓" label="Complete test payment" tone="safety" disabled={busy} onPress={onComplete} />

@@ -33,8 +33,20 @@ const makeStatus = (overrides: Partial<FilterStatus>): FilterStatus => ({
 
 describe('filter descriptions', () => {
   it.each([
-    ['the default filter', makeFilter(), '16x25x1 · Pleated · MERV 11 · Filtrete', 'Filtrete 16x25x1 Pleated, MERV 11', '16x25x1 Pleated, MERV 11'],
-    ['a filter without a MERV', withoutMerv(), '20x20x1 · Pleated · Nordic Pure', 'Nordic Pure 20x20x1 Pleated', '20x20x1 Pleated, MERV n/a'],
+    [
+      'the default filter',
+      makeFilter(),
+      '16x25x1 · Pleated · MERV 11 · Filtrete',
+      'Filtrete 16x25x1 Pleated, MERV 11',
+      '16x25x1 Pleated, MERV 11',
+    ],
+    [
+      'a filter without a MERV',
+      withoutMerv(),
+      '20x20x1 · Pleated · Nordic Pure',
+      'Nordic Pure 20x20x1 Pleated',
+      '20x20x1 Pleated, MERV n/a',
+    ],
   ])('%s', (_name, filter, specLine, title, pick) => {
     expect(filterSpecLine(filter)).toBe(specLine);
     expect(shopCardTitle(filter)).toBe(title);
@@ -60,9 +72,24 @@ describe('wearPercent', () => {
 
 describe('filterStatusLine and its colours', () => {
   it.each([
-    [makeStatus({ state: 'due', runtimeHoursUsed: 520 }), 'Status: Filter due. 520 blower hours, 0 days on this filter.', colors.danger, 'amber'],
-    [makeStatus({ state: 'due_soon', runtimeHoursUsed: 400.5, calendarDaysUsed: 12 }), 'Status: Filter due soon. 401 blower hours, 12 days on this filter.', colors.amber, 'amber'],
-    [makeStatus({ state: 'good', runtimeHoursUsed: 12.4, calendarDaysUsed: 3 }), 'Status: Filter healthy. 12 blower hours, 3 days on this filter.', colors.cyan, 'safety'],
+    [
+      makeStatus({ state: 'due', runtimeHoursUsed: 520 }),
+      'Status: Filter due. 520 blower hours, 0 days on this filter.',
+      colors.danger,
+      'amber',
+    ],
+    [
+      makeStatus({ state: 'due_soon', runtimeHoursUsed: 400.5, calendarDaysUsed: 12 }),
+      'Status: Filter due soon. 401 blower hours, 12 days on this filter.',
+      colors.amber,
+      'amber',
+    ],
+    [
+      makeStatus({ state: 'good', runtimeHoursUsed: 12.4, calendarDaysUsed: 3 }),
+      'Status: Filter healthy. 12 blower hours, 3 days on this filter.',
+      colors.cyan,
+      'safety',
+    ],
   ])('%#: reads %p', (status, line, fill, statusLineTone) => {
     expect(filterStatusLine(status)).toBe(line);
     expect(meterColor(status.state)).toBe(fill);

@@ -14,7 +14,11 @@ const makeMaintenance = (overrides: Partial<MaintenanceRecord> = {}): Maintenanc
 it.each([
   ['no company', makeMaintenance(), 'Add your HVAC company on the setup record and it lives here for one-tap calling.'],
   ['a company', makeMaintenance({ hvacCompany: 'Aiken Air' }), 'Your HVAC company: Aiken Air'],
-  ['a company and phone', makeMaintenance({ hvacCompany: 'Aiken Air', hvacPhone: '803-555-0100' }), 'Your HVAC company: Aiken Air · 803-555-0100'],
+  [
+    'a company and phone',
+    makeMaintenance({ hvacCompany: 'Aiken Air', hvacPhone: '803-555-0100' }),
+    'Your HVAC company: Aiken Air · 803-555-0100',
+  ],
 ])('the HVAC line with %s', (_name, maintenance, line) => {
   expect(hvacCompanyLine(maintenance)).toBe(line);
 });

@@ -27,14 +27,22 @@ describe('orderHistoryLine', () => {
   it.each([
     ['an auto-ship order', makeOrder(), `${date}: 2 x filter, sample total $30.97 · Auto-ship first order · TEST`],
     ['a one-time order', makeOrder({ kind: 'one_time' }), `${date}: 2 x filter, sample total $30.97 · One-time · TEST`],
-    ['an order without lines', makeOrder({ totals: withoutLines }), `${date}: 1 x filter, sample total $4.99 · Auto-ship first order · TEST`],
+    [
+      'an order without lines',
+      makeOrder({ totals: withoutLines }),
+      `${date}: 1 x filter, sample total $4.99 · Auto-ship first order · TEST`,
+    ],
   ])('%s', (_name, order, line) => {
     expect(orderHistoryLine(order)).toBe(line);
   });
 });
 
 it.each([
-  ['with a method', { enrolled: true, paymentMethod: { ref: 'test_pm_3', brand: 'Test card', last4: '0000', storedAt: AT } }, 'test_pm_3'],
+  [
+    'with a method',
+    { enrolled: true, paymentMethod: { ref: 'test_pm_3', brand: 'Test card', last4: '0000', storedAt: AT } },
+    'test_pm_3',
+  ],
   ['without one', { enrolled: true }, 'test'],
 ])('the auto-ship line names the reference %s', (_name, enrollment, ref) => {
   expect(autoShipLine(enrollment)).toBe(

@@ -14,7 +14,11 @@ function connector(thermostats: EcobeeThermostatChoice[]) {
     beginPin: async () => {
       state.pins += 1;
       state.status = 'pin_pending';
-      return { pin: `PIN${state.pins}`, expiresAt: new Date(Date.now() + 10 * 60_000).toISOString(), intervalSeconds: 30 };
+      return {
+        pin: `PIN${state.pins}`,
+        expiresAt: new Date(Date.now() + 10 * 60_000).toISOString(),
+        intervalSeconds: 30,
+      };
     },
     linkStatus: async () => {
       state.polls += 1;
@@ -91,7 +95,14 @@ describe('connecting ecobee with a PIN', () => {
     const { state, service } = connector([HALLWAY, UPSTAIRS]);
     const listed = jest.spyOn(service, 'listThermostats');
     const onReconnected = jest.fn();
-    render(<EcobeeConnect connector={service} now={() => new Date()} onReconnected={onReconnected} startLabel="Reconnect ecobee" />);
+    render(
+      <EcobeeConnect
+        connector={service}
+        now={() => new Date()}
+        onReconnected={onReconnected}
+        startLabel="Reconnect ecobee"
+      />,
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reconnect ecobee' })));
     state.status = 'connected';
     await pass(30_000);
@@ -102,13 +113,23 @@ describe('connecting ecobee with a PIN', () => {
 
   it('shows the service\u2019s own message beside the button when no PIN can be had', async () => {
     const service: EcobeeConnector = {
-      beginPin: () => Promise.reject(new Error("Vindle's home service could not be reached. Check the connection and try again.")),
+      beginPin: () =>
+        Promise.reject(new Error("Vindle's home service could not be reached. Check the connection and try again.")),
       linkStatus: async () => 'not_connected',
       listThermostats: async () => [],
     };
-    render(<EcobeeConnect connector={service} now={() => new Date()} onConnected={jest.fn()} startLabel="Reconnect ecobee" />);
+    render(
+      <EcobeeConnect
+        connector={service}
+        now={() => new Date()}
+        onConnected={jest.fn()}
+        startLabel="Reconnect ecobee"
+      />,
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reconnect ecobee' })));
-    expect(screen.getByText("Vindle's home service could not be reached. Check the connection and try again.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Vindle's home service could not be reached. Check the connection and try again."),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reconnect ecobee' })).toBeEnabled();
   });
 });

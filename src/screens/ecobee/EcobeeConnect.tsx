@@ -11,8 +11,10 @@ export const PIN_INSTRUCTIONS =
   'Enter this PIN in the My Apps section of your ecobee account: on ecobee.com or in the ecobee app, open My Apps, choose Add Application and type the PIN. Vindle carries on by itself once you have.';
 export const PIN_EXPIRED_TEXT = 'This PIN has expired. Get a new one to carry on.';
 export const PIN_DENIED_TEXT = 'The PIN was refused in your ecobee account. Get a new one to try again.';
-export const CHOOSE_THERMOSTAT_TEXT = 'Your ecobee account has several thermostats. Which one should Vindle look after?';
-export const NO_THERMOSTAT_TEXT = 'Your ecobee account has no thermostat yet. Add one in the ecobee app, then get a new PIN.';
+export const CHOOSE_THERMOSTAT_TEXT =
+  'Your ecobee account has several thermostats. Which one should Vindle look after?';
+export const NO_THERMOSTAT_TEXT =
+  'Your ecobee account has no thermostat yet. Add one in the ecobee app, then get a new PIN.';
 
 type Phase =
   | { kind: 'idle' }
@@ -163,7 +165,11 @@ export function EcobeeConnect({
       ) : null}
       {phase.kind === 'waiting' ? (
         <>
-          <View style={styles.pin} accessible accessibilityLabel={`Your ecobee PIN: ${phase.pin.pin.split('').join(' ')}`}>
+          <View
+            style={styles.pin}
+            accessible
+            accessibilityLabel={`Your ecobee PIN: ${phase.pin.pin.split('').join(' ')}`}
+          >
             <Text variant="figure" tone="white">
               {phase.pin.pin}
             </Text>
@@ -175,7 +181,11 @@ export function EcobeeConnect({
       {phase.kind === 'expired' || phase.kind === 'denied' || phase.kind === 'empty' ? (
         <>
           <StatusLine tone="amber">
-            {phase.kind === 'expired' ? PIN_EXPIRED_TEXT : phase.kind === 'denied' ? PIN_DENIED_TEXT : NO_THERMOSTAT_TEXT}
+            {phase.kind === 'expired'
+              ? PIN_EXPIRED_TEXT
+              : phase.kind === 'denied'
+                ? PIN_DENIED_TEXT
+                : NO_THERMOSTAT_TEXT}
           </StatusLine>
           <LabeledButton glyph="#" label="Get a new PIN" tone="cyan" onPress={() => void askForPin()} />
         </>

@@ -17,7 +17,9 @@ export function ConnectionCard({ ageMinutes }: ConnectionCardProps) {
         </StatusLine>
       ) : null}
       <BodyText>
-        Your thermostat is running its own schedule while the connection is down, so the house is looked after. Anything you ask for now is queued, and Vindle will ask you to confirm it before applying when the connection returns. Nothing is replayed on its own.
+        {
+          'Your thermostat is running its own schedule while the connection is down, so the house is looked after. Anything you ask for now is queued, and Vindle will ask you to confirm it before applying when the connection returns. Nothing is replayed on its own.'
+        }
       </BodyText>
     </Card>
   );

@@ -48,7 +48,9 @@ export const DemoCard = memo(function DemoCard({
     <Card>
       <SectionTitle>Demo home controls</SectionTitle>
       <BodyText>
-        This simulated house is how you test Vindle end to end. Advance time, move between rooms, and watch the feed explain itself. The house sits behind the Vindle cloud relay, like a real home: cut the connection and watch last known state and queued changes behave.
+        {
+          'This simulated house is how you test Vindle end to end. Advance time, move between rooms, and watch the feed explain itself. The house sits behind the Vindle cloud relay, like a real home: cut the connection and watch last known state and queued changes behave.'
+        }
       </BodyText>
       <View style={styles.buttons}>
         <LabeledButton glyph="»" label="Advance 1 hour" onPress={() => onAdvance(60)} />

@@ -33,7 +33,9 @@ export function ErrorCard({ message, onUseDemo, ecobee = null, now = () => new D
       <BodyText>{message}</BodyText>
       <LabeledButton glyph="⌂" label="Use the demo home instead" tone="cyan" onPress={onUseDemo} />
       <BodyText>
-        Nothing is broken. ecobee connects once the developer key exists; until then the demo home shows the full product.
+        {
+          'Nothing is broken. ecobee connects once the developer key exists; until then the demo home shows the full product.'
+        }
       </BodyText>
     </Card>
   );

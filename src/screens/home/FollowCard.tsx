@@ -26,12 +26,16 @@ export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, onT
           </StatusLine>
           {follow.hasZoning ? null : (
             <BodyText>
-              Single-zone home: Follow aims the whole system at the room you are in. It does not create airflow to one room, and it caps how far the rest of the house gets pushed for one room.
+              {
+                'Single-zone home: Follow aims the whole system at the room you are in. It does not create airflow to one room, and it caps how far the rest of the house gets pushed for one room.'
+              }
             </BodyText>
           )}
         </>
       ) : (
-        <BodyText>Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.</BodyText>
+        <BodyText>
+          Off. Turn it on and the room you are in becomes the target, shifted gently, never in a lurch.
+        </BodyText>
       )}
     </Card>
   );

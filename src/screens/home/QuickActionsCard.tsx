@@ -16,7 +16,14 @@ export interface QuickActionsCardProps {
  * The person's own commands. Pause stays available while another command
  * runs, so automation can always be stopped at once.
  */
-export const QuickActionsCard = memo(function QuickActionsCard({ busy, paused, onHold, onAway, onResume, onTogglePause }: QuickActionsCardProps) {
+export const QuickActionsCard = memo(function QuickActionsCard({
+  busy,
+  paused,
+  onHold,
+  onAway,
+  onResume,
+  onTogglePause,
+}: QuickActionsCardProps) {
   return (
     <Card>
       <SectionTitle>Quick actions</SectionTitle>

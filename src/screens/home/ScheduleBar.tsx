@@ -66,7 +66,14 @@ export const ScheduleBar = memo(function ScheduleBar({ bar, width }: ScheduleBar
               </ChartLabel>
             </G>
           ))}
-          <Line x1={bar.nowX} x2={bar.nowX} y1={0} y2={BAR_TOP + BAR_HEIGHT + 2} stroke={colors.white} strokeWidth={2} />
+          <Line
+            x1={bar.nowX}
+            x2={bar.nowX}
+            y1={0}
+            y2={BAR_TOP + BAR_HEIGHT + 2}
+            stroke={colors.white}
+            strokeWidth={2}
+          />
           {bar.ticks.map((tick) => (
             <ChartLabel key={tick.at} x={tick.at} y={HEIGHT - 2} anchor="middle">
               {tick.label}

@@ -89,7 +89,14 @@ export const TodayChart = memo(function TodayChart({ chart, width, height }: Tod
             </ChartLabel>
           </G>
         ) : null}
-        <Line x1={chart.nowX} x2={chart.nowX} y1={plot.top} y2={chart.bandTop + chart.bandHeight} stroke={colors.white} strokeWidth={1} />
+        <Line
+          x1={chart.nowX}
+          x2={chart.nowX}
+          y1={plot.top}
+          y2={chart.bandTop + chart.bandHeight}
+          stroke={colors.white}
+          strokeWidth={1}
+        />
         <ChartLabel x={chart.nowX - 2} y={plot.top - 4} tone="white" anchor="end">
           now
         </ChartLabel>

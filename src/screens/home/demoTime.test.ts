@@ -9,7 +9,7 @@ describe('demoTimeLine', () => {
     expect(demoTimeLine(at, 'en-US')).toBe(line);
   });
 
-  it('speaks the phone\'s language', () => {
+  it("speaks the phone's language", () => {
     expect(demoTimeLine(new Date(2026, 0, 13, 21, 0), 'de-DE')).toBe('Demo time: Di. 21:00');
   });
 });

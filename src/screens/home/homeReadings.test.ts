@@ -14,7 +14,10 @@ import { MS_PER_MINUTE } from '../../basics/time';
 
 const IDLE: EquipmentStatus = { heatStage: 0, coolStage: 0, auxHeat: false, fan: false };
 
-function makeState(overrides: Partial<ThermostatState> = {}, equipment: Partial<EquipmentStatus> = {}): ThermostatState {
+function makeState(
+  overrides: Partial<ThermostatState> = {},
+  equipment: Partial<EquipmentStatus> = {},
+): ThermostatState {
   return makeThermostatState({ indoorF: 70, heatSetpointF: 69, ...overrides, equipment: { ...IDLE, ...equipment } });
 }
 
@@ -29,13 +32,37 @@ describe('homeStatus', () => {
     ['a gap of exactly 0.3', heatingTo(70, 69.7), 'heating', 0, 'Status: Vindling on Stage 1. At target.'],
     ['a gap of 0.31', heatingTo(70, 69.69), 'heating', 9, 'Status: Vindling on Stage 1. 9 mins to target.'],
     // 60.1 - 59.8 is 0.30000000000000426 in floating point.
-    ['a gap of 0.3 that float arithmetic overshoots', heatingTo(60.1, 59.8), 'heating', 0, 'Status: Vindling on Stage 1. At target.'],
-    ['strips alone, stage 0', heatingTo(70, 68, { heatStage: 0, auxHeat: true }), 'heating', 55, 'Status: Vindling on Stage 1. 55 mins to target.'],
-    ['second heat stage', heatingTo(72, 71, { heatStage: 2 }), 'heating', 28, 'Status: Vindling on Stage 2. 28 mins to target.'],
+    [
+      'a gap of 0.3 that float arithmetic overshoots',
+      heatingTo(60.1, 59.8),
+      'heating',
+      0,
+      'Status: Vindling on Stage 1. At target.',
+    ],
+    [
+      'strips alone, stage 0',
+      heatingTo(70, 68, { heatStage: 0, auxHeat: true }),
+      'heating',
+      55,
+      'Status: Vindling on Stage 1. 55 mins to target.',
+    ],
+    [
+      'second heat stage',
+      heatingTo(72, 71, { heatStage: 2 }),
+      'heating',
+      28,
+      'Status: Vindling on Stage 2. 28 mins to target.',
+    ],
     ['heating past the setpoint', heatingTo(70, 71), 'heating', 0, 'Status: Vindling on Stage 1. At target.'],
     ['stage 1 cool, 77 toward 75', coolingTo(75, 77), 'cooling', 55, 'Status: Cooling on Stage 1. 55 mins to target.'],
     ['cooling with stage 2', coolingTo(75, 76.1, 2), 'cooling', 30, 'Status: Cooling on Stage 2. 30 mins to target.'],
-    ['cooling within 0.3 (float says 0.30000000000001137)', coolingTo(70.1, 70.4), 'cooling', 0, 'Status: Cooling on Stage 1. At target.'],
+    [
+      'cooling within 0.3 (float says 0.30000000000001137)',
+      coolingTo(70.1, 70.4),
+      'cooling',
+      0,
+      'Status: Cooling on Stage 1. At target.',
+    ],
     ['idle equipment', makeState({ indoorF: 60 }), 'idle', 0, 'Status: At rest. House is at target.'],
   ])('%s', (_name, device, activity, minutes, text) => {
     const status = homeStatus(device);
@@ -86,7 +113,12 @@ describe('room rows', () => {
     ['an occupied room', room({ occupied: true }), '◎ Bedroom', '66.5°  ·  occupied'],
     ['a sensor without a temperature', room({ tempF: null, occupied: true }), '◎ Bedroom', 'no reading  ·  occupied'],
     ['occupancy unknown', room({ occupied: null, tempF: 66.45 }), '◎ Bedroom', '66.5°'],
-    ['a sensor that leaves its temperature out', { ...room({}), tempF: undefined } as unknown as SensorReading, '◎ Bedroom', 'no reading'],
+    [
+      'a sensor that leaves its temperature out',
+      { ...room({}), tempF: undefined } as unknown as SensorReading,
+      '◎ Bedroom',
+      'no reading',
+    ],
   ])('%s', (_name, sensor, label, reading) => {
     expect(roomLabel(sensor)).toBe(label);
     expect(roomReading(sensor)).toBe(reading);

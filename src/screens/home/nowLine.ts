@@ -24,7 +24,8 @@ const at = (ms: number) => toInstantText(ms);
 export function nowLineOf({ paused, offline, day, headline, locale }: NowFacts): string {
   if (paused) return 'Automation is paused. Your own schedule is in charge until you resume.';
   if (offline !== null) {
-    const age = offline.ageMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offline.ageMinutes)}.`;
+    const age =
+      offline.ageMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offline.ageMinutes)}.`;
     return `Your home is offline, so its own schedule is in charge.${age}`;
   }
   const trip = day.vacation;

@@ -24,14 +24,7 @@ export function glyphTone(tone: string | null | undefined): TextTone {
 }
 
 /** A button made of a glyph and a label in a row. */
-export function LabeledButton({
-  glyph,
-  label,
-  tone,
-  active = false,
-  disabled = false,
-  onPress,
-}: LabeledButtonProps) {
+export function LabeledButton({ glyph, label, tone, active = false, disabled = false, onPress }: LabeledButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -21,7 +21,9 @@ export function Meter({ label, percent, color, valueText, testID }: MeterProps) 
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={valueText === undefined ? { min: 0, max: 100, now: filled } : { min: 0, max: 100, now: filled, text: valueText }}
+      accessibilityValue={
+        valueText === undefined ? { min: 0, max: 100, now: filled } : { min: 0, max: 100, now: filled, text: valueText }
+      }
     >
       <View testID={testID} style={[styles.fill, { width: `${filled}%`, backgroundColor: color }]} />
     </View>

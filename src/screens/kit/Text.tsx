@@ -62,8 +62,12 @@ export function Text({
   announce,
   testID,
 }: TextProps) {
-  const heading = headingLevel !== undefined ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel } : {};
-  const hidden = decorative === true ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const, 'aria-hidden': true } : {};
+  const heading =
+    headingLevel !== undefined ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel } : {};
+  const hidden =
+    decorative === true
+      ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const, 'aria-hidden': true }
+      : {};
   const live = announce === true ? { accessibilityLiveRegion: 'polite' as const, 'aria-live': 'polite' as const } : {};
   return (
     <NativeText

@@ -6,6 +6,16 @@ export { LabeledButton, glyphTone, type ButtonTone, type LabeledButtonProps } fr
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { StatusLine, type StatusLineProps } from './StatusLine';
 export { SwitchLine, SwitchRow, type SwitchLineProps, type ToggleProps } from './SwitchRow';
-export { BodyText, CapsLabel, FigureText, ScreenTitle, StrongText, Subhead, Text, type TextLayout, type TextProps } from './Text';
+export {
+  BodyText,
+  CapsLabel,
+  FigureText,
+  ScreenTitle,
+  StrongText,
+  Subhead,
+  Text,
+  type TextLayout,
+  type TextProps,
+} from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { Meter, type MeterProps } from './Meter';

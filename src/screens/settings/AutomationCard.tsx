@@ -17,4 +17,3 @@ export function AutomationCard({ paused, onPausedChange }: AutomationCardProps) 
     </Card>
   );
 }
-

@@ -25,7 +25,9 @@ export function DataCard({ onDelete }: DataCardProps) {
     try {
       await onDelete();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message !== '' ? failure.message : 'Nothing was deleted. Try again.');
+      setError(
+        failure instanceof Error && failure.message !== '' ? failure.message : 'Nothing was deleted. Try again.',
+      );
       setBusy(false);
     }
   };

@@ -16,7 +16,16 @@ export function OrvaneMark({ color = BADGE_COLORS.accent }: OrvaneMarkProps) {
   return (
     <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="0 0 30 30" testID="orvane-mark">
       <Circle cx={15} cy={15} r={12.6} stroke={color} strokeWidth={1.8} fill="none" />
-      <Circle cx={15} cy={15} r={9.4} stroke={color} strokeWidth={0.8} strokeDasharray="1.2 2.2" opacity={0.55} fill="none" />
+      <Circle
+        cx={15}
+        cy={15}
+        r={9.4}
+        stroke={color}
+        strokeWidth={0.8}
+        strokeDasharray="1.2 2.2"
+        opacity={0.55}
+        fill="none"
+      />
       {/* The vane's shaft, its arrowhead, and the two feathers of its tail. */}
       <Path d="M9.2 20.8 L19.6 10.4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
       <Path d="M21.6 8.4 L14.9 10.2 L19.8 15.1 Z" fill={color} />

@@ -11,7 +11,9 @@ export function ReportBugCard({ onReport }: ReportBugCardProps) {
       <SectionTitle>Found something wrong?</SectionTitle>
       <LabeledButton glyph="!" label="Report a bug" onPress={onReport} />
       <StatusLine>
-        {'Tell us what happened. The report goes to the Orvane bug inbox, and if you are offline it sends itself later.'}
+        {
+          'Tell us what happened. The report goes to the Orvane bug inbox, and if you are offline it sends itself later.'
+        }
       </StatusLine>
     </Card>
   );

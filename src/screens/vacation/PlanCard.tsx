@@ -31,7 +31,9 @@ export function PlanCard({ plan, nowMs, busy, onStart, onNotYet }: PlanCardProps
         <LabeledButton glyph="✕" label="Not yet" onPress={onNotYet} />
       </View>
       <StatusLine>
-        Nothing starts until you confirm here. At the end, the normal schedule resumes on its own; nothing is left sitting on a vacation hold.
+        {
+          'Nothing starts until you confirm here. At the end, the normal schedule resumes on its own; nothing is left sitting on a vacation hold.'
+        }
       </StatusLine>
     </Card>
   );

@@ -22,7 +22,12 @@ export function PlanningCard(props: PlanningCardProps) {
     <Card>
       <SectionTitle>When are you away?</SectionTitle>
       <ChoiceRow title="Leaving" choices={LEAVING_CHOICES} selected={props.leavingHours} onSelect={props.onLeaving} />
-      <ChoiceRow title="Trip length" choices={TRIP_LENGTH_CHOICES} selected={props.tripDays} onSelect={props.onTripDays} />
+      <ChoiceRow
+        title="Trip length"
+        choices={TRIP_LENGTH_CHOICES}
+        selected={props.tripDays}
+        onSelect={props.onTripDays}
+      />
       <ChoiceRow
         title="Who stays behind?"
         choices={OCCUPANT_CHOICES}
@@ -30,7 +35,9 @@ export function PlanningCard(props: PlanningCardProps) {
         onSelect={props.onOccupants}
       />
       <StatusLine>
-        Pets get a genuinely safe band, not the deep setback. A sitter is a person, so the setback stays shallow for them.
+        {
+          'Pets get a genuinely safe band, not the deep setback. A sitter is a person, so the setback stays shallow for them.'
+        }
       </StatusLine>
       <View style={styles.button}>
         <LabeledButton glyph="✈" label="Show me the plan" tone="safety" onPress={props.onShowPlan} />

@@ -61,7 +61,14 @@ export function TripTimeline({ plan, nowMs }: TripTimelineProps) {
         ))}
         {timeline.marks.map((mark, i) => (
           <G key={mark.caption}>
-            <Line x1={mark.x} x2={mark.x} y1={BAR_TOP - 3} y2={BAR_TOP + BAR_HEIGHT + 3} stroke={colors.silver} strokeWidth={1} />
+            <Line
+              x1={mark.x}
+              x2={mark.x}
+              y1={BAR_TOP - 3}
+              y2={BAR_TOP + BAR_HEIGHT + 3}
+              stroke={colors.silver}
+              strokeWidth={1}
+            />
             <ChartLabel
               x={i === 0 ? mark.x - 4 : mark.x + 4}
               y={i === 1 ? BAR_TOP - 6 : BAR_TOP + BAR_HEIGHT + 13}
@@ -73,7 +80,14 @@ export function TripTimeline({ plan, nowMs }: TripTimelineProps) {
         ))}
         {timeline.nowX !== null ? (
           <G>
-            <Line x1={timeline.nowX} x2={timeline.nowX} y1={BAR_TOP - 4} y2={BAR_TOP + BAR_HEIGHT + 4} stroke={colors.white} strokeWidth={2} />
+            <Line
+              x1={timeline.nowX}
+              x2={timeline.nowX}
+              y1={BAR_TOP - 4}
+              y2={BAR_TOP + BAR_HEIGHT + 4}
+              stroke={colors.white}
+              strokeWidth={2}
+            />
             <ChartLabel x={timeline.nowX} y={HEIGHT - 2} tone="white" anchor="middle">
               now
             </ChartLabel>

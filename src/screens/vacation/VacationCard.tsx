@@ -29,18 +29,20 @@ export function VacationCard({ vacation, nowMs, busy, onEnd }: VacationCardProps
       <View style={styles.lines}>
         <StatusLine tone="safety">{status}</StatusLine>
         <StatusLine>{`Humidity ceiling while away: ${formatNumber(plan.humidityCeilingPct)}%`}</StatusLine>
-        <StatusLine>
-          {`Trip home starts: ${formatTripDate(plan.preReturnStartAt)}, early and on low stage.`}
-        </StatusLine>
+        <StatusLine>{`Trip home starts: ${formatTripDate(plan.preReturnStartAt)}, early and on low stage.`}</StatusLine>
       </View>
       <BodyText>
-        If anything looks off while you are away, temperature out of band, humidity rising, equipment not responding, or a sensor offline, Vindle raises an alert in the Activity feed with the evidence.
+        {
+          'If anything looks off while you are away, temperature out of band, humidity rising, equipment not responding, or a sensor offline, Vindle raises an alert in the Activity feed with the evidence.'
+        }
       </BodyText>
       <View style={styles.button}>
         <LabeledButton glyph="⌂" label="End vacation now" tone="amber" disabled={busy} onPress={onEnd} />
       </View>
       <StatusLine>
-        Ending early removes the vacation from the thermostat and hands control back to the normal schedule right away.
+        {
+          'Ending early removes the vacation from the thermostat and hands control back to the normal schedule right away.'
+        }
       </StatusLine>
     </Card>
   );

@@ -5,7 +5,7 @@ import { ChipRow } from './ChipRow';
 import type { StepProps } from './stepProps';
 
 const ECOBEE_NOTE =
-  'How ecobee connect works: Vindle shows a PIN, you enter it once in the My Apps section of your ecobee account, and Vindle never sees your ecobee password. Your ecobee sign-in stays with Vindle\'s home service; this phone keeps only its own device key.';
+  "How ecobee connect works: Vindle shows a PIN, you enter it once in the My Apps section of your ecobee account, and Vindle never sees your ecobee password. Your ecobee sign-in stays with Vindle's home service; this phone keeps only its own device key.";
 
 const ECOBEE_OFFLINE_NOTE =
   'How ecobee connect works: Vindle shows a PIN, you enter it once in the My Apps section of your ecobee account, and Vindle never sees your ecobee password. This test build has no Vindle home service set, so the ecobee connection cannot be made: the home screens will show that plainly and offer the demo home.';

@@ -11,12 +11,28 @@ describe('answerProblems', () => {
 
   it.each<[string, Partial<WizardAnswers>, Partial<Record<string, string>>]>([
     ['heat limits at the freeze floor and the overheat ceiling', { minHeatText: '45', maxHeatText: '95' }, {}],
-    ['a lowest heat just under the freeze floor', { minHeatText: '44' }, { minHeatText: 'Keep this between the 45F freeze floor and the 95F overheat ceiling.' }],
-    ['a highest heat just over the overheat ceiling', { maxHeatText: '96' }, { maxHeatText: 'Keep this between the 45F freeze floor and the 95F overheat ceiling.' }],
-    ['limits that cross, the highest read from a negative entry as 80', { minHeatText: '90', maxHeatText: '-40' }, { maxHeatText: 'This has to be at least the 90F you gave for Never heat below.' }],
+    [
+      'a lowest heat just under the freeze floor',
+      { minHeatText: '44' },
+      { minHeatText: 'Keep this between the 45F freeze floor and the 95F overheat ceiling.' },
+    ],
+    [
+      'a highest heat just over the overheat ceiling',
+      { maxHeatText: '96' },
+      { maxHeatText: 'Keep this between the 45F freeze floor and the 95F overheat ceiling.' },
+    ],
+    [
+      'limits that cross, the highest read from a negative entry as 80',
+      { minHeatText: '90', maxHeatText: '-40' },
+      { maxHeatText: 'This has to be at least the 90F you gave for Never heat below.' },
+    ],
     ['equal limits', { minHeatText: '70', maxHeatText: '70' }, {}],
     ['a lowest heat that leaves exactly the gap under cooling', { minHeatText: '80', maxHeatText: '85' }, {}],
-    ['a lowest heat a degree too close to cooling', { minHeatText: '81', maxHeatText: '85' }, { minHeatText: 'Leave at least 5F below the highest cooling target of 85F, or Vindle could never cool.' }],
+    [
+      'a lowest heat a degree too close to cooling',
+      { minHeatText: '81', maxHeatText: '85' },
+      { minHeatText: 'Leave at least 5F below the highest cooling target of 85F, or Vindle could never cool.' },
+    ],
     ['blank limits, which keep their defaults', { minHeatText: '', maxHeatText: ' ' }, {}],
     ['MERV 1', { mervText: '1' }, {}],
     ['MERV 16', { mervText: '16' }, {}],
@@ -27,10 +43,22 @@ describe('answerProblems', () => {
     ['equipment from 1950', { equipmentYearText: '1950' }, {}],
     ['equipment from 1949', { equipmentYearText: '1949' }, { equipmentYearText: 'Enter a year from 1950 to 2026.' }],
     ['equipment from this year', { equipmentYearText: '2026' }, {}],
-    ['equipment from next year', { equipmentYearText: '2027' }, { equipmentYearText: 'Enter a year from 1950 to 2026.' }],
+    [
+      'equipment from next year',
+      { equipmentYearText: '2027' },
+      { equipmentYearText: 'Enter a year from 1950 to 2026.' },
+    ],
     ['equipment from 3025', { equipmentYearText: '3025' }, { equipmentYearText: 'Enter a year from 1950 to 2026.' }],
-    ['a phone that is not one', { hvacPhone: 'not a phone' }, { hvacPhone: 'Use digits and phone punctuation only, such as (803) 555-0142.' }],
-    ['punctuation without a digit', { hvacPhone: '()-' }, { hvacPhone: 'Use digits and phone punctuation only, such as (803) 555-0142.' }],
+    [
+      'a phone that is not one',
+      { hvacPhone: 'not a phone' },
+      { hvacPhone: 'Use digits and phone punctuation only, such as (803) 555-0142.' },
+    ],
+    [
+      'punctuation without a digit',
+      { hvacPhone: '()-' },
+      { hvacPhone: 'Use digits and phone punctuation only, such as (803) 555-0142.' },
+    ],
     ['a blank wake time', { wakeTime: '' }, { wakeTime: 'Enter a time a clock can show, such as 6:30 AM.' }],
   ])('%s', (_, changes, expected) => {
     expect(problemsWith(changes)).toEqual(expected);
@@ -38,9 +66,12 @@ describe('answerProblems', () => {
 });
 
 describe('isClockTime', () => {
-  it.each(['6:30 AM', '11:30 PM', '12:00 am', '7am', '7 p.m.', '0:00', '23:59', ' 18:45 '])('reads %p as a time', (text) => {
-    expect(isClockTime(text)).toBe(true);
-  });
+  it.each(['6:30 AM', '11:30 PM', '12:00 am', '7am', '7 p.m.', '0:00', '23:59', ' 18:45 '])(
+    'reads %p as a time',
+    (text) => {
+      expect(isClockTime(text)).toBe(true);
+    },
+  );
 
   it.each(['banana o clock', '13:00 PM', '0:30 AM', '24:00', '6:60 AM', '7', '6.30', ''])('refuses %p', (text) => {
     expect(isClockTime(text)).toBe(false);

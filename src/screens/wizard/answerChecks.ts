@@ -5,13 +5,7 @@ import { readWholeNumber } from './readWholeNumber';
 
 /** The answers a person types, each with the sentence shown beside it while it cannot be used. */
 export type CheckedField =
-  | 'wakeTime'
-  | 'sleepTime'
-  | 'minHeatText'
-  | 'maxHeatText'
-  | 'mervText'
-  | 'hvacPhone'
-  | 'equipmentYearText';
+  'wakeTime' | 'sleepTime' | 'minHeatText' | 'maxHeatText' | 'mervText' | 'hvacPhone' | 'equipmentYearText';
 
 export type AnswerProblems = Partial<Record<CheckedField, string>>;
 

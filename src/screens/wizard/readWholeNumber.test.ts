@@ -39,7 +39,11 @@ describe('readWholeNumber on anything a person can type', () => {
       fc.constantFrom('', '.5', ' ft', 'F', '°', ',000', '🔥', 'e3', ' 12'),
     )
     .map((parts) => parts.join(''));
-  const typed = fc.oneof(numberish, fc.string({ unit: 'grapheme', maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 40 }));
+  const typed = fc.oneof(
+    numberish,
+    fc.string({ unit: 'grapheme', maxLength: 40 }),
+    fc.string({ unit: 'binary', maxLength: 40 }),
+  );
 
   it('never throws, gives null or a finite positive whole number, and agrees with a leading-digits parse', () => {
     fc.assert(

@@ -4,8 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import App from '../../shell/App';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const CREDENTIAL_MESSAGE =
@@ -52,4 +53,3 @@ describe('setup from the welcome screen', () => {
     expect(screen.getByLabelText('Email address').props.value).toBe('');
   });
 });
-
