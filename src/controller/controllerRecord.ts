@@ -11,6 +11,7 @@ import type { ComfortPeriod } from '../home/records';
 import type { SimulatorRecord } from '../home/simulator';
 import { comfortModeOf } from '../engines/planner';
 import type { CareRecord } from './careRecord';
+import type { PersonHold } from './dayAtAGlance';
 import { frozenConfig } from './config';
 import type { FeedEntry } from './feed';
 import type { FollowAnchor } from './followShift';
@@ -53,6 +54,12 @@ export interface ControllerRecord {
   queued?: QueuedIntention[];
   /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
   demoHouse?: SimulatorRecord;
+  /** The hold a person last set; absent from records saved before it was kept, read as none. */
+  personHold?: PersonHold | null;
+  /** Until when targets put back by an undo stand; absent or null when none do. */
+  undoStandsUntilMs?: number | null;
+  /** The feed has said, during the pause in force, that Vindle stepped back for it. */
+  pausedStandDownNoted?: boolean;
 }
 
 /** A deep copy of plain data, so a record handed out or taken up shares nothing. */
@@ -77,6 +84,9 @@ export function recordOf(state: ControllerState): ControllerRecord {
     beyondBandSince: state.vacationWatch.beyondBandSince,
     care: state.care,
     orderCounter: state.orderCounter,
+    personHold: state.personHold,
+    undoStandsUntilMs: state.undoStandsUntilMs,
+    pausedStandDownNoted: state.pausedStandDownNoted,
   } as ControllerRecord);
 }
 
@@ -100,5 +110,9 @@ export function stateFromRecord(record: ControllerRecord) {
     },
     care: copy.care,
     orderCounter: copy.orderCounter,
+    personHold: copy.personHold ?? null,
+    undoStandsUntilMs: copy.undoStandsUntilMs ?? null,
+    // Only a pause still in force keeps its note said.
+    pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted === true,
   } satisfies Partial<ControllerState>;
 }

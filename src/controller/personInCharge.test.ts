@@ -70,6 +70,53 @@ describe('the person in charge', () => {
     expect(home.calls.length).toBeGreaterThan(afterResume);
   });
 
+  /** The same home after a restart: a new controller over the same thermostat, rebuilt from what the phone saved. */
+  function restarted(controller: VindleController, home: RecordingAdapter, now: () => Date) {
+    const saved = JSON.parse(JSON.stringify(controller.toRecord())) as ReturnType<VindleController['toRecord']>;
+    const after = new VindleController(home, controller.config, now);
+    after.restoreRecord(saved);
+    return after;
+  }
+
+  it.each<[string, (controller: VindleController) => Promise<unknown>]>([
+    ['"I\'m away"', (controller) => controller.imAway()],
+    [
+      'an undone automatic change',
+      async (controller) => {
+        await controller.runPlanningCycle();
+        await controller.undo(controller.feed.find((entry) => entry.kind === 'change')!);
+      },
+    ],
+  ])('%s still stands after a restart', async (_case, personActs) => {
+    const { home, controller, advanceMinutes } = coolHouse();
+    controller.setFollowEnabled(false);
+    await personActs(controller);
+    const before = [...home.calls];
+    const inCharge = controller.dayAtAGlance();
+
+    const after = restarted(controller, home, controller.now);
+    expect(after.dayAtAGlance()).toMatchObject({ hold: inCharge.hold, undoUntilMs: inCharge.undoUntilMs });
+    advanceMinutes(30);
+    await after.runPlanningCycle();
+    expect(home.calls).toEqual(before);
+  });
+
+  it('a pause already said in the feed is not said again after a restart', async () => {
+    const { controller, advanceMinutes } = coolHouse();
+    controller.setPaused(true);
+    await controller.runCycle();
+    const said = controller.feed.length;
+
+    const after = restarted(
+      controller,
+      new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 }),
+      controller.now,
+    );
+    advanceMinutes(30);
+    await after.runCycle();
+    expect(after.feed).toHaveLength(said);
+  });
+
   it.each([
     ['no hold and no undo', null, null, null],
     [

@@ -116,6 +116,10 @@ describe('the home document', () => {
       (home) => ((home.controller.care as unknown as { testOrders: unknown[] }).testOrders = [{ tag: 'LIVE' }]),
     ],
     ['a fractional order counter', (home) => (home.controller.orderCounter = 1.5)],
+    [
+      "a person's hold whose end is text",
+      (home) => (home.controller.personHold = { fromMs: 0, untilMs: '5' as unknown as number }),
+    ],
   ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
     const home = await livedInHome();
     spoil(home);
@@ -162,6 +166,18 @@ describe('the home document', () => {
     delete home.controller.queued;
     const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
     expect(decoded).toEqual({ kind: 'found', value: home });
+  });
+
+  it("reads a home saved before the person's hold was kept as one that nobody holds", async () => {
+    const home = await livedInHome();
+    const { personHold: _hold, undoStandsUntilMs: _undo, pausedStandDownNoted: _noted, ...older } = home.controller;
+    const decoded = decodeHome(encodeDocument({ ...home, controller: older }, HOME_FORMAT));
+    if (decoded.kind !== 'found') throw new Error(`unreadable: ${decoded.reason}`);
+
+    const restored = buildController(decoded.value.answers, clock);
+    restored.restoreRecord(decoded.value.controller);
+    expect(restored.dayAtAGlance()).toMatchObject({ hold: null, undoUntilMs: null });
+    expect(restored.toRecord()).toEqual(home.controller);
   });
 
   type QueuedSpoil = (queued: Record<string, unknown>[]) => unknown;

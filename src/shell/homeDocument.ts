@@ -260,6 +260,9 @@ const controllerSchema: Checker<ControllerRecord> = record({
   orderCounter: whole,
   queued: optional(list(queuedIntentionSchema)),
   demoHouse: optional(demoHouseSchema),
+  personHold: optional(nullable(record({ fromMs: real, untilMs: nullable(real) }))),
+  undoStandsUntilMs: optional(nullable(real)),
+  pausedStandDownNoted: optional(flag),
 });
 
 const savedHomeSchema = record({ answers: answersSchema, controller: controllerSchema });
