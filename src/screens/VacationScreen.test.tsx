@@ -1,6 +1,7 @@
 import { present } from '../basics/present';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { VindleProvider, useVindle } from '../shell/VindleProvider';
 import { defaultConfig } from '../controller/config';
@@ -11,6 +12,7 @@ import type { Clock } from '../basics/clock';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
+import { Card } from './kit';
 import { textColors } from './theme';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
@@ -50,6 +52,14 @@ function renderVacation(controller: VindleController) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+/** The card a person sees the title in. */
+function cardTitled(title: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByText(title);
+  while (node !== null && node.type !== Card) node = node.parent;
+  if (node === null) throw new Error(`no card holds "${title}"`);
+  return node;
+}
 
 interface Gate {
   open: () => void;
@@ -196,7 +206,8 @@ describe('VacationScreen', () => {
     fireEvent.press(button('End vacation now'));
     const line = await screen.findByText(present(refusal.notes[0], 'refusal'));
     expect(line).toHaveStyle({ color: textColors.amber });
-    expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
+    // Said in the card of the button that failed, not at the top of the screen.
+    expect(within(cardTitled('Vacation is on')).getByText(present(refusal.notes[0], 'refusal'))).toBe(line);
     expect(controller.vacation).not.toBeNull();
     expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(false);
     await waitFor(() => expect(button('End vacation now')).toBeEnabled());
@@ -206,5 +217,44 @@ describe('VacationScreen', () => {
     fireEvent.press(button('End vacation now'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
     expect(screen.queryByText(present(refusal.notes[0], 'refusal'))).toBeNull();
+  });
+
+  it('says a failed start in the plan card, under its Start button, until the next start succeeds', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    const home = asSimulator(controller.adapter);
+    if (home === null) throw new Error('the demo has a simulated home');
+    const refused = 'The thermostat did not take the vacation event.';
+    jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
+    renderVacation(controller);
+
+    fireEvent.press(button('Show me the plan'));
+    fireEvent.press(button('Start this vacation'));
+    const line = await screen.findByText(refused);
+    expect(line).toHaveStyle({ color: textColors.amber });
+    const planCard = cardTitled('Your vacation plan, in plain words');
+    expect(within(planCard).getByText(refused)).toBe(line);
+    expect(controller.vacation).toBeNull();
+    await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
+
+    fireEvent.press(button('Start this vacation'));
+    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    expect(screen.queryByText(refused)).toBeNull();
+  });
+
+  it('drops a failed start once the person picks a new trip', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    const home = asSimulator(controller.adapter);
+    if (home === null) throw new Error('the demo has a simulated home');
+    const refused = 'The thermostat did not take the vacation event.';
+    jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
+    renderVacation(controller);
+
+    fireEvent.press(button('Show me the plan'));
+    fireEvent.press(button('Start this vacation'));
+    await screen.findByText(refused);
+    await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
+    fireEvent.press(button('1 week'));
+    fireEvent.press(button('Show me the plan'));
+    expect(screen.queryByText(refused)).toBeNull();
   });
 });

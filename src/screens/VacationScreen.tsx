@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
 import type { Occupants, VacationPlan } from '../engines/vacation';
-import { ScreenTitle, StatusLine } from './kit';
+import { ScreenTitle } from './kit';
 import { colors, spacing } from './theme';
 import { PlanCard } from './vacation/PlanCard';
 import { PlanningCard } from './vacation/PlanningCard';
@@ -36,11 +36,14 @@ export function VacationScreen() {
     (value: T) => {
       set(value);
       setPlan(null);
+      // A failure is said beside the plan it was about; a new choice drops both.
+      setFailure(null);
     };
 
   const showPlan = () => {
     const { departAt, returnAt } = tripWindow(controller.now().getTime(), leavingHours, tripDays);
     setPlan(controller.previewVacation(departAt, returnAt, occupants, indoorF));
+    setFailure(null);
   };
 
   /** Runs a start or an end once at a time; a failure is shown, never swallowed. */
@@ -82,9 +85,8 @@ export function VacationScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Vacation</ScreenTitle>
-      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       {vacation !== null ? (
-        <VacationCard vacation={vacation} nowMs={nowMs} busy={busy} onEnd={end} />
+        <VacationCard vacation={vacation} nowMs={nowMs} busy={busy} onEnd={end} failure={failure} />
       ) : (
         <>
           <PlanningCard
@@ -97,7 +99,14 @@ export function VacationScreen() {
             onShowPlan={showPlan}
           />
           {plan !== null ? (
-            <PlanCard plan={plan} nowMs={nowMs} busy={busy} onStart={start} onNotYet={() => setPlan(null)} />
+            <PlanCard
+              plan={plan}
+              nowMs={nowMs}
+              busy={busy}
+              onStart={start}
+              onNotYet={() => setPlan(null)}
+              failure={failure}
+            />
           ) : null}
         </>
       )}

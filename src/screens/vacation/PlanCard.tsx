@@ -12,10 +12,12 @@ export interface PlanCardProps {
   busy: boolean;
   onStart: () => void;
   onNotYet: () => void;
+  /** Why the last start failed, shown under the Start button; null when it did not. */
+  failure?: string | null;
 }
 
 /** The previewed plan in plain words, waiting for the person's go-ahead. */
-export function PlanCard({ plan, nowMs, busy, onStart, onNotYet }: PlanCardProps) {
+export function PlanCard({ plan, nowMs, busy, onStart, onNotYet, failure = null }: PlanCardProps) {
   return (
     <Card>
       <SectionTitle>Your vacation plan, in plain words</SectionTitle>
@@ -30,6 +32,7 @@ export function PlanCard({ plan, nowMs, busy, onStart, onNotYet }: PlanCardProps
         <LabeledButton glyph="✓" label="Start this vacation" tone="cyan" disabled={busy} onPress={onStart} />
         <LabeledButton glyph="✕" label="Not yet" onPress={onNotYet} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       <StatusLine>
         {
           'Nothing starts until you confirm here. At the end, the normal schedule resumes on its own; nothing is left sitting on a vacation hold.'

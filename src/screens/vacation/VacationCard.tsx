@@ -13,10 +13,12 @@ export interface VacationCardProps {
   nowMs: number;
   busy: boolean;
   onEnd: () => void;
+  /** Why the last end failed, shown under the End button; null when it did not. */
+  failure?: string | null;
 }
 
 /** The vacation the controller holds, planned or under way. */
-export function VacationCard({ vacation, nowMs, busy, onEnd }: VacationCardProps) {
+export function VacationCard({ vacation, nowMs, busy, onEnd, failure = null }: VacationCardProps) {
   const { plan } = vacation;
   const status = vacation.nativeEvent
     ? 'Status: The vacation lives on your thermostat itself, so the house stays protected even if the internet drops.'
@@ -39,6 +41,7 @@ export function VacationCard({ vacation, nowMs, busy, onEnd }: VacationCardProps
       <View style={styles.button}>
         <LabeledButton glyph="⌂" label="End vacation now" tone="amber" disabled={busy} onPress={onEnd} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       <StatusLine>
         {
           'Ending early removes the vacation from the thermostat and hands control back to the normal schedule right away.'
