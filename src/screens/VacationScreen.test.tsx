@@ -1,7 +1,6 @@
 import { present } from '../basics/present';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { VindleProvider, useVindle } from '../shell/VindleProvider';
 import { defaultConfig } from '../controller/config';
@@ -53,9 +52,11 @@ function renderVacation(controller: VindleController) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+type Element = ReturnType<typeof screen.getByText>;
+
 /** The card a person sees the title in. */
-function cardTitled(title: string): ReactTestInstance {
-  let node: ReactTestInstance | null = screen.getByText(title);
+function cardTitled(title: string): Element {
+  let node: Element | null = screen.getByText(title);
   while (node !== null && node.type !== Card) node = node.parent;
   if (node === null) throw new Error(`no card holds "${title}"`);
   return node;
@@ -206,6 +207,7 @@ describe('VacationScreen', () => {
     fireEvent.press(button('End vacation now'));
     const line = await screen.findByText(present(refusal.notes[0], 'refusal'));
     expect(line).toHaveStyle({ color: textColors.amber });
+    expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
     // Said in the card of the button that failed, not at the top of the screen.
     expect(within(cardTitled('Vacation is on')).getByText(present(refusal.notes[0], 'refusal'))).toBe(line);
     expect(controller.vacation).not.toBeNull();
