@@ -125,6 +125,7 @@ export class VindleController {
       learner: new ThermalLearner(),
       followEngine: () => this.followEngine,
       homeChanged: () => this.markStale('state'),
+      homeMoved: () => this.markStale('all'),
     };
   }
 

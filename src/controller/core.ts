@@ -22,4 +22,6 @@ export interface ControllerCore {
   followEngine(): FollowEngine;
   /** Notes that the home itself changed, so the next refresh reads it again. */
   homeChanged(): void;
+  /** Notes that more than the thermostat changed (the rooms too), so the next refresh reads the home whole. */
+  homeMoved(): void;
 }

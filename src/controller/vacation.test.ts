@@ -139,6 +139,55 @@ describe('a trip in the demo home', () => {
   });
 });
 
+describe('the demo household during a trip', () => {
+  /** The demo controller and its house on the house's own time, moved by the house's ticks alone. */
+  function demoHousehold() {
+    const { controller, home } = demoTrip();
+    const startMs = controller.now().getTime();
+    const minutesIn = () => (controller.now().getTime() - startMs) / MS_PER_MINUTE;
+    return {
+      controller,
+      tripAt: (minutes: number) => new Date(startMs + minutes * MS_PER_MINUTE).toISOString(),
+      minutesIn,
+      async runUntil(minutes: number) {
+        home.tick(minutes - minutesIn());
+        await controller.runPlanningCycle();
+      },
+      async occupiedRooms() {
+        const sensors = await controller.adapter.getSensors();
+        return sensors.filter((sensor) => sensor.occupied === true).map((sensor) => sensor.name);
+      },
+    };
+  }
+  const RETURN_MINUTES = 2 * 24 * 60;
+
+  it('leaves at departure, stays away on the trip home, and is back at the return', async () => {
+    const { controller, tripAt, runUntil, occupiedRooms } = demoHousehold();
+    const plan = await controller.startVacation(tripAt(60), tripAt(RETURN_MINUTES), 'nobody', 68);
+    const tripHomeMinutes = (Date.parse(plan.preReturnStartAt) - Date.parse(tripAt(0))) / MS_PER_MINUTE;
+    await runUntil(59);
+    expect(await occupiedRooms()).toEqual(['Living room']);
+
+    await runUntil(60);
+    expect(await occupiedRooms()).toEqual([]);
+    await runUntil(tripHomeMinutes);
+    expect(await occupiedRooms()).toEqual([]);
+
+    await runUntil(RETURN_MINUTES);
+    expect(controller.vacation).toBeNull();
+    expect(await occupiedRooms()).toEqual(['Living room']);
+  });
+
+  it('is back at once when the trip ends early', async () => {
+    const { controller, tripAt, runUntil, occupiedRooms } = demoHousehold();
+    await controller.startVacation(tripAt(60), tripAt(RETURN_MINUTES), 'nobody', 68);
+    await runUntil(120);
+    expect(await occupiedRooms()).toEqual([]);
+    await controller.endVacationEarly();
+    expect(await occupiedRooms()).toEqual(['Living room']);
+  });
+});
+
 describe('ending a vacation', () => {
   // Cooling just stopped, and the schedule's setpoints would start it again at once.
   const restingHome = () =>

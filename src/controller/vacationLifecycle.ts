@@ -1,4 +1,5 @@
 import { isVacationCapable } from '../home/adapter';
+import { asSimulator } from '../home/relay';
 import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';
@@ -9,7 +10,7 @@ import {
   type Occupants,
   type VacationPlan,
 } from '../engines/vacation';
-import { readTripWindow } from '../engines/tripWindow';
+import { readTripWindow, type TripWindow } from '../engines/tripWindow';
 import { pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
@@ -49,6 +50,20 @@ function updateTrip(core: ControllerCore, plan: VacationPlan, changes: Partial<O
 
 function endTrip(core: ControllerCore): void {
   core.store.update({ vacation: null, vacationWatch: EMPTY_VACATION_WATCH });
+  householdFollows(core, null);
+}
+
+/**
+ * The demo house plays its household as well as its thermostat, and nobody
+ * else tells its people when to go: they leave at the trip's departure and
+ * are back at its return (or as soon as the trip is called off), so its
+ * rooms read empty while the house is.
+ */
+function householdFollows(core: ControllerCore, trip: TripWindow | null): void {
+  const house = asSimulator(core.adapter);
+  if (house === null) return;
+  house.setHouseholdAway(trip === null ? null : { fromMs: trip.departMs, untilMs: trip.returnMs });
+  core.homeMoved();
 }
 
 export function previewVacation(
@@ -79,7 +94,7 @@ export async function startVacation(
   occupants: Occupants,
   indoorF: number,
 ): Promise<VacationPlan> {
-  readTripWindow(departAt, returnAt);
+  const window = readTripWindow(departAt, returnAt);
   const plan = previewVacation(core, departAt, returnAt, occupants, indoorF);
   let vacation: ActiveVacation = {
     plan,
@@ -108,6 +123,7 @@ export async function startVacation(
     }
   }
   core.store.update({ vacation, vacationWatch: EMPTY_VACATION_WATCH });
+  householdFollows(core, window);
   pushFeed(core, 'vacation', 'Vacation planned', `${plan.summary} ${eventText}`);
   return plan;
 }

@@ -463,6 +463,54 @@ describe('SimulatorAdapter demo controls', () => {
     expect(await home.getPresenceHints()).toEqual([]);
   });
 
+  it('empties every room and takes the phone away while the household is away, and brings them back at its return', async () => {
+    const { home, clock } = demoHomeAt();
+    home.setRoomOccupied('Bedroom', true);
+    home.setPhoneHint('Bedroom');
+    const fromMs = clock.nowMs() + 60 * MS_PER_MINUTE;
+    home.setHouseholdAway({ fromMs, untilMs: fromMs + MS_PER_DAY });
+    const occupancy = async () => (await home.getSensors()).map((sensor) => [sensor.name, sensor.occupied]);
+    const atHome = [
+      ['Living room', true],
+      ['Bedroom', true],
+    ];
+    const empty = [
+      ['Living room', false],
+      ['Bedroom', false],
+    ];
+
+    expect(await occupancy()).toEqual(atHome);
+    home.tick(59);
+    expect(home.householdIsAway()).toBe(false);
+    home.tick(1);
+    expect(await occupancy()).toEqual(empty);
+    expect(await home.getPresenceHints()).toEqual([]);
+    clock.advanceMs(MS_PER_DAY - MS_PER_MINUTE);
+    expect(await occupancy()).toEqual(empty);
+    clock.advanceMs(MS_PER_MINUTE);
+    expect(await occupancy()).toEqual(atHome);
+    expect(await home.getPresenceHints()).toHaveLength(1);
+  });
+
+  it('brings the household back at once when its trip is called off, and keeps its trip in its record', async () => {
+    const { home, clock } = demoHomeAt();
+    const away = { fromMs: clock.nowMs(), untilMs: clock.nowMs() + MS_PER_DAY };
+    home.setHouseholdAway(away);
+    const record = home.toRecord();
+    expect(record.householdAway).toEqual(away);
+
+    const restored = demoHomeAt().home;
+    restored.restoreRecord(record);
+    expect(restored.householdIsAway()).toBe(true);
+    // A house saved before its household could leave has everyone at home.
+    const { householdAway: _none, ...older } = record;
+    restored.restoreRecord(older);
+    expect(restored.householdIsAway()).toBe(false);
+
+    home.setHouseholdAway(null);
+    expect((await home.getSensors())[0]?.occupied).toBe(true);
+  });
+
   it('adds blower hours to the running count', () => {
     const { home } = demoHomeAt();
     home.addBlowerHours(520);

@@ -56,6 +56,14 @@ export interface SimulatorRecord {
   vacations: VacationEvent[];
   vacationSeq: number;
   program: WeeklyProgram;
+  /** Absent in houses saved before the household could leave. */
+  householdAway?: AwayWindow | null;
+}
+
+/** When the household is away from the house, in milliseconds: from its departure until its return. */
+export interface AwayWindow {
+  fromMs: number;
+  untilMs: number;
 }
 
 /** The heating and cooling setpoints in force right now. */
@@ -162,6 +170,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private vacations: VacationEvent[] = [];
   private vacationSeq = 1;
   private program: WeeklyProgram = demoProgram();
+  private householdAway: AwayWindow | null = null;
 
   constructor(phoneClock: Clock = systemClock, options: SimulatorOptions = {}) {
     this.clock = new DemoClock(phoneClock);
@@ -204,6 +213,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
       vacations: this.vacations,
       vacationSeq: this.vacationSeq,
       program: this.program,
+      householdAway: this.householdAway,
     });
   }
 
@@ -235,6 +245,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
     this.vacations = copy.vacations;
     this.vacationSeq = copy.vacationSeq;
     this.program = copy.program;
+    this.householdAway = copy.householdAway ?? null;
   }
 
   // ---- The thermostat contract ----
@@ -303,13 +314,14 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   async getSensors(): Promise<SensorReading[]> {
+    const away = this.householdIsAway();
     return this.rooms.map((room) =>
       room.isThermostat
         ? {
             name: room.name,
             tempF: roundHalfUp(this.indoorF, 1),
             humidityPct: roundHalfUp(this.humidityPct),
-            occupied: room.occupied,
+            occupied: room.occupied && !away,
             isThermostat: true,
             batteryPct: null,
             online: room.online,
@@ -318,7 +330,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
             name: room.name,
             tempF: roundHalfUp(room.tempF, 1),
             humidityPct: ROOM_SENSOR_HUMIDITY_PCT,
-            occupied: room.occupied,
+            occupied: room.occupied && !away,
             isThermostat: false,
             batteryPct: ROOM_SENSOR_BATTERY_PCT,
             online: room.online,
@@ -327,7 +339,8 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   async getPresenceHints(): Promise<PresenceHint[]> {
-    if (this.phoneHint === null) return [];
+    // The phone travels with its owner.
+    if (this.phoneHint === null || this.householdIsAway()) return [];
     return [
       {
         room: this.phoneHint.room,
@@ -484,6 +497,22 @@ export class SimulatorAdapter implements ThermostatAdapter {
   setRoomOccupied(roomName: string, occupied: boolean): void {
     const room = this.findRoom(roomName);
     if (room) room.occupied = occupied;
+  }
+
+  /**
+   * Sends the household away for the given window, or brings it back at once
+   * (null). While it is away every room reads empty and the phone is in none.
+   */
+  setHouseholdAway(window: AwayWindow | null): void {
+    this.householdAway = window === null ? null : { ...window };
+  }
+
+  /** Whether the household is away at the house's own time now. */
+  householdIsAway(): boolean {
+    const away = this.householdAway;
+    if (away === null) return false;
+    const nowMs = this.nowMs();
+    return nowMs >= away.fromMs && nowMs < away.untilMs;
   }
 
   /** Sets a room's temperature; for the thermostat's room that is the house's indoor temperature. */

@@ -166,6 +166,7 @@ const demoHouseSchema = record({
   vacations: list(vacationEventSchema),
   vacationSeq: whole,
   program: programSchema,
+  householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
 });
 
 const controllerSchema: Checker<ControllerRecord> = record({
