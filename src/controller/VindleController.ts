@@ -18,6 +18,7 @@ import { ThermalLearner } from '../engines/thermalLearner';
 import { MS_PER_MINUTE } from '../basics/time';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { Occupants, VacationPlan } from '../engines/vacation';
+import type { HouseConditions } from '../engines/vacationSeason';
 import type { CheckoutCustomer, CheckoutSession, PaymentsGateway } from '../care/payments';
 import { SimulatedPaymentsAdapter } from '../care/simulatedPayments';
 import * as activity from './activity';
@@ -373,12 +374,22 @@ export class VindleController {
 
   // ---- Vacation lifecycle ----
 
+  /** The plan for a trip, its words in the season the house's last reading (mode, weather) and the dates say. */
   previewVacation(departAt: string, returnAt: string, occupants: Occupants, indoorF: number): VacationPlan {
-    return vacations.previewVacation(this.core, departAt, returnAt, occupants, indoorF);
+    return vacations.previewVacation(this.core, departAt, returnAt, occupants, indoorF, this.houseConditions());
   }
 
   startVacation(departAt: string, returnAt: string, occupants: Occupants, indoorF: number): Promise<VacationPlan> {
-    return this.turn(() => vacations.startVacation(this.core, departAt, returnAt, occupants, indoorF));
+    const house = this.houseConditions();
+    return this.turn(() => vacations.startVacation(this.core, departAt, returnAt, occupants, indoorF, house));
+  }
+
+  private houseConditions(): HouseConditions {
+    const { device, weather } = this.home;
+    return {
+      hvacMode: device?.hvacMode ?? null,
+      outdoor: weather === null ? null : { highF: weather.forecast.highF, lowF: weather.forecast.lowF },
+    };
   }
 
   /** Ends the trip now; a refused resume fails with the guardrails' reason and keeps the trip. */

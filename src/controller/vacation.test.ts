@@ -1,7 +1,7 @@
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
-import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { makeWeather, RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
@@ -185,6 +185,29 @@ describe('the demo household during a trip', () => {
     expect(await occupiedRooms()).toEqual([]);
     await controller.endVacationEarly();
     expect(await occupiedRooms()).toEqual(['Living room']);
+  });
+});
+
+describe('the season a plan speaks of', () => {
+  const seasonNote = (notes: readonly string[]) => notes.find((note) => /^(In winter|In summer|Whatever)/.test(note));
+
+  it('goes by the dates until the house is read, then by its mode and weather', async () => {
+    const home = new RecordingAdapter({ indoorF: 74, hvacMode: 'auto' });
+    home.weather = makeWeather({ nowF: 88, forecast: { ...home.weather.forecast, highF: 91, lowF: 73 } });
+    const controller = new VindleController(home, defaultConfig(), testClock(START).now);
+    const preview = () => controller.previewVacation(at(60), at(4 * 24 * 60), 'nobody', 74).notes;
+
+    expect(seasonNote(preview())).toMatch(/^In winter, the heat still runs/);
+    await controller.refresh();
+    expect(seasonNote(preview())).toMatch(/^In summer, air conditioning still runs/);
+    home.state = { ...home.state, hvacMode: 'heat' };
+    controller.homeMoved();
+    await controller.refresh();
+    expect(seasonNote(preview())).toMatch(/^In winter/);
+
+    // The trip started is the trip previewed.
+    const plan = await controller.startVacation(at(60), at(4 * 24 * 60), 'nobody', 74);
+    expect(plan.notes).toEqual(preview());
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type VacationPlan,
 } from '../engines/vacation';
 import { readTripWindow, type TripWindow } from '../engines/tripWindow';
+import { tripSeason, UNKNOWN_CONDITIONS, type HouseConditions } from '../engines/vacationSeason';
 import { pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
@@ -66,12 +67,14 @@ function householdFollows(core: ControllerCore, trip: TripWindow | null): void {
   core.homeMoved();
 }
 
+/** The plan for a trip, in the words of its season: `house` is the mode and weather last read. */
 export function previewVacation(
   core: ControllerCore,
   departAt: string,
   returnAt: string,
   occupants: Occupants,
   indoorF: number,
+  house: HouseConditions = UNKNOWN_CONDITIONS,
 ): VacationPlan {
   const { config, model } = core.store.get();
   const comfort = comfortTargetsOf(config.periods);
@@ -84,6 +87,7 @@ export function previewVacation(
     comfortHeatF: comfort.heatF,
     comfortCoolF: comfort.coolF,
     indoorF,
+    season: tripSeason({ departAt, returnAt, ...house }),
   });
 }
 
@@ -93,9 +97,10 @@ export async function startVacation(
   returnAt: string,
   occupants: Occupants,
   indoorF: number,
+  house: HouseConditions = UNKNOWN_CONDITIONS,
 ): Promise<VacationPlan> {
   const window = readTripWindow(departAt, returnAt);
-  const plan = previewVacation(core, departAt, returnAt, occupants, indoorF);
+  const plan = previewVacation(core, departAt, returnAt, occupants, indoorF, house);
   let vacation: ActiveVacation = {
     plan,
     nativeEventId: null,

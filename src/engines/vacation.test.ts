@@ -187,6 +187,28 @@ describe('buildVacationPlan', () => {
     ]);
   });
 
+  it.each<[string, Partial<VacationPlanInput>, string]>([
+    [
+      'a winter trip keeps the pipes safe',
+      { season: 'heating' },
+      'In winter, the heat still runs enough to keep the house at or above 55 degrees, clear of your 45 degree freeze floor, so the pipes stay safe while it is empty.',
+    ],
+    [
+      'a December trip, its season from the dates alone',
+      { departAt: '2026-12-19T09:00:00', returnAt: '2026-12-27T09:00:00' },
+      'In winter, the heat still runs enough to keep the house at or above 55 degrees, clear of your 45 degree freeze floor, so the pipes stay safe while it is empty.',
+    ],
+    [
+      'a spring trip names both sides',
+      { season: 'either', occupants: 'pets', humidityCeilingPct: 55 },
+      'Whatever the weather does, the heat keeps the house at or above 62 degrees and the air conditioning keeps indoor humidity at or under 55 percent, so the house stays safe and dry while it is empty.',
+    ],
+  ])('speaks of the season: %s', (_case, overrides, seasonNote) => {
+    const notes = buildVacationPlan(makeTrip(overrides), 'en-US').notes;
+    expect(notes).toContain(seasonNote);
+    expect(notes.join(' ')).not.toContain('In summer');
+  });
+
   it.each<[Occupants, string]>([
     ['pets', 'Because pets stay behind, the band stays in the safe range for animals, not the deep setback.'],
     ['sitter', 'Because a sitter is staying, the setback stays shallow and close to normal comfort.'],

@@ -11,6 +11,7 @@ import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
 import { formatTripDate } from './tripDate';
 import { MS_PER_MINUTE } from '../basics/time';
+import { tripSeason, type TripSeason } from './vacationSeason';
 
 export const DEFAULT_HUMIDITY_CEILING_PCT = 60;
 /** Degrees the house may stray beyond the band before it counts as out of band. */
@@ -57,6 +58,8 @@ export interface VacationPlanInput {
   comfortHeatF: number;
   comfortCoolF: number;
   indoorF: number;
+  /** What the house will need while it is empty; from the trip's dates alone when absent. */
+  season?: TripSeason;
 }
 
 export interface VacationPlan {
@@ -172,9 +175,23 @@ function normalisedInstant(text: string): string {
   return ms === null ? text : toInstantText(ms);
 }
 
+/** How the house is kept safe while empty, in the words of the season it will be in. */
+function seasonNote(season: TripSeason, band: VacationBand, bounds: ComfortBounds, humidityCeilingPct: number): string {
+  const heatF = formatNumber(band.heatF);
+  const ceilingPct = formatNumber(humidityCeilingPct);
+  switch (season) {
+    case 'cooling':
+      return `In summer, air conditioning still runs enough to keep indoor humidity at or under ${ceilingPct} percent, so the house stays dry while it is empty.`;
+    case 'heating':
+      return `In winter, the heat still runs enough to keep the house at or above ${heatF} degrees, clear of your ${formatNumber(bounds.freezeFloorF)} degree freeze floor, so the pipes stay safe while it is empty.`;
+    case 'either':
+      return `Whatever the weather does, the heat keeps the house at or above ${heatF} degrees and the air conditioning keeps indoor humidity at or under ${ceilingPct} percent, so the house stays safe and dry while it is empty.`;
+  }
+}
+
 function planNotes(
   occupants: Occupants,
-  humidityCeilingPct: number,
+  seasonSentence: string,
   preReturnStartAt: string,
   locale: string | undefined,
 ): string[] {
@@ -185,9 +202,7 @@ function planNotes(
   if (occupants === 'sitter') {
     notes.push('Because a sitter is staying, the setback stays shallow and close to normal comfort.');
   }
-  notes.push(
-    `In summer, air conditioning still runs enough to keep indoor humidity at or under ${formatNumber(humidityCeilingPct)} percent, so the house stays dry while it is empty.`,
-  );
+  notes.push(seasonSentence);
   notes.push(
     'While you are away, Vindle watches the house: temperature out of band, humidity rising, equipment not responding, or a sensor going offline all raise an alert here with the evidence.',
   );
@@ -208,6 +223,7 @@ export function buildVacationPlan(input: VacationPlanInput, locale?: string): Va
   const departAt = normalisedInstant(input.departAt);
   const returnAt = normalisedInstant(input.returnAt);
   const returnMs = parseInstantMs(returnAt);
+  const season = input.season ?? tripSeason({ departAt, returnAt, hvacMode: null, outdoor: null });
   // An unreadable return leaves nothing to count back from; the text stands in.
   const preReturnStartAt =
     returnMs === null ? returnAt : toInstantText(returnMs - leadMinutes(input, band) * MS_PER_MINUTE);
@@ -222,7 +238,7 @@ export function buildVacationPlan(input: VacationPlanInput, locale?: string): Va
     humidityCeilingPct,
     preReturnStartAt,
     summary,
-    notes: planNotes(input.occupants, humidityCeilingPct, preReturnStartAt, locale),
+    notes: planNotes(input.occupants, seasonNote(season, band, bounds, humidityCeilingPct), preReturnStartAt, locale),
   };
 }
 
