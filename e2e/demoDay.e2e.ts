@@ -39,7 +39,7 @@ describe('a demo day in a browser', () => {
     await button('2 days').click();
     await button('Show me the plan').click();
     await button('Start this vacation').click();
-    await text('Vacation is on').waitFor();
+    await text('Vacation is planned').waitFor();
 
     // Through the night: the trip begins while the house sleeps.
     await advance('Advance 6 hours', 'Wed 3:00 AM');

@@ -88,7 +88,7 @@ describe('a home remembered by the web build', () => {
     await button(page, 'Pets stay behind').click();
     await button(page, 'Show me the plan').click();
     await button(page, 'Start this vacation').click();
-    await text(page, 'Vacation is on').waitFor();
+    await text(page, 'Vacation is planned').waitFor();
     await openTab(page, 'Activity');
     await text(page, 'Vacation planned').waitFor();
     const feedBefore = await page.getByText(/^(Heat to|Vacation planned|Mode|Vindle)/).allInnerTexts();
@@ -100,13 +100,13 @@ describe('a home remembered by the web build', () => {
     expect(new URL(page.url()).hash).toBe('#/activity');
     expect(await page.getByText(/^(Heat to|Vacation planned|Mode|Vindle)/).allInnerTexts()).toEqual(feedBefore);
     await openTab(page, 'Vacation');
-    await text(page, 'Vacation is on').waitFor();
+    await text(page, 'Vacation is planned').waitFor();
     await openTab(page, 'Settings');
     await text(page, 'Heating: never below 58°, never above 80°').waitFor();
 
     // The browser's Back walks the tabs, and the wizard is behind the home for good.
     await page.goBack();
-    await text(page, 'Vacation is on').waitFor();
+    await text(page, 'Vacation is planned').waitFor();
     await page.goBack();
     await text(page, 'Vacation planned').waitFor();
     await page.goBack();

@@ -68,7 +68,7 @@ describe('the pictures of the demo home', () => {
     await button('Show me the plan').click();
     await page.getByTestId('trip-timeline').waitFor();
     await button('Start this vacation').click();
-    await page.getByText('Vacation is on', { exact: true }).waitFor();
+    await page.getByText('Vacation is planned', { exact: true }).waitFor();
     const timeline = page.getByTestId('trip-timeline');
     expect(await timeline.getAttribute('aria-label')).toMatch(/; now: before you leave$/);
     await openTab(page, 'Home');

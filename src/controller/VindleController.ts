@@ -46,6 +46,7 @@ import { evaluateAndApply } from './proposals';
 import * as queued from './queuedChanges';
 import { initialState, type ActiveVacation, type ControllerState } from './state';
 import { StateStore, type Listener } from './stateStore';
+import { tripPhaseAt, type TripState } from './tripState';
 import { DEFAULT_HOLD_MINUTES } from './userCommands';
 import * as vacations from './vacationLifecycle';
 
@@ -53,6 +54,7 @@ export { GuardrailRefusalError } from './proposals';
 export type { ActiveVacation, ControllerState } from './state';
 export type { PlanningResult } from './cycles';
 export type { HomeReading } from './homeReading';
+export type { TripPhase, TripState } from './tripState';
 
 /** What the screens draw, as one immutable view; a new one whenever anything in it changed. */
 export interface ControllerSnapshot {
@@ -306,15 +308,25 @@ export class VindleController {
    * plan, the day's periods, at the start of the current minute. The same
    * record comes back until the minute or anything in it changes, so the
    * screens redraw the pictures only when there is something new to draw.
+   * The trip's phase alone is read to the moment, as the planning cycle reads
+   * it, so no screen calls planned a trip the controller already runs.
    */
   dayAtAGlance(): DayAtAGlance {
-    const nowMs = Math.floor(this.now().getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
+    const exactMs = this.now().getTime();
+    const nowMs = Math.floor(exactMs / MS_PER_MINUTE) * MS_PER_MINUTE;
     const state = this.store.get();
+    const phase = state.vacation === null ? null : tripPhaseAt(state.vacation.plan, exactMs);
     const last = this.lastDay;
-    if (last !== null && last.nowMs === nowMs && last.state === state) return last.day;
-    const day = dayAtAGlanceOf(state, nowMs);
+    const samePhase = (last?.day.trip?.phase ?? null) === phase;
+    if (last !== null && last.nowMs === nowMs && last.state === state && samePhase) return last.day;
+    const day = dayAtAGlanceOf(state, nowMs, exactMs);
     this.lastDay = { nowMs, state, day };
     return day;
+  }
+
+  /** The trip as every screen tells it, the same record the Home pictures hold; null when there is none. */
+  trip(): TripState | null {
+    return this.dayAtAGlance().trip;
   }
 
   /** Kept for callers of old: the engine now follows the configuration by itself. */
@@ -392,7 +404,10 @@ export class VindleController {
     };
   }
 
-  /** Ends the trip now; a refused resume fails with the guardrails' reason and keeps the trip. */
+  /**
+   * Ends the trip now; a refused resume fails with the guardrails' reason and
+   * keeps the trip. A trip that has not begun is cancelled instead.
+   */
   endVacationEarly(): Promise<void> {
     return this.turn(() => vacations.endVacationEarly(this.core));
   }

@@ -1,4 +1,4 @@
-import { parseInstantMs, toInstantText } from '../basics/instant';
+import { toInstantText } from '../basics/instant';
 import type { ControlAction } from '../engines/action';
 import { followRoomFromSensor } from '../engines/follow';
 import { buildVindlePlan } from '../engines/planner';
@@ -10,6 +10,7 @@ import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
 import { personInChargeHeadline, personInChargeOf } from './personInCharge';
 import { applied, evaluateAndApply } from './proposals';
+import { tripPhaseAt } from './tripState';
 import { finishVacation, runVacationCycle } from './vacationLifecycle';
 
 export interface PlanningResult {
@@ -45,12 +46,10 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
 
   const vacation = core.store.get().vacation;
   if (vacation !== null) {
-    const nowMs = core.now().getTime();
-    const returnMs = parseInstantMs(vacation.plan.returnAt) ?? Number.POSITIVE_INFINITY;
-    const departMs = parseInstantMs(vacation.plan.departAt) ?? Number.POSITIVE_INFINITY;
-    if (nowMs >= returnMs) {
+    const phase = tripPhaseAt(vacation.plan, core.now().getTime());
+    if (phase === 'ended') {
       await finishVacation(core, state);
-    } else if (nowMs >= departMs) {
+    } else if (phase !== 'planned') {
       core.store.update({ plannedSteps: [] });
       await runVacationCycle(core, state);
       return headline();

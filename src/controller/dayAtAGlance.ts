@@ -4,6 +4,7 @@ import { budgetUse, type BudgetUse } from '../engines/guardrails';
 import { nextPeriod, type PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
 import type { ControllerState } from './state';
+import { tripStateOf, type TripState } from './tripState';
 
 /** The pictures look back a day; an hour more lets their lines start at the edge. */
 const RECENT_KEPT_MS = 25 * MS_PER_HOUR;
@@ -27,6 +28,8 @@ export interface DayAtAGlance {
   /** Until when targets the person put back by an undo stand; null when none do. */
   undoUntilMs: number | null;
   vacation: { departMs: number; returnMs: number } | null;
+  /** The trip as Home and the Vacation screen both tell it; null when there is none. */
+  trip: TripState | null;
   /** Automatic changes the guardrails' budget counts now. */
   budget: BudgetUse;
 }
@@ -53,8 +56,11 @@ export function personHoldFrom(nowMs: number, holdMinutes: number | undefined): 
   return { fromMs: nowMs, untilMs: timed ? nowMs + holdMinutes * MS_PER_MINUTE : null };
 }
 
-/** The day as the controller's state shows it at `nowMs`. */
-export function dayAtAGlanceOf(state: ControllerState, nowMs: number): DayAtAGlance {
+/**
+ * The day as the controller's state shows it at `nowMs`; the trip's phase at
+ * `tripNowMs`, the very moment, when the day is read at the minute's start.
+ */
+export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs: number = nowMs): DayAtAGlance {
   const { config, vacation, personHold, undoStandsUntilMs, recentRows, plannedSteps, ledger } = state;
   const { periods } = config;
   const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
@@ -79,6 +85,7 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number): DayAtAGla
     hold: holdOver ? null : personHold,
     undoUntilMs: undoStandsUntilMs !== null && undoStandsUntilMs > nowMs ? undoStandsUntilMs : null,
     vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
+    trip: tripStateOf(vacation, tripNowMs),
     budget: budgetUse(ledger, nowMs),
   };
 }

@@ -169,8 +169,10 @@ describe('the demo household during a trip', () => {
     expect(await occupiedRooms()).toEqual(['Living room']);
 
     await runUntil(60);
+    expect(controller.trip()?.phase).toBe('under_way');
     expect(await occupiedRooms()).toEqual([]);
     await runUntil(tripHomeMinutes);
+    expect(controller.trip()?.phase).toBe('trip_home');
     expect(await occupiedRooms()).toEqual([]);
 
     await runUntil(RETURN_MINUTES);
@@ -233,7 +235,7 @@ describe('ending a vacation', () => {
   it('keeps the vacation when the guardrails refuse the resume of an early end', async () => {
     const home = restingHome();
     const { controller, advance } = ownHoldController(home);
-    await controller.startVacation(at(60), at(600), 'pets', 70);
+    await controller.startVacation(at(0), at(600), 'pets', 70);
     await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
     expect(controller.vacation).not.toBeNull();
     expect(titles(controller)).not.toContain('Vacation ended');
@@ -256,7 +258,7 @@ describe('ending a vacation', () => {
       lastEquipmentStopAt: START.toISOString(),
     });
     const { controller, advance } = ownHoldController(home);
-    await controller.startVacation(at(60), at(600), 'pets', 70);
+    await controller.startVacation(at(0), at(600), 'pets', 70);
     expect(controller.vacation?.nativeEventId).toBe('event-1');
     await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
     expect(home.events).toEqual(['event-1']);

@@ -1,5 +1,5 @@
 import { isVacationCapable } from '../home/adapter';
-import { asSimulator } from '../home/relay';
+import { asRelay, asSimulator } from '../home/relay';
 import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';
@@ -17,8 +17,10 @@ import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
 import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from './proposals';
 import { EMPTY_VACATION_WATCH, type ActiveVacation } from './state';
+import { tripHasStarted } from './tripState';
 import {
   bandHoldReason,
+  cancelledText,
   dryingDoneReason,
   dryingStartReason,
   EVENT_NATIVE_TEXT,
@@ -134,13 +136,19 @@ export async function startVacation(
 }
 
 /**
- * Ends the trip now. The vacation stays in place, thermostat event and all,
- * unless the schedule really took over: a refused resume fails with the
- * guardrails' reason, so the resume goes first and the event is removed after.
+ * Ends the trip now. A trip that has not begun is cancelled instead (see
+ * `cancelPlannedTrip`). Once under way the vacation stays in place, thermostat
+ * event and all, unless the schedule really took over: a refused resume fails
+ * with the guardrails' reason, so the resume goes first and the event is
+ * removed after.
  */
 export async function endVacationEarly(core: ControllerCore): Promise<void> {
   const vacation = core.store.get().vacation;
   if (vacation === null) return;
+  if (!tripHasStarted(vacation.plan, core.now().getTime())) {
+    await cancelPlannedTrip(core, vacation);
+    return;
+  }
   const { plan } = vacation;
   const state = await core.adapter.getState();
   if (tripOf(core, plan) === null) return;
@@ -152,6 +160,28 @@ export async function endVacationEarly(core: ControllerCore): Promise<void> {
   await removeNativeEvent(core, vacation);
   if (tripOf(core, plan) === null) return;
   pushFeed(core, 'vacation', 'Vacation ended', 'The trip is over in Vindle. The normal schedule is back in charge.');
+  endTrip(core);
+}
+
+/**
+ * Calls off a trip before its departure. Nothing at home changed for it but
+ * its thermostat event, so only the event goes: the schedule, or the
+ * person's own hold, stays in charge as it was. The event must really go,
+ * or the thermostat would put the house on vacation at the departure with
+ * no trip in Vindle to end it; so a failed removal reaches the caller and
+ * the trip stays planned. With the link down the removal waits in the queue
+ * like any other change, and the feed says so.
+ */
+async function cancelPlannedTrip(core: ControllerCore, vacation: ActiveVacation): Promise<void> {
+  const { plan, nativeEventId } = vacation;
+  const removesEvent = nativeEventId !== null && isVacationCapable(core.adapter);
+  if (removesEvent) {
+    await core.adapter.deleteVacationEvent(nativeEventId);
+    core.homeChanged();
+  }
+  if (tripOf(core, plan) === null) return;
+  const event = !removesEvent ? 'none' : asRelay(core.adapter)?.linkIsOnline === false ? 'queued' : 'removed';
+  pushFeed(core, 'vacation', 'Vacation cancelled', cancelledText(plan, event));
   endTrip(core);
 }
 

@@ -1,7 +1,8 @@
 import { isIdle, type ThermostatState } from '../home/records';
 import { parseInstantMs } from '../basics/instant';
 import { formatNumber, roundHalfUp } from '../basics/numbers';
-import { BAND_TOLERANCE_F, type VacationBand } from '../engines/vacation';
+import { formatTripDate } from '../engines/tripDate';
+import { BAND_TOLERANCE_F, type VacationBand, type VacationPlan } from '../engines/vacation';
 import { MS_PER_MINUTE } from '../basics/time';
 
 export interface HumiditySample {
@@ -62,6 +63,20 @@ export function tripHomeReason(step: number, count: number): string {
 export function vacationHeadline(band: VacationBand, tripHomeStarted: boolean): string {
   if (tripHomeStarted) return 'Vacation mode: the trip home has started. Comfort lands when you do.';
   return `Vacation mode: holding between ${formatNumber(band.heatF)} and ${formatNumber(band.coolF)} degrees. Vindle is watching the house.`;
+}
+
+/** What became of a cancelled trip's thermostat event. */
+export type CancelledEvent = 'none' | 'removed' | 'queued';
+
+const CANCELLED_EVENT_TEXT: Record<CancelledEvent, string> = {
+  none: '',
+  removed: ' Its vacation event is off the thermostat.',
+  queued:
+    ' Taking its vacation event off the thermostat is queued because the home is offline right now. Confirm it from the home screen once the connection is back.',
+};
+
+export function cancelledText(plan: Pick<VacationPlan, 'departAt' | 'returnAt'>, event: CancelledEvent): string {
+  return `The trip from ${formatTripDate(plan.departAt)} to ${formatTripDate(plan.returnAt)} is cancelled before it began. Nothing at home changed for it, so the house carries on as it was.${CANCELLED_EVENT_TEXT[event]}`;
 }
 
 export const VACATION_EVENT_NAME = 'Vindle vacation';

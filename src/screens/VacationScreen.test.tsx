@@ -8,6 +8,7 @@ import { VindleController } from '../controller/VindleController';
 import type { GuardrailDecision } from '../engines/guardrails';
 import { formatTripDate } from '../engines/tripDate';
 import type { Clock } from '../basics/clock';
+import { testClock } from '../basics/testClock';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
@@ -76,7 +77,7 @@ function gate(): Gate {
 }
 
 describe('VacationScreen', () => {
-  it('previews, starts on the thermostat and ends a trip, keeping the choices', async () => {
+  it('previews, starts on the thermostat and cancels a trip not yet begun, keeping the choices', async () => {
     const controller = VindleController.demo(clockAt(START_MS));
     renderVacation(controller);
 
@@ -107,7 +108,14 @@ describe('VacationScreen', () => {
     ).toBeOnTheScreen();
 
     fireEvent.press(button('Start this vacation'));
-    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    // Leaving tomorrow: the trip is planned, not on.
+    expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
+    expect(screen.queryByText('Vacation is on')).toBeNull();
+    expect(
+      screen.getByText(
+        `Trip planned: vacation starts ${formatTripDate(departAt)}. Nothing changes for it before then.`,
+      ),
+    ).toBeOnTheScreen();
     expect(controller.vacation?.plan).toEqual(expected);
     expect(controller.vacation?.nativeEventId).toBe('sim-vacation-1');
     expect(
@@ -123,12 +131,16 @@ describe('VacationScreen', () => {
     expect(screen.queryByText('When are you away?')).toBeNull();
     // The planning cycle after the start ran: the feed holds the start and the cycle's own entries.
     expect(controller.feed.some((entry) => entry.title === 'Vacation planned')).toBe(true);
-    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+    expect(screen.queryByRole('button', { name: 'End vacation now' })).toBeNull();
+    await waitFor(() => expect(button('Cancel this trip')).toBeEnabled());
 
-    fireEvent.press(button('End vacation now'));
+    fireEvent.press(button('Cancel this trip'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
     expect(controller.vacation).toBeNull();
-    expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(true);
+    expect(controller.feed.map((entry) => entry.title)).toContain('Vacation cancelled');
+    expect(controller.feed.map((entry) => entry.title)).not.toContain('Vacation ended');
+    expect(asSimulator(controller.adapter)?.activeVacation()).toBeNull();
+    expect(await asSimulator(controller.adapter)?.listVacationEvents()).toEqual([]);
     for (const name of ['Tomorrow', '1 week', 'Pets stay behind']) expect(button(name)).toBeSelected();
     expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
   });
@@ -173,11 +185,11 @@ describe('VacationScreen', () => {
     // "Not yet" stays available while a start runs.
     expect(button('Not yet')).toBeEnabled();
     await act(async () => slowCreate.open());
-    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
     expect(creations).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(button('End vacation now')).toBeEnabled());
+    await waitFor(() => expect(button('Cancel this trip')).toBeEnabled());
 
-    fireEvent.press(button('End vacation now'));
+    fireEvent.press(button('Cancel this trip'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
 
     // With the link down the relay only queues the thermostat event, so Vindle holds the band itself.
@@ -191,10 +203,16 @@ describe('VacationScreen', () => {
   });
 
   it('keeps the vacation and shows the reason in amber when the guardrails refuse to end it', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const clock = testClock(START_MS);
+    const controller = VindleController.demo(clock.now);
     renderVacation(controller);
+    fireEvent.press(button('In 1 hour'));
     fireEvent.press(button('Show me the plan'));
     fireEvent.press(button('Start this vacation'));
+    expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
+    // An hour and a minute on, the trip is under way.
+    clock.advanceMinutes(61);
+    fireEvent.press(button('Read the home'));
     expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
     await waitFor(() => expect(button('End vacation now')).toBeEnabled());
 
@@ -239,7 +257,7 @@ describe('VacationScreen', () => {
     await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
 
     fireEvent.press(button('Start this vacation'));
-    expect(await screen.findByText('Vacation is on')).toBeOnTheScreen();
+    expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
     expect(screen.queryByText(refused)).toBeNull();
   });
 

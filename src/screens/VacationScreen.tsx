@@ -12,6 +12,7 @@ import { VacationCard } from './vacation/VacationCard';
 
 const START_FALLBACK = 'The vacation could not be started.';
 const END_FALLBACK = 'The vacation could not be ended.';
+const CANCEL_FALLBACK = 'The trip could not be cancelled.';
 
 /**
  * The vacation tab: describe a trip, read the plan, start it on an explicit
@@ -74,19 +75,21 @@ export function VacationScreen() {
   };
 
   const end = () => {
+    const fallback = controller.trip()?.phase === 'planned' ? CANCEL_FALLBACK : END_FALLBACK;
     void runExclusive(async () => {
       await controller.endVacationEarly();
       await runCycle();
-    }, END_FALLBACK);
+    }, fallback);
   };
 
   const vacation = controller.vacation;
+  const trip = controller.trip();
   const nowMs = controller.now().getTime();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Vacation</ScreenTitle>
-      {vacation !== null ? (
-        <VacationCard vacation={vacation} nowMs={nowMs} busy={busy} onEnd={end} failure={failure} />
+      {vacation !== null && trip !== null ? (
+        <VacationCard vacation={vacation} trip={trip} nowMs={nowMs} busy={busy} onEnd={end} failure={failure} />
       ) : (
         <>
           <PlanningCard
