@@ -139,4 +139,37 @@ describe('a trip on Home and on the Vacation screen', () => {
     await openTab('Activity');
     expect(screen.getByText('Welcome home')).toBeOnTheScreen();
   });
+
+  it('tells a trip whose return came during a pause as over, with nothing to press, until automation resumes', async () => {
+    const controller = demoAt(MORNING);
+    await screen.findByText('Your home now');
+    await planTrip('In 1 hour', '2 days');
+    const plan = controller.vacation?.plan;
+    if (plan === undefined) throw new Error('the trip was started');
+
+    await openTab('Home');
+    fireEvent.press(button('Pause automation'));
+    await screen.findByText(/^Automation is paused\. Your own schedule is in charge until you resume\. Trip planned: /);
+    await advanceDemoUntil(controller, Date.parse(plan.returnAt));
+    await openTab('Vacation');
+    expect(screen.getByText('Vacation is over')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `You were due home ${formatTripDate(plan.returnAt)}. Vindle hands the house back to your schedule at its next check.`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^(End vacation now|Cancel this trip)$/ })).toBeNull();
+
+    await openTab('Home');
+    fireEvent.press(button('Resume automation'));
+    await screen.findByText('Pause automation');
+    // Opening Home again plans, and the first cycle with automation on ends the trip.
+    await openTab('Vacation');
+    await openTab('Home');
+    await waitFor(() => expect(controller.vacation).toBeNull());
+    await openTab('Vacation');
+    expect(screen.getByText('When are you away?')).toBeOnTheScreen();
+    await openTab('Activity');
+    expect(screen.getByText('Welcome home')).toBeOnTheScreen();
+  });
 });
