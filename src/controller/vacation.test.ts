@@ -20,9 +20,9 @@ function demoTrip() {
     controller,
     relay,
     home,
-    nowMinutes: () => (clock.nowMs() - START.getTime()) / MS_PER_MINUTE,
+    // Demo time is the house's own: ticking the house moves it, and the phone's clock stands still.
+    nowMinutes: () => (controller.now().getTime() - START.getTime()) / MS_PER_MINUTE,
     advance(minutes: number) {
-      clock.advanceMinutes(minutes);
       home.tick(minutes);
     },
   };
