@@ -8,7 +8,7 @@ import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
-import { personInChargeHeadline, personInChargeOf } from './personInCharge';
+import { PAUSED_HEADLINE, personInChargeHeadline, personInChargeOf } from './personInCharge';
 import { applied, evaluateAndApply } from './proposals';
 import { tripPhaseAt } from './tripState';
 import { finishVacation, runVacationCycle } from './vacationLifecycle';
@@ -75,7 +75,14 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
     forecast: weather.forecast,
     hasAuxHeat: config.setup.hasAuxHeat,
   });
-  core.store.update({ headline: plan.headline, plannedSteps: plan.waypoints });
+  // While paused the plan is only put to the guardrails, which stand it down:
+  // neither the headline nor the day's picture may show steps that will not come.
+  const { automationPaused } = core.store.get();
+  core.store.update(
+    automationPaused
+      ? { headline: PAUSED_HEADLINE, plannedSteps: [] }
+      : { headline: plan.headline, plannedSteps: plan.waypoints },
+  );
   await runFollowCycle(core, state);
   const first = plan.actions[0];
   if (first !== undefined) await evaluateAndApply(core, first, state, false);

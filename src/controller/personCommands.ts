@@ -1,6 +1,7 @@
 import type { ComfortMode } from '../engines/planner';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
+import { PAUSED_HEADLINE, RESUMED_HEADLINE } from './personInCharge';
 import { proposeForPerson } from './proposals';
 import { awayAction, holdCurrentAction, modeReason, modeTitle, resumeScheduleAction } from './userCommands';
 
@@ -32,7 +33,13 @@ export function setMode(core: ControllerCore, mode: ComfortMode): void {
 /** Pausing while paused, or resuming while running, changes nothing and writes nothing. */
 export function setPaused(core: ControllerCore, paused: boolean): void {
   if (core.store.get().automationPaused === paused) return;
-  core.store.update({ automationPaused: paused, pausedStandDownNoted: false });
+  // The headline and the plan ahead say so at once, not only after the next cycle.
+  core.store.update({
+    automationPaused: paused,
+    pausedStandDownNoted: false,
+    headline: paused ? PAUSED_HEADLINE : RESUMED_HEADLINE,
+    plannedSteps: [],
+  });
   if (paused) {
     pushFeed(
       core,
@@ -41,7 +48,7 @@ export function setPaused(core: ControllerCore, paused: boolean): void {
       'Vindle will leave your thermostat completely alone until you resume. Your own schedule is in charge.',
     );
   } else {
-    pushFeed(core, 'note', 'Automation resumed', 'Vindle is planning again, inside your guardrails.');
+    pushFeed(core, 'note', 'Automation resumed', RESUMED_HEADLINE);
   }
 }
 

@@ -11,6 +11,8 @@ import type { ControllerState } from './state';
 export type PersonInCharge =
   { readonly by: 'hold'; readonly untilMs: number | null } | { readonly by: 'undo'; readonly untilMs: number };
 
+export const PAUSED_HEADLINE = 'Automation is paused. Your own schedule is in charge until you resume.';
+export const RESUMED_HEADLINE = 'Vindle is planning again, inside your guardrails.';
 export const PERSON_HOLD_HEADLINE = 'Your hold is in charge. Vindle makes no change until it ends.';
 export const UNDO_STANDS_HEADLINE =
   'You put back the earlier targets. Vindle leaves them until the next program period.';

@@ -51,6 +51,9 @@ export interface ComfortPlan {
   headline: string;
 }
 
+/** The planner's account when it has nothing to change. */
+export const STEADY_HEADLINE = 'Holding steady. The house is where it should be.';
+
 /** Each step moves a setpoint by at most this much. */
 const MAX_STEP_F = 2;
 /** Below this, the heat pump should do the work early so the strips never have to. */
@@ -79,7 +82,7 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
   const needsCool = !needsHeat && coolTargetF < input.indoorF;
 
   let waypoints: PlanWaypoint[] = [];
-  let reason = 'Holding steady. The house is where it should be.';
+  let reason = STEADY_HEADLINE;
 
   if (needsHeat) {
     const leadMinutes =

@@ -41,8 +41,11 @@ async function renderHomeAfterFirstShow(controller: VindleController) {
   renderHome(controller);
   await screen.findByText('Your home now');
   await waitFor(() => expect(controller.headline).not.toBe(initialHeadline));
-  await screen.findByText(controller.headline);
+  // With nothing to change while the equipment runs, the screen says so in place of the headline.
+  await screen.findByText(new RegExp(`^(${escapeRegExp(controller.headline)}|Vindle has nothing to change\\. .*)$`));
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -193,6 +196,68 @@ describe('HomeScreen', () => {
         'Your home is offline, so its own schedule is in charge. The last reading is from just now.',
       ),
     ).toBeOnTheScreen();
+  });
+
+  it('reads the top as the equipment and who is in charge have it: heating with nothing to change, then paused', async () => {
+    // Mid-morning the house is a degree under its Home setting: the heat runs, and the planner has no step to take.
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Vindle has nothing to change. The heat runs until the house reaches 69°.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Holding steady|where it should be/)).not.toBeOnTheScreen();
+
+    press('Pause automation');
+    expect(
+      await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
+    ).toBeOnTheScreen();
+    // The heat still runs, but on the thermostat's own setting: nothing says Vindle is doing it.
+    expect(screen.getByText('Status: Heating on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Vindling/)).not.toBeOnTheScreen();
+
+    press('Resume automation');
+    expect(await screen.findByText('Vindle is planning again, inside your guardrails.')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+  });
+
+  it("takes the plan's steps off the day's picture while paused, and the cycles of an advance put none back", async () => {
+    // Half an hour before Morning Warm, the plan warms toward its heat target only.
+    const { controller } = demoHomeAt(new Date(2026, 0, 15, 6, 0));
+    await renderHomeAfterFirstShow(controller);
+    const chart = (target: string) =>
+      `No indoor readings in the last 24 hours; next: Morning Warm at 6:30 AM, ${target}`;
+    expect(screen.getByLabelText(chart('72 degrees'))).toBeOnTheScreen();
+
+    press('Pause automation');
+    expect(await screen.findByLabelText(chart('72 to 77 degrees'))).toBeOnTheScreen();
+    // An hour on, the planner would warm toward Home; paused, its steps stay off the picture.
+    press('Advance 1 hour');
+    expect(await screen.findByText('Demo time: Thu 7:00 AM')).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/; next: Home at 9:30 AM, 69 to 75 degrees$/)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Automation is paused. Your own schedule is in charge until you resume.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows an offline Bedroom sensor as offline, not its last reading, and no longer as seeing anyone', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    toggle('Vindle Follow', true);
+    toggle('Someone is in the Bedroom', true);
+    expect(await screen.findByText('66.5°  ·  occupied')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Bedroom sensor sees you. The bedroom is the target.')).toBeOnTheScreen();
+
+    toggle('Bedroom sensor is offline', true);
+    expect(await screen.findByText('offline')).toBeOnTheScreen();
+    expect(screen.queryByText(/^66\.5°/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Status: Aiming at the rooms that are occupied.')).toBeOnTheScreen();
+    // The thermostat's own reading is live and stays as it was.
+    expect(screen.getByText('68.0°  ·  occupied')).toBeOnTheScreen();
+
+    toggle('Bedroom sensor is offline', false);
+    expect(await screen.findByText('66.5°  ·  occupied')).toBeOnTheScreen();
+    expect(screen.queryByText('offline')).not.toBeOnTheScreen();
   });
 
   it('shows a forecast that leaves its alert and humidity out as having none', async () => {

@@ -11,9 +11,9 @@ import { ErrorCard } from './home/ErrorCard';
 import { FollowCard } from './home/FollowCard';
 import { GuardCards } from './home/GuardCards';
 import { demoTimeLine } from './home/demoTime';
-import { bedroomSensor, connectionAgeMinutes } from './home/homeReadings';
+import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
-import { nowLineOf } from './home/nowLine';
+import { nowLineOf, vindleDrives } from './home/nowLine';
 import { QueuedChangesCard } from './home/QueuedChangesCard';
 import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
@@ -126,12 +126,8 @@ export function HomeScreen() {
   const bedroom = bedroomSensor(sensors);
   const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
   const offline = connection?.mode === 'last_known';
-  const nowLine = nowLineOf({
-    paused: view.paused,
-    offline: offline ? { ageMinutes } : null,
-    day,
-    headline: view.headline,
-  });
+  const inCharge = { paused: view.paused, offline: offline ? { ageMinutes } : null, day };
+  const nowLine = nowLineOf({ ...inCharge, headline: view.headline, device });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -146,7 +142,7 @@ export function HomeScreen() {
           <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
         </View>
       ) : null}
-      <StatusCard device={device} nowLine={nowLine} />
+      <StatusCard device={device} nowLine={nowLine} byVindle={vindleDrives(inCharge)} />
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
       {pending.length > 0 ? (
@@ -160,7 +156,11 @@ export function HomeScreen() {
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
       <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
       <ModeCard mode={view.mode} onSelect={selectMode} />
-      <FollowCard follow={view.follow} bedroomSeesYou={bedroom?.occupied === true} onToggle={toggleFollow} />
+      <FollowCard
+        follow={view.follow}
+        bedroomSeesYou={bedroom !== undefined && sensorSees(bedroom)}
+        onToggle={toggleFollow}
+      />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
       <QuickActionsCard
         busy={busy}

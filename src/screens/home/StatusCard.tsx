@@ -10,6 +10,8 @@ export interface StatusCardProps {
   device: ThermostatState;
   /** Who is in charge now and why: the pause, the link, a trip, the person's hold, or the planner. */
   nowLine: string;
+  /** Vindle drives the equipment now, rather than the thermostat's own setting. */
+  byVindle: boolean;
 }
 
 const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
@@ -20,8 +22,8 @@ const STATUS_TONE: Record<HomeActivity, TextTone> = {
 };
 
 /** What the house is doing now, and why. */
-export function StatusCard({ device, nowLine }: StatusCardProps) {
-  const status = homeStatus(device);
+export function StatusCard({ device, nowLine, byVindle }: StatusCardProps) {
+  const status = homeStatus(device, byVindle);
   return (
     <Card hero={GLOW[status.activity]}>
       <SectionTitle>Your home now</SectionTitle>

@@ -113,6 +113,9 @@ describe('room rows', () => {
     ['an occupied room', room({ occupied: true }), '◎ Bedroom', '66.5°  ·  occupied'],
     ['a sensor without a temperature', room({ tempF: null, occupied: true }), '◎ Bedroom', 'no reading  ·  occupied'],
     ['occupancy unknown', room({ occupied: null, tempF: 66.45 }), '◎ Bedroom', '66.5°'],
+    // Its last figures would pass for today's, and its last "occupied" for someone there now.
+    ['an offline sensor', room({ online: false, occupied: true }), '◎ Bedroom', 'offline'],
+    ['a sensor that says it is online', room({ online: true }), '◎ Bedroom', '66.5°'],
     [
       'a sensor that leaves its temperature out',
       { ...room({}), tempF: undefined } as unknown as SensorReading,

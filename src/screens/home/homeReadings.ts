@@ -1,5 +1,12 @@
 import { parseInstantMs } from '../../basics/instant';
-import { isHeating, isCooling, type SensorReading, type ThermostatState } from '../../home/records';
+import {
+  isCooling,
+  isHeating,
+  isOccupied,
+  isOnline,
+  type SensorReading,
+  type ThermostatState,
+} from '../../home/records';
 import { formatNumber, roundHalfUp } from '../../basics/numbers';
 import { minutesToCloseGap } from '../../engines/thermalModel';
 import { MS_PER_MINUTE } from '../../basics/time';
@@ -21,14 +28,18 @@ export interface HomeStatus {
   text: string;
 }
 
-export function activityOf(device: ThermostatState): HomeActivity {
+export function activityOf(device: Pick<ThermostatState, 'equipment'>): HomeActivity {
   if (isHeating(device.equipment)) return 'heating';
   if (isCooling(device.equipment)) return 'cooling';
   return 'idle';
 }
 
-/** The status line and the figures behind it. */
-export function homeStatus(device: ThermostatState): HomeStatus {
+/**
+ * The status line and the figures behind it. The heat is "Vindling" only
+ * while Vindle drives it; paused, offline or held, the thermostat's own
+ * setting is what runs.
+ */
+export function homeStatus(device: ThermostatState, byVindle = true): HomeStatus {
   const activity = activityOf(device);
   const { equipment } = device;
   let gapF = 0;
@@ -44,7 +55,7 @@ export function homeStatus(device: ThermostatState): HomeStatus {
   if (activity === 'heating') {
     // Strips alone report stage 0; the person still sees heat on its first stage.
     const stage = equipment.heatStage > 0 ? equipment.heatStage : 1;
-    text = `Status: Vindling on Stage ${stage}. ${tail}`;
+    text = `Status: ${byVindle ? 'Vindling' : 'Heating'} on Stage ${stage}. ${tail}`;
   } else if (activity === 'cooling') {
     const stage = equipment.coolStage > 0 ? equipment.coolStage : 1;
     text = `Status: Cooling on Stage ${stage}. ${tail}`;
@@ -80,12 +91,22 @@ export function roomLabel(sensor: SensorReading): string {
   return `${sensor.isThermostat === true ? '⌂ ' : '◎ '}${sensor.name}`;
 }
 
-/** A room's reading: "66.5°" or "no reading", then "  ·  occupied" when someone is there. */
+/** An online sensor that sees someone; an offline one's last word is no longer news. */
+export function sensorSees(sensor: SensorReading): boolean {
+  return isOnline(sensor) && isOccupied(sensor);
+}
+
+/**
+ * A room's reading: "66.5°" or "no reading", then "  ·  occupied" when someone
+ * is there; "offline" alone for a sensor that stopped reporting, whose last
+ * figures would pass for today's.
+ */
 export function roomReading(sensor: SensorReading): string {
+  if (!isOnline(sensor)) return 'offline';
   // A reading left out altogether is no reading, the same as one sent as null.
   const tempF = sensor.tempF ?? null;
   const temperature = tempF === null ? 'no reading' : `${oneDecimal(tempF)}°`;
-  return sensor.occupied === true ? `${temperature}  ·  occupied` : temperature;
+  return isOccupied(sensor) ? `${temperature}  ·  occupied` : temperature;
 }
 
 /** The sensor named "Bedroom", which the demo controls and the follow status talk about. */

@@ -1,8 +1,12 @@
 import { toInstantText } from '../../basics/instant';
+import { formatNumber } from '../../basics/numbers';
 import type { DayAtAGlance } from '../../controller/dayAtAGlance';
+import { PAUSED_HEADLINE } from '../../controller/personInCharge';
+import { STEADY_HEADLINE } from '../../engines/planner';
+import type { ThermostatState } from '../../home/records';
 import { formatTimeOfDay } from '../activity/timeOfDay';
 import { tripLine } from '../vacation/tripWords';
-import { connectionAgeText } from './homeReadings';
+import { activityOf, connectionAgeText } from './homeReadings';
 
 export interface NowFacts {
   paused: boolean;
@@ -11,6 +15,8 @@ export interface NowFacts {
   day: Pick<DayAtAGlance, 'nowMs' | 'hold' | 'undoUntilMs' | 'trip'>;
   /** The planner's own account, for when nothing overrides it. */
   headline: string;
+  /** The thermostat as last read: what its equipment is doing decides the planner's words. */
+  device: Pick<ThermostatState, 'equipment' | 'heatSetpointF' | 'coolSetpointF'>;
   locale?: string;
 }
 
@@ -28,8 +34,8 @@ export function nowLineOf(facts: NowFacts): string {
   return trip?.phase === 'planned' ? `${line} ${tripLine(trip, facts.locale)}` : line;
 }
 
-function inChargeLineOf({ paused, offline, day, headline, locale }: NowFacts): string {
-  if (paused) return 'Automation is paused. Your own schedule is in charge until you resume.';
+function inChargeLineOf({ paused, offline, day, headline, device, locale }: NowFacts): string {
+  if (paused) return PAUSED_HEADLINE;
   if (offline !== null) {
     const age =
       offline.ageMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offline.ageMinutes)}.`;
@@ -44,5 +50,31 @@ function inChargeLineOf({ paused, offline, day, headline, locale }: NowFacts): s
   if (day.undoUntilMs !== null) {
     return `The targets you put back are in charge until ${formatTimeOfDay(at(day.undoUntilMs), locale)}.`;
   }
+  return plannerLine(headline, device);
+}
+
+/**
+ * The planner's headline, unless the equipment says otherwise: "the house is
+ * where it should be" is not true while the heat or the cooling still runs to
+ * reach the setting.
+ */
+function plannerLine(headline: string, device: NowFacts['device']): string {
+  if (headline !== STEADY_HEADLINE) return headline;
+  const activity = activityOf(device);
+  if (activity === 'heating') {
+    return `Vindle has nothing to change. The heat runs until the house reaches ${formatNumber(device.heatSetpointF)}°.`;
+  }
+  if (activity === 'cooling') {
+    return `Vindle has nothing to change. The cooling runs until the house is down to ${formatNumber(device.coolSetpointF)}°.`;
+  }
   return headline;
+}
+
+/**
+ * Whether Vindle itself is driving the equipment now: not while paused, while
+ * the home is out of reach, or while the person's hold or undo stands. The
+ * equipment line says "Vindling" only then.
+ */
+export function vindleDrives({ paused, offline, day }: Pick<NowFacts, 'paused' | 'offline' | 'day'>): boolean {
+  return !paused && offline === null && day.hold === null && day.undoUntilMs === null;
 }
