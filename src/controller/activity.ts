@@ -4,6 +4,7 @@ import type { ControllerCore } from './core';
 import { nextFeedId, withEntry, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import { LIMITS_LEAVE_NO_ROOM_NOTE } from '../engines/guardrails';
 import { setpointRange, targetsInside } from '../engines/limits';
+import type { VacationAlert } from '../engines/vacation';
 import { nextPeriodStartMs } from './personInCharge';
 
 const UNDO_MOVED_INSIDE_NOTE =
@@ -19,6 +20,20 @@ export function pushFeed(
 ): FeedEntry {
   const entry: FeedEntry = { id: nextFeedId(), at: toInstantText(core.now()), title, reason, kind };
   if (undo !== undefined) entry.undo = undo;
+  core.store.update((state) => ({ feed: withEntry(state.feed, entry) }));
+  return entry;
+}
+
+/** An alert about the empty house, marked with its severity. */
+export function pushAlert(core: ControllerCore, alert: VacationAlert): FeedEntry {
+  const entry: FeedEntry = {
+    id: nextFeedId(),
+    at: toInstantText(core.now()),
+    title: alert.title,
+    reason: alert.evidence,
+    kind: 'alert',
+    severity: alert.severity,
+  };
   core.store.update((state) => ({ feed: withEntry(state.feed, entry) }));
   return entry;
 }

@@ -1,5 +1,7 @@
 /** The activity feed: every decision the app makes, explained in plain sentences. */
 
+import type { VacationAlertSeverity } from '../engines/vacation';
+
 export type FeedKind = 'change' | 'watchdog' | 'note' | 'follow' | 'vacation' | 'alert';
 
 /** The setpoints the thermostat showed just before a change; null or left out where it showed none. */
@@ -16,6 +18,8 @@ export interface FeedEntry {
   kind: FeedKind;
   undo?: UndoTargets;
   undone?: boolean;
+  /** How urgent an alert is; alerts only. */
+  severity?: VacationAlertSeverity;
 }
 
 export const FEED_LIMIT = 100;

@@ -12,7 +12,7 @@ import {
 } from '../engines/vacation';
 import { readTripWindow, type TripWindow } from '../engines/tripWindow';
 import { tripSeason, UNKNOWN_CONDITIONS, type HouseConditions } from '../engines/vacationSeason';
-import { pushFeed } from './activity';
+import { pushAlert, pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
 import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from './proposals';
@@ -304,7 +304,7 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
   core.store.update((s) => ({
     vacationWatch: { ...s.vacationWatch, raisedAlerts: [...raised, ...fresh.map((alert) => alert.id)] },
   }));
-  for (const alert of fresh) pushFeed(core, 'alert', alert.title, alert.evidence);
+  for (const alert of fresh) pushAlert(core, alert);
 
   if (!handsOff && !start.nativeEvent && state.humidityPct !== null) {
     await runDryingStep(core, plan, state, state.humidityPct, minutesToReturn);

@@ -9,6 +9,8 @@ import { asSimulator } from '../home/relay';
 import { ActivityScreen } from './ActivityScreen';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { textColors } from './theme';
+import { testClock } from '../basics/testClock';
+import { MS_PER_MINUTE } from '../basics/time';
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -101,5 +103,28 @@ describe('ActivityScreen', () => {
     expect(screen.queryByText('no reply')).toBeNull();
     expect(controller.feed).toHaveLength(1);
     expect(controller.feed[0]?.undone).toBeUndefined();
+  });
+  it('marks a vacation alert with its severity, read out as "Alert", and leaves routine entries unmarked', async () => {
+    const clock = testClock(new Date(2026, 0, 15, 8, 0));
+    const controller = VindleController.demo(clock.now);
+    const home = asSimulator(controller.adapter);
+    if (home === null) throw new Error('The demo home should be simulated.');
+    const inMinutes = (minutes: number) => new Date(clock.nowMs() + minutes * MS_PER_MINUTE).toISOString();
+    await controller.startVacation(inMinutes(30), inMinutes(3 * 24 * 60), 'nobody', 68);
+    clock.advanceMinutes(60);
+    home.tick(60);
+    home.setSensorOnline('Bedroom', false);
+    await controller.runPlanningCycle();
+    renderActivity(controller);
+
+    const title = screen.getByText('A room sensor is offline');
+    expect(title).toBeOnTheScreen();
+    const marks = screen.getAllByRole('image', { name: 'Alert' });
+    expect(marks).toHaveLength(controller.feed.filter((entry) => entry.kind === 'alert').length);
+    expect(screen.getAllByText('Worth checking')[0]).toHaveStyle({ color: textColors.amber });
+    // The trip's own entries are routine news, not alerts.
+    expect(screen.getByText('Vacation planned')).toBeOnTheScreen();
+    expect(controller.feed.some((entry) => entry.kind === 'vacation')).toBe(true);
+    expect(marks.length).toBeLessThan(controller.feed.length);
   });
 });

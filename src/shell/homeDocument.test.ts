@@ -70,6 +70,20 @@ describe('the home document', () => {
     expect(restored.vacation?.plan.occupants).toBe('pets');
   });
 
+  it("keeps an alert's severity", async () => {
+    const home = await livedInHome();
+    const alert = {
+      id: 9000,
+      at: '2026-01-17T03:00:00.000Z',
+      title: 'The system is not responding',
+      reason: 'The house has been outside the vacation band for 90 minutes and the equipment has not run.',
+      kind: 'alert' as const,
+      severity: 'call a pro' as const,
+    };
+    const withAlert = { ...home, controller: { ...home.controller, feed: [alert, ...home.controller.feed] } };
+    expect(decodeHome(encodeDocument(withAlert, HOME_FORMAT))).toEqual({ kind: 'found', value: withAlert });
+  });
+
   it('reads a home saved before an ecobee thermostat could be chosen as having none', async () => {
     const home = await livedInHome();
     const { ecobeeThermostatId: _none, ...olderAnswers } = home.answers;

@@ -215,6 +215,7 @@ const controllerSchema: Checker<ControllerRecord> = record({
       kind: oneOf(['change', 'watchdog', 'note', 'follow', 'vacation', 'alert']),
       undo: optional(record({ heatF: nullable(real), coolF: nullable(real) })),
       undone: optional(flag),
+      severity: optional(oneOf(['worth checking', 'call a pro'])),
     }),
   ),
   automationPaused: flag,

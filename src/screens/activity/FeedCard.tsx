@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../controller/feed';
 import { BodyText, Card, LabeledButton, StatusLine, Text } from '../kit';
-import { spacing } from '../theme';
+import { spacing, textColors } from '../theme';
+import { AlertMark } from './AlertMark';
+import { alertLookOf } from './alertLook';
 import { formatTimeOfDay } from './timeOfDay';
 
 export interface FeedCardProps {
@@ -15,8 +17,10 @@ export interface FeedCardProps {
 /** One feed entry: what happened, when, why, and the way back while there is one. */
 export function FeedCard({ entry, onUndo, locale }: FeedCardProps) {
   const undoable = entry.undo !== undefined && entry.undone !== true;
+  const alert = alertLookOf(entry);
   return (
-    <Card>
+    <Card style={alert === null ? undefined : alertBorders[alert.tone]}>
+      {alert === null ? null : <AlertMark look={alert} />}
       <View style={styles.topRow}>
         <Text variant="strong" layout={styles.title}>
           {entry.title}
@@ -44,4 +48,10 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   actions: { flexDirection: 'row', marginTop: spacing.sm },
+});
+
+// An alert's card is edged in its severity's colour, so it stands out in a long feed.
+const alertBorders = StyleSheet.create({
+  amber: { borderColor: textColors.amber },
+  danger: { borderColor: textColors.danger },
 });
