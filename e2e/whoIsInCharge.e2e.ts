@@ -1,0 +1,65 @@
+import { present } from '../src/basics/present';
+import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
+
+describe('one story at the top of Home and in the feed', () => {
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('reads the top as the equipment and who is in charge have it, and marks an alert in the feed', async () => {
+    const { page } = present(app, 'app session');
+    const text = (value: string | RegExp) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const statusLine = text(/^Status: /).first();
+    const demoTime = text(/^Demo time: /);
+    /** Presses an advance and waits until demo time has moved on. */
+    const advance = async (name: string) => {
+      const before = await demoTime.innerText();
+      await button(name).click();
+      await text(before).waitFor({ state: 'detached' });
+    };
+    const pausedLine = text('Automation is paused. Your own schedule is in charge until you resume.');
+
+    await enterDemo(page);
+    // Advance until the heat runs; whatever the planner thinks, no line may say the house is where it should be.
+    for (let hours = 0; hours < 4 && !/^Status: Vindling/.test(await statusLine.innerText()); hours += 1) {
+      await advance('Advance 1 hour');
+    }
+    expect(await statusLine.innerText()).toMatch(/^Status: Vindling on Stage 1\./);
+    expect(await text(/where it should be/).count()).toBe(0);
+
+    await button('Pause automation').click();
+    await pausedLine.waitFor();
+    // The heat may still run, on the thermostat's own setting: nothing says Vindle drives it.
+    expect(await statusLine.innerText()).toMatch(/^Status: (Heating on Stage 1\.|At rest\.)/);
+    expect(await page.getByText(/Vindling/).count()).toBe(0);
+    await demoTime.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'home-paused-top');
+    await button('Resume automation').click();
+    await pausedLine.waitFor({ state: 'detached' });
+
+    // A trip from tomorrow morning, then the Bedroom sensor drops while the house is empty.
+    await openTab(page, 'Vacation');
+    await button('Show me the plan').click();
+    await button('Start this vacation').click();
+    await openTab(page, 'Home');
+    await page.getByRole('switch', { name: 'Bedroom sensor is offline' }).click();
+    await text('offline').waitFor();
+    for (let quarterDays = 0; quarterDays < 5; quarterDays += 1) await advance('Advance 6 hours');
+
+    await openTab(page, 'Activity');
+    await text('A room sensor is offline').waitFor();
+    await page.getByRole('img', { name: 'Alert', exact: true }).first().waitFor();
+    const severity = text('Worth checking').first();
+    expect(await severity.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(239, 160, 65)');
+    await saveScreenshot(page, 'feed-alert');
+
+    expect(app?.problems).toEqual([]);
+  });
+});
