@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
 import { asRelay, asSimulator } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { HomeScreen } from './HomeScreen';
+import { cardTitled } from './__fixtures__/cardTitled';
 import { textColors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 import { testClock } from '../basics/testClock';
@@ -157,11 +158,18 @@ describe('HomeScreen', () => {
 
     const stillOffline = await screen.findByText('Still offline. Intentions stay queued until the home reconnects.');
     expect(stillOffline).toHaveStyle({ color: textColors.amber });
+    // Said beside the buttons that failed, in the queued changes' own card.
+    expect(within(cardTitled('Waiting for your confirmation')).getByText(stillOffline.props.children)).toBe(
+      stillOffline,
+    );
     expect(screen.getByText('Queued: Set heat to 68 and cool to 75')).toBeOnTheScreen();
 
     toggle('Home connection (cloud relay)', true);
     await waitFor(() => expect(screen.queryByText('Connection')).not.toBeOnTheScreen());
-    await waitFor(() => expect(screen.queryByText('Connection')).not.toBeOnTheScreen());
+    // The link is back, so "Still offline" is no longer true: it goes before anything is pressed.
+    expect(
+      screen.queryByText('Still offline. Intentions stay queued until the home reconnects.'),
+    ).not.toBeOnTheScreen();
 
     press('Apply queued changes');
 
@@ -320,6 +328,27 @@ describe('HomeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('says a refused quick action in the quick actions card, until the next command succeeds', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    const refusal = 'The system only just started. Vindle lets it run a little before changing course.';
+    const evaluate = jest
+      .spyOn(controller.guardrails, 'evaluate')
+      .mockReturnValue({ decision: 'refuse', notes: [refusal], codes: ['min_run'] });
+
+    press("I'm away");
+
+    const line = await screen.findByText(refusal);
+    expect(line).toHaveStyle({ color: textColors.amber });
+    expect(within(cardTitled('Quick actions')).getByText(refusal)).toBe(line);
+
+    evaluate.mockRestore();
+    await waitFor(() => expect(button('Hold this temperature')).toBeEnabled());
+    press('Hold this temperature');
+    await waitFor(() => expect(screen.queryByText(refusal)).not.toBeOnTheScreen());
+    expect(controller.feed[0]?.kind).toBe('change');
   });
 
   it('keeps Pause available while a quick action is still running', async () => {

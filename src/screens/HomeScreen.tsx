@@ -38,7 +38,7 @@ export function HomeScreen() {
     ecobee,
     switchToDemoHome: holdDemoHome,
   } = useVindle();
-  const { busy, failure, wrap } = useWrappedAction(refresh);
+  const { busy, failure, clearFailure, wrap } = useWrappedAction(refresh);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read on every drawing, so the pictures follow every cycle, advance and refresh.
   const day = controller.dayAtAGlance();
@@ -79,6 +79,12 @@ export function HomeScreen() {
   useEffect(() => {
     void refresh().then(() => runCycle());
   }, [refresh, runCycle]);
+
+  // A failure said while the home was offline ("Still offline…") is no longer true once the link is back.
+  const linkLive = snapshot.connection?.mode !== 'last_known';
+  useEffect(() => {
+    if (linkLive) clearFailure();
+  }, [linkLive, clearFailure]);
 
   useEffect(
     () => () => {
@@ -132,9 +138,9 @@ export function HomeScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Home</ScreenTitle>
-      {failure !== null ? (
+      {failure !== null && failure.lane !== 'queue' && failure.lane !== 'command' ? (
         <View style={styles.failure}>
-          <StatusLine tone="amber">{failure}</StatusLine>
+          <StatusLine tone="amber">{failure.message}</StatusLine>
         </View>
       ) : null}
       {demo !== null ? (
@@ -151,6 +157,7 @@ export function HomeScreen() {
           busy={busy}
           onApply={() => void wrap(() => controller.confirmPendingIntentions(), 'queue')}
           onDiscard={() => void wrap(() => controller.discardPendingIntentions(), 'queue')}
+          failure={failure?.lane === 'queue' ? failure.message : null}
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
@@ -169,6 +176,7 @@ export function HomeScreen() {
         onAway={away}
         onResume={resume}
         onTogglePause={togglePause}
+        failure={failure?.lane === 'command' ? failure.message : null}
       />
       {demo !== null ? (
         <DemoCard

@@ -12,7 +12,7 @@ import { testClock } from '../basics/testClock';
 import type { NewVacationEvent, VacationEvent } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
-import { Card } from './kit';
+import { cardTitled } from './__fixtures__/cardTitled';
 import { textColors } from './theme';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
@@ -52,16 +52,6 @@ function renderVacation(controller: VindleController) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The card a person sees the title in. */
-function cardTitled(title: string): Element {
-  let node: Element | null = screen.getByText(title);
-  while (node !== null && node.type !== Card) node = node.parent;
-  if (node === null) throw new Error(`no card holds "${title}"`);
-  return node;
-}
 
 interface Gate {
   open: () => void;

@@ -9,10 +9,12 @@ export interface QueuedChangesCardProps {
   busy: boolean;
   onApply: () => void;
   onDiscard: () => void;
+  /** Why the last apply or discard failed, shown under the buttons; null when it did not. */
+  failure?: string | null;
 }
 
 /** Changes asked for while the home was offline, waiting for the person to confirm or drop them. */
-export function QueuedChangesCard({ pending, busy, onApply, onDiscard }: QueuedChangesCardProps) {
+export function QueuedChangesCard({ pending, busy, onApply, onDiscard, failure = null }: QueuedChangesCardProps) {
   return (
     <Card>
       <SectionTitle>Waiting for your confirmation</SectionTitle>
@@ -24,6 +26,7 @@ export function QueuedChangesCard({ pending, busy, onApply, onDiscard }: QueuedC
         <LabeledButton glyph="✓" label="Apply queued changes" tone="safety" disabled={busy} onPress={onApply} />
         <LabeledButton glyph="✕" label="Discard them" tone="amber" disabled={busy} onPress={onDiscard} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
     </Card>
   );
 }

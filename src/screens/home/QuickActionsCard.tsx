@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card, LabeledButton, SectionTitle } from '../kit';
+import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 
 export interface QuickActionsCardProps {
   busy: boolean;
@@ -10,6 +10,8 @@ export interface QuickActionsCardProps {
   onAway: () => void;
   onResume: () => void;
   onTogglePause: () => void;
+  /** Why the last of these commands failed, shown under them; null when none did. */
+  failure?: string | null;
 }
 
 /**
@@ -23,6 +25,7 @@ export const QuickActionsCard = memo(function QuickActionsCard({
   onAway,
   onResume,
   onTogglePause,
+  failure = null,
 }: QuickActionsCardProps) {
   return (
     <Card>
@@ -39,6 +42,7 @@ export const QuickActionsCard = memo(function QuickActionsCard({
           onPress={onTogglePause}
         />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
     </Card>
   );
 });

@@ -15,8 +15,14 @@ export type PressLane = 'command' | 'advance' | 'queue';
 export interface WrappedActions {
   /** Set while a wrapped command of the 'command' lane runs. */
   busy: boolean;
-  /** The message of the last wrapped command that failed, until the next one starts. */
-  failure: string | null;
+  /**
+   * The message of the last wrapped command that failed and the lane it ran
+   * in, so it shows beside that control; gone when the next command starts or
+   * it is cleared.
+   */
+  failure: { message: string; lane: PressLane | null } | null;
+  /** Drops the failure once it is no longer true (the link came back). */
+  clearFailure: () => void;
   /**
    * Runs a command, then re-reads the home whatever happened. A press on a
    * lane whose earlier press is still under way is dropped: one press, one
@@ -33,7 +39,7 @@ export interface WrappedActions {
  */
 export function useWrappedAction(refresh: () => Promise<void>): WrappedActions {
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<WrappedActions['failure']>(null);
   // Read and set in the press itself: a state flag would let a second tap in
   // before the screen redrew with the control disabled.
   const running = useRef(new Set<PressLane>());
@@ -47,7 +53,7 @@ export function useWrappedAction(refresh: () => Promise<void>): WrappedActions {
       try {
         await operation();
       } catch (caught) {
-        setFailure(messageOf(caught));
+        setFailure({ message: messageOf(caught), lane });
       } finally {
         if (lane !== null) running.current.delete(lane);
         if (lane === 'command') setBusy(false);
@@ -57,5 +63,7 @@ export function useWrappedAction(refresh: () => Promise<void>): WrappedActions {
     [refresh],
   );
 
-  return { busy, failure, wrap };
+  const clearFailure = useCallback(() => setFailure(null), []);
+
+  return { busy, failure, clearFailure, wrap };
 }
