@@ -1,11 +1,14 @@
 import { toInstantText } from '../basics/instant';
 import { describeAction, type ControlAction } from '../engines/action';
 import { ledgerStillCounted, stopNote, type Decision, type GuardrailDecision } from '../engines/guardrails';
+import { holdChange, type QueuedChange } from '../home/queuedChange';
 import type { ThermostatState } from '../home/records';
+import { asRelay } from '../home/relay';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { personHoldFrom } from './dayAtAGlance';
 import type { UndoTargets } from './feed';
+import { intentionsQueuedBy } from './queueWatch';
 
 /**
  * A person's command that the guardrails would not carry out. Its message is the
@@ -52,12 +55,17 @@ export async function evaluateAndApply(
     return decision;
   }
   const change = decision.action ?? action;
+  // Offline the cached reading does not move, so each cycle would ask for the
+  // same change again; once it waits in the queue, asking again adds nothing.
+  const relay = asRelay(core.adapter);
+  const offline = relay !== null && !relay.linkIsOnline;
+  if (offline && change.source === 'planner' && relay.isQueued(queuedFormOf(change))) return decision;
   const undo: UndoTargets = { heatF: state.heatSetpointF, coolF: state.coolSetpointF };
-  if (change.kind === 'resume_program') {
-    await core.adapter.resumeProgram();
-  } else {
-    await core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
-  }
+  const intentionIds = await intentionsQueuedBy(core.adapter, () =>
+    change.kind === 'resume_program'
+      ? core.adapter.resumeProgram()
+      : core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes),
+  );
   core.homeChanged();
   // Any later change replaces a person's hold on the thermostat.
   const personHolds = change.source === 'user' && change.kind === 'set_hold';
@@ -74,9 +82,16 @@ export async function evaluateAndApply(
   }
   if (!silent) {
     const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
-    pushFeed(core, 'change', describeAction(change), reason, undo);
+    const queued = intentionIds.length > 0 ? { status: 'queued' as const, intentionIds } : undefined;
+    pushFeed(core, 'change', describeAction(change), reason, undo, queued);
   }
   return decision;
+}
+
+/** The change as the relay would queue it. */
+function queuedFormOf(change: ControlAction): QueuedChange {
+  if (change.kind === 'resume_program') return { kind: 'resume' };
+  return holdChange(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { asRelay, HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/relay';
-import { pushFeed } from './activity';
+import { pushFeed, undoTookEffect } from './activity';
 import type { ControllerCore } from './core';
+import { settleQueued, type QueuedStatus } from './feed';
 import { adoptConfirmedEvents } from './vacationLifecycle';
 
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
@@ -21,11 +22,15 @@ export function pendingIntentions(core: ControllerCore): PendingIntention[] {
 export async function confirmPendingIntentions(core: ControllerCore): Promise<void> {
   const relay = asRelay(core.adapter);
   if (relay === null) return;
+  const taken = relay.pendingIntentions().map(({ id }) => id);
   let labels: string[];
   try {
     labels = await relay.confirmPending();
   } finally {
     core.homeChanged();
+    // What went back to the queue (the link dropped, the home failed) still waits.
+    const waiting = new Set(relay.pendingIntentions().map(({ id }) => id));
+    markFeed(core, new Set(taken.filter((id) => !waiting.has(id))), 'applied');
     await adoptConfirmedEvents(core, relay.takeEventsCreatedOnConfirm());
   }
   if (labels.length > 0) {
@@ -42,9 +47,11 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
 export function discardPendingIntentions(core: ControllerCore): void {
   const relay = asRelay(core.adapter);
   if (relay === null) return;
-  const count = relay.pendingIntentions().length;
+  const discarded = relay.pendingIntentions().map(({ id }) => id);
+  const count = discarded.length;
   relay.discardPending();
   core.store.announce();
+  markFeed(core, new Set(discarded), 'discarded');
   if (count === 0) return;
   pushFeed(
     core,
@@ -52,4 +59,21 @@ export function discardPendingIntentions(core: ControllerCore): void {
     'Queued changes discarded',
     `${count} queued change${count === 1 ? '' : 's'} will not be applied.`,
   );
+}
+
+/**
+ * Marks the feed's queued entries whose intentions were applied or discarded.
+ * An applied undo takes effect only now; a discarded one leaves its entry as
+ * it was, undoable again.
+ */
+function markFeed(core: ControllerCore, settled: ReadonlySet<number>, status: Exclude<QueuedStatus, 'queued'>): void {
+  if (settled.size === 0) return;
+  const { feed, marked } = settleQueued(core.store.get().feed, settled, status);
+  if (marked.length === 0) return;
+  core.store.update({ feed });
+  if (status !== 'applied') return;
+  for (const entry of marked) {
+    const undoOf = entry.queued?.undoOf;
+    if (undoOf !== undefined) undoTookEffect(core, undoOf);
+  }
 }

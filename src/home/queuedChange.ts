@@ -14,6 +14,38 @@ export type QueuedChange =
   | { kind: 'create_vacation'; event: NewVacationEvent }
   | { kind: 'delete_vacation'; eventId: string };
 
+/** A hold as the relay queues it: only what was asked, so the saved record has no empty fields. */
+export function holdChange(
+  heatSetpointF?: number,
+  coolSetpointF?: number,
+  holdMinutes?: number,
+): Extract<QueuedChange, { kind: 'hold' }> {
+  const change: Extract<QueuedChange, { kind: 'hold' }> = { kind: 'hold' };
+  if (heatSetpointF !== undefined) change.heatSetpointF = heatSetpointF;
+  if (coolSetpointF !== undefined) change.coolSetpointF = coolSetpointF;
+  if (holdMinutes !== undefined) change.holdMinutes = holdMinutes;
+  return change;
+}
+
+/** Plain data as text with its keys in order, so two records that say the same read the same. */
+function orderedText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(orderedText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const source = value as Record<string, unknown>;
+    const fields = Object.keys(source)
+      .filter((key) => source[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${orderedText(source[key])}`);
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** Whether two queued changes would do the same to the home. */
+export function sameChange(a: QueuedChange, b: QueuedChange): boolean {
+  return orderedText(a) === orderedText(b);
+}
+
 /** A queued change with the id and time it was queued under. */
 export interface QueuedIntention {
   id: number;

@@ -14,7 +14,14 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
-import { applyChange, labelOfChange, type QueuedChange, type QueuedIntention } from './queuedChange';
+import {
+  applyChange,
+  holdChange,
+  labelOfChange,
+  sameChange,
+  type QueuedChange,
+  type QueuedIntention,
+} from './queuedChange';
 import { SimulatorAdapter } from './simulator';
 import { isQueuedVacationEvent } from './records';
 import { trustedState } from './trustedReading';
@@ -170,12 +177,7 @@ export class CloudRelayAdapter implements ThermostatAdapter {
       await this.home.setHold(heatSetpointF, coolSetpointF, holdMinutes);
       return;
     }
-    // Only what was asked is kept, so the saved record has no empty fields.
-    const change: Extract<QueuedChange, { kind: 'hold' }> = { kind: 'hold' };
-    if (heatSetpointF !== undefined) change.heatSetpointF = heatSetpointF;
-    if (coolSetpointF !== undefined) change.coolSetpointF = coolSetpointF;
-    if (holdMinutes !== undefined) change.holdMinutes = holdMinutes;
-    this.enqueue(change);
+    this.enqueue(holdChange(heatSetpointF, coolSetpointF, holdMinutes));
   }
 
   async resumeProgram(): Promise<void> {
@@ -304,6 +306,11 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     const taken = this.createdOnConfirm;
     this.createdOnConfirm = [];
     return taken;
+  }
+
+  /** Whether a change that would do the same to the home is already waiting. */
+  isQueued(change: QueuedChange): boolean {
+    return this.queue.some((entry) => sameChange(entry.change, change));
   }
 
   /** Drops every queued change without applying any; works with the link up or down. */

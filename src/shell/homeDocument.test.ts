@@ -113,6 +113,14 @@ describe('the home document', () => {
     ['a feed entry whose id is text', (home) => ((home.controller.feed[0] as unknown as { id: string }).id = '7')],
     ['an unknown feed kind', (home) => ((home.controller.feed[0] as unknown as { kind: string }).kind = 'gossip')],
     [
+      'a feed entry queued with a status it cannot have',
+      (home) => (home.controller.feed[0]!.queued = { status: 'maybe' as 'queued', intentionIds: [1] }),
+    ],
+    [
+      'a feed entry queued under an id that is text',
+      (home) => (home.controller.feed[0]!.queued = { status: 'queued', intentionIds: ['1' as unknown as number] }),
+    ],
+    [
       'bounds that are text',
       (home) => ((home.controller.config.bounds as unknown as { minHeatF: string }).minHeatF = '55'),
     ],
@@ -161,6 +169,12 @@ describe('the home document', () => {
     );
     expect(restored.feed.map((entry) => entry.title)).toEqual(home.controller.feed.map((entry) => entry.title));
     expect(restored.toRecord()).toEqual(home.controller);
+    // The planner's change still reads as queued, not as done.
+    const firstId = home.controller.queued?.[0]?.id;
+    expect(restored.feed.find((entry) => entry.kind === 'change')?.queued).toEqual({
+      status: 'queued',
+      intentionIds: [firstId],
+    });
 
     // Nothing queued is carried out by the restart itself, and a change queued later takes a new id.
     const simulator = asSimulator(restored.adapter)!;
@@ -173,6 +187,7 @@ describe('the home document', () => {
     await restored.confirmPendingIntentions();
     expect(restored.pendingIntentions()).toEqual([]);
     expect((await simulator.listVacationEvents()).map((event) => event.name)).toEqual(['Ski week']);
+    expect(restored.feed.find((entry) => entry.kind === 'change')?.queued?.status).toBe('applied');
   });
 
   it('reads a home saved before queued changes were kept as one with nothing queued', async () => {

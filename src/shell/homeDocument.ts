@@ -216,6 +216,14 @@ const controllerSchema: Checker<ControllerRecord> = record({
       undo: optional(record({ heatF: nullable(real), coolF: nullable(real) })),
       undone: optional(flag),
       severity: optional(oneOf(['worth checking', 'call a pro'])),
+      // Entries saved before queued changes were marked have none: they reached the home at once.
+      queued: optional(
+        record({
+          status: oneOf(['queued', 'applied', 'discarded']),
+          intentionIds: list(whole),
+          undoOf: optional(whole),
+        }),
+      ),
     }),
   ),
   automationPaused: flag,
