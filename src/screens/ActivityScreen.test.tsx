@@ -1,5 +1,5 @@
 import { present } from '../basics/present';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
@@ -7,6 +7,9 @@ import { VindleController } from '../controller/VindleController';
 import type { Clock } from '../basics/clock';
 import { asSimulator } from '../home/relay';
 import { ActivityScreen } from './ActivityScreen';
+import { HomeScreen } from './HomeScreen';
+import { cardTitled } from './__fixtures__/cardTitled';
+import { APPLIED_LINE, DISCARDED_LINE, UNDO_WAITING_LINE, WAITING_LINE } from './activity/queuedWords';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { textColors } from './theme';
 import { testClock } from '../basics/testClock';
@@ -126,5 +129,58 @@ describe('ActivityScreen', () => {
     expect(screen.getByText('Vacation planned')).toBeOnTheScreen();
     expect(controller.feed.some((entry) => entry.kind === 'vacation')).toBe(true);
     expect(marks.length).toBeLessThan(controller.feed.length);
+  });
+
+  it('reads a change queued offline as queued, then applied with its undo, and a discarded one as discarded', async () => {
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now);
+    render(
+      <VindleProvider initial={controller}>
+        <HomeScreen />
+        <ActivityScreen locale="en-US" />
+      </VindleProvider>,
+    );
+    await screen.findByText('Your home now');
+    const link = (online: boolean) =>
+      fireEvent(screen.getByLabelText('Home connection (cloud relay)'), 'valueChange', online);
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const undoIn = (title: string) => within(cardTitled(title)).queryByRole('button', { name: 'Undo this change' });
+
+    link(false);
+    await screen.findByText('Connection');
+    press("I'm away");
+    await screen.findByText('Queued: Heat to 60, Cool to 80');
+    expect(within(cardTitled('Queued: Heat to 60, Cool to 80')).getByText(WAITING_LINE)).toHaveStyle({
+      color: textColors.amber,
+    });
+    expect(undoIn('Queued: Heat to 60, Cool to 80')).toBeNull();
+
+    link(true);
+    await waitFor(() => expect(controller.connectionStatus()?.mode).toBe('live'));
+    await waitFor(() => expect(screen.queryByText('Connection')).toBeNull());
+    press('Apply queued changes');
+    await waitFor(() => expect(controller.pendingIntentions()).toEqual([]));
+    await waitFor(() => expect(screen.queryByText('Queued: Heat to 60, Cool to 80')).toBeNull());
+    expect(within(cardTitled('Heat to 60, Cool to 80')).getByText(APPLIED_LINE)).toBeOnTheScreen();
+    expect(undoIn('Heat to 60, Cool to 80')).toBeOnTheScreen();
+
+    link(false);
+    await screen.findByText('Connection');
+    press('Back to schedule');
+    await screen.findByText('Queued: Back to schedule');
+    press('Discard them');
+    await screen.findByText('Discarded: Back to schedule');
+    expect(within(cardTitled('Discarded: Back to schedule')).getByText(DISCARDED_LINE)).toBeOnTheScreen();
+    expect(undoIn('Discarded: Back to schedule')).toBeNull();
+
+    // An undo asked for offline is only queued; discarded, it leaves the change undoable.
+    fireEvent.press(present(undoIn('Heat to 60, Cool to 80'), 'undo of the hold'));
+    await screen.findByText('Undo queued');
+    expect(within(cardTitled('Heat to 60, Cool to 80')).getByText(UNDO_WAITING_LINE)).toBeOnTheScreen();
+    expect(undoIn('Heat to 60, Cool to 80')).toBeNull();
+    expect(screen.queryByText('Undone.')).toBeNull();
+    press('Discard them');
+    await screen.findByText('Undo discarded');
+    expect(undoIn('Heat to 60, Cool to 80')).toBeOnTheScreen();
+    expect(screen.queryByText(UNDO_WAITING_LINE)).toBeNull();
   });
 });

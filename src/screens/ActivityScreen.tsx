@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindle } from '../shell/VindleProvider';
-import type { FeedEntry } from '../controller/feed';
+import { canUndo, undoWaitingFor, type FeedEntry } from '../controller/feed';
 import { FeedCard } from './activity/FeedCard';
 import { BodyText, Card, ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
@@ -51,7 +51,14 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
         </Card>
       ) : null}
       {feed.map((entry) => (
-        <FeedCard key={entry.id} entry={entry} locale={locale} onUndo={(chosen) => void undo(chosen)} />
+        <FeedCard
+          key={entry.id}
+          entry={entry}
+          undoable={canUndo(entry, feed)}
+          undoQueued={undoWaitingFor(entry, feed) !== undefined}
+          locale={locale}
+          onUndo={(chosen) => void undo(chosen)}
+        />
       ))}
     </ScrollView>
   );
