@@ -3,7 +3,7 @@ import type { TextTone } from '../theme';
 
 export const WAITING_LINE = 'Waiting for your confirmation on Home. Nothing has changed on the thermostat yet.';
 export const APPLIED_LINE = 'Applied when you confirmed it.';
-export const DISCARDED_LINE = 'Discarded. It never reached the thermostat.';
+export const DISCARDED_LINE = 'You discarded it, so it never reached the thermostat.';
 export const UNDO_WAITING_LINE = 'Undo queued. It waits for your confirmation on Home.';
 
 /** The title a person reads: a queued or discarded change says so before anything else. */
