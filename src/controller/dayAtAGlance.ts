@@ -13,6 +13,8 @@ const RECENT_KEPT_MS = 25 * MS_PER_HOUR;
 export interface PersonHold {
   fromMs: number;
   untilMs: number | null;
+  /** Set while the hold only waits in the relay's queue: the intentions that would carry it out. */
+  queuedAs?: number[];
 }
 
 /** What the Home pictures show, as plain records read at one instant. */

@@ -69,8 +69,10 @@ export async function evaluateAndApply(
   core.homeChanged();
   // Any later change replaces a person's hold on the thermostat.
   const personHolds = change.source === 'user' && change.kind === 'set_hold';
+  const personHold = personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null;
+  if (personHold !== null && intentionIds.length > 0) personHold.queuedAs = intentionIds;
   core.store.update({
-    personHold: personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null,
+    personHold,
     // A person's newer command replaces targets an earlier undo put back.
     ...(change.source === 'user' ? { undoStandsUntilMs: null } : {}),
   });

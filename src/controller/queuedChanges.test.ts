@@ -4,6 +4,7 @@ import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
 import type { SimulatorAdapter } from '../home/simulator';
 import { testClock } from '../basics/testClock';
 import { present } from '../basics/present';
+import { PERSON_HOLD_HEADLINE } from './personInCharge';
 
 const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
 /** Before the 6:30 warm-up, when the planner starts heating early. */
@@ -92,6 +93,19 @@ describe('a change queued while the home is offline', () => {
 
     expect(entryCalled(controller, 'Heat to 60, Cool to 80').queued?.status).toBe('applied');
     expect(entryCalled(controller, 'Back to schedule').queued?.status).toBe('queued');
+  });
+
+  it("puts the person's queued hold in charge, and no longer once it is discarded", async () => {
+    const { controller, relay } = await demoOffline(LATE_MORNING);
+    await controller.imAway();
+    expect(controller.dayAtAGlance().hold).not.toBeNull();
+
+    relay.setLinkOnline(true);
+    controller.discardPendingIntentions();
+
+    expect(controller.dayAtAGlance().hold).toBeNull();
+    await controller.runPlanningCycle();
+    expect(controller.headline).not.toBe(PERSON_HOLD_HEADLINE);
   });
 
   it('writes a change that reached the home at once with no queued mark', async () => {

@@ -64,10 +64,15 @@ export function discardPendingIntentions(core: ControllerCore): void {
 /**
  * Marks the feed's queued entries whose intentions were applied or discarded.
  * An applied undo takes effect only now; a discarded one leaves its entry as
- * it was, undoable again.
+ * it was, undoable again. A discarded hold of the person's is in charge no more.
  */
 function markFeed(core: ControllerCore, settled: ReadonlySet<number>, status: Exclude<QueuedStatus, 'queued'>): void {
   if (settled.size === 0) return;
+  // A person's hold that never reached the thermostat holds nothing.
+  const hold = core.store.get().personHold;
+  if (status === 'discarded' && hold?.queuedAs?.some((id) => settled.has(id)) === true) {
+    core.store.update({ personHold: null });
+  }
   const { feed, marked } = settleQueued(core.store.get().feed, settled, status);
   if (marked.length === 0) return;
   core.store.update({ feed });

@@ -270,7 +270,7 @@ const controllerSchema: Checker<ControllerRecord> = record({
   orderCounter: whole,
   queued: optional(list(queuedIntentionSchema)),
   demoHouse: optional(demoHouseSchema),
-  personHold: optional(nullable(record({ fromMs: real, untilMs: nullable(real) }))),
+  personHold: optional(nullable(record({ fromMs: real, untilMs: nullable(real), queuedAs: optional(list(whole)) }))),
   undoStandsUntilMs: optional(nullable(real)),
   pausedStandDownNoted: optional(flag),
 });
