@@ -229,6 +229,26 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
   });
 
+  it('stands Follow by and speaks of the last reading while Vindle is not in charge', async () => {
+    const { controller } = demoHomeAt(MORNING);
+    await renderHomeAfterFirstShow(controller);
+    toggle('Vindle Follow', true);
+    const aiming = 'Status: Aiming at the rooms that are occupied.';
+    const standingBy = 'Status: Standing by. Follow moves nothing until Vindle is back in charge.';
+    expect(await screen.findByText(aiming)).toBeOnTheScreen();
+
+    press('Pause automation');
+    expect(await screen.findByText(standingBy)).toBeOnTheScreen();
+    press('Resume automation');
+    expect(await screen.findByText(aiming)).toBeOnTheScreen();
+
+    // Cut off, the heat seen running is what the last reading said, with no time to a target it cannot see.
+    toggle('Home connection (cloud relay)', false);
+    expect(await screen.findByText('Status: Heating on Stage 1 at the last reading.')).toBeOnTheScreen();
+    expect(screen.queryByText(/mins to target/)).not.toBeOnTheScreen();
+    expect(screen.getByText(standingBy)).toBeOnTheScreen();
+  });
+
   it("takes the plan's steps off the day's picture while paused, and the cycles of an advance put none back", async () => {
     // Half an hour before Morning Warm, the plan warms toward its heat target only.
     const { controller } = demoHomeAt(new Date(2026, 0, 15, 6, 0));

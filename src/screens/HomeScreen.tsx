@@ -13,7 +13,7 @@ import { GuardCards } from './home/GuardCards';
 import { demoTimeLine } from './home/demoTime';
 import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
-import { nowLineOf, vindleDrives } from './home/nowLine';
+import { followMayAct, nowLineOf, vindleDrives } from './home/nowLine';
 import { QueuedChangesCard } from './home/QueuedChangesCard';
 import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
@@ -148,7 +148,7 @@ export function HomeScreen() {
           <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
         </View>
       ) : null}
-      <StatusCard device={device} nowLine={nowLine} byVindle={vindleDrives(inCharge)} />
+      <StatusCard device={device} nowLine={nowLine} byVindle={vindleDrives(inCharge)} lastKnown={offline} />
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
       {pending.length > 0 ? (
@@ -166,6 +166,7 @@ export function HomeScreen() {
       <FollowCard
         follow={view.follow}
         bedroomSeesYou={bedroom !== undefined && sensorSees(bedroom)}
+        acting={followMayAct(inCharge)}
         onToggle={toggleFollow}
       />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}

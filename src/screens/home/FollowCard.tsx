@@ -7,11 +7,20 @@ export interface FollowCardProps {
   follow: FollowConfig;
   /** The Bedroom sensor sees someone. */
   bedroomSeesYou: boolean;
+  /** Follow may move the target now; false while a pause, a lost link, the person or a trip is in charge. */
+  acting: boolean;
   onToggle: (enabled: boolean) => void;
 }
 
+function followStatus(acting: boolean, bedroomSeesYou: boolean): string {
+  if (!acting) return 'Status: Standing by. Follow moves nothing until Vindle is back in charge.';
+  return bedroomSeesYou
+    ? 'Status: Bedroom sensor sees you. The bedroom is the target.'
+    : 'Status: Aiming at the rooms that are occupied.';
+}
+
 /** Whether comfort follows the occupants from room to room. */
-export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, onToggle }: FollowCardProps) {
+export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, acting, onToggle }: FollowCardProps) {
   return (
     <Card>
       <SwitchLine toggle={{ label: 'Vindle Follow', value: follow.enabled, onValueChange: onToggle }}>
@@ -19,11 +28,7 @@ export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, onT
       </SwitchLine>
       {follow.enabled ? (
         <>
-          <StatusLine tone="safety">
-            {bedroomSeesYou
-              ? 'Status: Bedroom sensor sees you. The bedroom is the target.'
-              : 'Status: Aiming at the rooms that are occupied.'}
-          </StatusLine>
+          <StatusLine tone="safety">{followStatus(acting, bedroomSeesYou)}</StatusLine>
           {follow.hasZoning ? null : (
             <BodyText>
               {

@@ -12,6 +12,8 @@ export interface StatusCardProps {
   nowLine: string;
   /** Vindle drives the equipment now, rather than the thermostat's own setting. */
   byVindle: boolean;
+  /** The reading is the last one from before the link dropped. */
+  lastKnown?: boolean;
 }
 
 const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
@@ -22,8 +24,8 @@ const STATUS_TONE: Record<HomeActivity, TextTone> = {
 };
 
 /** What the house is doing now, and why. */
-export function StatusCard({ device, nowLine, byVindle }: StatusCardProps) {
-  const status = homeStatus(device, byVindle);
+export function StatusCard({ device, nowLine, byVindle, lastKnown = false }: StatusCardProps) {
+  const status = homeStatus(device, byVindle, lastKnown);
   return (
     <Card hero={GLOW[status.activity]}>
       <SectionTitle>Your home now</SectionTitle>

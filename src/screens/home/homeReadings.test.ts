@@ -71,6 +71,22 @@ describe('homeStatus', () => {
     expect(status.text).toBe(text);
   });
 
+  it.each([
+    ['heating', heatingTo(70, 68), 'Status: Heating on Stage 1 at the last reading.'],
+    [
+      'strips alone',
+      heatingTo(70, 68, { heatStage: 0, auxHeat: true }),
+      'Status: Heating on Stage 1 at the last reading.',
+    ],
+    ['second-stage cooling', coolingTo(74, 78, 2), 'Status: Cooling on Stage 2 at the last reading.'],
+    ['idle equipment', makeState({ indoorF: 60 }), 'Status: At rest at the last reading.'],
+  ])(
+    'from the last reading before the link dropped, %s, says so and counts no time to target',
+    (_name, device, text) => {
+      expect(homeStatus(device, true, true).text).toBe(text);
+    },
+  );
+
   it('counts heat before cool when the equipment reports both', () => {
     expect(homeStatus(makeState({}, { heatStage: 1, coolStage: 1 })).activity).toBe('heating');
   });

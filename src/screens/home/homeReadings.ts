@@ -39,7 +39,7 @@ export function activityOf(device: Pick<ThermostatState, 'equipment'>): HomeActi
  * while Vindle drives it; paused, offline or held, the thermostat's own
  * setting is what runs.
  */
-export function homeStatus(device: ThermostatState, byVindle = true): HomeStatus {
+export function homeStatus(device: ThermostatState, byVindle = true, lastKnown = false): HomeStatus {
   const activity = activityOf(device);
   const { equipment } = device;
   let gapF = 0;
@@ -60,7 +60,17 @@ export function homeStatus(device: ThermostatState, byVindle = true): HomeStatus
     const stage = equipment.coolStage > 0 ? equipment.coolStage : 1;
     text = `Status: Cooling on Stage ${stage}. ${tail}`;
   }
+  // A reading from before the link dropped says what the equipment was doing then, and no time to target.
+  if (lastKnown) text = lastKnownStatus(activity, equipment);
   return { activity, gapF, minutesToTarget, text };
+}
+
+function lastKnownStatus(activity: HomeActivity, equipment: ThermostatState['equipment']): string {
+  if (activity === 'heating')
+    return `Status: Heating on Stage ${Math.max(1, equipment.heatStage)} at the last reading.`;
+  if (activity === 'cooling')
+    return `Status: Cooling on Stage ${Math.max(1, equipment.coolStage)} at the last reading.`;
+  return 'Status: At rest at the last reading.';
 }
 
 /** Minutes since the last live reading, to the nearest minute and never negative; null before any. */

@@ -60,13 +60,13 @@ describe('the now line and the equipment line', () => {
       'offline with the age of the last reading',
       factsOf({ offline: { ageMinutes: 7 }, equipment: HEATING }),
       'Your home is offline, so its own schedule is in charge. The last reading is from 7 min ago.',
-      'Status: Heating on Stage 1. 28 mins to target.',
+      'Status: Heating on Stage 1 at the last reading.',
     ],
     [
       'offline before any reading',
       factsOf({ offline: { ageMinutes: null } }),
       'Your home is offline, so its own schedule is in charge.',
-      'Status: At rest. House is at target.',
+      'Status: At rest at the last reading.',
     ],
     [
       'a trip under way',
@@ -118,7 +118,7 @@ describe('the now line and the equipment line', () => {
     ],
   ])('%s', (_case, facts, nowLine, equipmentLine) => {
     expect(nowLineOf(facts)).toBe(nowLine);
-    expect(homeStatus(facts.device, vindleDrives(facts)).text).toBe(equipmentLine);
+    expect(homeStatus(facts.device, vindleDrives(facts), facts.offline !== null).text).toBe(equipmentLine);
   });
 
   it('keeps a planner headline that is not the steady one, such as a weather alert, while the heat runs', () => {

@@ -78,3 +78,12 @@ function plannerLine(headline: string, device: NowFacts['device']): string {
 export function vindleDrives({ paused, offline, day }: Pick<NowFacts, 'paused' | 'offline' | 'day'>): boolean {
   return !paused && offline === null && day.hold === null && day.undoUntilMs === null;
 }
+
+/**
+ * Whether follow may move the target now: only while Vindle drives and no trip
+ * stands in for the household (the vacation band holds the house then).
+ */
+export function followMayAct(facts: Pick<NowFacts, 'paused' | 'offline' | 'day'>): boolean {
+  const trip = facts.day.trip;
+  return vindleDrives(facts) && (trip === null || trip.phase === 'planned');
+}
