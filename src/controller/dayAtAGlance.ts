@@ -15,6 +15,8 @@ export interface PersonHold {
   untilMs: number | null;
   /** Set while the hold only waits in the relay's queue: the intentions that would carry it out. */
   queuedAs?: number[];
+  /** Set while a later command of the person's that ends the hold only waits in the queue: its intentions. */
+  endsWhenApplied?: number[];
 }
 
 /** What the Home pictures show, as plain records read at one instant. */

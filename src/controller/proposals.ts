@@ -6,7 +6,7 @@ import type { ThermostatState } from '../home/records';
 import { asRelay } from '../home/relay';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
-import { personHoldFrom } from './dayAtAGlance';
+import { personHoldFrom, type PersonHold } from './dayAtAGlance';
 import type { UndoTargets } from './feed';
 import { intentionsQueuedBy } from './queueWatch';
 
@@ -31,6 +31,15 @@ export const applied = (decision: Decision): boolean => decision === 'allow' || 
  * the home carries out what they allow, the ledger counts automatic changes
  * and the feed explains the change (unless `silent`).
  */
+/**
+ * A person's command that would end their hold but only waits in the queue
+ * leaves the hold on the thermostat, and so in charge, until it is applied.
+ */
+function heldUntilApplied(hold: PersonHold | null, change: ControlAction, intentionIds: number[]): PersonHold | null {
+  if (hold === null || change.source !== 'user' || intentionIds.length === 0) return null;
+  return { ...hold, endsWhenApplied: [...(hold.endsWhenApplied ?? []), ...intentionIds] };
+}
+
 export async function evaluateAndApply(
   core: ControllerCore,
   action: ControlAction,
@@ -69,8 +78,10 @@ export async function evaluateAndApply(
   core.homeChanged();
   // Any later change replaces a person's hold on the thermostat.
   const personHolds = change.source === 'user' && change.kind === 'set_hold';
-  const personHold = personHolds ? personHoldFrom(core.now().getTime(), change.holdMinutes) : null;
-  if (personHold !== null && intentionIds.length > 0) personHold.queuedAs = intentionIds;
+  const queuedAs = intentionIds.length > 0 ? { queuedAs: intentionIds } : {};
+  const personHold = personHolds
+    ? { ...personHoldFrom(core.now().getTime(), change.holdMinutes), ...queuedAs }
+    : heldUntilApplied(core.store.get().personHold, change, intentionIds);
   core.store.update({
     personHold,
     // A person's newer command replaces targets an earlier undo put back.

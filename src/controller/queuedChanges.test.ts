@@ -108,6 +108,28 @@ describe('a change queued while the home is offline', () => {
     expect(controller.headline).not.toBe(PERSON_HOLD_HEADLINE);
   });
 
+  it.each<[string, (controller: VindleController) => Promise<void> | void, boolean]>([
+    ['left queued', () => undefined, true],
+    ['discarded', (controller) => controller.discardPendingIntentions(), true],
+    ['applied', (controller) => controller.confirmPendingIntentions(), false],
+  ])(
+    "a Back to schedule queued over the person's hold, then %s, ends the hold only once applied",
+    async (_case, settle, stillHeld) => {
+      const controller = VindleController.demo(testClock(LATE_MORNING).now);
+      const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+      await controller.imAway();
+      relay.setLinkOnline(false);
+      await controller.resumeSchedule();
+      relay.setLinkOnline(true);
+      await settle(controller);
+
+      // The hold stays on the thermostat until the resume reaches it, so the planner keeps out until then.
+      expect(controller.dayAtAGlance().hold !== null).toBe(stillHeld);
+      await controller.runPlanningCycle();
+      expect(controller.headline === PERSON_HOLD_HEADLINE).toBe(stillHeld);
+    },
+  );
+
   it('writes a change that reached the home at once with no queued mark', async () => {
     const controller = VindleController.demo(testClock(LATE_MORNING).now);
     await controller.imAway();

@@ -62,17 +62,33 @@ export function discardPendingIntentions(core: ControllerCore): void {
 }
 
 /**
+ * A person's hold that never reached the thermostat holds nothing; one whose
+ * ending waited in the queue ends once that is applied, and stands if it is discarded.
+ */
+function settlePersonHold(
+  core: ControllerCore,
+  settled: ReadonlySet<number>,
+  status: Exclude<QueuedStatus, 'queued'>,
+): void {
+  const hold = core.store.get().personHold;
+  if (hold === null) return;
+  const among = (ids: number[] | undefined) => ids?.some((id) => settled.has(id)) === true;
+  if (status === 'discarded' && among(hold.queuedAs)) {
+    core.store.update({ personHold: null });
+  } else if (among(hold.endsWhenApplied)) {
+    const { endsWhenApplied: _ending, ...standing } = hold;
+    core.store.update({ personHold: status === 'applied' ? null : standing });
+  }
+}
+
+/**
  * Marks the feed's queued entries whose intentions were applied or discarded.
  * An applied undo takes effect only now; a discarded one leaves its entry as
  * it was, undoable again. A discarded hold of the person's is in charge no more.
  */
 function markFeed(core: ControllerCore, settled: ReadonlySet<number>, status: Exclude<QueuedStatus, 'queued'>): void {
   if (settled.size === 0) return;
-  // A person's hold that never reached the thermostat holds nothing.
-  const hold = core.store.get().personHold;
-  if (status === 'discarded' && hold?.queuedAs?.some((id) => settled.has(id)) === true) {
-    core.store.update({ personHold: null });
-  }
+  settlePersonHold(core, settled, status);
   const { feed, marked } = settleQueued(core.store.get().feed, settled, status);
   if (marked.length === 0) return;
   core.store.update({ feed });

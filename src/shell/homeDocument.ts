@@ -270,7 +270,16 @@ const controllerSchema: Checker<ControllerRecord> = record({
   orderCounter: whole,
   queued: optional(list(queuedIntentionSchema)),
   demoHouse: optional(demoHouseSchema),
-  personHold: optional(nullable(record({ fromMs: real, untilMs: nullable(real), queuedAs: optional(list(whole)) }))),
+  personHold: optional(
+    nullable(
+      record({
+        fromMs: real,
+        untilMs: nullable(real),
+        queuedAs: optional(list(whole)),
+        endsWhenApplied: optional(list(whole)),
+      }),
+    ),
+  ),
   undoStandsUntilMs: optional(nullable(real)),
   pausedStandDownNoted: optional(flag),
 });
