@@ -14,6 +14,7 @@ import {
   type LedgerEntry,
 } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
+import { budgetReadingAt, type BudgetReading } from '../engines/changeBudget';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { MS_PER_MINUTE } from '../basics/time';
 import type { ThermalModel } from '../engines/thermalModel';
@@ -327,6 +328,16 @@ export class VindleController {
   /** The trip as every screen tells it, the same record the Home pictures hold; null when there is none. */
   trip(): TripState | null {
     return this.dayAtAGlance().trip;
+  }
+
+  /**
+   * The change budget as the guardrails would count it for a change made now,
+   * to the millisecond (a picture's minute would count a change the budget has
+   * already let go), with the skip it last caused while that still stands.
+   */
+  changeBudget(): BudgetReading {
+    const { ledger, budgetSkip } = this.store.get();
+    return budgetReadingAt(ledger, budgetSkip, this.now().getTime(), this.guardrails.cfg);
   }
 
   /** Kept for callers of old: the engine now follows the configuration by itself. */

@@ -1,6 +1,5 @@
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
-import { budgetUse, type BudgetUse } from '../engines/guardrails';
 import { nextPeriod, type PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
 import type { ControllerState } from './state';
@@ -34,8 +33,6 @@ export interface DayAtAGlance {
   vacation: { departMs: number; returnMs: number } | null;
   /** The trip as Home and the Vacation screen both tell it; null when there is none. */
   trip: TripState | null;
-  /** Automatic changes the guardrails' budget counts now. */
-  budget: BudgetUse;
 }
 
 /**
@@ -65,7 +62,7 @@ export function personHoldFrom(nowMs: number, holdMinutes: number | undefined): 
  * `tripNowMs`, the very moment, when the day is read at the minute's start.
  */
 export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs: number = nowMs): DayAtAGlance {
-  const { config, vacation, personHold, undoStandsUntilMs, recentRows, plannedSteps, ledger } = state;
+  const { config, vacation, personHold, undoStandsUntilMs, recentRows, plannedSteps } = state;
   const { periods } = config;
   const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
   const departMs = parseInstantMs(vacation?.plan.departAt);
@@ -90,6 +87,5 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs:
     undoUntilMs: undoStandsUntilMs !== null && undoStandsUntilMs > nowMs ? undoStandsUntilMs : null,
     vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
     trip: tripStateOf(vacation, tripNowMs),
-    budget: budgetUse(ledger, nowMs),
   };
 }

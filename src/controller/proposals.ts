@@ -57,7 +57,10 @@ export async function evaluateAndApply(
     ledger,
     watchdog: null,
   });
-  if (decision.decision === 'refuse') return decision;
+  if (decision.decision === 'refuse') {
+    if (wouldChange(action, state)) noteBudgetSkip(core, decision);
+    return decision;
+  }
   if (decision.decision === 'stand_down') {
     if (decision.codes.includes('automation_paused')) notePausedStandDown(core);
     else pushFeed(core, 'watchdog', 'Vindle stepped back', decision.notes.join(' '));
@@ -91,6 +94,7 @@ export async function evaluateAndApply(
     const at = toInstantText(core.now());
     core.store.update((current) => ({
       ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }],
+      budgetSkip: null,
     }));
   }
   if (!silent) {
@@ -105,6 +109,24 @@ export async function evaluateAndApply(
 function queuedFormOf(change: ControlAction): QueuedChange {
   if (change.kind === 'resume_program') return { kind: 'resume' };
   return holdChange(change.heatSetpointF, change.coolSetpointF, change.holdMinutes);
+}
+
+/** Whether the action asks the home for anything it does not already do: a plan at its target re-asks for the same hold. */
+function wouldChange(action: ControlAction, state: ThermostatState): boolean {
+  if (action.kind === 'resume_program') return true;
+  const heatMoves = action.heatSetpointF !== undefined && action.heatSetpointF !== state.heatSetpointF;
+  const coolMoves = action.coolSetpointF !== undefined && action.coolSetpointF !== state.coolSetpointF;
+  return heatMoves || coolMoves;
+}
+
+/** A refusal by the budget leaves its trace for Home, the latest one standing; any other refusal none. */
+function noteBudgetSkip(core: ControllerCore, decision: GuardrailDecision): void {
+  const window = decision.codes.includes('planner_hour_cap')
+    ? 'hour'
+    : decision.codes.includes('planner_day_cap')
+      ? 'day'
+      : null;
+  if (window !== null) core.store.update({ budgetSkip: { atMs: core.now().getTime(), window } });
 }
 
 /**

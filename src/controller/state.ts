@@ -1,4 +1,5 @@
 import type { LedgerEntry } from '../engines/guardrails';
+import type { BudgetSkip } from '../engines/changeBudget';
 import type { PlanWaypoint } from '../engines/planner';
 import type { RuntimeSample } from '../home/records';
 import { FALLBACK_MODEL, type ThermalModel } from '../engines/thermalModel';
@@ -43,6 +44,8 @@ export interface ControllerState {
   readonly pausedStandDownNoted: boolean;
   readonly headline: string;
   readonly ledger: readonly LedgerEntry[];
+  /** The last automatic change the budget refused, since the last one it let through. */
+  readonly budgetSkip: BudgetSkip | null;
   readonly feed: readonly FeedEntry[];
   readonly model: ThermalModel;
   readonly followState: FollowState;
@@ -79,6 +82,7 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     pausedStandDownNoted: false,
     headline: FIRST_HEADLINE,
     ledger: [],
+    budgetSkip: null,
     feed: [],
     model: { ...FALLBACK_MODEL },
     followState: { ...INITIAL_FOLLOW_STATE },

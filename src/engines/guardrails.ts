@@ -2,7 +2,7 @@ import type { ControlAction } from './action';
 import type { SystemType, ThermostatState } from '../home/records';
 import { parseInstantMs } from '../basics/instant';
 import { formatNumber } from '../basics/numbers';
-import { MS_PER_MINUTE, MS_PER_HOUR, MS_PER_DAY } from '../basics/time';
+import { MS_PER_MINUTE } from '../basics/time';
 import {
   clampInto,
   gapKept,
@@ -13,7 +13,10 @@ import {
   type SetpointRange,
 } from './limits';
 
+import { changeBudgetAt, spentWindow, type LedgerEntry } from './changeBudget';
+
 export { DEFAULT_BOUNDS, type ComfortBounds } from './limits';
+export { ledgerStillCounted, type LedgerEntry } from './changeBudget';
 
 /** The engine's constants. */
 export interface GuardrailConfig {
@@ -45,12 +48,6 @@ export const DEFAULT_GUARDRAILS: Readonly<GuardrailConfig> = Object.freeze({
   overworkTempErrorF: 2,
   overworkMinutes: 120,
 });
-
-/** One applied automatic change, as the budget counts it. */
-export interface LedgerEntry {
-  at: string;
-  source: string;
-}
 
 export interface WatchdogReading {
   expectedRunMinutesToday: number;
@@ -262,46 +259,12 @@ function checkSetup(work: Working, context: GuardrailContext): Stop | null {
   return null;
 }
 
-/** Automatic changes the budget counts: in the hour and the 24 hours up to `nowMs`. */
-export interface BudgetUse {
-  thisHour: number;
-  today: number;
-}
-
-/** How much of the change budget the ledger has used at `nowMs`. */
-export function budgetUse(ledger: readonly LedgerEntry[], nowMs: number): BudgetUse {
-  const plannerTimes: number[] = [];
-  for (const entry of ledger) {
-    const atMs = entry.source === 'planner' ? parseInstantMs(entry.at) : null;
-    if (atMs !== null) plannerTimes.push(atMs);
-  }
-  // Entries dated after now stay inside both windows.
-  return {
-    thisHour: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length,
-    today: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length,
-  };
-}
-
 function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
   if (!isPlanner(copy)) return null;
-  const used = budgetUse(context.ledger, nowMsOf(context));
-  if (used.thisHour >= cfg.maxPlannerCommandsPerHour) return refuse('planner_hour_cap');
-  if (used.today >= cfg.maxPlannerCommandsPerDay) return refuse('planner_day_cap');
+  const spent = spentWindow(changeBudgetAt(context.ledger, nowMsOf(context), cfg));
+  if (spent === 'hour') return refuse('planner_hour_cap');
+  if (spent === 'day') return refuse('planner_day_cap');
   return null;
-}
-
-/**
- * The ledger without the entries no rule counts any more: planner changes older
- * than a day at `now`. Entries dated after now, or whose time cannot be read,
- * stay, as the budget treats them. With `now` unreadable nothing is dropped.
- */
-export function ledgerStillCounted(ledger: readonly LedgerEntry[], now: string): LedgerEntry[] {
-  const nowMs = parseInstantMs(now);
-  if (nowMs === null) return [...ledger];
-  return ledger.filter((entry) => {
-    const atMs = parseInstantMs(entry.at);
-    return atMs === null || atMs >= nowMs - MS_PER_DAY;
-  });
 }
 
 /** The setpoint range of the bounds; a limit that is not a number fails the evaluation. */

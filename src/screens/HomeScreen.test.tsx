@@ -115,7 +115,7 @@ describe('HomeScreen', () => {
       now: 50,
       text: '1 of 2 this hour',
     });
-    expect(screen.getByText('1 of 12 today')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 2 this hour · 1 of 12 today')).toBeOnTheScreen();
     // The house is already warmer than that first step, so the equipment has not started.
     expect(screen.getByLabelText('Starts this hour')).toHaveProp('accessibilityValue', {
       min: 0,

@@ -161,7 +161,12 @@ export function HomeScreen() {
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
-      <GuardCards device={device} bounds={view.bounds} budget={day.budget} />
+      <GuardCards
+        device={device}
+        bounds={view.bounds}
+        rules={controller.guardrails.cfg}
+        budget={controller.changeBudget()}
+      />
       <ModeCard mode={view.mode} onSelect={selectMode} />
       <FollowCard
         follow={view.follow}

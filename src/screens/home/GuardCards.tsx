@@ -1,75 +1,119 @@
 import { StyleSheet, View } from 'react-native';
 
+import { toInstantText } from '../../basics/instant';
 import { formatNumber } from '../../basics/numbers';
 import { meterShare } from '../../charts/meter';
-import { DEFAULT_GUARDRAILS, type BudgetUse, type ComfortBounds } from '../../engines/guardrails';
+import type { BudgetReading, BudgetSkip, BudgetWindow } from '../../engines/changeBudget';
+import type { ComfortBounds, GuardrailConfig } from '../../engines/guardrails';
+import { rangeLeavesRoom, setpointRange } from '../../engines/limits';
 import type { ThermostatState } from '../../home/records';
+import { formatTimeOfDay } from '../activity/timeOfDay';
 import { BodyText, Card, Meter, StatusLine, StrongText } from '../kit';
 import { colors, spacing } from '../theme';
 
 export interface GuardCardsProps {
   device: ThermostatState;
+  /** The limits in the configuration the guardrails read. */
   bounds: ComfortBounds;
-  /** Automatic changes the budget has counted, this hour and today. */
-  budget: BudgetUse;
+  /** The constants of the guardrails that decide this home's changes. */
+  rules: Pick<GuardrailConfig, 'maxCyclesPerHour' | 'minHeatCoolDeltaF'>;
+  /** Automatic changes the budget has counted, this hour and today, and the skip it last caused. */
+  budget: BudgetReading;
 }
 
 interface GaugeReading {
   label: string;
   used: number;
   limit: number;
-  /** The reading in words, shown under the bar and read after its label. */
+  /** The reading in words, read after its label. */
   text: string;
+  /** Also shown under the bar, when the card's value does not already say it. */
+  shown: boolean;
 }
 
 interface Guard {
   name: string;
   value: string;
-  verdict: string;
   gauges: GaugeReading[];
+  /** Quieter lines under the gauges. */
+  notes: string[];
+  verdict: string;
 }
 
-function guardsFor(device: ThermostatState, bounds: ComfortBounds, budget: BudgetUse): Guard[] {
-  const { maxCyclesPerHour, maxPlannerCommandsPerHour, maxPlannerCommandsPerDay } = DEFAULT_GUARDRAILS;
+const SKIPPED: Record<BudgetWindow, string> = {
+  hour: 'skipped: budget used for this hour',
+  day: 'skipped: budget used for today',
+};
+
+const deg = (valueF: number) => `${formatNumber(valueF)}°`;
+
+/** The heat and cooling targets the guardrails allow, the person's limits inside the fixed safety ones. */
+function limitNotes(bounds: ComfortBounds, minHeatCoolDeltaF: number): string[] {
+  const range = setpointRange(bounds);
+  if (!rangeLeavesRoom(range, minHeatCoolDeltaF)) {
+    return ['Your limits leave no room for both a heat and a cooling target, so Vindle makes no change.'];
+  }
+  return [
+    `Heat ${deg(range.heatLowF)} to ${deg(range.heatHighF)}`,
+    `Cool ${deg(range.coolLowF)} to ${deg(range.coolHighF)}`,
+  ];
+}
+
+function budgetNotes(skip: BudgetSkip | null): string[] {
+  const counted = 'Your own changes never count.';
+  if (skip === null) return [counted];
+  return [counted, `${formatTimeOfDay(toInstantText(skip.atMs))} · ${SKIPPED[skip.window]}`];
+}
+
+function guardsFor({ device, bounds, rules, budget: { budget, skip } }: GuardCardsProps): Guard[] {
+  const starts = device.cyclesThisHour;
+  const hourText = `${budget.usedThisHour} of ${budget.perHour} this hour`;
+  const dayText = `${budget.usedToday} of ${budget.perDay} today`;
   return [
     {
       name: 'Anti-Short Cycle',
-      value: `${device.cyclesThisHour} of ${maxCyclesPerHour} starts`,
-      verdict: 'Protected',
+      value: `${starts} of ${rules.maxCyclesPerHour} starts`,
       gauges: [
         {
           label: 'Starts this hour',
-          used: device.cyclesThisHour,
-          limit: maxCyclesPerHour,
-          text: `${device.cyclesThisHour} of ${maxCyclesPerHour} this hour`,
+          used: starts,
+          limit: rules.maxCyclesPerHour,
+          text: `${starts} of ${rules.maxCyclesPerHour} this hour`,
+          shown: true,
         },
       ],
+      notes: [],
+      verdict: 'Protected',
     },
     {
       name: 'Aux Heat Tamer',
       value: device.equipment.auxHeat ? 'Strips running now' : 'Strips off, heat pump only',
-      verdict: 'Protected',
       gauges: [],
+      notes: [],
+      verdict: 'Protected',
     },
-    { name: 'Freeze Guard', value: `Floor ${formatNumber(bounds.freezeFloorF)}°`, verdict: 'Always on', gauges: [] },
+    {
+      name: 'Freeze Guard',
+      value: `Floor ${deg(bounds.freezeFloorF)}`,
+      gauges: [],
+      notes: limitNotes(bounds, rules.minHeatCoolDeltaF),
+      verdict: 'Always on',
+    },
     {
       name: 'Change Budget',
-      value: `Max ${maxPlannerCommandsPerHour} per hour`,
-      verdict: 'Protected',
+      value: `${hourText} · ${dayText}`,
       gauges: [
         {
           label: 'Automatic changes this hour',
-          used: budget.thisHour,
-          limit: maxPlannerCommandsPerHour,
-          text: `${budget.thisHour} of ${maxPlannerCommandsPerHour} this hour`,
+          used: budget.usedThisHour,
+          limit: budget.perHour,
+          text: hourText,
+          shown: false,
         },
-        {
-          label: 'Automatic changes today',
-          used: budget.today,
-          limit: maxPlannerCommandsPerDay,
-          text: `${budget.today} of ${maxPlannerCommandsPerDay} today`,
-        },
+        { label: 'Automatic changes today', used: budget.usedToday, limit: budget.perDay, text: dayText, shown: false },
       ],
+      notes: budgetNotes(skip),
+      verdict: 'Protected',
     },
   ];
 }
@@ -80,10 +124,10 @@ function gaugeColor(gauge: GaugeReading): string {
 }
 
 /** The four guardrails a person most often wonders about, two by two, with how much of each limit is used. */
-export function GuardCards({ device, bounds, budget }: GuardCardsProps) {
-  const guards = guardsFor(device, bounds, budget);
+export function GuardCards(props: GuardCardsProps) {
+  const guards = guardsFor(props);
   return (
-    <View>
+    <View testID="guard-cards">
       {[guards.slice(0, 2), guards.slice(2)].map((row) => (
         <View key={row.map((guard) => guard.name).join()} style={styles.row}>
           {row.map((guard) => (
@@ -98,8 +142,11 @@ export function GuardCards({ device, bounds, budget }: GuardCardsProps) {
                     color={gaugeColor(gauge)}
                     valueText={gauge.text}
                   />
-                  <StatusLine>{gauge.text}</StatusLine>
+                  {gauge.shown ? <StatusLine>{gauge.text}</StatusLine> : null}
                 </View>
+              ))}
+              {guard.notes.map((note) => (
+                <StatusLine key={note}>{note}</StatusLine>
               ))}
               <StatusLine tone="safety">{guard.verdict}</StatusLine>
             </Card>

@@ -1,0 +1,65 @@
+import { present } from '../src/basics/present';
+import path from 'node:path';
+
+import { ARTIFACTS_DIR, enterDemo, openApp, openTab, type AppSession } from './app';
+
+/** Home's guard cards in the demo home, as the planner spends its budget and the person presses. */
+describe('the guard cards of the demo home', () => {
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    // An hour and a half before Morning Warm, so the planner warms in steps and meets its budget.
+    app = await openApp({ startAt: '2026-01-15T05:00:00-05:00' });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('show the budget spent, the skip it caused and the starts, unmoved by the person’s holds', async () => {
+    const { page } = present(app, 'app session');
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const text = (words: string) => page.getByText(words, { exact: true });
+    const cards = page.getByTestId('guard-cards');
+    const startsLine = () => page.getByRole('progressbar', { name: 'Starts this hour' }).getAttribute('aria-valuetext');
+
+    await enterDemo(page);
+    await text('1 of 2 this hour · 1 of 12 today').waitFor();
+    await text('Floor 45°').waitFor();
+    await text('Heat 55° to 80°').waitFor();
+    await text('Cool 65° to 85°').waitFor();
+
+    // The clock runs on while the page loads, so the first change has just left
+    // the hour when the advance plans at 6:00, and the step of 6:00 lands.
+    await button('Advance 1 hour').click();
+    await text('Demo time: Thu 6:00 AM').waitFor();
+    await text('2 of 2 this hour · 3 of 12 today').waitFor();
+    expect(await cards.getByText(/skipped/).count()).toBe(0);
+
+    // Planning again at once: the hour's budget is used, so the next step waits.
+    await button('Run a planning cycle').click();
+    const skipped = cards.getByText(/^6:00 AM · skipped: budget used for this hour$/);
+    await skipped.waitFor();
+    await cards.screenshot({ path: path.join(ARTIFACTS_DIR, 'guard-cards-budget-used.png') });
+    const starts = await startsLine();
+
+    // Two holds, each pressed once the first has finished, read in the feed.
+    await button('Hold this temperature').click();
+    await button('Hold this temperature').click();
+    await openTab(page, 'Activity');
+    const holdEntries = page.getByText(/^You asked Vindle to hold this temperature for 2 hours\./);
+    await holdEntries.nth(1).waitFor();
+    expect(await holdEntries.count()).toBe(2);
+    await openTab(page, 'Home');
+    await cards.waitFor();
+    expect(await text('2 of 2 this hour · 3 of 12 today').count()).toBe(1);
+    expect(await startsLine()).toBe(starts);
+
+    await button('Advance 1 hour').click();
+    await text('0 of 2 this hour · 3 of 12 today').waitFor();
+    await skipped.waitFor({ state: 'detached' });
+    await cards.screenshot({ path: path.join(ARTIFACTS_DIR, 'guard-cards-budget-free.png') });
+
+    expect(app?.problems).toEqual([]);
+  });
+});
