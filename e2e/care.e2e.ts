@@ -19,7 +19,11 @@ describe('the care tab in a browser', () => {
 
     await enterDemo(page);
     await openTab(page, 'Care');
-    await text('Status: Filter due soon. 0 blower hours, 0 days on this filter.').waitFor();
+    await text('Status: Filter age unknown.').waitFor();
+    expect(await page.getByTestId('filter-wear-fill').count()).toBe(0);
+    await text('Sample order summary (test data)').waitFor();
+    await text('1 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $12.99').waitFor();
+    await text('Sample total: $17.98').waitFor();
     await text(
       "Status: Nothing to flag. Cycles, aux share, and sensors all look like this home's own normal.",
     ).waitFor();
@@ -57,7 +61,9 @@ describe('the care tab in a browser', () => {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
     await button('Qty 2').click();
+    await text('Sample total: $30.97').waitFor();
     await button('Test checkout (ProPay test mode)').click();
+    await text('Order summary (sample test prices)').waitFor();
     await text('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98').waitFor();
     await text('Shipping (sample test value): $4.99').waitFor();
     await text('Sample total: $30.97').waitFor();
@@ -71,6 +77,26 @@ describe('the care tab in a browser', () => {
       'Enrolled. Payment on file is a test reference (test_pm_1), a token only. No card data is stored in Vindle.',
     ).waitFor();
 
+    expect(app?.problems).toEqual([]);
+  });
+
+  it('adds the HVAC company from the maintenance card and keeps it on the card', async () => {
+    const { page } = present(app, 'app session');
+    const text = (value: string | RegExp) => page.getByText(value, { exact: true });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+    await text('No HVAC company on record yet. Add it and it lives here for one-tap calling.').waitFor();
+    await button('Add your HVAC company').click();
+    await page.getByLabel('Your HVAC company (optional)').fill('Cool Pros');
+    await page.getByLabel('Their phone (optional)').fill('(803) 555-0142');
+    await button('Save filter and HVAC details').click();
+    await text('Your HVAC company: Cool Pros · (803) 555-0142').waitFor();
+    await button('Call Cool Pros').waitFor();
+    expect(await button('Add your HVAC company').count()).toBe(0);
+
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 3200 });
+    await saveScreenshot(page, 'care-company');
+    await page.setViewportSize(PHONE_VIEWPORT);
     expect(app?.problems).toEqual([]);
   });
 });

@@ -33,12 +33,12 @@ describe('filterStatus', () => {
     expect([FILTER_RUNTIME_BUDGET_HOURS, FILTER_CALENDAR_BUDGET_DAYS]).toEqual([500, 90]);
   });
 
-  it('asks for a first log when no change is on record', () => {
+  it('asks for a first log when no change is on record, without claiming any wear', () => {
     expect(filterStatus({ now: INSTALLED_AT, currentBlowerHours: 812 })).toEqual({
       runtimeHoursUsed: 0,
       calendarDaysUsed: 0,
       wearRatio: 0,
-      state: 'due_soon',
+      state: 'unknown',
       note: 'No filter change is on record yet. Log the last change and Vindle will track the next one from real runtime.',
     });
   });

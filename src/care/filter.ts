@@ -10,10 +10,11 @@ export const FILTER_CALENDAR_BUDGET_DAYS = 90;
 const DUE_RATIO = 1;
 const DUE_SOON_RATIO = 0.8;
 
-export type FilterState = 'good' | 'due_soon' | 'due';
+/** `unknown`: no change is logged, so there is nothing to count this filter's use from. */
+export type FilterState = 'good' | 'due_soon' | 'due' | 'unknown';
 
 export interface FilterStatus {
-  /** Blower hours since the filter went in, never below 0, not rounded. */
+  /** Blower hours since the filter went in, never below 0, not rounded; 0 while the state is unknown. */
   runtimeHoursUsed: number;
   /** Full elapsed days since the filter went in, never below 0. */
   calendarDaysUsed: number;
@@ -43,7 +44,7 @@ const NO_CHANGE_ON_RECORD: FilterStatus = {
   runtimeHoursUsed: 0,
   calendarDaysUsed: 0,
   wearRatio: 0,
-  state: 'due_soon',
+  state: 'unknown',
   note: 'No filter change is on record yet. Log the last change and Vindle will track the next one from real runtime.',
 };
 

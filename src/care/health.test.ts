@@ -7,6 +7,7 @@ const FILTER_NOTES = {
   good: 'Filter has life left: 120 blower hours on this filter.',
   due_soon:
     'Filter is getting close: 420 blower hours on this filter. Order or grab the next one now so it is on hand.',
+  unknown: 'No filter change is on record yet.',
   due: 'Filter is due: 520 blower hours on this filter. A clogged filter makes the system run longer for the same comfort and shortens its life.',
 } as const;
 
@@ -62,11 +63,12 @@ describe('evaluateHealth', () => {
       const findings = evaluateHealth(makeInputs({ cycleLengthRatio: 1.28, filter: unknownFilter }));
       expect(findings.map((f) => f.id)).toEqual(['clogged_filter_signature']);
       expect(findings[0]?.evidence).toContain('about 28 percent longer');
-      expect(findings[0]?.evidence).toContain('and the filter is nearly due.');
+      expect(findings[0]?.evidence).toContain('and no filter change is on record. Changing');
     });
 
     it.each([
       ['1.19 with the filter due soon', 1.19, 'due_soon', []],
+      ['1.2 with no filter change on record', 1.2, 'unknown', ['clogged_filter_signature']],
       ['1.2 with the filter due soon', 1.2, 'due_soon', ['clogged_filter_signature']],
       ['1.3 with a good filter', 1.3, 'good', []],
       ['1.34 with a good filter', 1.34, 'good', []],

@@ -77,16 +77,23 @@ function filterDueFinding({ filter }: HealthInputs): HealthFinding[] {
   return [{ id: 'filter_due', title: 'Filter due', evidence: filter.note, severity: 'worth_checking' }];
 }
 
+/** What the filter's state adds to the clogged-filter evidence; a filter of unknown age may be the cause too. */
+const FILTER_CLAUSES: Readonly<Record<FilterStatus['state'], string>> = {
+  due: 'the filter is due',
+  due_soon: 'the filter is nearly due',
+  unknown: 'no filter change is on record',
+  good: 'the filter is fine',
+};
+
 function cycleLengthFinding({ cycleLengthRatio: ratio, filter }: HealthInputs): HealthFinding[] {
   if (!isPresent(ratio)) return [];
   const filterWornEnoughToBlame = filter.state !== 'good';
   if (ratio >= CLOGGED_SIGNATURE_RATIO && filterWornEnoughToBlame) {
-    const filterWord = filter.state === 'due' ? 'due' : 'nearly due';
     return [
       {
         id: 'clogged_filter_signature',
         title: 'Cycles are running long, which fits a clogged filter',
-        evidence: `Heating cycles are running about ${percentOver(ratio)} percent longer than this home's own baseline at similar outdoor temperatures, and the filter is ${filterWord}. Changing the filter is the cheapest first check.`,
+        evidence: `Heating cycles are running about ${percentOver(ratio)} percent longer than this home's own baseline at similar outdoor temperatures, and ${FILTER_CLAUSES[filter.state]}. Changing the filter is the cheapest first check.`,
         severity: 'worth_checking',
       },
     ];

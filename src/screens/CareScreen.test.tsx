@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '../controller/VindleController';
@@ -9,6 +9,9 @@ import { toInstantText } from '../basics/instant';
 import { CareScreen } from './CareScreen';
 import { colors, textColors } from './theme';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
+import { ShellActionsContext, type ShellActions } from '../shell/ShellActions';
+import { setupChangeFromAnswers } from '../shell/buildController';
+import { INITIAL_ANSWERS } from './wizard/answers';
 
 const NOW_MS = Date.parse('2026-01-15T15:00:00.000Z');
 const fixedClock: Clock = () => new Date(NOW_MS);
@@ -20,6 +23,30 @@ function renderCare(controller: VindleController, shown = true) {
   );
   const view = render(tree(shown));
   return { ...view, leave: () => view.rerender(tree(false)), comeBack: () => view.rerender(tree(true)) };
+}
+
+/** The Care tab inside a shell that takes up changed care answers as the app's does. */
+function renderCareInShell(controller: VindleController) {
+  let answers = { ...INITIAL_ANSWERS };
+  const actions = (): ShellActions => ({
+    changeSetup: () => undefined,
+    deleteEverything: async () => undefined,
+    answers,
+    saveCareAnswers: (changed) => {
+      controller.reconfigure(setupChangeFromAnswers(changed, true));
+      answers = changed;
+      view.rerender(tree());
+    },
+  });
+  const tree = () => (
+    <VindleProvider initial={controller}>
+      <ShellActionsContext.Provider value={actions()}>
+        <CareScreen />
+      </ShellActionsContext.Provider>
+    </VindleProvider>
+  );
+  const view = render(tree());
+  return view;
 }
 
 /** A real simulated house that reports another vendor, as a cloud thermostat would. */
@@ -36,9 +63,11 @@ describe('CareScreen', () => {
     renderCare(controller);
 
     expect(screen.getByText('16x25x1 · Pleated · MERV 11 · Filtrete')).toBeOnTheScreen();
-    const firstStatus = await screen.findByText('Status: Filter due soon. 0 blower hours, 0 days on this filter.');
+    // With no change logged there is no use to count: no empty meter, no "due soon" made of zeros.
+    const firstStatus = await screen.findByText('Status: Filter age unknown.');
     expect(firstStatus).toHaveStyle({ color: textColors.amber });
-    expect(fillStyle()).toMatchObject({ width: '0%', backgroundColor: colors.amber });
+    expect(screen.queryByTestId('filter-wear-fill')).toBeNull();
+    expect(screen.queryByText(/due soon/)).toBeNull();
     expect(
       screen.getByText(
         'No filter change is on record yet. Log the last change and Vindle will track the next one from real runtime.',
@@ -54,7 +83,7 @@ describe('CareScreen', () => {
     expect(await screen.findByText('Status: Filter healthy. 0 blower hours, 0 days on this filter.')).toHaveStyle({
       color: textColors.safety,
     });
-    expect(fillStyle()).toMatchObject({ backgroundColor: colors.cyan });
+    expect(fillStyle()).toMatchObject({ width: '0%', backgroundColor: colors.cyan });
 
     fireEvent.press(button('Add 520 blower hours'));
     expect(await screen.findByText('Status: Filter due. 520 blower hours, 0 days on this filter.')).toBeOnTheScreen();
@@ -90,9 +119,8 @@ describe('CareScreen', () => {
     expect(screen.getByLabelText('Auto-ship: send the next one when runtime says it is due')).toHaveProp('value', true);
     fireEvent.press(button('Test checkout (ProPay test mode)'));
 
-    expect(
-      await screen.findByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
+    expect(screen.getByText('2 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $25.98')).toBeOnTheScreen();
     expect(screen.getByText('Shipping (sample test value): $4.99')).toBeOnTheScreen();
     expect(screen.getByText('Sample total: $30.97')).toHaveStyle({ color: textColors.white });
     expect(screen.queryByRole('button', { name: 'Qty 1' })).toBeNull();
@@ -132,6 +160,44 @@ describe('CareScreen', () => {
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
     expect(controller.pendingSession?.orderId).toBe('test-order-3');
+  });
+
+  it('shows the sample order under its heading before checkout, for the quantity chosen', async () => {
+    renderCare(VindleController.demo(fixedClock));
+    const summaryLines = () =>
+      screen.getAllByText(/^(\d+ x .*|Shipping .*|Sample total: .*)$/).map((line) => line.props.children);
+
+    expect(await screen.findByText('Sample order summary (test data)')).toBeOnTheScreen();
+    expect(summaryLines()).toEqual([
+      '1 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $12.99',
+      'Shipping (sample test value): $4.99',
+      'Sample total: $17.98',
+    ]);
+    fireEvent.press(button('Qty 3'));
+    expect(summaryLines()).toEqual([
+      '3 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $38.97',
+      'Shipping (sample test value): $4.99',
+      'Sample total: $43.96',
+    ]);
+  });
+
+  it('adds the HVAC company from the maintenance card, then calls it with one tap', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderCareInShell(VindleController.demo(fixedClock));
+
+    expect(
+      await screen.findByText('No HVAC company on record yet. Add it and it lives here for one-tap calling.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Add your HVAC company'));
+    fireEvent.changeText(screen.getByLabelText('Your HVAC company (optional)'), '  Cool Pros ');
+    fireEvent.changeText(screen.getByLabelText('Their phone (optional)'), '(803) 555-0142');
+    fireEvent.press(button('Save filter and HVAC details'));
+
+    expect(await screen.findByText('Your HVAC company: Cool Pros · (803) 555-0142')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add your HVAC company' })).toBeNull();
+    fireEvent.press(button('Call Cool Pros'));
+    expect(openURL).toHaveBeenCalledWith('tel:8035550142');
+    openURL.mockRestore();
   });
 
   it('shows a declined payment as a checkout note and starts the checkout over', async () => {

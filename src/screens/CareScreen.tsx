@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ShellActionsContext, useVindle } from '../shell/VindleProvider';
@@ -14,6 +14,7 @@ import { serviceFromForm } from './care/maintenanceTexts';
 import { useCareSnapshot } from './care/useCareSnapshot';
 import { ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
+import type { WizardAnswers } from './wizard/answers';
 
 /**
  * The Care tab: the air filter and its wear, how the next one is obtained, the
@@ -26,6 +27,7 @@ export function CareScreen() {
   const { care } = view;
   // Only the shell can change the setup's answers; a Care tab shown alone has no way to.
   const shell = useContext(ShellActionsContext);
+  const [editingAnswers, setEditingAnswers] = useState<WizardAnswers | null>(null);
 
   const addService = async (providerText: string, summaryText: string): Promise<boolean> => {
     let added = false;
@@ -58,10 +60,17 @@ export function CareScreen() {
         onChoose={(choice) => void perform(() => controller.setFulfillment(choice))}
       />
       <CheckoutCard controller={controller} care={care} perform={perform} />
-      <MaintenanceCard maintenance={care.maintenance} windows={snapshot?.windows} onAddService={addService} />
+      <MaintenanceCard
+        maintenance={care.maintenance}
+        windows={snapshot?.windows}
+        onAddService={addService}
+        onAddCompany={shell === null ? null : () => setEditingAnswers({ ...shell.answers })}
+      />
       {shell === null ? null : (
         <CareAnswersCard
           answers={shell.answers}
+          editing={editingAnswers}
+          onEditing={setEditingAnswers}
           year={controller.now().getFullYear()}
           onSave={(answers) => void perform(() => shell.saveCareAnswers(answers))}
         />

@@ -232,7 +232,7 @@ describe('a home remembered on the phone', () => {
     openTab('Care');
     await settle();
     expect(
-      screen.getByText('Add your HVAC company on the setup record and it lives here for one-tap calling.'),
+      screen.getByText('No HVAC company on record yet. Add it and it lives here for one-tap calling.'),
     ).toBeOnTheScreen();
 
     press('Edit filter and HVAC details');

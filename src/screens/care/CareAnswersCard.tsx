@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { answerProblems, stepHasProblems } from '../wizard/answerChecks';
@@ -9,6 +8,9 @@ import { Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 export interface CareAnswersCardProps {
   /** The setup answers of the home, of which this card edits the filter and the pro. */
   answers: WizardAnswers;
+  /** The answers being edited, or null while the card is closed; held by the screen so other cards can open it. */
+  editing: WizardAnswers | null;
+  onEditing: (editing: WizardAnswers | null) => void;
   onSave: (answers: WizardAnswers) => void;
   /** The phone's year: an equipment year can be no later. */
   year: number;
@@ -18,9 +20,7 @@ export interface CareAnswersCardProps {
 const CARE_STEP = 4;
 
 /** The setup's care answers, editable here without walking the whole setup again. */
-export function CareAnswersCard({ answers, onSave, year }: CareAnswersCardProps) {
-  const [editing, setEditing] = useState<WizardAnswers | null>(null);
-
+export function CareAnswersCard({ answers, editing, onEditing: setEditing, onSave, year }: CareAnswersCardProps) {
   if (editing === null) {
     return (
       <Card>
@@ -34,11 +34,7 @@ export function CareAnswersCard({ answers, onSave, year }: CareAnswersCardProps)
   const problems = answerProblems(editing, year);
   return (
     <View>
-      <CareStep
-        answers={editing}
-        problems={problems}
-        update={(changes) => setEditing((current) => (current === null ? null : { ...current, ...changes }))}
-      />
+      <CareStep answers={editing} problems={problems} update={(changes) => setEditing({ ...editing, ...changes })} />
       <View style={styles.buttons}>
         <LabeledButton glyph="←" label="Cancel" onPress={() => setEditing(null)} />
         <LabeledButton

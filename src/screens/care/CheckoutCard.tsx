@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CareRecord } from '../../controller/careRecord';
 import type { VindleController } from '../../controller/VindleController';
+import { buildSampleOrderTotals } from '../../care/money';
 import type { CheckoutSession } from '../../care/payments';
 import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, Subhead, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 import { Badge } from './Badge';
 import { HostedStep } from './HostedStep';
+import { OrderSummary } from './OrderSummary';
 import { autoShipLine, orderHistoryLine } from './orderTexts';
 import type { CareAction } from './useCareSnapshot';
 
@@ -98,6 +100,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
             ))}
           </View>
           <Subhead>Sample order summary (test data)</Subhead>
+          <OrderSummary totals={buildSampleOrderTotals({ filterLabel: controller.careFilterLabel(), quantity })} />
           <StatusLine>
             {"Prices shown at checkout are sample test prices, marked as such, not Vindle's real prices."}
           </StatusLine>

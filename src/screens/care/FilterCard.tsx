@@ -11,6 +11,7 @@ import {
   meterColor,
   slotPhotoLine,
   statusTone,
+  wearIsKnown,
   wearPercent,
 } from './filterTexts';
 
@@ -49,7 +50,9 @@ function WearMeter({ status }: { status: FilterStatus }) {
   const percent = wearPercent(status.wearRatio);
   return (
     <View style={styles.wear}>
-      <Meter label="Filter wear" percent={percent} color={meterColor(status.state)} testID="filter-wear-fill" />
+      {wearIsKnown(status) ? (
+        <Meter label="Filter wear" percent={percent} color={meterColor(status.state)} testID="filter-wear-fill" />
+      ) : null}
       <StatusLine tone={statusTone(status.state)}>{filterStatusLine(status)}</StatusLine>
       <BodyText>{status.note}</BodyText>
     </View>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderTotals } from '../../care/money';
-import { BodyText, LabeledButton, StatusLine, Subhead } from '../kit';
+import { BodyText, LabeledButton, Subhead } from '../kit';
 import { spacing } from '../theme';
 import { DashedFrame } from './DashedFrame';
-import { orderLineText, sampleTotalLine, shippingLine } from './orderTexts';
+import { OrderSummary } from './OrderSummary';
 
 export interface HostedStepProps {
   totals: OrderTotals;
@@ -19,11 +19,7 @@ export function HostedStep({ totals, busy, onComplete, onBack }: HostedStepProps
   return (
     <>
       <Subhead>Order summary (sample test prices)</Subhead>
-      {totals.lines.map((line, index) => (
-        <StatusLine key={`${line.description}-${index}`}>{orderLineText(line)}</StatusLine>
-      ))}
-      <StatusLine>{shippingLine(totals)}</StatusLine>
-      <StatusLine tone="white">{sampleTotalLine(totals)}</StatusLine>
+      <OrderSummary totals={totals} />
       <DashedFrame badge="ProPay hosted page" line="Simulated in test mode">
         <BodyText>
           {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { MaintenanceRecord } from '../../controller/careRecord';
 import type { TuneUpWindow } from '../../care/tuneUp';
 import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, Subhead, TextField } from '../kit';
 import { spacing } from '../theme';
-import { hvacCompanyLine, serviceLine, warrantyLine } from './maintenanceTexts';
+import { hvacCompanyLine, phoneAddress, serviceLine, warrantyLine } from './maintenanceTexts';
 
 export interface MaintenanceCardProps {
   maintenance: MaintenanceRecord;
@@ -13,10 +13,12 @@ export interface MaintenanceCardProps {
   windows: readonly TuneUpWindow[] | undefined;
   /** Logs a visit from the form's two texts; answers whether one was added. */
   onAddService: (providerText: string, summaryText: string) => Promise<boolean>;
+  /** Opens the setup's care answers to add the company; null where this screen cannot change them. */
+  onAddCompany: (() => void) | null;
 }
 
 /** The HVAC company, the tune-up windows and the service history, with a form to log a visit. */
-export function MaintenanceCard({ maintenance, windows, onAddService }: MaintenanceCardProps) {
+export function MaintenanceCard({ maintenance, windows, onAddService, onAddCompany }: MaintenanceCardProps) {
   const [providerText, setProviderText] = useState('');
   const [summaryText, setSummaryText] = useState('');
 
@@ -31,7 +33,25 @@ export function MaintenanceCard({ maintenance, windows, onAddService }: Maintena
   return (
     <Card>
       <SectionTitle>Maintenance</SectionTitle>
-      <StatusLine>{hvacCompanyLine(maintenance)}</StatusLine>
+      <StatusLine>{hvacCompanyLine(maintenance, onAddCompany !== null)}</StatusLine>
+      {maintenance.hvacCompany === '' && onAddCompany !== null ? (
+        <View style={styles.row}>
+          <LabeledButton glyph="✎" label="Add your HVAC company" tone="safety" onPress={onAddCompany} />
+        </View>
+      ) : null}
+      {maintenance.hvacCompany !== '' && phoneAddress(maintenance.hvacPhone) !== null ? (
+        <View style={styles.row}>
+          <LabeledButton
+            glyph="☎"
+            label={`Call ${maintenance.hvacCompany}`}
+            onPress={() => {
+              const address = phoneAddress(maintenance.hvacPhone);
+              // A phone without a dialler (a tablet, a desktop browser) refuses quietly; the number stays on show.
+              if (address !== null) Linking.openURL(address).catch(() => undefined);
+            }}
+          />
+        </View>
+      ) : null}
       {maintenance.warrantyUntil !== undefined ? (
         <StatusLine>{warrantyLine(maintenance.warrantyUntil)}</StatusLine>
       ) : null}

@@ -90,6 +90,12 @@ describe('filterStatusLine and its colours', () => {
       colors.cyan,
       'safety',
     ],
+    [
+      makeStatus({ state: 'unknown', runtimeHoursUsed: 0, calendarDaysUsed: 0 }),
+      'Status: Filter age unknown.',
+      colors.amber,
+      'amber',
+    ],
   ])('%#: reads %p', (status, line, fill, statusLineTone) => {
     expect(filterStatusLine(status)).toBe(line);
     expect(meterColor(status.state)).toBe(fill);

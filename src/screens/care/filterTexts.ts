@@ -27,6 +27,7 @@ const METER_COLORS: Readonly<Record<FilterState, string>> = {
   due: colors.danger,
   due_soon: colors.amber,
   good: colors.cyan,
+  unknown: colors.amber,
 };
 
 export function meterColor(state: FilterState): string {
@@ -42,10 +43,20 @@ const STATUS_WORDS: Readonly<Record<FilterState, string>> = {
   due: 'Status: Filter due.',
   due_soon: 'Status: Filter due soon.',
   good: 'Status: Filter healthy.',
+  unknown: 'Status: Filter age unknown.',
 };
 
-/** "Status: Filter due. 520 blower hours, 0 days on this filter." */
+/** Whether the meter has anything to show: with no change logged there is no use to measure. */
+export function wearIsKnown(status: FilterStatus): boolean {
+  return status.state !== 'unknown';
+}
+
+/**
+ * "Status: Filter due. 520 blower hours, 0 days on this filter." With no change
+ * logged the counts would be made up, so the line says only that the age is unknown.
+ */
 export function filterStatusLine(status: FilterStatus): string {
+  if (!wearIsKnown(status)) return STATUS_WORDS.unknown;
   const hours = formatNumber(roundHalfUp(status.runtimeHoursUsed));
   const usage = `${hours} blower hours, ${status.calendarDaysUsed} days on this filter.`;
   return `${STATUS_WORDS[status.state]} ${usage}`;

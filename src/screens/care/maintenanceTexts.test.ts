@@ -1,6 +1,6 @@
 import type { MaintenanceRecord } from '../../controller/careRecord';
 import { formatShortDate } from '../../care/shortDate';
-import { hvacCompanyLine, serviceFromForm, serviceLine } from './maintenanceTexts';
+import { hvacCompanyLine, phoneAddress, serviceFromForm, serviceLine } from './maintenanceTexts';
 
 const AT = '2026-04-02T14:00:00.000Z';
 
@@ -21,6 +21,22 @@ it.each([
   ],
 ])('the HVAC line with %s', (_name, maintenance, line) => {
   expect(hvacCompanyLine(maintenance)).toBe(line);
+  if (maintenance.hvacCompany !== '') expect(hvacCompanyLine(maintenance, true)).toBe(line);
+});
+
+it('points to the way to add a company where the screen offers one', () => {
+  expect(hvacCompanyLine(makeMaintenance(), true)).toBe(
+    'No HVAC company on record yet. Add it and it lives here for one-tap calling.',
+  );
+});
+
+it.each([
+  ['(803) 555-0142', 'tel:8035550142'],
+  ['+1 803.555.0142', 'tel:+18035550142'],
+  ['', null],
+  [' - ', null],
+])('dials %j as %p', (typed, address) => {
+  expect(phoneAddress(typed)).toBe(address);
 });
 
 describe('serviceFromForm', () => {

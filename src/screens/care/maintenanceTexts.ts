@@ -1,9 +1,12 @@
 import type { MaintenanceRecord, ServiceRecord } from '../../controller/careRecord';
 import { formatShortDate } from '../../care/shortDate';
 
-export function hvacCompanyLine(maintenance: MaintenanceRecord): string {
+/** The company on record; without one, where to add it (here when `canAddHere`, else the setup). */
+export function hvacCompanyLine(maintenance: MaintenanceRecord, canAddHere = false): string {
   if (maintenance.hvacCompany === '') {
-    return 'Add your HVAC company on the setup record and it lives here for one-tap calling.';
+    return canAddHere
+      ? 'No HVAC company on record yet. Add it and it lives here for one-tap calling.'
+      : 'Add your HVAC company on the setup record and it lives here for one-tap calling.';
   }
   const phone = maintenance.hvacPhone === '' ? '' : ` · ${maintenance.hvacPhone}`;
   return `Your HVAC company: ${maintenance.hvacCompany}${phone}`;
@@ -26,4 +29,10 @@ export function serviceFromForm(providerText: string, summaryText: string, at: s
   const summary = summaryText.trim();
   if (provider === '' && summary === '') return null;
   return { at, provider: provider === '' ? 'Service visit' : provider, summary: summary === '' ? 'Tune-up' : summary };
+}
+
+/** The dialling address of a phone number as typed ("(803) 555-0142" dials tel:8035550142); null without digits. */
+export function phoneAddress(phoneText: string): string | null {
+  const dialled = phoneText.replace(/[^\d+]/g, '');
+  return /\d/.test(dialled) ? `tel:${dialled}` : null;
 }
