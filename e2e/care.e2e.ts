@@ -24,6 +24,9 @@ describe('the care tab in a browser', () => {
     await text('Sample order summary (test data)').waitFor();
     await text('1 x Filtrete 16x25x1 Pleated, MERV 11 (sample test item): $12.99').waitFor();
     await text('Sample total: $17.98').waitFor();
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 3200 });
+    await saveScreenshot(page, 'care-first-visit');
+    await page.setViewportSize(PHONE_VIEWPORT);
     await text(
       "Status: Nothing to flag. Cycles, aux share, and sensors all look like this home's own normal.",
     ).waitFor();

@@ -47,11 +47,21 @@ describe('the welcome screen and the setup wizard in a browser', () => {
     await button('Continue').click();
 
     await text('Step 2 of 6').waitFor();
+    const auxSwitch = page.getByRole('switch', { name: 'My system has auxiliary or emergency heat', exact: true });
+    await expect(auxSwitch.isChecked()).resolves.toBe(true);
     await button('Furnace and AC').click();
+    // A furnace is its own heat: the aux-heat question goes away.
+    await auxSwitch.waitFor({ state: 'detached' });
+    await saveScreenshot(page, 'wizard-system');
     await button('Continue').click();
 
     await text('Step 3 of 6').waitFor();
     await button('Away at work').click();
+    await page.getByLabel('Wake time', { exact: true }).fill('6:00 AM');
+    await text(
+      'Vindle set your day from these: Morning Warm from 6:00 AM and Sleep from 11:30 PM every day; on weekdays Away from 7:30 AM at 60 to 80 degrees, then Home from 4:30 PM; on weekends Home from 9:00 AM. Vindle learns from what you actually do and suggests changes; it never rewrites your routine silently.',
+    ).waitFor();
+    await saveScreenshot(page, 'wizard-routine');
     await button('Continue').click();
 
     await text('Step 4 of 6').waitFor();
@@ -82,6 +92,9 @@ describe('the welcome screen and the setup wizard in a browser', () => {
     await text('Your home now').waitFor();
     await text('Set up your home').waitFor({ state: 'detached' });
     await expect(page.getByRole('switch', { name: 'Vindle Follow', exact: true }).isChecked()).resolves.toBe(true);
+    // A furnace home has no strips to tame.
+    await expect(text('Aux Heat Tamer').count()).resolves.toBe(0);
+    await expect(page.getByText(/Strips/).count()).resolves.toBe(0);
 
     await openTab(page, 'Settings');
     await text('Heating: never below 55°, never above 78°').waitFor();

@@ -62,6 +62,57 @@ describe('buildScheduleBar, the demo routine', () => {
   });
 });
 
+describe('buildScheduleBar, periods kept to some days of the week', () => {
+  const names = (nowMs: number, periods: ScheduleBarInput['periods']) =>
+    bar({ nowMs, periods }).segments.map((segment) => [segment.name, segment.startLabel]);
+  const weekdays = [1, 2, 3, 4, 5];
+  const workingWeek = [
+    ...DEFAULT_PERIODS.filter((period) => period.name !== 'Home'),
+    { name: 'Away', startMinute: 480, heatF: 60, coolF: 80, days: weekdays },
+    { name: 'Home', startMinute: 1050, heatF: 69, coolF: 75, days: weekdays },
+    { name: 'Home', startMinute: 570, heatF: 69, coolF: 75, days: [0, 6] },
+  ];
+
+  // 16 January 2026 is a Friday.
+  it.each([
+    [
+      'a Friday goes out and comes back',
+      localMs(1, 16, 10),
+      [
+        ['Sleep', null],
+        ['Morning Warm', '6:30 AM'],
+        ['Away', '8:00 AM'],
+        ['Home', '5:30 PM'],
+        ['Sleep', '11:30 PM'],
+      ],
+    ],
+    [
+      'a Saturday stays home',
+      localMs(1, 17, 10),
+      [
+        ['Sleep', null],
+        ['Morning Warm', '6:30 AM'],
+        ['Home', '9:30 AM'],
+        ['Sleep', '11:30 PM'],
+      ],
+    ],
+  ])('%s', (_label, nowMs, expected) => {
+    expect(names(nowMs, workingWeek)).toEqual(expected);
+  });
+
+  it('opens the day with the last period of the day before, not of today', () => {
+    const fridayLate = [
+      { name: 'Night', startMinute: 60, heatF: 62, coolF: 78 },
+      { name: 'Day', startMinute: 480, heatF: 69, coolF: 75 },
+      { name: 'Party', startMinute: 1380, heatF: 70, coolF: 74, days: [5] },
+    ];
+    const saturday = bar({ nowMs: localMs(1, 17, 0, 30), periods: fridayLate });
+    expect(saturday.segments[0]).toMatchObject({ name: 'Party', startLabel: null });
+    expect(saturday.summary).toMatch(/; now: Party$/);
+    expect(names(localMs(1, 18, 10), fridayLate)[0]).toEqual(['Day', null]);
+  });
+});
+
 describe('buildScheduleBar, a hold or a vacation over the program', () => {
   it('lays a hold from its start to its end and names it', () => {
     const { overlays, summary } = bar({

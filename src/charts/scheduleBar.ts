@@ -1,6 +1,6 @@
 import { formatNumber } from '../basics/numbers';
 import { wallClockInstants } from '../engines/planner';
-import type { ComfortPeriod } from '../home/records';
+import { startsOn, type ComfortPeriod } from '../home/records';
 import { hourLabel, localDayBounds, localHourTicks, timeLabel } from './clockTime';
 import type { Span } from './pathText';
 import { linearScale } from './scale';
@@ -60,16 +60,17 @@ export function buildScheduleBar(input: ScheduleBarInput, left: number, right: n
   const x = linearScale([startMs, endMs], [left, right]);
   const day = new Date(startMs);
   const date = { year: day.getFullYear(), month: day.getMonth(), day: day.getDate() };
-  const starts = [...input.periods]
-    .sort((a, b) => a.startMinute - b.startMinute)
+  const sorted = [...input.periods].sort((a, b) => a.startMinute - b.startMinute);
+  const starts = sorted
+    .filter((period) => startsOn(period, day.getDay()))
     .map((period) => ({ period, atMs: wallClockInstants(date, period.startMinute)[0] }))
     .filter((start) => start.atMs >= startMs && start.atMs < endMs);
 
   const segments: ScheduleSegment[] = [];
-  const carried = starts.at(-1);
+  const carried = carriedInto(sorted, day.getDay());
   const firstStartMs = starts[0]?.atMs ?? endMs;
   if (carried !== undefined && firstStartMs > startMs) {
-    segments.push({ fromX: left, toX: x(firstStartMs), ...pick(carried.period), startLabel: null });
+    segments.push({ fromX: left, toX: x(firstStartMs), ...pick(carried), startLabel: null });
   }
   starts.forEach((start, i) => {
     const untilMs = starts[i + 1]?.atMs ?? endMs;
@@ -101,8 +102,18 @@ export function buildScheduleBar(input: ScheduleBarInput, left: number, right: n
       label: hourLabel(ms, input.locale),
     })),
     legend,
-    summary: summaryOf(input, segments, starts, endMs),
+    summary: summaryOf(input, segments, starts, carried, endMs),
   };
+}
+
+/** The period still in force at midnight: the last to start on the nearest earlier day that starts one. */
+function carriedInto(sorted: readonly ComfortPeriod[], weekday: number): ComfortPeriod | undefined {
+  for (let back = 1; back <= 7; back += 1) {
+    const earlierDay = (weekday - back + 7) % 7;
+    const last = sorted.filter((period) => startsOn(period, earlierDay)).at(-1);
+    if (last !== undefined) return last;
+  }
+  return undefined;
 }
 
 function pick(period: ComfortPeriod): { name: string; heatF: number; coolF: number } {
@@ -117,6 +128,7 @@ function summaryOf(
   input: ScheduleBarInput,
   segments: readonly ScheduleSegment[],
   starts: readonly { period: ComfortPeriod; atMs: number }[],
+  carried: ComfortPeriod | undefined,
   dayEndMs: number,
 ): string {
   if (segments.length === 0) return 'No schedule for today';
@@ -127,8 +139,7 @@ function summaryOf(
         : `from ${segment.startLabel ?? ''}`;
     return `${i === 0 ? "Today's schedule: " : ''}${segment.name} ${when}, ${targets(segment)}`;
   });
-  const current =
-    [...starts].reverse().find((start) => start.atMs <= input.nowMs)?.period ?? starts[starts.length - 1]?.period;
+  const current = [...starts].reverse().find((start) => start.atMs <= input.nowMs)?.period ?? carried;
   if (current !== undefined) parts.push(`now: ${current.name}`);
   for (const override of input.overrides) {
     const over = override.untilMs !== null && override.untilMs <= input.nowMs;

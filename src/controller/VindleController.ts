@@ -2,6 +2,7 @@ import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
 import { asRelay, asSimulator, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
+import { programFromPeriods } from '../home/demoProgram';
 import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
@@ -34,6 +35,7 @@ import type {
   TestOrder,
 } from './careRecord';
 import { comfortTargetsOf, defaultConfig, frozenConfig, type ControllerConfig } from './config';
+import type { SetupProfile } from './setup';
 import type { ControllerCore } from './core';
 import * as cycles from './cycles';
 import { recordOf, stateFromRecord, type ControllerRecord } from './controllerRecord';
@@ -66,6 +68,7 @@ export interface ControllerSnapshot {
   readonly paused: boolean;
   readonly follow: Readonly<FollowConfig>;
   readonly bounds: Readonly<ComfortBounds>;
+  readonly setup: Readonly<SetupProfile>;
   readonly vacation: ActiveVacation | null;
   readonly care: CareRecord;
   readonly connection: ConnectionStatus | null;
@@ -83,7 +86,7 @@ const PLANNING_FALLBACK = 'Planning paused.';
  */
 /** What a change of setup answers replaces. */
 export interface SetupChange {
-  config?: Pick<ControllerConfig, 'setup' | 'bounds' | 'follow'>;
+  config?: Pick<ControllerConfig, 'setup' | 'bounds' | 'follow' | 'periods'>;
   filter: FilterSpec;
   maintenance: Omit<MaintenanceRecord, 'history' | 'warrantyUntil'>;
 }
@@ -219,6 +222,7 @@ export class VindleController {
         paused: state.automationPaused,
         follow: state.config.follow,
         bounds: state.config.bounds,
+        setup: state.config.setup,
         vacation: state.vacation,
         care: state.care,
         connection: this.connectionStatus(),
@@ -507,6 +511,12 @@ export class VindleController {
       const config = change.config === undefined ? state.config : frozenConfig({ ...state.config, ...change.config });
       return { config, care: { ...state.care, filter: { ...change.filter }, maintenance } };
     });
+    // The demo house is the system the setup describes, running the day it describes.
+    const house = asSimulator(this.adapter);
+    if (house !== null && change.config !== undefined) {
+      house.setSystemType(change.config.setup.systemType);
+      void house.updateProgram(programFromPeriods(change.config.periods));
+    }
     this.pushFeed(
       'note',
       'Setup updated',

@@ -30,8 +30,14 @@ export function frozenConfig(config: ControllerConfig): ControllerConfig {
     setup: Object.freeze({ ...config.setup, sensorRooms: Object.freeze([...config.setup.sensorRooms]) as string[] }),
     bounds: Object.freeze({ ...config.bounds }),
     follow: Object.freeze({ ...config.follow }),
-    periods: Object.freeze(config.periods.map((period) => Object.freeze({ ...period }))),
+    periods: Object.freeze(config.periods.map(frozenPeriod)),
   });
+}
+
+function frozenPeriod(period: ComfortPeriod): ComfortPeriod {
+  const copy = { ...period };
+  if (period.days !== undefined) copy.days = Object.freeze([...period.days]);
+  return Object.freeze(copy);
 }
 
 const FALLBACK_COMFORT = { heatF: 69, coolF: 75 };

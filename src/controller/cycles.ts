@@ -1,3 +1,4 @@
+import { systemAbilities } from '../home/systemAbilities';
 import { toInstantText } from '../basics/instant';
 import type { ControlAction } from '../engines/action';
 import { followRoomFromSensor } from '../engines/follow';
@@ -74,6 +75,8 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
     model,
     forecast: weather.forecast,
     hasAuxHeat: config.setup.hasAuxHeat,
+    heats: systemAbilities(config.setup.systemType).heats,
+    cools: systemAbilities(config.setup.systemType).cools,
   });
   // While paused the plan is only put to the guardrails, which stand it down:
   // neither the headline nor the day's picture may show steps that will not come.

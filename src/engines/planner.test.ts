@@ -2,7 +2,7 @@ import { present } from '../basics/present';
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
-import { buildVindlePlan, type ComfortMode, type ComfortPlan, type ComfortPlanInput } from './planner';
+import { buildVindlePlan, nextPeriod, type ComfortMode, type ComfortPlan, type ComfortPlanInput } from './planner';
 import { FALLBACK_MODEL } from './thermalModel';
 import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 
@@ -453,5 +453,63 @@ describeInZone('Australia/Adelaide')('buildVindlePlan when Adelaide changes its 
     ],
   ])('%s', (_, now, periods, at, heatF) => {
     expect(aim(buildVindlePlan(coldHouseAt(now, periods)))).toEqual({ at, heatF });
+  });
+});
+
+describe('nextPeriod with periods kept to some days of the week', () => {
+  const WEEKDAYS = [1, 2, 3, 4, 5];
+  /** A working week: Away on weekdays at 08:00, Home at 09:30 on weekends, Sleep every night at 23:30. */
+  const workingWeek: ComfortPeriod[] = [
+    { name: 'Sleep', startMinute: 1410, heatF: 64, coolF: 72 },
+    { name: 'Away', startMinute: 480, heatF: 60, coolF: 80, days: WEEKDAYS },
+    { name: 'Home', startMinute: 570, heatF: 69, coolF: 75, days: [0, 6] },
+  ];
+  const next = (periods: readonly ComfortPeriod[], now: string) => {
+    const found = nextPeriod(periods, parseInstantMs(now) ?? Number.NaN);
+    return [found.period.name, toInstantText(found.startsAt)];
+  };
+
+  // 15 January 2026 is a Thursday.
+  it.each([
+    ['Thursday 07:00: Away that morning', onJan15(7, 0), ['Away', onJan15(8, 0)]],
+    [
+      'Friday 23:45: not Away on Saturday, but Home',
+      localAt(2026, 1, 16, 23, 45),
+      ['Home', localAt(2026, 1, 17, 9, 30)],
+    ],
+    ['Sunday 10:00: that night', localAt(2026, 1, 18, 10, 0), ['Sleep', localAt(2026, 1, 18, 23, 30)]],
+    ['Sunday 23:45: Away on Monday', localAt(2026, 1, 18, 23, 45), ['Away', localAt(2026, 1, 19, 8, 0)]],
+  ])('%s', (_label, now, expected) => {
+    expect(next(workingWeek, now)).toEqual(expected);
+  });
+
+  it('looks up to a week ahead for a period kept to one day', () => {
+    const mondaysOnly = [{ name: 'Home', startMinute: 570, heatF: 69, coolF: 75, days: [1] }];
+    expect(next(mondaysOnly, localAt(2026, 1, 19, 10, 0))).toEqual(['Home', localAt(2026, 1, 26, 9, 30)]);
+  });
+
+  it('refuses a program that starts no period on any day', () => {
+    const never = [{ name: 'Home', startMinute: 570, heatF: 69, coolF: 75, days: [] }];
+    expect(() => nextPeriod(never, Date.now())).toThrow(RangeError);
+  });
+});
+
+describe('buildVindlePlan for a system that works one way only', () => {
+  it.each([
+    ['a cooling-only system on a cold morning', { cools: true, heats: false, indoorF: 66 }],
+    ['a heating-only system on a hot afternoon', { heats: true, cools: false, indoorF: 82, currentCoolF: 80 }],
+  ])('plans nothing for %s', (_label, overrides) => {
+    const plan = buildVindlePlan(makeInput(overrides));
+    expect(plan).toMatchObject({
+      waypoints: [],
+      actions: [],
+      headline: 'Holding steady. The house is where it should be.',
+    });
+  });
+
+  it('still plans the way the system can go', () => {
+    const plan = buildVindlePlan(makeInput({ heats: false, cools: true, indoorF: 82, currentCoolF: 80 }));
+    expect(plan.waypoints.length).toBeGreaterThan(0);
+    expect(plan.waypoints.every((waypoint) => waypoint.coolSetpointF !== undefined)).toBe(true);
   });
 });

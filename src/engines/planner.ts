@@ -1,6 +1,6 @@
 import type { ControlAction } from './action';
 import { parseInstantMs, toInstantText } from '../basics/instant';
-import type { ComfortPeriod, Forecast } from '../home/records';
+import { startsOn, type ComfortPeriod, type Forecast } from '../home/records';
 import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
 import { MS_PER_MINUTE } from '../basics/time';
@@ -37,6 +37,9 @@ export interface ComfortPlanInput {
   forecast: Forecast;
   /** Carried for callers that log the input; the plan does not depend on it. */
   hasAuxHeat: boolean;
+  /** Whether the system can heat, and cool; absent counts as able. A system never plans what it cannot do. */
+  heats?: boolean;
+  cools?: boolean;
 }
 
 /** One setpoint step and when it is meant to land: a heat step or a cool step, never both. */
@@ -78,8 +81,8 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
   const coolTargetF = period.coolF + profile.bandWidenF;
   const periodName = period.name.toLowerCase();
 
-  const needsHeat = heatTargetF > input.indoorF;
-  const needsCool = !needsHeat && coolTargetF < input.indoorF;
+  const needsHeat = input.heats !== false && heatTargetF > input.indoorF;
+  const needsCool = input.cools !== false && !needsHeat && coolTargetF < input.indoorF;
 
   let waypoints: PlanWaypoint[] = [];
   let reason = STEADY_HEADLINE;
@@ -159,14 +162,15 @@ function round1(value: number): number {
  *
  * The next period is the first (by start minute, ties in list order) that starts
  * after the current local minute, at today's date; when none is left today, the
- * earliest one tomorrow. On days when the clocks change:
+ * earliest one of the next day that has one. A period kept to some days of the
+ * week counts only on those days. On days when the clocks change:
  * - a start in the skipped hour (02:30 when 02:00 jumps to 03:00) begins the
  *   moment the clocks jump past it (03:00), the first instant the clock shows a
  *   time at or after the start;
  * - a start in the repeated hour (01:30 when 02:00 falls back to 01:00) begins
  *   the next time the clock shows it, so in the second pass through that hour it
  *   is the second 01:30, never one already past.
- * Throws a RangeError when there is no period.
+ * Throws a RangeError when no period starts on any day.
  */
 export function nextPeriod(
   periods: readonly ComfortPeriod[],
@@ -176,25 +180,23 @@ export function nextPeriod(
   const sorted = [...periods].sort((a, b) => a.startMinute - b.startMinute);
   const now = new Date(nowMs);
   const currentMinute = now.getHours() * 60 + now.getMinutes();
-  const today = { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
 
-  for (const period of sorted) {
-    if (period.startMinute <= currentMinute) continue;
-    const startsAtMs = wallClockInstants(today, period.startMinute).find((ms) => ms > nowMs);
-    if (startsAtMs !== undefined) return { period, startsAt: new Date(startsAtMs) };
+  // A week and a day covers every period, whatever days of the week it keeps.
+  for (let daysAhead = 0; daysAhead <= DAYS_PER_WEEK; daysAhead += 1) {
+    // Noon is never skipped by a clock change, so it names the date reliably.
+    const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead, 12);
+    const date = { year: noon.getFullYear(), month: noon.getMonth(), day: noon.getDate() };
+    for (const period of sorted) {
+      if (!startsOn(period, noon.getDay())) continue;
+      if (daysAhead === 0 && period.startMinute <= currentMinute) continue;
+      const startsAtMs = wallClockInstants(date, period.startMinute).find((ms) => ms > nowMs);
+      if (startsAtMs !== undefined) return { period, startsAt: new Date(startsAtMs) };
+    }
   }
-
-  const first = sorted[0];
-  if (first === undefined) throw new RangeError('No comfort periods to plan toward.');
-  // Noon is never skipped by a clock change, so it names tomorrow's date reliably.
-  const noonTomorrow = new Date(today.year, today.month, today.day + 1, 12);
-  const tomorrow = {
-    year: noonTomorrow.getFullYear(),
-    month: noonTomorrow.getMonth(),
-    day: noonTomorrow.getDate(),
-  };
-  return { period: first, startsAt: new Date(wallClockInstants(tomorrow, first.startMinute)[0]) };
+  throw new RangeError('No comfort periods to plan toward.');
 }
+
+const DAYS_PER_WEEK = 7;
 
 export interface LocalDate {
   year: number;

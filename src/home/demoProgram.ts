@@ -1,4 +1,4 @@
-import type { ComfortSetting, WeeklyProgram } from './records';
+import { startsOn, type ComfortPeriod, type ComfortSetting, type WeeklyProgram } from './records';
 
 const DEMO_SETTINGS: readonly ComfortSetting[] = [
   { name: 'Sleep', heatF: 64, coolF: 72, fanOn: false },
@@ -8,6 +8,7 @@ const DEMO_SETTINGS: readonly ComfortSetting[] = [
 ];
 
 const SLOTS_PER_DAY = 48;
+const SLOT_MINUTES = 30;
 const DAYS_PER_WEEK = 7;
 
 /** Half-hour slot index (0 = 00:00) -> setting name; the same times as the controller's own day plan. */
@@ -27,6 +28,35 @@ export function demoProgram(): WeeklyProgram {
   };
 }
 
+/**
+ * A weekly program that runs the given periods: each half hour takes the
+ * period in force at its middle, so a start is kept to the nearest half hour
+ * (an earlier one on a tie). A day that starts no period before a half hour
+ * carries on with the last one started on an earlier day. Each period name
+ * becomes one setting, with the targets of the first period of that name.
+ */
+export function programFromPeriods(periods: readonly ComfortPeriod[]): WeeklyProgram {
+  const sorted = [...periods].sort((a, b) => a.startMinute - b.startMinute);
+  const settings: ComfortSetting[] = [];
+  for (const period of sorted) {
+    if (settings.some((setting) => setting.name === period.name)) continue;
+    settings.push({ name: period.name, heatF: period.heatF, coolF: period.coolF, fanOn: false });
+  }
+  const inForce = (weekday: number, minute: number): string | undefined => {
+    for (let back = 0; back <= DAYS_PER_WEEK; back += 1) {
+      const day = (weekday - back + DAYS_PER_WEEK * 2) % DAYS_PER_WEEK;
+      const started = sorted.filter((period) => startsOn(period, day) && (back > 0 || period.startMinute <= minute));
+      const last = started.at(-1);
+      if (last !== undefined) return last.name;
+    }
+    return undefined;
+  };
+  const grid = Array.from({ length: DAYS_PER_WEEK }, (_, weekday) =>
+    Array.from({ length: SLOTS_PER_DAY }, (_, slot) => inForce(weekday, slot * SLOT_MINUTES + SLOT_MINUTES / 2) ?? ''),
+  );
+  return { settings, grid };
+}
+
 /** A copy that shares nothing with the original, so neither side can change the other. */
 export function copyProgram(program: WeeklyProgram): WeeklyProgram {
   return {
@@ -34,8 +64,6 @@ export function copyProgram(program: WeeklyProgram): WeeklyProgram {
     grid: program.grid.map((row) => [...row]),
   };
 }
-
-const SLOT_MINUTES = 30;
 
 interface Slot {
   /** Local midnight of the slot's day. */

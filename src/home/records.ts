@@ -110,6 +110,13 @@ export interface ComfortPeriod {
   startMinute: number;
   heatF: number;
   coolF: number;
+  /** The days of the week the period starts on, 0 for Sunday; absent for every day. */
+  days?: readonly number[];
+}
+
+/** Whether the period starts on that day of the week (0 for Sunday). */
+export function startsOn(period: ComfortPeriod, weekday: number): boolean {
+  return period.days === undefined || period.days.includes(weekday);
 }
 
 export interface VacationEvent {

@@ -104,6 +104,39 @@ describe('SimulatorAdapter time', () => {
   });
 });
 
+describe('SimulatorAdapter of another kind of system', () => {
+  it.each([
+    ['a cooling-only house in the cold stays idle', 'cool_only', 55, 'cool', 'idle'],
+    ['a boiler house in the heat stays idle', 'boiler', 85, 'heat', 'idle'],
+    ['a cooling-only house in the heat cools', 'cool_only', 85, 'cool', 'cooling'],
+    ['a heat-only house in the cold heats', 'heat_only', 55, 'heat', 'heating'],
+  ] as const)('%s', async (_label, systemType, indoorF, hvacMode, direction) => {
+    const { home } = demoHomeAt({ systemType, indoorF, outdoorF: indoorF });
+    home.tick(30);
+    expect(await home.getState()).toMatchObject({ hvacMode, direction });
+    expect((await home.getIdentity()).reportedSystemType).toBe(systemType);
+  });
+
+  it('stops heating at once when the setup says the house cannot heat', async () => {
+    const { home } = demoHomeAt({ indoorF: 55, outdoorF: 55 });
+    expect((await home.getState()).direction).toBe('heating');
+    home.setSystemType('cool_only');
+    expect(await home.getState()).toMatchObject({ direction: 'idle', hvacMode: 'cool', equipment: { heatStage: 0 } });
+    home.tick(60);
+    expect((await home.getState()).direction).toBe('idle');
+  });
+
+  it('runs the program it was given', async () => {
+    const { home } = demoHomeAt({
+      program: {
+        settings: [{ name: 'Only', heatF: 62, coolF: 79, fanOn: false }],
+        grid: Array.from({ length: 7 }, () => Array.from({ length: 48 }, () => 'Only')),
+      },
+    });
+    expect(await home.getState()).toMatchObject({ heatSetpointF: 62, coolSetpointF: 79 });
+  });
+});
+
 describe('SimulatorAdapter thermostat', () => {
   it('finds a cold house heating, which is not a start, and reads as the worked figures', async () => {
     const { home } = demoHomeAt();

@@ -16,9 +16,11 @@ import type {
   RuntimeSample,
   SensorReading,
   ThermostatState,
+  SystemType,
   VacationEvent,
   WeeklyProgram,
 } from './records';
+import { hvacModeFor, systemAbilities } from './systemAbilities';
 import { MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 
 /** Starting readings a test may choose; the app always starts from the defaults. */
@@ -26,6 +28,10 @@ export interface SimulatorOptions {
   indoorF?: number;
   outdoorF?: number;
   humidityPct?: number;
+  /** The kind of system the house has; a heat pump with aux heat unless the setup says otherwise. */
+  systemType?: SystemType;
+  /** The thermostat's own weekly program; the factory one unless the setup gives one. */
+  program?: WeeklyProgram;
 }
 
 /**
@@ -171,8 +177,11 @@ export class SimulatorAdapter implements ThermostatAdapter {
   private vacationSeq = 1;
   private program: WeeklyProgram = demoProgram();
   private householdAway: AwayWindow | null = null;
+  private systemType: SystemType = 'heat_pump_aux';
 
   constructor(phoneClock: Clock = systemClock, options: SimulatorOptions = {}) {
+    if (options.systemType !== undefined) this.systemType = options.systemType;
+    if (options.program !== undefined) this.program = copyProgram(options.program);
     this.clock = new DemoClock(phoneClock);
     this.now = this.clock.now;
     const nowMs = this.nowMs();
@@ -248,6 +257,12 @@ export class SimulatorAdapter implements ThermostatAdapter {
     this.householdAway = copy.householdAway ?? null;
   }
 
+  /** The kind of system the house has, when the setup changes it. */
+  setSystemType(systemType: SystemType): void {
+    this.systemType = systemType;
+    if (!this.canRun(this.equipment.mode)) this.equipment = { mode: 'idle', sinceMs: this.nowMs() };
+  }
+
   // ---- The thermostat contract ----
 
   async getIdentity(): Promise<HomeIdentity> {
@@ -255,7 +270,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
       vendor: this.vendor,
       model: 'Vindle Demo Thermostat',
       name: 'Demo Home thermostat',
-      reportedSystemType: 'heat_pump_aux',
+      reportedSystemType: this.systemType,
     };
   }
 
@@ -267,7 +282,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
     return {
       indoorF: roundHalfUp(this.indoorF, 1),
       humidityPct: roundHalfUp(this.humidityPct),
-      hvacMode: 'auto',
+      hvacMode: hvacModeFor(this.systemType),
       heatSetpointF: setpoints.heatSetpointF,
       coolSetpointF: setpoints.coolSetpointF,
       equipment: {
@@ -604,7 +619,20 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   private nextMode(nowMs: number): EquipmentRun['mode'] {
-    return nextEquipmentMode(this.equipment, this.indoorF, this.effectiveSetpoints(), this.ratePerMinuteF(), nowMs);
+    const mode = nextEquipmentMode(
+      this.equipment,
+      this.indoorF,
+      this.effectiveSetpoints(),
+      this.ratePerMinuteF(),
+      nowMs,
+    );
+    return this.canRun(mode) ? mode : 'idle';
+  }
+
+  /** The thermostat asks only for what the system has: a cooling-only house never heats. */
+  private canRun(mode: EquipmentRun['mode']): boolean {
+    const { heats, cools } = systemAbilities(this.systemType);
+    return !((mode === 'heating' && !heats) || (mode === 'cooling' && !cools));
   }
 
   /** How far a minute of heating or cooling moves the house; slower with the clogged filter. */

@@ -148,7 +148,13 @@ export function HomeScreen() {
           <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
         </View>
       ) : null}
-      <StatusCard device={device} nowLine={nowLine} byVindle={vindleDrives(inCharge)} lastKnown={offline} />
+      <StatusCard
+        device={device}
+        nowLine={nowLine}
+        byVindle={vindleDrives(inCharge)}
+        lastKnown={offline}
+        systemType={view.setup.systemType}
+      />
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
       {pending.length > 0 ? (
@@ -166,6 +172,7 @@ export function HomeScreen() {
         bounds={view.bounds}
         rules={controller.guardrails.cfg}
         budget={controller.changeBudget()}
+        setup={view.setup}
       />
       <ModeCard mode={view.mode} onSelect={selectMode} />
       <FollowCard

@@ -153,8 +153,8 @@ describe('WizardScreen', () => {
     press('Boiler');
     expect(screen.getByRole('button', { name: 'Boiler' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Heat pump with aux heat' })).not.toBeSelected();
-    expect(screen.getByLabelText('My system has auxiliary or emergency heat').props.value).toBe(true);
-    flip('My system has auxiliary or emergency heat');
+    // A boiler is its own heat: the aux-heat question is gone, and the switch left on is cleared.
+    expect(screen.queryByLabelText('My system has auxiliary or emergency heat')).toBeNull();
     flip('My home has real zones or smart dampers');
     press('Continue');
 
@@ -193,6 +193,8 @@ describe('WizardScreen', () => {
       reportedSystemType: null,
     });
     expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 78 });
+    // A real home plans toward the routine's day too.
+    expect(controller.config.periods.find((period) => period.name === 'Morning Warm')?.startMinute).toBe(420);
     expect(controller.config.follow).toMatchObject({ enabled: true, hasZoning: true });
     expect(controller.followEngine.settings.enabled).toBe(true);
     expect(controller.care.filter).toEqual({
@@ -310,5 +312,75 @@ describe('WizardScreen', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledWith();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('offers the aux-heat switch only for systems that can have it, and clears it when it no longer applies', () => {
+    const { onDone } = showWizard();
+    const auxSwitch = () => screen.queryByLabelText('My system has auxiliary or emergency heat');
+    press('Continue');
+
+    expect(auxSwitch()?.props.value).toBe(true);
+    for (const kind of ['Cool only', 'Furnace and AC', 'Boiler', 'Heat only']) {
+      press(kind);
+      expect(auxSwitch()).toBeNull();
+      expect(screen.getByLabelText('My home has real zones or smart dampers')).toBeOnTheScreen();
+    }
+    // Dual fuel may have a backup stage, but the switch left on for the heat pump was cleared on the way.
+    press('Dual fuel');
+    expect(auxSwitch()?.props.value).toBe(false);
+    press('Heat pump with aux heat');
+    expect(auxSwitch()?.props.value).toBe(true);
+
+    press('Cool only');
+    for (let step = 2; step < 6; step += 1) press('Continue');
+    press('Finish setup');
+    const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
+    expect(controller.config.setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
+  });
+
+  it('says what it made of the routine, wake and sleep times, and builds the day from them', () => {
+    const { onDone } = showWizard();
+    const LEARNS =
+      'Vindle learns from what you actually do and suggests changes; it never rewrites your routine silently.';
+    press('Continue');
+    press('Continue');
+
+    expect(
+      screen.getByText(
+        `Vindle set your day from these: Morning Warm from 6:30 AM, Home from 9:30 AM, Sleep from 11:30 PM. ${LEARNS}`,
+      ),
+    ).toBeOnTheScreen();
+    press('Away at work');
+    type('Wake time', '5:45 am');
+    type('Sleep time', '22:00');
+    expect(
+      screen.getByText(
+        `Vindle set your day from these: Morning Warm from 5:45 AM and Sleep from 10:00 PM every day; on weekdays Away from 7:15 AM at 60 to 80 degrees, then Home from 4:15 PM; on weekends Home from 8:45 AM. ${LEARNS}`,
+      ),
+    ).toBeOnTheScreen();
+
+    type('Sleep time', '5:45 AM');
+    expect(screen.getByLabelText('Sleep time').props.accessibilityHint).toBe(
+      'Sleep time has to differ from wake time.',
+    );
+    expect(
+      screen.getByText(
+        `Once both times can be read, Vindle starts Morning Warm at your wake time and Sleep at your sleep time. ${LEARNS}`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+    type('Sleep time', '10 pm');
+    for (let step = 3; step < 6; step += 1) press('Continue');
+    press('Finish setup');
+    const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
+    const byName = controller.config.periods.map(({ name, startMinute, days }) => [name, startMinute, days]);
+    expect(byName).toEqual([
+      ['Sleep', 1320, undefined],
+      ['Morning Warm', 345, undefined],
+      ['Home', 525, [0, 6]],
+      ['Away', 435, [1, 2, 3, 4, 5]],
+      ['Home', 975, [1, 2, 3, 4, 5]],
+    ]);
   });
 });

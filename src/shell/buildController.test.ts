@@ -7,7 +7,7 @@ import { CredentialNotConfiguredError, DisabledEcobeeTransport } from '../home/e
 import { HomeServiceClient, HomeServiceTransport } from '../home/homeService';
 import { asRelay, asSimulator, CloudRelayAdapter } from '../home/relay';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
-import { buildController } from './buildController';
+import { buildController, setupChangeFromAnswers } from './buildController';
 
 const CREDENTIAL_MESSAGE =
   'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';
@@ -130,6 +130,47 @@ describe('buildController on the demo home', () => {
       expect(care.maintenance).not.toHaveProperty('equipmentYear');
     },
   );
+
+  it.each([
+    ['heat_pump_aux', true, 'auto'],
+    ['dual_fuel', true, 'auto'],
+    ['furnace_ac', false, 'auto'],
+    ['boiler', false, 'heat'],
+    ['heat_only', false, 'heat'],
+    ['cool_only', false, 'cool'],
+  ] as const)(
+    'a %s home with the aux switch left on has aux heat: %p, and its demo runs in %s',
+    async (systemType, aux, hvacMode) => {
+      const controller = buildController(makeAnswers({ systemType, hasAuxHeat: true }), winterMorning);
+      expect(controller.config.setup.hasAuxHeat).toBe(aux);
+      await expect(controller.adapter.getState()).resolves.toMatchObject({ hvacMode });
+      await expect(controller.adapter.getIdentity()).resolves.toMatchObject({ reportedSystemType: systemType });
+    },
+  );
+
+  it("runs the demo thermostat's own program on the routine's day", async () => {
+    const controller = buildController(
+      makeAnswers({ routine: 'Away at work', wakeTime: '5:45 AM', sleepTime: '10:00 PM' }),
+      winterMorning,
+    );
+    const program = await controller.adapter.getProgram();
+    const at = (weekday: number, hour: number) => program.grid[weekday]?.[hour * 2];
+    // Monday and Saturday at 5 AM, 6 AM, noon, 5 PM and 11 PM.
+    expect([5, 6, 12, 17, 23].map((hour) => at(1, hour))).toEqual(['Sleep', 'Morning Warm', 'Away', 'Home', 'Sleep']);
+    expect([5, 6, 12, 17, 23].map((hour) => at(6, hour))).toEqual(['Sleep', 'Morning Warm', 'Home', 'Home', 'Sleep']);
+  });
+
+  it('changes the same demo home to the new answers: its day, its program and its kind of system', async () => {
+    const controller = buildController(makeAnswers(), winterMorning);
+    const changed = makeAnswers({ systemType: 'cool_only', routine: 'Away at work', wakeTime: '7:00 AM' });
+    controller.reconfigure(setupChangeFromAnswers(changed));
+
+    expect(controller.config.periods).toEqual(buildController(changed, winterMorning).config.periods);
+    expect(controller.config.setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
+    const program = await controller.adapter.getProgram();
+    expect(program.grid[1]?.[12 * 2]).toBe('Away');
+    await expect(controller.adapter.getState()).resolves.toMatchObject({ hvacMode: 'cool' });
+  });
 
   it('builds a new demo home every time, sharing no records with an earlier controller', () => {
     const first = buildController(makeAnswers(), winterMorning);

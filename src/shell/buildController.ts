@@ -1,7 +1,9 @@
 import { VindleController, type SetupChange } from '../controller/VindleController';
 import type { ControllerConfig } from '../controller/config';
 import { defaultCareRecord, type FilterSpec, type MaintenanceRecord } from '../controller/careRecord';
-import { DEFAULT_PERIODS, DEFAULT_SETUP } from '../controller/setup';
+import { DEFAULT_SETUP } from '../controller/setup';
+import { programFromPeriods } from '../home/demoProgram';
+import { auxHeatFor } from '../home/systemAbilities';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import type { ThermostatAdapter } from '../home/adapter';
@@ -12,6 +14,7 @@ import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import { readWholeNumber } from '../screens/wizard/readWholeNumber';
+import { periodsFromAnswers } from '../screens/wizard/routineAnswers';
 import { homeService } from './homeServiceWiring';
 
 const FALLBACK_FILTER_SIZE = '16x25x1';
@@ -32,7 +35,10 @@ function homeFor(
     const thermostatId = service === null ? '' : answers.ecobeeThermostatId;
     return { adapter: new EcobeeAdapter(transport, thermostatId, now), clock: now };
   }
-  const home = new SimulatorAdapter(now);
+  const home = new SimulatorAdapter(now, {
+    systemType: answers.systemType,
+    program: programFromPeriods(periodsFromAnswers(answers)),
+  });
   return { adapter: new CloudRelayAdapter(home, home.now), clock: home.now };
 }
 
@@ -44,7 +50,8 @@ export function configFromAnswers(answers: WizardAnswers): ControllerConfig {
     setup: {
       ...DEFAULT_SETUP,
       systemType: answers.systemType,
-      hasAuxHeat: answers.hasAuxHeat,
+      // A switch left on from another kind of system does not give this one aux heat.
+      hasAuxHeat: auxHeatFor(answers.systemType, answers.hasAuxHeat),
       zoned: answers.zoned,
       sensorRooms: ['Bedroom'],
       verified: isDemo,
@@ -56,7 +63,7 @@ export function configFromAnswers(answers: WizardAnswers): ControllerConfig {
       maxHeatF: readWholeNumber(answers.maxHeatText) ?? DEFAULT_BOUNDS.maxHeatF,
     },
     mode: 'balanced',
-    periods: DEFAULT_PERIODS,
+    periods: periodsFromAnswers(answers),
     follow: { ...DEFAULT_FOLLOW, enabled: answers.followOn, hasZoning: answers.zoned },
   };
 }
@@ -107,9 +114,9 @@ export function buildController(
   return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care });
 }
 
-/** The change that answers given again make to a home already set up: everything but the mode and the periods. */
+/** The change that answers given again make to a home already set up: everything but the mode. */
 export function setupChangeFromAnswers(answers: WizardAnswers, careOnly = false): SetupChange {
-  const { setup, bounds, follow } = configFromAnswers(answers);
+  const { setup, bounds, follow, periods } = configFromAnswers(answers);
   const {
     history: _history,
     warrantyUntil: _warranty,
@@ -120,6 +127,6 @@ export function setupChangeFromAnswers(answers: WizardAnswers, careOnly = false)
     history: [],
   });
   const change: SetupChange = { filter: filterFromAnswers(answers), maintenance };
-  if (!careOnly) change.config = { setup, bounds, follow };
+  if (!careOnly) change.config = { setup, bounds, follow, periods };
   return change;
 }

@@ -8,11 +8,13 @@ import { HOME_FORMAT, type SavedHome } from './homeDocument';
 
 const clock = testClock(new Date('2026-01-15T18:00:00.000Z')).now;
 
-/** A wizard-set-up demo home that has lived a little: a mode change, a planner change, a trip, care entries. */
+/** A wizard-set-up demo home of a working household that has lived a little: a mode change, a planner change, a trip, care entries. */
 async function livedInHome(): Promise<SavedHome> {
   const answers = {
     ...INITIAL_ANSWERS,
     thermostat: 'demo' as const,
+    routine: 'Away at work',
+    wakeTime: '5:45 AM',
     hvacCompany: 'Cool Pros',
     equipmentYearText: '2015',
   };

@@ -193,7 +193,7 @@ const controllerSchema: Checker<ControllerRecord> = record({
       maxCoolF: real,
     }),
     mode: text,
-    periods: list(record({ name: text, startMinute: whole, heatF: real, coolF: real })),
+    periods: list(record({ name: text, startMinute: whole, heatF: real, coolF: real, days: optional(list(whole)) })),
     follow: record({
       enabled: flag,
       maxShiftF: real,

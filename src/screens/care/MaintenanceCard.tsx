@@ -35,12 +35,12 @@ export function MaintenanceCard({ maintenance, windows, onAddService, onAddCompa
       <SectionTitle>Maintenance</SectionTitle>
       <StatusLine>{hvacCompanyLine(maintenance, onAddCompany !== null)}</StatusLine>
       {maintenance.hvacCompany === '' && onAddCompany !== null ? (
-        <View style={styles.row}>
+        <View style={styles.proRow}>
           <LabeledButton glyph="✎" label="Add your HVAC company" tone="safety" onPress={onAddCompany} />
         </View>
       ) : null}
       {maintenance.hvacCompany !== '' && phoneAddress(maintenance.hvacPhone) !== null ? (
-        <View style={styles.row}>
+        <View style={styles.proRow}>
           <LabeledButton
             glyph="☎"
             label={`Call ${maintenance.hvacCompany}`}
@@ -77,4 +77,5 @@ export function MaintenanceCard({ maintenance, windows, onAddService, onAddCompa
 const styles = StyleSheet.create({
   window: { marginTop: spacing.sm },
   row: { flexDirection: 'row', marginBottom: spacing.xs },
+  proRow: { flexDirection: 'row', marginTop: spacing.sm },
 });

@@ -6,7 +6,9 @@ import { meterShare } from '../../charts/meter';
 import type { BudgetReading, BudgetSkip, BudgetWindow } from '../../engines/changeBudget';
 import type { ComfortBounds, GuardrailConfig } from '../../engines/guardrails';
 import { rangeLeavesRoom, setpointRange } from '../../engines/limits';
+import type { SetupProfile } from '../../controller/setup';
 import type { ThermostatState } from '../../home/records';
+import { systemAbilities } from '../../home/systemAbilities';
 import { formatTimeOfDay } from '../activity/timeOfDay';
 import { BodyText, Card, Meter, StatusLine, StrongText } from '../kit';
 import { colors, spacing } from '../theme';
@@ -19,6 +21,8 @@ export interface GuardCardsProps {
   rules: Pick<GuardrailConfig, 'maxCyclesPerHour' | 'minHeatCoolDeltaF'>;
   /** Automatic changes the budget has counted, this hour and today, and the skip it last caused. */
   budget: BudgetReading;
+  /** What the setup says the system has: the strips and the freeze floor are guarded only where they exist. */
+  setup?: Pick<SetupProfile, 'systemType' | 'hasAuxHeat'>;
 }
 
 interface GaugeReading {
@@ -118,6 +122,14 @@ function guardsFor({ device, bounds, rules, budget: { budget, skip } }: GuardCar
   ];
 }
 
+/** A system without strips has no aux heat to tame; one that cannot heat cannot hold a freeze floor. */
+function guardApplies(name: string, setup: GuardCardsProps['setup']): boolean {
+  if (setup === undefined) return true;
+  if (name === 'Aux Heat Tamer') return setup.hasAuxHeat;
+  if (name === 'Freeze Guard') return systemAbilities(setup.systemType).heats;
+  return true;
+}
+
 /** A full meter is a limit reached: drawn as a caution rather than a safeguard. */
 function gaugeColor(gauge: GaugeReading): string {
   return gauge.used >= gauge.limit ? colors.amber : colors.safety;
@@ -125,7 +137,7 @@ function gaugeColor(gauge: GaugeReading): string {
 
 /** The four guardrails a person most often wonders about, two by two, with how much of each limit is used. */
 export function GuardCards(props: GuardCardsProps) {
-  const guards = guardsFor(props);
+  const guards = guardsFor(props).filter((guard) => guardApplies(guard.name, props.setup));
   return (
     <View testID="guard-cards">
       {[guards.slice(0, 2), guards.slice(2)].map((row) => (

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatNumber } from '../../basics/numbers';
-import type { ThermostatState } from '../../home/records';
+import type { SystemType, ThermostatState } from '../../home/records';
 import { BodyText, CapsLabel, Card, FigureText, SectionTitle, StatusLine } from '../kit';
 import { spacing, type HeroTone, type TextTone } from '../theme';
+import { setpointsLine } from './setupReadings';
 import { homeStatus, humidityText, oneDecimal, type HomeActivity } from './homeReadings';
 
 export interface StatusCardProps {
@@ -14,6 +14,8 @@ export interface StatusCardProps {
   byVindle: boolean;
   /** The reading is the last one from before the link dropped. */
   lastKnown?: boolean;
+  /** The kind of system the setup names: a cooling-only home shows no heating setpoint. */
+  systemType?: SystemType;
 }
 
 const GLOW: Record<HomeActivity, HeroTone> = { heating: 'amber', cooling: 'ice', idle: 'neutral' };
@@ -24,7 +26,13 @@ const STATUS_TONE: Record<HomeActivity, TextTone> = {
 };
 
 /** What the house is doing now, and why. */
-export function StatusCard({ device, nowLine, byVindle, lastKnown = false }: StatusCardProps) {
+export function StatusCard({
+  device,
+  nowLine,
+  byVindle,
+  lastKnown = false,
+  systemType = 'heat_pump_aux',
+}: StatusCardProps) {
   const status = homeStatus(device, byVindle, lastKnown);
   return (
     <Card hero={GLOW[status.activity]}>
@@ -37,9 +45,7 @@ export function StatusCard({ device, nowLine, byVindle, lastKnown = false }: Sta
         </View>
       </View>
       {/* Across the card's width: beside the reading, a setpoint with a decimal broke onto a second line. */}
-      <StatusLine>
-        {`Heat to ${formatNumber(device.heatSetpointF)}°  Cool to ${formatNumber(device.coolSetpointF)}°`}
-      </StatusLine>
+      <StatusLine>{setpointsLine(device, systemType)}</StatusLine>
       <StatusLine tone={STATUS_TONE[status.activity]}>{status.text}</StatusLine>
       <CapsLabel>What Vindle is doing, and why</CapsLabel>
       <BodyText>{nowLine}</BodyText>

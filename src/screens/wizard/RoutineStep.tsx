@@ -1,12 +1,10 @@
 import { Card, Chip, SectionTitle, StatusLine, TextField } from '../kit';
 import { ROUTINES } from './answers';
 import { ChipRow } from './ChipRow';
+import { routineLine } from './routineAnswers';
 import type { StepProps } from './stepProps';
 
-/**
- * Step 3: the household routine. The answers are asked for but not used yet:
- * the controller starts from its own comfort periods and learns from there.
- */
+/** Step 3: the household routine, from which the home's day of comfort periods is set. */
 export function RoutineStep({ answers, problems, update }: StepProps) {
   return (
     <Card>
@@ -33,11 +31,7 @@ export function RoutineStep({ answers, problems, update }: StepProps) {
         problem={problems.sleepTime}
         onChangeText={(sleepTime) => update({ sleepTime })}
       />
-      <StatusLine>
-        {
-          'Defaults in this build: Sleep 11:30 PM, Morning Warm at 6:30 AM, Home from 9:30 AM. Vindle learns from what you actually do and suggests changes; it never rewrites your routine silently.'
-        }
-      </StatusLine>
+      <StatusLine>{routineLine(answers)}</StatusLine>
     </Card>
   );
 }

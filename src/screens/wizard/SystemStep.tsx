@@ -1,9 +1,10 @@
 import { Card, Chip, SectionTitle, StatusLine, SwitchRow } from '../kit';
-import { SYSTEM_TYPE_CHOICES } from './answers';
+import { systemAbilities } from '../../home/systemAbilities';
+import { SYSTEM_TYPE_CHOICES, systemTypeChoice } from './answers';
 import { ChipRow } from './ChipRow';
 import type { StepProps } from './stepProps';
 
-/** Step 2: the kind of system, auxiliary heat and zoning. */
+/** Step 2: the kind of system, auxiliary heat where the kind can have it, and zoning. */
 export function SystemStep({ answers, update }: StepProps) {
   return (
     <Card>
@@ -14,16 +15,18 @@ export function SystemStep({ answers, update }: StepProps) {
             key={choice.type}
             label={choice.label}
             active={answers.systemType === choice.type}
-            // The two switches are separate answers: choosing a kind leaves them as they are.
-            onPress={() => update({ systemType: choice.type })}
+            onPress={() => update(systemTypeChoice(answers, choice.type))}
           />
         ))}
       </ChipRow>
-      <SwitchRow
-        label="My system has auxiliary or emergency heat"
-        value={answers.hasAuxHeat}
-        onValueChange={(hasAuxHeat) => update({ hasAuxHeat })}
-      />
+      {/* Only a heat pump can have a backup heat stage; for the other kinds the question does not arise. */}
+      {systemAbilities(answers.systemType).mayHaveAuxHeat ? (
+        <SwitchRow
+          label="My system has auxiliary or emergency heat"
+          value={answers.hasAuxHeat}
+          onValueChange={(hasAuxHeat) => update({ hasAuxHeat })}
+        />
+      ) : null}
       <SwitchRow
         label="My home has real zones or smart dampers"
         value={answers.zoned}

@@ -60,6 +60,12 @@ describe('answerProblems', () => {
       { hvacPhone: 'Use digits and phone punctuation only, such as (803) 555-0142.' },
     ],
     ['a blank wake time', { wakeTime: '' }, { wakeTime: 'Enter a time a clock can show, such as 6:30 AM.' }],
+    [
+      'waking when going to sleep, written two ways',
+      { wakeTime: '7:00 PM', sleepTime: '19:00' },
+      { sleepTime: 'Sleep time has to differ from wake time.' },
+    ],
+    ['sleeping a minute after midnight', { wakeTime: '12:00 AM', sleepTime: '0:01' }, {}],
   ])('%s', (_, changes, expected) => {
     expect(problemsWith(changes)).toEqual(expected);
   });

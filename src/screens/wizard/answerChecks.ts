@@ -2,6 +2,7 @@ import { DEFAULT_BOUNDS, DEFAULT_GUARDRAILS } from '../../engines/guardrails';
 import { rangeLeavesRoom, setpointRange } from '../../engines/limits';
 import type { WizardAnswers } from './answers';
 import { readWholeNumber } from './readWholeNumber';
+import { readTimeOfDay } from '../../basics/timeOfDay';
 
 /** The answers a person types, each with the sentence shown beside it while it cannot be used. */
 export type CheckedField =
@@ -20,22 +21,11 @@ export const LOWEST_MERV = 1;
 export const HIGHEST_MERV = 16;
 export const EARLIEST_EQUIPMENT_YEAR = 1950;
 
-const TWELVE_HOUR_TIME = /^(\d{1,2})(?::(\d{2}))?\s*([ap])\.?\s*m\.?$/i;
-const TWENTY_FOUR_HOUR_TIME = /^(\d{1,2}):(\d{2})$/;
 const PHONE_CHARACTERS = /^[\d\s()+.\-/]+$/;
 
 /** A time a clock can show: "6:30 AM", "11 pm", "18:45". */
 export function isClockTime(text: string): boolean {
-  const trimmed = text.trim();
-  const twelve = TWELVE_HOUR_TIME.exec(trimmed);
-  if (twelve) {
-    const hour = Number(twelve[1]);
-    const minute = twelve[2] === undefined ? 0 : Number(twelve[2]);
-    return hour >= 1 && hour <= 12 && minute <= 59;
-  }
-  const twentyFour = TWENTY_FOUR_HOUR_TIME.exec(trimmed);
-  if (twentyFour) return Number(twentyFour[1]) <= 23 && Number(twentyFour[2]) <= 59;
-  return false;
+  return readTimeOfDay(text) !== null;
 }
 
 /** A phone number written with digits and the punctuation phone numbers use. */
@@ -82,6 +72,10 @@ export function answerProblems(answers: WizardAnswers, currentYear: number): Ans
   if (wake !== undefined) problems.wakeTime = wake;
   const sleep = timeProblem(answers.sleepTime);
   if (sleep !== undefined) problems.sleepTime = sleep;
+  const sameTime =
+    wake === undefined && sleep === undefined && readTimeOfDay(answers.wakeTime) === readTimeOfDay(answers.sleepTime);
+  // A day that ends as it starts leaves no waking hours to plan.
+  if (sameTime) problems.sleepTime = 'Sleep time has to differ from wake time.';
 
   const merv = readWholeNumber(answers.mervText);
   const mervFits = merv !== null && merv >= LOWEST_MERV && merv <= HIGHEST_MERV;

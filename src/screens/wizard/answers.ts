@@ -1,4 +1,5 @@
 import type { SystemType } from '../../home/records';
+import { systemAbilities } from '../../home/systemAbilities';
 
 export type ThermostatChoice = 'demo' | 'ecobee';
 
@@ -59,3 +60,14 @@ export const SYSTEM_TYPE_CHOICES: readonly { type: SystemType; label: string }[]
 export const ROUTINES: readonly string[] = ['Work from home', 'Away at work', 'Mixed', 'Retired'];
 
 export const STEP_COUNT = 6;
+
+/**
+ * The answers that choosing a kind of system changes. The aux-heat switch
+ * follows the kind: cleared for one that cannot have aux heat, turned on when
+ * a heat pump with aux heat is chosen, and otherwise left as the person set it.
+ */
+export function systemTypeChoice(answers: WizardAnswers, systemType: SystemType): Partial<WizardAnswers> {
+  if (!systemAbilities(systemType).mayHaveAuxHeat) return { systemType, hasAuxHeat: false };
+  const namesAuxHeat = systemType === 'heat_pump_aux' && answers.systemType !== systemType;
+  return namesAuxHeat ? { systemType, hasAuxHeat: true } : { systemType };
+}
