@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useShellActions, useVindle } from '../shell/VindleProvider';
 import { BugReportForm } from './bugReport/BugReportForm';
 import { flushQueuedReports } from '../bugs/wiring';
+import { CareAnswersCard } from './care/CareAnswersCard';
 import { AboutCard } from './settings/AboutCard';
 import { AutomationCard } from './settings/AutomationCard';
 import { DataCard } from './settings/DataCard';
@@ -16,6 +17,7 @@ import { ReportBugCard } from './settings/ReportBugCard';
 import { SetupCard } from './settings/SetupCard';
 import { ScreenTitle } from './kit';
 import { colors, spacing } from './theme';
+import type { WizardAnswers } from './wizard/answers';
 
 /**
  * The settings tab: the pause switch, the limits and guardrails in force,
@@ -25,8 +27,9 @@ import { colors, spacing } from './theme';
  */
 export function SettingsScreen() {
   const { controller, refresh } = useVindle();
-  const { changeSetup, deleteEverything } = useShellActions();
+  const { changeSetup, deleteEverything, answers, saveCareAnswers } = useShellActions();
   const [reporting, setReporting] = useState(false);
+  const [editingCare, setEditingCare] = useState<WizardAnswers | null>(null);
   // The switch reads the controller, which React does not watch; redraw at
   // once instead of waiting for the refresh to come back from the home.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -52,6 +55,16 @@ export function SettingsScreen() {
       <ScreenTitle>Settings</ScreenTitle>
       <AutomationCard paused={controller.automationPaused} onPausedChange={setPaused} />
       <SetupCard onChange={changeSetup} />
+      <CareAnswersCard
+        answers={answers}
+        editing={editingCare}
+        onEditing={setEditingCare}
+        year={controller.now().getFullYear()}
+        onSave={(changed) => {
+          saveCareAnswers(changed);
+          void refresh();
+        }}
+      />
       <LimitsCard bounds={controller.config.bounds} />
       <GuardrailsCard />
       <PrivacyCard operatorName={OPERATOR_LEGAL_NAME} />

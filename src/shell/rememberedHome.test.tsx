@@ -252,4 +252,24 @@ describe('a home remembered on the phone', () => {
     // Only the care answers changed: the limits typed at setup stand.
     expect(saved?.controller.config.bounds.minHeatF).toBe(58);
   });
+
+  it('the care answers are edited from Settings too, and Care shows them', async () => {
+    const storage = new MemoryStore();
+    const memory = await startApp(storage);
+    await setUpThroughWizard();
+    openTab('Settings');
+    await settle();
+
+    press('Edit filter and HVAC details');
+    fireEvent.changeText(screen.getByLabelText('Your HVAC company (optional)'), 'Aiken Air');
+    press('Save filter and HVAC details');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Save filter and HVAC details' })).toBeNull();
+
+    openTab('Care');
+    await settle();
+    expect(screen.getByText(/^Your HVAC company: Aiken Air/)).toBeOnTheScreen();
+    await act(() => memory.home.flush());
+    expect(savedHome(storage)?.controller.care.maintenance.hvacCompany).toBe('Aiken Air');
+  });
 });
