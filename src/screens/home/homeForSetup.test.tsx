@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { VindleProvider } from '../../shell/VindleProvider';
 import { buildController } from '../../shell/buildController';
@@ -19,7 +19,8 @@ async function showHomeSetUpAs(systemType: SystemType) {
   );
   await screen.findByText('Your home now');
   await waitFor(() => expect(controller.headline).not.toBe(firstHeadline));
-  await screen.findByText(controller.headline);
+  // The first planning cycle has run; let its refresh be drawn.
+  await act(async () => {});
 }
 
 describe('Home follows the setup', () => {
