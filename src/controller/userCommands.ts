@@ -2,11 +2,10 @@ import type { ThermostatState } from '../home/records';
 import type { ControlAction } from '../engines/action';
 import type { ComfortMode } from '../engines/planner';
 import { roundHalfUp } from '../basics/numbers';
+import { ECO_AWAY_TARGETS } from './routine';
 
 export const DEFAULT_HOLD_MINUTES = 120;
 export const AWAY_HOLD_MINUTES = 480;
-const AWAY_HEAT_F = 60;
-const AWAY_COOL_F = 80;
 
 export const HOLD_LENGTH_MESSAGE = 'A hold lasts a whole number of minutes, at least 1.';
 
@@ -54,8 +53,8 @@ export function awayAction(): ControlAction {
   return {
     kind: 'set_hold',
     source: 'user',
-    heatSetpointF: AWAY_HEAT_F,
-    coolSetpointF: AWAY_COOL_F,
+    heatSetpointF: ECO_AWAY_TARGETS.heatF,
+    coolSetpointF: ECO_AWAY_TARGETS.coolF,
     holdMinutes: AWAY_HOLD_MINUTES,
     reason: 'You said you are away. Vindle set the away targets, inside your freeze and overheat limits.',
   };
