@@ -1,4 +1,5 @@
 import { present } from '../src/basics/present';
+import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 /**
@@ -24,6 +25,8 @@ describe('a demo day in a browser', () => {
     const advance = async (label: 'Advance 1 hour' | 'Advance 6 hours', demoTime: string) => {
       await openTab(page, 'Home');
       await text('Your home now').waitFor();
+      // A person's presses of one button come further apart than a double tap's two.
+      await page.clock.fastForward(DOUBLE_TAP_MS);
       await button(label).click();
       await text(`Demo time: ${demoTime}`).waitFor();
     };

@@ -1,4 +1,5 @@
 import { present } from '../src/basics/present';
+import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
@@ -42,6 +43,8 @@ describe('the pictures of the demo home', () => {
 
     for (let hour = 0; hour < 24; hour += 1) {
       const before = await summary();
+      // A person's presses of one button come further apart than a double tap's two.
+      await page.clock.fastForward(DOUBLE_TAP_MS);
       await button('Advance 1 hour').click();
       await page.waitForFunction(
         (previous) => document.querySelector('[data-testid="today-chart"]')?.getAttribute('aria-label') !== previous,
@@ -54,6 +57,7 @@ describe('the pictures of the demo home', () => {
     const linkSwitch = page.getByRole('switch', { name: 'Home connection (cloud relay)' });
     await linkSwitch.click();
     await page.getByText('Connection', { exact: true }).waitFor();
+    await page.clock.fastForward(DOUBLE_TAP_MS);
     await button('Advance 1 hour').click();
     await page.waitForFunction(() =>
       /readings stop at/.test(document.querySelector('[data-testid="today-chart"]')?.getAttribute('aria-label') ?? ''),

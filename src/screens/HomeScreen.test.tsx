@@ -14,6 +14,7 @@ import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixt
 import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { MS_PER_HOUR } from '../basics/time';
+import { DOUBLE_TAP_MS } from './home/useWrappedAction';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -47,6 +48,19 @@ async function renderHomeAfterFirstShow(controller: VindleController) {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The screen tells a double tap from a second press by the phone's own clock;
+// a person's second press comes later than a test's, so the test lets that time pass.
+let tapClockOffsetMs = 0;
+const realNow = Date.now.bind(Date);
+beforeEach(() => {
+  tapClockOffsetMs = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + tapClockOffsetMs);
+});
+afterEach(() => jest.restoreAllMocks());
+const afterADoubleTap = () => {
+  tapClockOffsetMs += DOUBLE_TAP_MS;
+};
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -171,6 +185,7 @@ describe('HomeScreen', () => {
       screen.queryByText('Still offline. Intentions stay queued until the home reconnects.'),
     ).not.toBeOnTheScreen();
 
+    afterADoubleTap();
     press('Apply queued changes');
 
     await waitFor(() => expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen());
@@ -197,6 +212,7 @@ describe('HomeScreen', () => {
     expect(
       await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
     ).toBeOnTheScreen();
+    afterADoubleTap();
     press('Resume automation');
     toggle('Home connection (cloud relay)', false);
     expect(
@@ -400,10 +416,11 @@ describe('HomeScreen', () => {
     expect(controller.feed.some((entry) => entry.kind === 'change')).toBe(true);
   });
 
-  it('does one thing per press: a mode chosen again writes nothing, a second tap on an advance under way is dropped', async () => {
+  it('does one thing per press, a double tap included: a mode chosen again writes nothing, a second tap is dropped', async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
     const modeEntries = () => controller.feed.filter((entry) => entry.title.startsWith('Mode changed'));
+    const awayEntries = () => controller.feed.filter((entry) => entry.title === 'Heat to 60, Cool to 80');
 
     press('Balanced');
     press('Eco');
@@ -411,12 +428,29 @@ describe('HomeScreen', () => {
     press('Eco');
     await waitFor(() => expect(modeEntries().map((entry) => entry.title)).toEqual(['Mode changed to Eco']));
 
-    const startMs = controller.now().getTime();
+    // The second tap of a double tap comes after the first one's result is on the screen.
+    press("I'm away");
+    await screen.findByText(/^Your hold is in charge until /);
+    press("I'm away");
+    press('Pause automation');
+    await screen.findByRole('button', { name: 'Resume automation' });
+    press('Resume automation');
+
     press('Advance 1 hour');
     press('Advance 1 hour');
-    await waitFor(() => expect(controller.now().getTime() - startMs).toBe(60 * 60 * 1000));
+    await screen.findByText('Demo time: Thu 11:00 AM');
     press('Advance 1 hour');
-    await waitFor(() => expect(controller.now().getTime() - startMs).toBe(2 * 60 * 60 * 1000));
+
+    // A later press of another command waits for anything still under way.
+    press('Back to schedule');
+    await waitFor(() => expect(controller.feed[0]?.title).toContain('Back to schedule'));
+    expect(screen.getByText('Demo time: Thu 11:00 AM')).toBeOnTheScreen();
+    expect(awayEntries()).toHaveLength(1);
+    expect(controller.automationPaused).toBe(true);
+
+    afterADoubleTap();
+    press('Advance 1 hour');
+    expect(await screen.findByText('Demo time: Thu 12:00 PM')).toBeOnTheScreen();
   });
 
   it('switches mode and follow, and shows the demo switches in the follow status and the rooms', async () => {

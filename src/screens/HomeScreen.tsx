@@ -60,15 +60,18 @@ export function HomeScreen() {
     (enabled: boolean) => void wrap(() => controller.setFollowEnabled(enabled), null),
     [wrap, controller],
   );
-  const hold = useCallback(() => void wrap(() => controller.holdCurrent()), [wrap, controller]);
-  const away = useCallback(() => void wrap(() => controller.imAway()), [wrap, controller]);
-  const resume = useCallback(() => void wrap(() => controller.resumeSchedule()), [wrap, controller]);
+  const hold = useCallback(() => void wrap(() => controller.holdCurrent(), 'command', 'hold'), [wrap, controller]);
+  const away = useCallback(() => void wrap(() => controller.imAway(), 'command', 'away'), [wrap, controller]);
+  const resume = useCallback(
+    () => void wrap(() => controller.resumeSchedule(), 'command', 'resume'),
+    [wrap, controller],
+  );
   const togglePause = useCallback(
-    () => void wrap(() => controller.setPaused(!paused), null),
+    () => void wrap(() => controller.setPaused(!paused), 'pause'),
     [wrap, controller, paused],
   );
   const advance = useCallback(
-    (minutes: number) => void wrap(() => demoAdvance(minutes), 'advance'),
+    (minutes: number) => void wrap(() => demoAdvance(minutes), 'advance', `advance ${minutes}`),
     [wrap, demoAdvance],
   );
   const demoMoved = useCallback(() => void demo?.moved(), [demo]);
@@ -161,8 +164,8 @@ export function HomeScreen() {
         <QueuedChangesCard
           pending={pending}
           busy={busy}
-          onApply={() => void wrap(() => controller.confirmPendingIntentions(), 'queue')}
-          onDiscard={() => void wrap(() => controller.discardPendingIntentions(), 'queue')}
+          onApply={() => void wrap(() => controller.confirmPendingIntentions(), 'queue', 'apply')}
+          onDiscard={() => void wrap(() => controller.discardPendingIntentions(), 'queue', 'discard')}
           failure={failure?.lane === 'queue' ? failure.message : null}
         />
       ) : null}
