@@ -1,4 +1,5 @@
 import { present } from '../src/basics/present';
+import { deletedNote } from '../src/screens/settings/deletionTexts';
 /**
  * A home set up through the wizard lives on the phone: reloads keep it, the
  * browser's Back walks the steps and tabs, unreadable storage is set aside with
@@ -9,8 +10,7 @@ import type { Page } from 'playwright-core';
 import { appUrl, onPhoneStorage, openApp, openTab, reloadAsNewPhone, saveScreenshot, type AppSession } from './app';
 
 const UNREADABLE_NOTE = 'Vindle could not read what it saved on this phone, so it started fresh.';
-const DELETED_NOTE =
-  'Deleted. Vindle removed everything it remembered on this phone. A bug report waiting to be sent stays until it is sent. A full account deletion path ships with accounts in the full release.';
+const DELETED_NOTE = deletedNote(false);
 
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -1,12 +1,11 @@
 import { present } from '../src/basics/present';
+import { deletedNote, DELETE_EXPLAINED } from '../src/screens/settings/deletionTexts';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
-const BEFORE_DELETE =
-  "Removes everything Vindle remembers on this phone: your home's setup, its activity history, the change budget, what Vindle learned about the house, a vacation under way and the care record. A bug report waiting to be sent stays until it is sent.";
-const AFTER_DELETE =
-  'Deleted. Vindle removed everything it remembered on this phone. A bug report waiting to be sent stays until it is sent. A full account deletion path ships with accounts in the full release.';
+const BEFORE_DELETE = DELETE_EXPLAINED;
+const AFTER_DELETE = deletedNote(false);
 const BADGE = 'Powered by Orvane Brands. See the rest of our apps.';
 
 describe('the settings tab in a browser', () => {

@@ -139,4 +139,49 @@ describe('the home service client', () => {
     expect(calls.map((call) => call.url.split('/v1/')[1])).toEqual(['homes', 'home/ecobee']);
     expect(tokens.value).toBe(TOKEN);
   });
+
+  it.each<[string, string | null, number | 'unreachable', boolean, string | null]>([
+    ['a phone that never made a home', null, 204, false, null],
+    ['a home the service forgets', 'vdt_kept', 204, true, null],
+    ['a token the service no longer knows', 'vdt_kept', 401, false, null],
+    ['a service out of reach', 'vdt_kept', 'unreachable', false, 'vdt_kept'],
+  ])('forgets the home of %s', async (_case, stored, answer, forgotten, tokenAfter) => {
+    const tokens = memoryStore(stored);
+    const { calls, fetcher } = fakeService(() =>
+      answer === 401
+        ? { status: 401, body: { error: 'unauthorized', message: 'This phone is not signed in.' } }
+        : { status: 204, body: undefined },
+    );
+    const client = new HomeServiceClient('https://service.example', tokens, async (url, init) => {
+      if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+      return fetcher(url, init);
+    });
+
+    const forgetting = client.forgetHome();
+    if (answer === 'unreachable') await expect(forgetting).rejects.toThrow(SERVICE_UNREACHABLE_MESSAGE);
+    else await expect(forgetting).resolves.toBe(forgotten);
+
+    expect(tokens.value).toBe(tokenAfter);
+    const expectedCalls = stored === null || answer === 'unreachable' ? [] : [['DELETE', `Bearer ${stored}`]];
+    expect(calls.map((call) => [call.method, call.headers.authorization])).toEqual(expectedCalls);
+  });
+
+  it('makes a new home after the last one was forgotten, not the old token again', async () => {
+    const tokens = memoryStore();
+    const { calls, fetcher } = fakeService((call) =>
+      call.method === 'DELETE' ? { status: 204, body: undefined } : routes(call),
+    );
+    const client = new HomeServiceClient('https://service.example', tokens, fetcher);
+    await client.linkStatus();
+    await client.forgetHome();
+    await client.linkStatus();
+
+    expect(calls.map((call) => `${call.method} ${call.url.split('/v1/')[1]}`)).toEqual([
+      'POST homes',
+      'GET home/ecobee',
+      'DELETE home',
+      'POST homes',
+      'GET home/ecobee',
+    ]);
+  });
 });

@@ -152,6 +152,27 @@ export class HomeServiceClient implements EcobeeConnector {
     return this.send(path, method, body, await this.deviceToken());
   }
 
+  /**
+   * Has the service forget this phone's home, its ecobee connection and
+   * readings with it, then forgets the token here. A phone that never made a
+   * home asks nothing; a token the service no longer knows is forgotten all
+   * the same. Answers whether the service had a home to forget.
+   */
+  async forgetHome(): Promise<boolean> {
+    this.token = null;
+    const stored = await this.tokens.read();
+    if (stored === null) return false;
+    let forgotten = true;
+    try {
+      await this.send('/v1/home', 'DELETE', undefined, stored);
+    } catch (failure) {
+      if (!(failure instanceof HomeServiceError && failure.code === 'unauthorized')) throw failure;
+      forgotten = false;
+    }
+    await this.tokens.clear();
+    return forgotten;
+  }
+
   /** A new PIN; asking again replaces the last one (the way to reconnect). */
   async beginPin(): Promise<EcobeePin> {
     const answer = record(await this.authorised('/v1/home/ecobee/pin', 'POST', {}));

@@ -10,7 +10,7 @@ import { defaultConfig, type ControllerConfig } from '../controller/config';
 import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
-import { DELETE_EXPLAINED } from './settings/DataCard';
+import { DELETE_EXPLAINED } from './settings/deletionTexts';
 import { SettingsScreen } from './SettingsScreen';
 import { INITIAL_ANSWERS } from './wizard/answers';
 import { textColors } from './theme';

@@ -10,9 +10,11 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { VacationScreen } from '../screens/VacationScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { WizardScreen } from '../screens/WizardScreen';
+import { deletedNote, DELETE_FAILED_MESSAGE, SERVICE_FORGET_FAILED_MESSAGE } from '../screens/settings/deletionTexts';
 import { colors, spacing } from '../screens/theme';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController, setupChangeFromAnswers } from './buildController';
+import { HomeServiceError } from '../home/homeService';
 import { homeService } from './homeServiceWiring';
 import type { SavedHome } from './homeDocument';
 import { forgetEverything, homeMemory, recall, SAVE_FAILED_NOTE, type HomeMemory, type Remembered } from './homeMemory';
@@ -199,11 +201,12 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
 
   const deleteEverything = async () => {
     deleting.current = true;
+    let serviceForgot: boolean;
     try {
-      await forgetEverything(memory);
-    } catch {
+      serviceForgot = await forgetEverything(memory, homeService);
+    } catch (failure) {
       deleting.current = false;
-      throw new Error(DELETE_FAILED_MESSAGE);
+      throw new Error(failure instanceof HomeServiceError ? SERVICE_FORGET_FAILED_MESSAGE : DELETE_FAILED_MESSAGE);
     }
     deleting.current = false;
     setHeld({
@@ -213,7 +216,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       generation: held.generation + 1,
     });
     setDraft({ ...INITIAL_ANSWERS });
-    setNote(DELETED_NOTE);
+    setNote(deletedNote(serviceForgot));
     setSaveFailed(false);
     setHomeOpen(false);
     restart([WELCOME]);
@@ -269,11 +272,6 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     </VindleProvider>
   );
 }
-
-const DELETE_FAILED_MESSAGE = 'Vindle could not delete everything it saved on this phone. Try again.';
-
-export const DELETED_NOTE =
-  'Deleted. Vindle removed everything it remembered on this phone. A bug report waiting to be sent stays until it is sent. A full account deletion path ships with accounts in the full release.';
 
 interface HomeKeeperProps {
   answers: WizardAnswers;

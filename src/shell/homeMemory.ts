@@ -51,7 +51,21 @@ export async function recall(memory: HomeMemory): Promise<Remembered> {
   return { home: valueOf(home), draft: valueOf(draft), note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null };
 }
 
-/** Removes every record the app keeps of a home, backups included. The bug-report queue is not a home's and stays. */
-export async function forgetEverything(memory: HomeMemory): Promise<void> {
+/** The home a phone keeps at Vindle's home service, as far as forgetting it goes. */
+export interface ServiceHome {
+  /** Answers whether the service had a home to forget. */
+  forgetHome(): Promise<boolean>;
+}
+
+/**
+ * Removes every record the app keeps of a home, backups included, after the
+ * home service has forgotten the phone's home there (when it has one): a
+ * failure at the service leaves everything as it was, to be tried again. The
+ * bug-report queue is not a home's and stays. Answers whether the service
+ * forgot a home.
+ */
+export async function forgetEverything(memory: HomeMemory, service: ServiceHome | null = null): Promise<boolean> {
+  const serviceForgot = service === null ? false : await service.forgetHome();
   await Promise.all([memory.home.forget(), memory.draft.forget()]);
+  return serviceForgot;
 }

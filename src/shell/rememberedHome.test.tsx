@@ -6,7 +6,7 @@ import { MemoryStore } from '../storage/__fixtures__/memoryStore';
 import { decodeDocument } from '../storage/documentStore';
 import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_FORMAT, HOME_STORAGE_KEY, type SavedHome } from './homeDocument';
 import { homeMemory, SAVE_FAILED_NOTE, UNREADABLE_NOTE, type HomeMemory } from './homeMemory';
-import { DELETED_NOTE } from './AppArea';
+import { deletedNote } from '../screens/settings/deletionTexts';
 import { Shell } from './Shell';
 
 jest.mock(
@@ -185,14 +185,14 @@ describe('a home remembered on the phone', () => {
     await settle();
     press('Delete my Vindle data');
     press('Delete everything');
-    await screen.findByText(DELETED_NOTE);
+    await screen.findByText(deletedNote(false));
 
     expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();
     expect([...storage.items.keys()]).toEqual([BUG_QUEUE_STORAGE_KEY]);
     screen.unmount();
     await startApp(storage);
     expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();
-    expect(screen.queryByText(DELETED_NOTE)).toBeNull();
+    expect(screen.queryByText(deletedNote(false))).toBeNull();
   });
 
   it('Change setup opens the wizard on the current answers and changes the same home, feed kept', async () => {

@@ -1,17 +1,12 @@
 import { useState } from 'react';
 
 import { Card, ConfirmDialog, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { DELETE_EXPLAINED, DELETE_QUESTION } from './deletionTexts';
 
 export interface DataCardProps {
   /** Removes everything Vindle keeps on the phone; rejects with the text to show. */
   onDelete: () => Promise<void>;
 }
-
-export const DELETE_EXPLAINED =
-  "Removes everything Vindle remembers on this phone: your home's setup, its activity history, the change budget, what Vindle learned about the house, a vacation under way and the care record. A bug report waiting to be sent stays until it is sent.";
-
-const CONFIRM_MESSAGE =
-  'Vindle will remove everything it remembers on this phone and go back to the welcome screen. This cannot be undone. A bug report waiting to be sent stays until it is sent.';
 
 /** Deleting what this phone keeps, after asking first. */
 export function DataCard({ onDelete }: DataCardProps) {
@@ -40,7 +35,7 @@ export function DataCard({ onDelete }: DataCardProps) {
       <ConfirmDialog
         visible={asking}
         title="Delete your Vindle data?"
-        message={CONFIRM_MESSAGE}
+        message={DELETE_QUESTION}
         confirmGlyph="✕"
         confirmLabel="Delete everything"
         cancelLabel="Keep my data"
