@@ -14,7 +14,7 @@ import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixt
 import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { MS_PER_HOUR } from '../basics/time';
-import { DOUBLE_TAP_MS } from './home/useWrappedAction';
+import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -48,19 +48,6 @@ async function renderHomeAfterFirstShow(controller: VindleController) {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-// The screen tells a double tap from a second press by the phone's own clock;
-// a person's second press comes later than a test's, so the test lets that time pass.
-let tapClockOffsetMs = 0;
-const realNow = Date.now.bind(Date);
-beforeEach(() => {
-  tapClockOffsetMs = 0;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + tapClockOffsetMs);
-});
-afterEach(() => jest.restoreAllMocks());
-const afterADoubleTap = () => {
-  tapClockOffsetMs += DOUBLE_TAP_MS;
-};
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -185,7 +172,7 @@ describe('HomeScreen', () => {
       screen.queryByText('Still offline. Intentions stay queued until the home reconnects.'),
     ).not.toBeOnTheScreen();
 
-    afterADoubleTap();
+    letADoubleTapPass();
     press('Apply queued changes');
 
     await waitFor(() => expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen());
@@ -212,7 +199,7 @@ describe('HomeScreen', () => {
     expect(
       await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
     ).toBeOnTheScreen();
-    afterADoubleTap();
+    letADoubleTapPass();
     press('Resume automation');
     toggle('Home connection (cloud relay)', false);
     expect(
@@ -448,7 +435,7 @@ describe('HomeScreen', () => {
     expect(awayEntries()).toHaveLength(1);
     expect(controller.automationPaused).toBe(true);
 
-    afterADoubleTap();
+    letADoubleTapPass();
     press('Advance 1 hour');
     expect(await screen.findByText('Demo time: Thu 12:00 PM')).toBeOnTheScreen();
   });

@@ -8,6 +8,7 @@ import { VindleController } from '../controller/VindleController';
 import { formatTripDate } from '../engines/tripDate';
 import { VindleProvider } from '../shell/VindleProvider';
 import { ActivityScreen } from './ActivityScreen';
+import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
 import { HomeScreen } from './HomeScreen';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
@@ -69,6 +70,7 @@ async function advanceDemoUntil(controller: VindleController, untilMs: number) {
     const hours = left >= 6 * MS_PER_HOUR ? 6 : 1;
     const expected = controller.now().getTime() + hours * MS_PER_HOUR;
     await waitFor(() => expect(button(`Advance ${hours === 6 ? '6 hours' : '1 hour'}`)).toBeEnabled());
+    letADoubleTapPass();
     fireEvent.press(button(`Advance ${hours === 6 ? '6 hours' : '1 hour'}`));
     await waitFor(() => expect(controller.now().getTime()).toBe(expected));
   }

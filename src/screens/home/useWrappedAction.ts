@@ -19,6 +19,9 @@ export type PressLane = 'command' | 'pause' | 'advance' | 'queue';
  */
 export const DOUBLE_TAP_MS = 300;
 
+// Read at each press, so the phone's clock is the one in force then.
+const phoneNowMs = () => Date.now();
+
 export interface WrappedActions {
   /** Set while a wrapped command of the 'command' lane runs. */
   busy: boolean;
@@ -35,8 +38,9 @@ export interface WrappedActions {
    * lane whose earlier press is still under way is dropped, and so is a
    * press of the same control (named by `control`, else by its lane) less
    * than `DOUBLE_TAP_MS` after the press it ran: one press, one action, a
-   * double tap included. A control that changes nothing when
-   * pressed again runs in no lane (null), so it is never held up.
+   * double tap included. A control whose second press means what it says (a
+   * mode already in force writes nothing, a switch follows the finger) runs
+   * in no lane (null), so it is never held up.
    */
   wrap: (operation: () => unknown, lane?: PressLane | null, control?: string) => Promise<void>;
 }
@@ -46,7 +50,7 @@ export interface WrappedActions {
  * queued changes while still offline, a hold the guardrails refused) carries
  * the sentence to show, so it is kept for the screen instead of dropped.
  */
-export function useWrappedAction(refresh: () => Promise<void>, nowMs: () => number = Date.now): WrappedActions {
+export function useWrappedAction(refresh: () => Promise<void>, nowMs: () => number = phoneNowMs): WrappedActions {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<WrappedActions['failure']>(null);
   // Read and set in the press itself: a state flag would let a second tap in
