@@ -129,7 +129,8 @@ describe('pressing twice in a browser does one thing', () => {
     await button('Show me the plan').click();
 
     await tapTwice(page, button('Start this vacation'));
-    await button('End vacation now').waitFor();
+    // A trip that has not begun yet is one that can be cancelled.
+    await button('Cancel this trip').waitFor();
     await page.clock.fastForward(PERSONS_PAUSE_MS);
     await saveScreenshot(page, 'double-tap-vacation-start');
 
@@ -138,7 +139,7 @@ describe('pressing twice in a browser does one thing', () => {
     await expect(text('Vacation planned').count()).resolves.toBe(1);
     await expect(text(/^Vacation (ended|cancelled)/).count()).resolves.toBe(0);
     await openTab(page, 'Vacation');
-    await button('End vacation now').waitFor();
+    await button('Cancel this trip').waitFor();
 
     expect(app?.problems).toEqual([]);
   });
