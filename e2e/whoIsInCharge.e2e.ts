@@ -1,4 +1,5 @@
 import { present } from '../src/basics/present';
+import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 describe('one story at the top of Home and in the feed', () => {
@@ -21,6 +22,8 @@ describe('one story at the top of Home and in the feed', () => {
     /** Presses an advance and waits until demo time has moved on. */
     const advance = async (name: string) => {
       const before = await demoTime.innerText();
+      // A person's presses of one button come further apart than a double tap's two.
+      await page.clock.fastForward(DOUBLE_TAP_MS);
       await button(name).click();
       await text(before).waitFor({ state: 'detached' });
     };
@@ -41,6 +44,7 @@ describe('one story at the top of Home and in the feed', () => {
     expect(await page.getByText(/Vindling/).count()).toBe(0);
     await demoTime.scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-paused-top');
+    await page.clock.fastForward(DOUBLE_TAP_MS);
     await button('Resume automation').click();
     await pausedLine.waitFor({ state: 'detached' });
 
