@@ -227,6 +227,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Status: Heating on Stage 1. 28 mins to target.')).toBeOnTheScreen();
     expect(screen.queryByText(/Vindling/)).not.toBeOnTheScreen();
 
+    letADoubleTapPass();
     press('Resume automation');
     expect(await screen.findByText('Vindle is planning again, inside your guardrails.')).toBeOnTheScreen();
     expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
