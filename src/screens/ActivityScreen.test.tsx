@@ -14,6 +14,7 @@ import { formatTimeOfDay } from './activity/timeOfDay';
 import { textColors } from './theme';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
+import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -178,6 +179,7 @@ describe('ActivityScreen', () => {
     expect(within(cardTitled('Heat to 60, Cool to 80')).getByText(UNDO_WAITING_LINE)).toBeOnTheScreen();
     expect(undoIn('Heat to 60, Cool to 80')).toBeNull();
     expect(screen.queryByText('Undone.')).toBeNull();
+    letADoubleTapPass();
     press('Discard them');
     await screen.findByText('Undo discarded');
     expect(undoIn('Heat to 60, Cool to 80')).toBeOnTheScreen();
