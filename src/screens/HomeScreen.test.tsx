@@ -243,6 +243,7 @@ describe('HomeScreen', () => {
 
     press('Pause automation');
     expect(await screen.findByText(standingBy)).toBeOnTheScreen();
+    letADoubleTapPass();
     press('Resume automation');
     expect(await screen.findByText(aiming)).toBeOnTheScreen();
 
