@@ -14,7 +14,7 @@ import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixt
 import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { MS_PER_HOUR } from '../basics/time';
-import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
+import { holdTheTapClock, letADoubleTapPass, releaseTheTapClock } from './home/__fixtures__/doubleTap';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -67,6 +67,8 @@ function deferred(): Deferred {
 }
 
 describe('HomeScreen', () => {
+  afterEach(releaseTheTapClock);
+
   it('reads the heating house on first show, then follows it through an advance of the demo clock', async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
@@ -410,6 +412,7 @@ describe('HomeScreen', () => {
     await renderHomeAfterFirstShow(controller);
     const modeEntries = () => controller.feed.filter((entry) => entry.title.startsWith('Mode changed'));
     const awayEntries = () => controller.feed.filter((entry) => entry.title === 'Heat to 60, Cool to 80');
+    holdTheTapClock();
 
     press('Balanced');
     press('Eco');
