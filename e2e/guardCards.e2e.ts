@@ -2,6 +2,7 @@ import { present } from '../src/basics/present';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, type AppSession } from './app';
+import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
 
 /** Home's guard cards in the demo home, as the planner spends its budget and the person presses. */
 describe('the guard cards of the demo home', () => {
@@ -45,6 +46,8 @@ describe('the guard cards of the demo home', () => {
 
     // Two holds, each pressed once the first has finished, read in the feed.
     await button('Hold this temperature').click();
+    // Further apart than a double tap, which would be one press.
+    await page.clock.fastForward(DOUBLE_TAP_MS);
     await button('Hold this temperature').click();
     await openTab(page, 'Activity');
     const holdEntries = page.getByText(/^You asked Vindle to hold this temperature for 2 hours\./);
