@@ -6,6 +6,7 @@ import { configFromAnswers } from '../../shell/buildController';
 import { INITIAL_ANSWERS } from '../wizard/answers';
 import { VindleProvider } from '../../shell/VindleProvider';
 import { HomeScreen } from '../HomeScreen';
+import { letADoubleTapPass } from './__fixtures__/doubleTap';
 
 function renderHome(controller: VindleController) {
   return render(
@@ -46,6 +47,7 @@ describe('Home’s guard cards', () => {
     const holds = () => controller.feed.filter((entry) => entry.reason.startsWith('You asked Vindle to hold'));
     press('Hold this temperature');
     await waitFor(() => expect(holds()).toHaveLength(1));
+    letADoubleTapPass();
     press('Hold this temperature');
     await waitFor(() => expect(holds()).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hold this temperature' })).toBeEnabled());
