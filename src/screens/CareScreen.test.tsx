@@ -110,6 +110,22 @@ describe('CareScreen', () => {
     expect(screen.getByText('Filter due')).toBeOnTheScreen();
   });
 
+  it('logs one filter change and adds one set of blower hours for a double tap on each', async () => {
+    const controller = VindleController.demo(fixedClock);
+    renderCare(controller);
+    await screen.findByText('Status: Filter age unknown.');
+
+    fireEvent.press(button('Mark filter changed'));
+    fireEvent.press(button('Mark filter changed'));
+    expect(await screen.findByText(`${today}: 16x25x1 pleated, MERV 11`)).toBeOnTheScreen();
+    expect(controller.care.changes).toHaveLength(1);
+
+    fireEvent.press(button('Add 520 blower hours'));
+    fireEvent.press(button('Add 520 blower hours'));
+    expect(await screen.findByText('Status: Filter due. 520 blower hours, 0 days on this filter.')).toBeOnTheScreen();
+    expect(controller.blowerHours()).toBe(520);
+  });
+
   it('checks out two filters with auto-ship once, however often payment is pressed', async () => {
     const controller = VindleController.demo(fixedClock);
     const { leave, comeBack } = renderCare(controller);

@@ -11,10 +11,13 @@ import { FulfillmentCard } from './care/FulfillmentCard';
 import { HealthCard } from './care/HealthCard';
 import { MaintenanceCard } from './care/MaintenanceCard';
 import { serviceFromForm } from './care/maintenanceTexts';
-import { useCareSnapshot } from './care/useCareSnapshot';
+import { useCareSnapshot, type CareAction } from './care/useCareSnapshot';
+import { useWrappedAction } from './home/useWrappedAction';
 import { ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
 import type { WizardAnswers } from './wizard/answers';
+
+const readAlready = () => Promise.resolve();
 
 /**
  * The Care tab: the air filter and its wear, how the next one is obtained, the
@@ -24,6 +27,10 @@ import type { WizardAnswers } from './wizard/answers';
 export function CareScreen() {
   const { controller, view, refresh, demo } = useVindle();
   const { snapshot, perform } = useCareSnapshot(controller, refresh);
+  // A press that adds to the record (a filter change, demo blower hours) runs
+  // once per press, a double tap included; perform reads the home again itself.
+  const { failure, wrap } = useWrappedAction(readAlready);
+  const once = (control: string) => (action: CareAction) => wrap(() => perform(action), 'command', control);
   const { care } = view;
   // Only the shell can change the setup's answers; a Care tab shown alone has no way to.
   const shell = useContext(ShellActionsContext);
@@ -52,8 +59,9 @@ export function CareScreen() {
         filter={care.filter}
         changes={care.changes}
         status={snapshot?.filterStatus}
-        onMarkChanged={() => void perform(() => controller.logFilterChange())}
+        onMarkChanged={() => void once('mark-filter')(() => controller.logFilterChange())}
       />
+      {failure === null ? null : <StatusLine tone="amber">{failure.message}</StatusLine>}
       <FulfillmentCard
         filter={care.filter}
         fulfillment={care.fulfillment}
@@ -76,7 +84,7 @@ export function CareScreen() {
         />
       )}
       <HealthCard findings={snapshot?.health} />
-      {demo !== null ? <CareDemoCard home={demo.house} perform={perform} /> : null}
+      {demo !== null ? <CareDemoCard home={demo.house} perform={perform} performOnce={once('blower-hours')} /> : null}
     </ScrollView>
   );
 }

@@ -7,10 +7,12 @@ import type { CareAction } from './useCareSnapshot';
 export interface CareDemoCardProps {
   home: SimulatorAdapter;
   perform: (action: CareAction) => Promise<void>;
+  /** For a press that adds to the house: one action per press, a double tap included. */
+  performOnce: (action: CareAction) => Promise<void>;
 }
 
 /** Demo controls that wear the filter and make it look clogged, to show the health checks at work. */
-export function CareDemoCard({ home, perform }: CareDemoCardProps) {
+export function CareDemoCard({ home, perform, performOnce }: CareDemoCardProps) {
   return (
     <Card>
       <SectionTitle>Demo home controls: Care</SectionTitle>
@@ -18,7 +20,7 @@ export function CareDemoCard({ home, perform }: CareDemoCardProps) {
         <LabeledButton
           glyph="»"
           label="Add 520 blower hours"
-          onPress={() => void perform(() => home.addBlowerHours(520))}
+          onPress={() => void performOnce(() => home.addBlowerHours(520))}
         />
       </View>
       {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
