@@ -2,26 +2,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Which way imports run between the folders of src/ (see each folder's README).
+// Which way imports run between the folders of each package (see each package's README).
 // Each zone names a folder and the folders it must not import from.
-const below = (target, ...from) => ({ target: `./src/${target}`, from: from.map((folder) => `./src/${folder}`) });
+const below = (pkg, target, ...from) => ({
+  target: `./packages/${pkg}/src/${target}`,
+  from: from.map((folder) => `./packages/${pkg}/src/${folder}`),
+});
+const SHARED_LAYERS = ['basics', 'home', 'engines', 'care', 'storage', 'controller'];
+/** Each layer may import only the layers listed before it. */
+const oneWay = (pkg, layers) => layers.map((layer, at) => below(pkg, layer, ...layers.slice(at + 1)));
 const LAYERS = [
-  below('basics', 'home', 'engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('home', 'engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('engines', 'care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('care', 'charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('charts', 'storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('storage', 'controller', 'bugs', 'screens', 'shell'),
-  below('controller', 'bugs', 'screens', 'shell'),
-  below('bugs', 'controller', 'screens', 'shell'),
+  ...oneWay('shared', SHARED_LAYERS),
+  below('app', 'charts', 'bugs', 'screens', 'shell'),
+  below('app', 'bugs', 'screens', 'shell'),
   // Screens reach the controller through the provider, the shell's one door.
-  { target: './src/screens', from: './src/shell', except: ['./VindleProvider.tsx'] },
+  { target: './packages/app/src/screens', from: './packages/app/src/shell', except: ['./VindleProvider.tsx'] },
 ];
+
+/** Import patterns a package must not use: another package by name, or React Native where it cannot run. */
+const refuse = (...groups) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: groups.map(({ group, message }) => ({ group, message })),
+    },
+  ],
+});
+const NOT_THE_APP = {
+  group: ['@vindle/app', '@vindle/app/*'],
+  message: 'The app stands on the shared package, never the other way round; move what both need into @vindle/shared.',
+};
+const NOT_THE_SERVICE = {
+  group: ['@vindle/service', '@vindle/service/*'],
+  message: 'The service stands on the shared package; move what both need into @vindle/shared.',
+};
+const NOT_REACT_NATIVE = {
+  group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@react-native-async-storage/*'],
+  message: 'The shared package runs in the service too: no React, React Native or Expo here.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*'],
+    ignores: ['**/dist/*', 'packages/app/.one-text-*/**'],
+  },
+  {
+    // Libraries are read for their exports, never parsed whole (PGlite's bundle overflows the parser).
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     // The scripts run under Node as CommonJS.
@@ -32,28 +59,45 @@ module.exports = defineConfig([
     // Rules that need the type checker: promises someone forgot, conditions the types already
     // settle, and switches that miss a case.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['service/**'],
+    ignores: ['packages/service/**'],
     languageOptions: {
       parserOptions: { projectService: true },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test's test() and describe() answer promises the runner itself awaits.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it'] }] },
+      ],
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__fixtures__/**'],
+    // No package reaches into another by a relative path: across packages, imports go by package name.
+    files: ['packages/**/*.{ts,tsx}'],
+    rules: { 'import/no-relative-packages': 'error' },
+  },
+  {
+    files: ['packages/shared/**/*.ts'],
+    rules: refuse(NOT_THE_APP, NOT_THE_SERVICE, NOT_REACT_NATIVE),
+  },
+  {
+    files: ['packages/service/**/*.ts'],
+    rules: refuse(NOT_THE_APP, NOT_REACT_NATIVE),
+  },
+  {
+    files: ['packages/*/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__fixtures__/**'],
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['packages/app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -71,8 +115,8 @@ module.exports = defineConfig([
   },
   {
     // How text looks is the kit's business: screens say what a text is through the kit's Text.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/screens/kit/**', 'src/**/*.test.{ts,tsx}'],
+    files: ['packages/app/src/**/*.{ts,tsx}'],
+    ignores: ['packages/app/src/screens/kit/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -82,9 +126,10 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message:
-                "Draw text with the kit's Text, ScreenTitle, SectionTitle, BodyText or StatusLine (src/screens/kit).",
+                "Draw text with the kit's Text, ScreenTitle, SectionTitle, BodyText or StatusLine (packages/app/src/screens/kit).",
             },
           ],
+          patterns: [NOT_THE_SERVICE],
         },
       ],
     },

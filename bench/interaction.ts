@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_MORNING, DEMO_TIMEZONE, enterDemo, openTab, PHONE_VIEWPORT } from '../e2e/app';
-import { parseInstantMs } from '../src/basics/instant';
+import { parseInstantMs } from '@vindle/shared/basics/instant';
 import { makeFigure, type Figure } from './figure';
 import {
   lastPressedAt,

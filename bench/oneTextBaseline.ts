@@ -15,7 +15,7 @@ const ONE_TEXT_ENTRY = path.join(__dirname, 'hello', 'index.js');
  * entry only from `package.json`'s `main`, hence the folder.
  */
 export async function exportOneTextBaseline(projectRoot: string, outputDir: string): Promise<void> {
-  const folder = mkdtempSync(path.join(projectRoot, 'bench', '.one-text-'));
+  const folder = mkdtempSync(path.join(projectRoot, '.one-text-'));
   try {
     const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as Record<string, unknown>;
     writeFileSync(path.join(folder, 'package.json'), `${JSON.stringify({ ...pkg, main: 'index.js' }, null, 2)}\n`);

@@ -1,9 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
-import { VindleController } from '../src/controller/VindleController';
-import type { ThermalModel } from '../src/engines/thermalModel';
-import { asSimulator } from '../src/home/relay';
-import { MS_PER_MINUTE } from '../src/basics/time';
+import { VindleController } from '@vindle/shared/controller/VindleController';
+import type { ThermalModel } from '@vindle/shared/engines/thermalModel';
+import { asSimulator } from '@vindle/shared/home/relay';
+import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 
 export const SAMPLE_MINUTES = 5;
 const TWO_WEEKS_SAMPLES = (14 * 24 * 60) / SAMPLE_MINUTES;

@@ -13,7 +13,7 @@ import { measureLongDemo, measurePlanningCost } from './planningCost';
 import { measureStartUp } from './startUp';
 import { measureFirstLoad, measureWebWeight } from './webWeight';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+const PROJECT_ROOT = path.resolve(__dirname, '..', 'packages', 'app');
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 
 /** The first text of the welcome screen (its wordmark) and of the one-Text app. */

@@ -28,8 +28,9 @@ describe('sourceGroup', () => {
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
     ['\u0000polyfill:external-require', '(bundler runtime)'],
     ['__prelude__', '(bundler runtime)'],
-    ['/src/screens/home/StatusCard.tsx', 'src/screens'],
-    ['/index.ts', 'index.ts'],
+    ['/packages/app/src/screens/home/StatusCard.tsx', 'app/screens'],
+    ['/packages/shared/src/engines/guardrails.ts', 'shared/engines'],
+    ['/packages/app/index.ts', 'app/index.ts'],
   ])('puts %s in %s', (source, group) => {
     expect(sourceGroup(source)).toBe(group);
   });
@@ -39,14 +40,14 @@ describe('codeByGroup', () => {
   it('gives each stretch of code to the source mapped at its start, and the rest to no source', () => {
     const code = 'abcdef\nxyz';
     const map = {
-      sources: ['/node_modules/react/index.js', '/src/shell/App.tsx'],
+      sources: ['/node_modules/react/index.js', '/packages/app/src/shell/App.tsx'],
       // Line 1: react from column 0, the app from column 3. Line 2: a segment without a source at column 1.
       mappings: 'AAAA,GCAA;C',
     };
     const pieces = codeByGroup(code, map);
     expect(Object.fromEntries([...pieces].map(([group, list]) => [group, list.join('')]))).toEqual({
       react: 'abc',
-      'src/shell': 'def',
+      'app/shell': 'def',
       '(module wrappers, unmapped)': 'xyz',
     });
   });

@@ -33,7 +33,7 @@ export function decodeSegment(segment: string): number[] {
   return values;
 }
 
-/** The package a source belongs to, or the app folder it lives in. */
+/** The package a source belongs to, or the folder of one of ours it lives in (`app/screens`, `shared/engines`). */
 export function sourceGroup(source: string): string {
   const marker = '/node_modules/';
   const at = source.lastIndexOf(marker);
@@ -42,8 +42,11 @@ export function sourceGroup(source: string): string {
     return scopeOrName.startsWith('@') ? `${scopeOrName}/${name}` : scopeOrName;
   }
   if (source.startsWith('\u0000') || source === '__prelude__') return '(bundler runtime)';
-  const parts = source.replace(/^\/+/, '').split('/');
-  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts.join('/');
+  const ours = /^\/*packages\/([^/]+)\/(?:src\/)?(.+)$/.exec(source);
+  const [pkg, rest] = ours === null ? ['', source.replace(/^\/+/, '')] : [ours[1], ours[2] ?? ''];
+  const [folder = '', ...below] = rest.split('/');
+  const where = below.length > 0 ? folder : rest;
+  return pkg === '' ? where : `${pkg}/${where}`;
 }
 
 interface SourceMap {

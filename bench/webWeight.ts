@@ -10,7 +10,7 @@ export const FIRST_LOAD_TARGET = 1.35;
 const ADDITIONS_LISTED = 15;
 
 function isAppSource(group: string): boolean {
-  return group.startsWith('src/') || group === 'index.ts';
+  return group.startsWith('app/') || group.startsWith('shared/');
 }
 
 /** Gzipped scripts the page loads before anything draws, against the one-`Text` app's. */

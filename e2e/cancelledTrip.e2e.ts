@@ -1,4 +1,4 @@
-import { present } from '../src/basics/present';
+import { present } from '@vindle/shared/basics/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 describe('a trip planned and then cancelled, in a browser', () => {

@@ -6,8 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { present } from '../src/basics/present';
-import { deletedNote, DELETE_EXPLAINED, DELETE_QUESTION } from '../src/screens/settings/deletionTexts';
+import { present } from '@vindle/shared/basics/present';
+import { deletedNote, DELETE_EXPLAINED, DELETE_QUESTION } from '../packages/app/src/screens/settings/deletionTexts';
 import { openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 const AWAY_REASON = /^You said you are away\./;

@@ -1,5 +1,5 @@
-import { present } from '../src/basics/present';
-import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
+import { present } from '@vindle/shared/basics/present';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 /**

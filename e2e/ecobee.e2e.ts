@@ -1,4 +1,4 @@
-import { present } from '../src/basics/present';
+import { present } from '@vindle/shared/basics/present';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { startEcobeeStack, type EcobeeStack } from './ecobeeStack';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { runWebExport } from './webExport';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+const PROJECT_ROOT = path.resolve(__dirname, '..', 'packages', 'app');
 const PIN_INSTRUCTIONS =
   'Enter this PIN in the My Apps section of your ecobee account: on ecobee.com or in the ecobee app, open My Apps, choose Add Application and type the PIN. Vindle carries on by itself once you have.';
 const CHOOSE_TEXT = 'Your ecobee account has several thermostats. Which one should Vindle look after?';

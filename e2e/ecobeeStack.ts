@@ -10,8 +10,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const SERVICE_DIR = path.resolve(__dirname, '..', 'service');
-const TSX = path.join(SERVICE_DIR, 'node_modules', '.bin', 'tsx');
+const SERVICE_DIR = path.resolve(__dirname, '..', 'packages', 'service');
+const TSX = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 /** A port the system has free now. */
 export function freePort(): Promise<number> {

@@ -1,5 +1,5 @@
-import { present } from '../src/basics/present';
-import { deletedNote } from '../src/screens/settings/deletionTexts';
+import { present } from '@vindle/shared/basics/present';
+import { deletedNote } from '../packages/app/src/screens/settings/deletionTexts';
 /**
  * A home set up through the wizard lives on the phone: reloads keep it, the
  * browser's Back walks the steps and tabs, unreadable storage is set aside with

@@ -1,5 +1,5 @@
-import { present } from '../src/basics/present';
-import { DOUBLE_TAP_MS } from '../src/screens/home/useWrappedAction';
+import { present } from '@vindle/shared/basics/present';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';

@@ -1,5 +1,5 @@
-import { present } from '../src/basics/present';
-import { APPLIED_LINE, DISCARDED_LINE, WAITING_LINE } from '../src/screens/activity/queuedWords';
+import { present } from '@vindle/shared/basics/present';
+import { APPLIED_LINE, DISCARDED_LINE, WAITING_LINE } from '../packages/app/src/screens/activity/queuedWords';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';

@@ -1,5 +1,5 @@
-import { present } from '../src/basics/present';
-import { deletedNote, DELETE_EXPLAINED } from '../src/screens/settings/deletionTexts';
+import { present } from '@vindle/shared/basics/present';
+import { deletedNote, DELETE_EXPLAINED } from '../packages/app/src/screens/settings/deletionTexts';
 import { enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 const EMPTY_FEED =

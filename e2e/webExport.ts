@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+const PROJECT_ROOT = path.resolve(__dirname, '..', 'packages', 'app');
 
 /** Where the walks' build posts bug reports: the local inbox the bug walks start on this port. */
 export const E2E_BUG_INBOX_ENDPOINT = 'http://127.0.0.1:8787/api/bugs';

@@ -16,7 +16,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const PLATFORMS = ['android', 'ios'];
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+const PROJECT_ROOT = path.resolve(__dirname, '..', 'packages', 'app');
 
 /** The total size of the files under a folder, in bytes. */
 function folderBytes(folder) {

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import { Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
+import type { CareAction } from './useCareSnapshot';
+
+export interface CareDemoCardProps {
+  home: SimulatorAdapter;
+  perform: (action: CareAction) => Promise<void>;
+  /** For a press that adds to the house: one action per press, a double tap included. */
+  performOnce: (action: CareAction) => Promise<void>;
+}
+
+/** Demo controls that wear the filter and make it look clogged, to show the health checks at work. */
+export function CareDemoCard({ home, perform, performOnce }: CareDemoCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Demo home controls: Care</SectionTitle>
+      <View style={styles.row}>
+        <LabeledButton
+          glyph="»"
+          label="Add 520 blower hours"
+          onPress={() => void performOnce(() => home.addBlowerHours(520))}
+        />
+      </View>
+      {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
+      <SwitchRow
+        label="Simulate a clogged filter (cycles run long)"
+        value={home.cloggedFilterDemo}
+        onValueChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
+      />
+      <StatusLine>
+        {
+          'With a change logged, 520 added hours, and the clogged filter on, the health list raises the clogged-filter signature with its evidence.'
+        }
+      </StatusLine>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

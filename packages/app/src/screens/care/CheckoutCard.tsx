@@ -1,0 +1,173 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CareRecord } from '@vindle/shared/controller/careRecord';
+import type { VindleController } from '@vindle/shared/controller/VindleController';
+import { buildSampleOrderTotals } from '@vindle/shared/care/money';
+import type { CheckoutSession } from '@vindle/shared/care/payments';
+import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, Subhead, SwitchRow } from '../kit';
+import { spacing } from '../theme';
+import { Badge } from './Badge';
+import { HostedStep } from './HostedStep';
+import { OrderSummary } from './OrderSummary';
+import { autoShipLine, orderHistoryLine } from './orderTexts';
+import type { CareAction } from './useCareSnapshot';
+
+export type CheckoutStep = 'idle' | 'hosted' | 'done';
+
+const QUANTITIES = [1, 2, 3, 4] as const;
+
+export interface CheckoutCardProps {
+  controller: VindleController;
+  care: CareRecord;
+  perform: (action: CareAction) => Promise<void>;
+}
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback;
+}
+
+/** The test-mode checkout, the auto-ship enrollment and the test order history. */
+export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
+  const [quantity, setQuantity] = useState(1);
+  const [autoShip, setAutoShip] = useState(true);
+  const [step, setStep] = useState<CheckoutStep>('idle');
+  const [session, setSession] = useState<CheckoutSession | undefined>(undefined);
+  const [note, setNote] = useState('');
+  // A second press while a step is still talking to the gateway would complete
+  // the same session twice and record the order twice.
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+
+  const runStep = (action: CareAction) => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    void perform(action).finally(() => {
+      runningRef.current = false;
+      setRunning(false);
+    });
+  };
+
+  const backToIdle = () => {
+    setStep('idle');
+    setSession(undefined);
+  };
+
+  const begin = () =>
+    runStep(async () => {
+      setNote('');
+      try {
+        setSession(await controller.beginTestCheckout(quantity));
+        setStep('hosted');
+      } catch (failure) {
+        setNote(messageOf(failure, 'Checkout could not start.'));
+      }
+    });
+
+  const complete = () =>
+    runStep(async () => {
+      setNote('');
+      try {
+        await controller.completeTestCheckout(autoShip);
+        setStep('done');
+      } catch (failure) {
+        setNote(messageOf(failure, 'Checkout did not complete.'));
+        backToIdle();
+      }
+    });
+
+  return (
+    <Card>
+      <View style={styles.header}>
+        <Badge label="TEST MODE" tone="amber" />
+        <StatusLine>Native checkout, powered by ProPay (test)</StatusLine>
+      </View>
+      <SectionTitle>Buy it from Vindle, when it is due</SectionTitle>
+      <BodyText>
+        {
+          "This is the checkout Vindle will run itself once the filter supply and the dedicated Vindle ProPay account are in place: Vindle sells, ProPay's hosted page takes the card, and the filter ships to your door. Below is the whole flow in test mode, with sample prices, so every step can be walked before a single real dollar exists."
+        }
+      </BodyText>
+
+      {step === 'idle' ? (
+        <>
+          <Subhead>Confirm your filter</Subhead>
+          <StatusLine>{controller.careFilterLabel()}</StatusLine>
+          <View style={styles.row}>
+            {QUANTITIES.map((n) => (
+              <Chip key={n} label={`Qty ${n}`} active={quantity === n} onPress={() => setQuantity(n)} />
+            ))}
+          </View>
+          <Subhead>Sample order summary (test data)</Subhead>
+          <OrderSummary totals={buildSampleOrderTotals({ filterLabel: controller.careFilterLabel(), quantity })} />
+          <StatusLine>
+            {"Prices shown at checkout are sample test prices, marked as such, not Vindle's real prices."}
+          </StatusLine>
+          <SwitchRow
+            label="Auto-ship: send the next one when runtime says it is due"
+            value={autoShip}
+            onValueChange={setAutoShip}
+          />
+          <View style={styles.row}>
+            <LabeledButton
+              glyph="▸"
+              label="Test checkout (ProPay test mode)"
+              tone="cyan"
+              disabled={running}
+              onPress={begin}
+            />
+          </View>
+        </>
+      ) : null}
+
+      {step === 'hosted' && session !== undefined ? (
+        <HostedStep totals={session.totals} busy={running} onComplete={complete} onBack={backToIdle} />
+      ) : null}
+
+      {step === 'done' ? (
+        <>
+          <StatusLine tone="safety">
+            {
+              'Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.'
+            }
+          </StatusLine>
+          <View style={styles.row}>
+            <LabeledButton glyph="▸" label="Run another test checkout" onPress={backToIdle} />
+          </View>
+        </>
+      ) : null}
+
+      {note !== '' ? <StatusLine tone="amber">{`Checkout note: ${note}`}</StatusLine> : null}
+
+      {care.autoShip.enrolled ? (
+        <>
+          <Subhead>Auto-ship (test mode)</Subhead>
+          <StatusLine>{autoShipLine(care.autoShip)}</StatusLine>
+          <View style={styles.row}>
+            <LabeledButton
+              glyph="✕"
+              label="Cancel test auto-ship"
+              tone="amber"
+              onPress={() => void perform(() => controller.cancelTestAutoShip())}
+            />
+          </View>
+        </>
+      ) : null}
+
+      {care.testOrders.length > 0 ? (
+        <>
+          <Subhead>Order history</Subhead>
+          {care.testOrders.map((order) => (
+            <StatusLine key={order.id}>{orderHistoryLine(order)}</StatusLine>
+          ))}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+});

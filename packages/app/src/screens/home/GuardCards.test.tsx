@@ -1,0 +1,84 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testClock } from '@vindle/shared/basics/testClock';
+import { VindleController } from '@vindle/shared/controller/VindleController';
+import { configFromAnswers } from '../../shell/buildController';
+import { INITIAL_ANSWERS } from '../wizard/answers';
+import { VindleProvider } from '../../shell/VindleProvider';
+import { HomeScreen } from '../HomeScreen';
+import { letADoubleTapPass } from './__fixtures__/doubleTap';
+
+function renderHome(controller: VindleController) {
+  return render(
+    <VindleProvider initial={controller}>
+      <HomeScreen />
+    </VindleProvider>,
+  );
+}
+
+/** Renders Home and waits until its first refresh and planning cycle have run. */
+async function showHome(controller: VindleController) {
+  const initialHeadline = controller.headline;
+  renderHome(controller);
+  await screen.findByText('Your home now');
+  await waitFor(() => expect(controller.headline).not.toBe(initialHeadline));
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const startsLine = () => screen.getByLabelText('Starts this hour').props.accessibilityValue.text as string;
+
+describe('Home’s guard cards', () => {
+  it('count the planner’s changes and the budget’s skips, and not the person’s presses', async () => {
+    // An hour and a half before Morning Warm in a cool house: the plan warms in steps.
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 5, 0)).now);
+    await showHome(controller);
+    expect(await screen.findByText('1 of 2 this hour · 1 of 12 today')).toBeOnTheScreen();
+    expect(screen.queryByText(/skipped/)).not.toBeOnTheScreen();
+
+    // Planning every quarter hour, the second step lands at 5:15 and uses up the
+    // hour; the steps after it wait, and Home says so quietly.
+    press('Advance 1 hour');
+    expect(await screen.findByText('Demo time: Thu 6:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
+    expect(screen.getByText('6:00 AM · skipped: budget used for this hour')).toBeOnTheScreen();
+    expect(screen.getByText('Your own changes never count.')).toBeOnTheScreen();
+    const starts = startsLine();
+
+    const holds = () => controller.feed.filter((entry) => entry.reason.startsWith('You asked Vindle to hold'));
+    press('Hold this temperature');
+    await waitFor(() => expect(holds()).toHaveLength(1));
+    letADoubleTapPass();
+    press('Hold this temperature');
+    await waitFor(() => expect(holds()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Hold this temperature' })).toBeEnabled());
+
+    expect(screen.getByText('2 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
+    expect(startsLine()).toBe(starts);
+
+    // An hour on, the budget has room again: the trace goes, and the person's
+    // hold keeps the planner from spending it.
+    press('Advance 1 hour');
+    expect(await screen.findByText('Demo time: Thu 7:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
+    expect(screen.queryByText(/skipped/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the limits as set', '62', '76', ['Heat 62° to 76°', 'Cool 65° to 85°']],
+    ['a lowest heat under the freeze floor, lifted to it', '40', '76', ['Heat 45° to 76°', 'Cool 65° to 85°']],
+    ['a highest heat over the safety cap, held to it', '55', '95', ['Heat 55° to 90°', 'Cool 65° to 85°']],
+    [
+      'limits with no room for both targets',
+      '84',
+      '88',
+      ['Your limits leave no room for both a heat and a cooling target, so Vindle makes no change.'],
+    ],
+  ])('show the person’s limits as the guardrails apply them: %s', async (_, minHeatText, maxHeatText, lines) => {
+    const config = configFromAnswers({ ...INITIAL_ANSWERS, thermostat: 'demo', minHeatText, maxHeatText });
+    const demo = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now);
+    await showHome(new VindleController(demo.adapter, config, demo.now));
+
+    expect(await screen.findByText('Floor 45°')).toBeOnTheScreen();
+    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,50 @@
+import { GuardrailRefusalError } from '@vindle/shared/controller/VindleController';
+import { parseInstantMs } from '@vindle/shared/basics/instant';
+import { failureMessage, OCCUPANT_CHOICES, tripWindow } from './tripChoices';
+import { MS_PER_HOUR } from '@vindle/shared/basics/time';
+
+describe('tripWindow', () => {
+  const base = Date.parse('2026-03-07T15:30:00.000Z');
+
+  it.each([
+    [1, 2, '2026-03-07T16:30:00.000Z', '2026-03-09T16:30:00.000Z'],
+    [24, 4, '2026-03-08T15:30:00.000Z', '2026-03-12T15:30:00.000Z'],
+    [72, 7, '2026-03-10T15:30:00.000Z', '2026-03-17T15:30:00.000Z'],
+  ])('leaving in %p hours for %p days departs at %s and returns at %s', (hours, days, departAt, returnAt) => {
+    expect(tripWindow(base, hours, days)).toEqual({ departAt, returnAt });
+  });
+
+  it('counts each trip day as 24 elapsed hours, whatever the local clock does meanwhile', () => {
+    // 2026-03-08 is a clock change in the United States; the trip still lasts 96 hours.
+    const { departAt, returnAt } = tripWindow(base, 24, 4);
+    const lengthMs = (parseInstantMs(returnAt) ?? 0) - (parseInstantMs(departAt) ?? 0);
+    expect(lengthMs).toBe(96 * MS_PER_HOUR);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['an error with a message', new Error('Still offline.'), 'Still offline.'],
+    ['an error without one', new Error(''), 'fallback'],
+    ['an error of only spaces', new Error('   '), 'fallback'],
+    ['a text', 'Home unreachable', 'Home unreachable'],
+    ['nothing at all', undefined, 'fallback'],
+    ['a number', 42, 'fallback'],
+  ])('%s gives its message or the fallback', (_name, failure, expected) => {
+    expect(failureMessage(failure, 'fallback')).toBe(expected);
+  });
+
+  it("gives a refusal's guardrail sentence", () => {
+    const refusal = new GuardrailRefusalError({ decision: 'refuse', notes: ['Not now.'], codes: ['planner_hour_cap'] });
+    expect(failureMessage(refusal, 'fallback')).toBe('Not now.');
+  });
+});
+
+it('offers the occupants in order with their labels', () => {
+  expect(OCCUPANT_CHOICES.map((choice) => choice.label)).toEqual([
+    'Nobody home',
+    'Pets stay behind',
+    'Plants stay behind',
+    'A house sitter is staying',
+  ]);
+});

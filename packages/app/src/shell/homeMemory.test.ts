@@ -1,0 +1,40 @@
+import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
+import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
+import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeDocument';
+import { forgetEverything, homeMemory, type ServiceHome } from './homeMemory';
+
+/** A phone that keeps a home, its unreadable older copy, a setup under way and a bug report waiting. */
+function phoneWithEverything(): MemoryStore {
+  return new MemoryStore({
+    [HOME_STORAGE_KEY]: 'the home',
+    [HOME_BACKUP_KEY]: 'an older unreadable copy',
+    [DRAFT_STORAGE_KEY]: 'a setup under way',
+    [BUG_QUEUE_STORAGE_KEY]: '["kept"]',
+  });
+}
+
+describe('forgetting everything the phone keeps of a home', () => {
+  it.each<[string, ServiceHome | null, boolean]>([
+    ['with no home service', null, false],
+    ['with a home the service forgets', { forgetHome: async () => true }, true],
+    ['with a token the service no longer knew', { forgetHome: async () => false }, false],
+  ])('removes every record but the bug queue %s', async (_case, service, serviceForgot) => {
+    const storage = phoneWithEverything();
+
+    await expect(forgetEverything(homeMemory(storage), service)).resolves.toBe(serviceForgot);
+
+    expect([...storage.items.keys()]).toEqual([BUG_QUEUE_STORAGE_KEY]);
+  });
+
+  it('keeps everything on the phone when the home service could not forget its home, to be tried again', async () => {
+    const storage = phoneWithEverything();
+    const before = new Map(storage.items);
+    const failing: ServiceHome = {
+      forgetHome: () => Promise.reject(new Error("Vindle's home service could not be reached.")),
+    };
+
+    await expect(forgetEverything(homeMemory(storage), failing)).rejects.toThrow('could not be reached');
+
+    expect(storage.items).toEqual(before);
+  });
+});

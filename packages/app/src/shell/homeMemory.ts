@@ -1,0 +1,71 @@
+/**
+ * What the app remembers on the phone: the home set up through the wizard,
+ * and the answers of a setup under way. The demo home is never remembered.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DocumentStore, type KeyValueStore, type OpenResult } from '@vindle/shared/storage/documentStore';
+import {
+  DRAFT_BACKUP_KEY,
+  DRAFT_FORMAT,
+  DRAFT_STORAGE_KEY,
+  HOME_BACKUP_KEY,
+  HOME_FORMAT,
+  HOME_STORAGE_KEY,
+  type SavedHome,
+  type SetupDraft,
+} from './homeDocument';
+
+export const UNREADABLE_NOTE = 'Vindle could not read what it saved on this phone, so it started fresh.';
+
+export const SAVE_FAILED_NOTE =
+  'Vindle could not save your home on this phone just now. It tries again with your next change; until one works, a restart would lose what changed since.';
+
+export interface HomeMemory {
+  home: DocumentStore<SavedHome>;
+  draft: DocumentStore<SetupDraft>;
+}
+
+export function homeMemory(storage: KeyValueStore = AsyncStorage): HomeMemory {
+  return {
+    home: new DocumentStore(storage, HOME_FORMAT, { key: HOME_STORAGE_KEY, backupKey: HOME_BACKUP_KEY }),
+    draft: new DocumentStore(storage, DRAFT_FORMAT, { key: DRAFT_STORAGE_KEY, backupKey: DRAFT_BACKUP_KEY }),
+  };
+}
+
+export interface Remembered {
+  home: SavedHome | null;
+  draft: SetupDraft | null;
+  /** The plain note for the welcome screen when what was saved could not be used. */
+  note: string | null;
+}
+
+function valueOf<T>(result: OpenResult<T>): T | null {
+  return result.kind === 'found' ? result.value : null;
+}
+
+/** Reads both documents at start. Never rejects. */
+export async function recall(memory: HomeMemory): Promise<Remembered> {
+  const [home, draft] = await Promise.all([memory.home.open(), memory.draft.open()]);
+  // A setup under way that cannot be read is only typing lost; a home is more, and is said.
+  return { home: valueOf(home), draft: valueOf(draft), note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null };
+}
+
+/** The home a phone keeps at Vindle's home service, as far as forgetting it goes. */
+export interface ServiceHome {
+  /** Answers whether the service had a home to forget. */
+  forgetHome(): Promise<boolean>;
+}
+
+/**
+ * Removes every record the app keeps of a home, backups included, after the
+ * home service has forgotten the phone's home there (when it has one): a
+ * failure at the service leaves everything as it was, to be tried again. The
+ * bug-report queue is not a home's and stays. Answers whether the service
+ * forgot a home.
+ */
+export async function forgetEverything(memory: HomeMemory, service: ServiceHome | null = null): Promise<boolean> {
+  const serviceForgot = service === null ? false : await service.forgetHome();
+  await Promise.all([memory.home.forget(), memory.draft.forget()]);
+  return serviceForgot;
+}

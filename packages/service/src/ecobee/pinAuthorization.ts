@@ -1,0 +1,165 @@
+import { EcobeePinAuth } from '@vindle/shared/home/ecobeeAuth';
+import type { EcobeeTransport } from '@vindle/shared/home/ecobeeTransport';
+import type { Database } from '../storage/database';
+import { readLink, saveTokens } from '../storage/ecobeeLinks';
+import type { TokenCipher } from '../secrets/tokenCipher';
+import { ServiceError } from '../serviceError';
+import { grantError, issuedTokens, type EcobeeCloud } from './ecobeeCloud';
+
+/** What the phone shows while the person enters the PIN. The authorisation code never leaves the service. */
+export interface PinOffer {
+  pin: string;
+  expiresAt: string;
+  intervalSeconds: number;
+}
+
+export type ConnectionStatus =
+  'not_connected' | 'pin_pending' | 'pin_expired' | 'pin_denied' | 'connected' | 'needs_reconnecting';
+
+export interface ConnectionAnswer {
+  status: ConnectionStatus;
+  /** While a PIN waits: when it expires and how often to ask again. */
+  pinExpiresAt?: string;
+  intervalSeconds?: number;
+}
+
+/** OAuth's advice for slow_down: wait five seconds longer between polls from then on. */
+const SLOW_DOWN_STEP_SECONDS = 5;
+
+interface AuthorizationRow {
+  state: 'pending' | 'expired' | 'denied';
+  pin_expires_at: Date;
+  interval_seconds: number;
+}
+
+const codeContext = (homeId: string) => `${homeId}:ecobee_authorization_code`;
+
+/**
+ * ecobee's PIN authorisation for one home. Begin asks ecobee for a PIN; each
+ * status question polls ecobee's token endpoint at most once per the interval
+ * ecobee gave, however often the phone asks, and whichever instance it
+ * reaches: the next poll time is claimed in the database.
+ */
+export class PinAuthorization {
+  private readonly db: Database;
+  private readonly cloud: EcobeeCloud;
+  private readonly cipher: TokenCipher;
+  private readonly now: () => Date;
+  private readonly auth: EcobeePinAuth;
+
+  constructor(db: Database, cloud: EcobeeCloud, cipher: TokenCipher, now: () => Date) {
+    this.db = db;
+    this.cloud = cloud;
+    this.cipher = cipher;
+    this.now = now;
+    const transport: EcobeeTransport = {
+      request: async (path, method, body) => (await cloud.send(path, method, body)).body,
+    };
+    this.auth = new EcobeePinAuth(transport, now);
+  }
+
+  /** A new PIN for the home, replacing any earlier one. A connected home keeps its tokens until the new PIN is entered. */
+  async begin(homeId: string): Promise<PinOffer> {
+    let challenge;
+    try {
+      challenge = await this.auth.begin(this.cloud.apiKey);
+    } catch (error) {
+      if (error instanceof ServiceError) throw error;
+      throw new ServiceError(502, 'ecobee_refused', 'ecobee did not send a PIN. Try again in a moment.');
+    }
+    const code = this.cipher.seal(challenge.code, codeContext(homeId));
+    const now = this.now();
+    const intervalSeconds = Math.max(1, Math.round(challenge.intervalSeconds));
+    await this.db.query(
+      `INSERT INTO ecobee_authorizations (home_id, state, key_id, code_sealed, pin_expires_at, interval_seconds, next_poll_at)
+       VALUES ($1, 'pending', $2, $3, $4, $5, $6)
+       ON CONFLICT (home_id) DO UPDATE SET state = 'pending', key_id = $2, code_sealed = $3, pin_expires_at = $4,
+         interval_seconds = $5, next_poll_at = $6`,
+      [homeId, code.keyId, code.sealed, new Date(challenge.expiresAt), intervalSeconds, now],
+    );
+    return { pin: challenge.pin, expiresAt: challenge.expiresAt, intervalSeconds };
+  }
+
+  async status(homeId: string): Promise<ConnectionAnswer> {
+    const rows = await this.db.query<AuthorizationRow>(
+      'SELECT state, pin_expires_at, interval_seconds FROM ecobee_authorizations WHERE home_id = $1',
+      [homeId],
+    );
+    const authorization = rows[0];
+    if (!authorization) return { status: await this.linkStatus(homeId) };
+    if (authorization.state === 'expired') return { status: 'pin_expired' };
+    if (authorization.state === 'denied') return { status: 'pin_denied' };
+    const now = this.now();
+    if (now.getTime() >= new Date(authorization.pin_expires_at).getTime()) {
+      await this.settle(homeId, 'expired');
+      return { status: 'pin_expired' };
+    }
+    return this.poll(homeId, now);
+  }
+
+  private async linkStatus(homeId: string): Promise<ConnectionStatus> {
+    const link = await readLink(this.db, homeId, this.cipher);
+    return link === null ? 'not_connected' : link.state;
+  }
+
+  private pending(row: AuthorizationRow): ConnectionAnswer {
+    return {
+      status: 'pin_pending',
+      pinExpiresAt: new Date(row.pin_expires_at).toISOString(),
+      intervalSeconds: row.interval_seconds,
+    };
+  }
+
+  /** Asks ecobee once, if this request wins the claim on the next poll time. */
+  private async poll(homeId: string, now: Date): Promise<ConnectionAnswer> {
+    const claimed = await this.db.query<AuthorizationRow & { key_id: string; code_sealed: string }>(
+      `UPDATE ecobee_authorizations SET next_poll_at = $2::timestamptz + make_interval(secs => interval_seconds)
+       WHERE home_id = $1 AND state = 'pending' AND next_poll_at <= $2
+       RETURNING state, pin_expires_at, interval_seconds, key_id, code_sealed`,
+      [homeId, now],
+    );
+    const row = claimed[0];
+    if (!row) {
+      const current = await this.db.query<AuthorizationRow>(
+        'SELECT state, pin_expires_at, interval_seconds FROM ecobee_authorizations WHERE home_id = $1',
+        [homeId],
+      );
+      return current[0] ? this.pending(current[0]) : { status: await this.linkStatus(homeId) };
+    }
+    const code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, codeContext(homeId));
+    const request = this.auth.buildTokenRequest(this.cloud.apiKey, code);
+    const answer = await this.cloud.send(request.path, request.method, request.body);
+    const tokens = issuedTokens(answer);
+    if (tokens) {
+      await this.db.transaction(async (tx) => {
+        await saveTokens(tx, homeId, tokens, this.cipher, this.now());
+        await tx.query('DELETE FROM ecobee_authorizations WHERE home_id = $1', [homeId]);
+      });
+      return { status: 'connected' };
+    }
+    switch (grantError(answer)) {
+      case 'authorization_pending':
+        return this.pending(row);
+      case 'slow_down': {
+        const intervalSeconds = row.interval_seconds + SLOW_DOWN_STEP_SECONDS;
+        await this.db.query(
+          'UPDATE ecobee_authorizations SET interval_seconds = $2, next_poll_at = $3 WHERE home_id = $1',
+          [homeId, intervalSeconds, new Date(now.getTime() + intervalSeconds * 1000)],
+        );
+        return this.pending({ ...row, interval_seconds: intervalSeconds });
+      }
+      case 'authorization_expired':
+        await this.settle(homeId, 'expired');
+        return { status: 'pin_expired' };
+      case 'access_denied':
+        await this.settle(homeId, 'denied');
+        return { status: 'pin_denied' };
+      default:
+        throw new ServiceError(502, 'ecobee_refused', 'ecobee could not check the PIN. Try again in a moment.');
+    }
+  }
+
+  private async settle(homeId: string, state: 'expired' | 'denied'): Promise<void> {
+    await this.db.query('UPDATE ecobee_authorizations SET state = $2 WHERE home_id = $1', [homeId, state]);
+  }
+}
