@@ -6,6 +6,8 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { beforeAll, describe, expect, test } = require('@jest/globals');
+
 const CASES = [
   [
     'the shared package imports the app',
