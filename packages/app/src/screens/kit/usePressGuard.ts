@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { usePressClock } from './PressClock';
+import {
+  laneClosed,
+  NO_PRESSES,
+  pressSettled,
+  pressStarted,
+  pressVerdict,
+  type Press,
+  type PressRecord,
+} from './pressRule';
+
+/** Said when a failed command carries no message of its own. */
+export const PRESS_FAILURE_FALLBACK = 'Vindle could not do that just now.';
+
+/** A pressable command: the press as the guard weighs it, and what to say if it fails without a message. */
+export interface PressCommand extends Press {
+  failureFallback?: string;
+}
+
+/** The text to show for a failure: its own message, else the fallback. */
+export function failureMessage(failure: unknown, fallback: string = PRESS_FAILURE_FALLBACK): string {
+  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
+  if (typeof failure === 'string' && failure.trim() !== '') return failure;
+  return fallback;
+}
+
+export interface PressFailure {
+  /** The command that failed, so its message shows beside the control that was pressed. */
+  readonly command: string;
+  readonly message: string;
+}
+
+export interface PressGuard {
+  /**
+   * Runs a pressed command, then reads the home again whatever happened. A
+   * press on a closed lane is dropped, and so is a second press of the same
+   * command within a double tap's interval: one press, one action.
+   */
+  press: (command: PressCommand, operation: () => unknown) => Promise<void>;
+  /** Whether the lane takes no press now; its controls draw disabled. */
+  closed: (lane: string) => boolean;
+  /** The message of the last press that failed, when it was one of these commands; gone once the next press runs. */
+  failureOf: (...commands: string[]) => string | null;
+  /** Drops the failure once it is no longer true (the link came back, another choice was made). */
+  clearFailure: () => void;
+}
+
+export interface PressGuardOptions {
+  /** Reads the home again after every press; the press's lane opens again only once it has. */
+  reread?: () => unknown;
+}
+
+/**
+ * The one guard every pressable command goes through. A failed command
+ * carries the sentence to show (still offline, a hold the guardrails
+ * refused), so it is kept for the control that was pressed, never dropped.
+ * Double taps are timed by the clock of the nearest `PressClockProvider`.
+ */
+export function usePressGuard({ reread }: PressGuardOptions = {}): PressGuard {
+  const clock = usePressClock();
+  // Read and replaced in the press itself: a state flag would let a second
+  // tap in before the screen redrew with the control disabled.
+  const record = useRef(NO_PRESSES);
+  const [shown, setShown] = useState(NO_PRESSES);
+  const [failure, setFailure] = useState<PressFailure | null>(null);
+
+  const press = useCallback(
+    async (command: PressCommand, operation: () => unknown): Promise<void> => {
+      const replace = (next: PressRecord) => {
+        record.current = next;
+        setShown(next);
+      };
+      const atMs = clock().getTime();
+      if (pressVerdict(record.current, command, atMs) !== 'runs') return;
+      replace(pressStarted(record.current, command, atMs));
+      setFailure(null);
+      // Boxed, so a command that throws nothing in particular still counts as failed.
+      let failed: { caught: unknown } | null = null;
+      try {
+        await operation();
+      } catch (caught) {
+        failed = { caught };
+      }
+      try {
+        await reread?.();
+      } catch (caught) {
+        failed ??= { caught };
+      } finally {
+        if (failed !== null) {
+          setFailure({ command: command.command, message: failureMessage(failed.caught, command.failureFallback) });
+        }
+        replace(pressSettled(record.current, command, failed === null));
+      }
+    },
+    [clock, reread],
+  );
+
+  const closed = useCallback((lane: string) => laneClosed(shown, lane), [shown]);
+  const failureOf = useCallback(
+    (...commands: string[]) => (failure !== null && commands.includes(failure.command) ? failure.message : null),
+    [failure],
+  );
+  const clearFailure = useCallback(() => setFailure(null), []);
+
+  return { press, closed, failureOf, clearFailure };
+}
