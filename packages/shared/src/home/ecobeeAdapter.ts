@@ -28,7 +28,8 @@ import {
   mapWeather,
 } from './ecobeeMapping';
 import { buildProgramUpdate, mapProgram, type EcobeeProgramUpdate } from './ecobeeProgram';
-import { asList, field, readNumber, readText } from './ecobeeReading';
+import { asList, field, readText } from './ecobeeReading';
+import { ECOBEE_STATUS_CODES, readEcobeeStatus } from './ecobeeStatus';
 import { equipmentCycles } from './ecobeeEquipmentCycles';
 import {
   RUNTIME_REPORT_COLUMNS,
@@ -74,11 +75,10 @@ export class EcobeeRefusedError extends Error {
  * record whose code is not 0; that must not read as the change having happened.
  */
 function assertAccepted(answer: unknown): void {
-  const status = field(answer, 'status');
-  const code = readNumber(field(status, 'code'));
-  if (code === null || code === 0) return;
-  const message = readText(field(status, 'message'))?.trim();
-  throw new EcobeeRefusedError(message ? message : `ecobee refused the change (code ${formatNumber(code)}).`, code);
+  const { code, message } = readEcobeeStatus(answer);
+  if (code === null || code === ECOBEE_STATUS_CODES.success) return;
+  const reason = message.trim();
+  throw new EcobeeRefusedError(reason ? reason : `ecobee refused the change (code ${formatNumber(code)}).`, code);
 }
 
 /**
