@@ -59,7 +59,6 @@ module.exports = defineConfig([
     // Rules that need the type checker: promises someone forgot, conditions the types already
     // settle, and switches that miss a case.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['packages/service/**'],
     languageOptions: {
       parserOptions: { projectService: true },
     },

@@ -29,10 +29,15 @@ async function main(): Promise<void> {
   const applied = await migrate(db);
   if (applied.length > 0) console.log(`Applied migrations: ${applied.join(', ')}`);
   const app = await buildService({ db, config, logStream: process.stdout });
-  const stop = async () => {
-    await app.close();
-    await db.close();
-    process.exit(0);
+  // A signal handler's answer is not awaited by anyone, so its failure is reported here.
+  const stop = () => {
+    app
+      .close()
+      .then(() => db.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => exitWith(error),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -42,7 +47,9 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
+function exitWith(error: unknown): void {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}
+
+main().catch(exitWith);

@@ -96,9 +96,10 @@ describe('the ecobee stand-in', () => {
       'GET',
     );
     const [thermostat] = (answer as { thermostatList: Record<string, unknown>[] }).thermostatList;
+    assert.ok(thermostat);
     assert.ok('runtime' in thermostat && !('program' in thermostat) && !('remoteSensors' in thermostat));
-    const runtime = thermostat.runtime as Record<string, number>;
-    assert.ok(Number.isInteger(runtime.actualTemperature) && runtime.actualTemperature > 600);
+    const indoorTenths = (thermostat.runtime as Record<string, unknown>).actualTemperature;
+    assert.ok(typeof indoorTenths === 'number' && Number.isInteger(indoorTenths) && indoorTenths > 600);
     assert.match(String(thermostat.thermostatTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const local = new Date(clock.nowMs());
     assert.equal(Number(String(thermostat.thermostatTime).slice(11, 13)), local.getHours());
@@ -118,26 +119,32 @@ describe('the ecobee stand-in', () => {
       `/1/runtimeReport?format=json&body=${encodeURIComponent(JSON.stringify(report))}`,
       'GET',
     )) as { reportList: { rowList: string[] }[] };
-    const rows = answer.reportList[0].rowList;
+    const [report0] = answer.reportList;
+    assert.ok(report0);
+    const rows = report0.rowList;
     assert.equal(rows.length, 2 * 288);
     assert.equal(rows[0], `${yesterday},00:00:00,,`);
     const filled = rows.filter((row) => !row.endsWith(',,'));
     assert.ok(filled.length >= 6, 'the half hour the house ran');
-    assert.match(filled[0], /^\d{4}-\d{2}-\d{2},\d{2}:\d[05]:00,\d+,\d+(\.\d)?$/);
+    assert.match(filled[0] ?? '', /^\d{4}-\d{2}-\d{2},\d{2}:\d[05]:00,\d+,\d+(\.\d)?$/);
   });
 
   it('changes the house and its revisions when told to, and keeps program and vacations', async () => {
-    const summary = async () =>
-      (await directTransport(cloud, accessToken).request(
+    const revisionFields = async () => {
+      const summary = (await directTransport(cloud, accessToken).request(
         `/1/thermostatSummary?json=${encodeURIComponent(JSON.stringify({ selection: { selectionType: 'registered', selectionMatch: '' } }))}`,
         'GET',
       )) as { revisionList: string[] };
-    const before = (await summary()).revisionList[0].split(':');
+      const [entry] = summary.revisionList;
+      assert.ok(entry, 'the summary lists the thermostat');
+      return entry.split(':');
+    };
+    const before = await revisionFields();
     clock.advanceMs(1000);
     await adapter.setHold(72, 76, 120);
     const state = await adapter.getState();
     assert.deepEqual([state.heatSetpointF, state.coolSetpointF], [72, 76]);
-    const afterHold = (await summary()).revisionList[0].split(':');
+    const afterHold = await revisionFields();
     assert.notEqual(afterHold[3], before[3], 'the thermostat revision moved');
 
     const program = await adapter.getProgram();
@@ -156,7 +163,7 @@ describe('the ecobee stand-in', () => {
       coolF: 85,
     });
     const [vacation] = await adapter.listVacationEvents();
-    assert.deepEqual([vacation.name, vacation.startAt, vacation.heatF], ['Lake', '2027-01-05T06:30:00', 58]);
+    assert.deepEqual([vacation?.name, vacation?.startAt, vacation?.heatF], ['Lake', '2027-01-05T06:30:00', 58]);
     await adapter.deleteVacationEvent('Lake');
     assert.deepEqual(await adapter.listVacationEvents(), []);
   });

@@ -153,7 +153,8 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
           parsed = null;
         }
       }
-      calls.push({ method: request.method, path: request.url.split('?')[0], request: parsed });
+      const [path = ''] = request.url.split('?');
+      calls.push({ method: request.method, path, request: parsed });
       if (access === 'expired') return reply.status(500).send({ status: TOKEN_EXPIRED });
       if (access === 'unknown') return reply.status(500).send({ status: AUTHENTICATION_FAILED });
       try {

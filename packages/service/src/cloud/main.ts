@@ -10,9 +10,12 @@ async function main(): Promise<void> {
     clock: offsetClock(),
     account: { pinIntervalSeconds: intervalSeconds > 0 ? intervalSeconds : 30 },
   });
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
+  // A signal handler's answer is not awaited by anyone, so its failure is reported here.
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => exitWith(error),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -20,7 +23,9 @@ async function main(): Promise<void> {
   console.log(`ecobee stand-in listens on http://${HOST}:${port}`);
 }
 
-main().catch((error: unknown) => {
+function exitWith(error: unknown): void {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}
+
+main().catch(exitWith);

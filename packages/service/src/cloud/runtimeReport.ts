@@ -15,10 +15,13 @@ const runSeconds =
   (interval) =>
     String(interval.filter(ran).length * 60);
 const none: Column = () => '0';
+/** The interval's last minute; an interval without samples has an empty cell, as where no data is held. */
 const lastDegrees =
   (read: (sample: RuntimeSample) => number): Column =>
-  (interval) =>
-    String(read(interval[interval.length - 1]));
+  (interval) => {
+    const last = interval.at(-1);
+    return last === undefined ? '' : String(read(last));
+  };
 
 /** The report columns the stand-in knows, each from one interval's minute samples. The house has a heat pump only. */
 const COLUMNS: Readonly<Record<string, Column>> = {

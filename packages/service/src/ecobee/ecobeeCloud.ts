@@ -1,4 +1,10 @@
+import { readIssuedTokens, type EcobeeIssuedTokens } from '@vindle/shared/home/ecobeeAuth';
+import { ECOBEE_STATUS_CODES, readEcobeeStatus } from '@vindle/shared/home/ecobeeStatus';
+import type { EcobeeMethod } from '@vindle/shared/home/ecobeeTransport';
 import { ecobeeTimedOut, ecobeeUnreachable } from '../serviceError';
+
+/** The code given to a refusal whose answer carries no status of its own. */
+const UNSAID_REFUSAL = -1;
 
 /** What ecobee answered: its HTTP status and the parsed JSON body (null when it sent none). */
 export interface EcobeeAnswer {
@@ -27,7 +33,7 @@ export class EcobeeCloud {
   }
 
   /** One request; fails only when ecobee cannot be reached or does not answer in time. */
-  async send(path: string, method: 'GET' | 'POST', body?: unknown, accessToken?: string): Promise<EcobeeAnswer> {
+  async send(path: string, method: EcobeeMethod, body?: unknown, accessToken?: string): Promise<EcobeeAnswer> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json;charset=UTF-8';
     if (accessToken !== undefined) headers.authorization = `Bearer ${accessToken}`;
@@ -47,12 +53,6 @@ export class EcobeeCloud {
     }
     return { httpStatus: response.status, body: parseJson(text) };
   }
-
-  /** A grant at ecobee's token endpoint, which takes its parameters in the query. */
-  grant(parameters: Record<string, string>): Promise<EcobeeAnswer> {
-    const query = new URLSearchParams({ ...parameters, client_id: this.apiKey });
-    return this.send(`/token?${query.toString()}`, 'POST');
-  }
 }
 
 function parseJson(text: string): unknown {
@@ -64,45 +64,17 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** A field of a parsed answer, or undefined when the answer is not a record. */
-export function answerField(answer: unknown, name: string): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined;
+/**
+ * ecobee's status record of an answer. A missing code reads as success only on
+ * HTTP 200: anything else without one is a refusal that says no more.
+ */
+export function answerStatus(answer: EcobeeAnswer): { code: number; message: string } {
+  const { code, message } = readEcobeeStatus(answer.body);
+  const unsaid = answer.httpStatus === 200 ? ECOBEE_STATUS_CODES.success : UNSAID_REFUSAL;
+  return { code: code ?? unsaid, message };
 }
 
-/** ecobee's status record of an API answer; a missing one reads as success only on HTTP 200. */
-export function ecobeeStatus(answer: EcobeeAnswer): { code: number; message: string } {
-  const status = answerField(answer.body, 'status');
-  const code = answerField(status, 'code');
-  const message = answerField(status, 'message');
-  return {
-    code: typeof code === 'number' ? code : answer.httpStatus === 200 ? 0 : -1,
-    message: typeof message === 'string' ? message : '',
-  };
-}
-
-/** The OAuth error name of a token-endpoint answer, such as "authorization_pending". */
-export function grantError(answer: EcobeeAnswer): string | null {
-  const error = answerField(answer.body, 'error');
-  return typeof error === 'string' ? error : null;
-}
-
-export interface IssuedTokens {
-  accessToken: string;
-  refreshToken: string;
-  expiresInSeconds: number;
-}
-
-/** The tokens of a successful grant, or null when the answer does not hold them. */
-export function issuedTokens(answer: EcobeeAnswer): IssuedTokens | null {
-  if (answer.httpStatus !== 200) return null;
-  const accessToken = answerField(answer.body, 'access_token');
-  const refreshToken = answerField(answer.body, 'refresh_token');
-  const expiresIn = answerField(answer.body, 'expires_in');
-  if (typeof accessToken !== 'string' || accessToken === '') return null;
-  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
-  return {
-    accessToken,
-    refreshToken,
-    expiresInSeconds: typeof expiresIn === 'number' && expiresIn > 0 ? expiresIn : 3600,
-  };
+/** The tokens of a grant, which only an HTTP 200 answer issues. */
+export function grantedTokens(answer: EcobeeAnswer): EcobeeIssuedTokens | null {
+  return answer.httpStatus === 200 ? readIssuedTokens(answer.body) : null;
 }

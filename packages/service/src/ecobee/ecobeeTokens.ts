@@ -1,8 +1,9 @@
+import { buildRefreshRequest, readGrantError } from '@vindle/shared/home/ecobeeAuth';
 import type { Database } from '../storage/database';
 import { lockLink, markNeedsReconnecting, readLink, saveTokens, type EcobeeLink } from '../storage/ecobeeLinks';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import { ServiceError, needsReconnecting, notConnected } from '../serviceError';
-import { grantError, issuedTokens, type EcobeeCloud } from './ecobeeCloud';
+import { grantedTokens, type EcobeeCloud } from './ecobeeCloud';
 
 /** An access token this close to its expiry is refreshed before it is used. */
 export const REFRESH_MARGIN_MS = 5 * 60_000;
@@ -50,13 +51,14 @@ export class EcobeeTokens {
     const outcome = await this.db.transaction<RefreshOutcome>(async (tx) => {
       const link = usable(await lockLink(tx, homeId, this.cipher));
       if (!stillNeeded(link)) return { token: link.accessToken };
-      const answer = await this.cloud.grant({ grant_type: 'refresh_token', refresh_token: link.refreshToken });
-      const tokens = issuedTokens(answer);
+      const refresh = buildRefreshRequest(this.cloud.apiKey, link.refreshToken);
+      const answer = await this.cloud.send(refresh.path, refresh.method);
+      const tokens = grantedTokens(answer);
       if (tokens) {
         await saveTokens(tx, homeId, tokens, this.cipher, this.now());
         return { token: tokens.accessToken };
       }
-      if (grantError(answer) === 'invalid_grant') {
+      if (readGrantError(answer.body) === 'invalid_grant') {
         // Committed, not thrown: the home must stay marked after this request fails.
         await markNeedsReconnecting(tx, homeId, this.now());
         return { refused: true };

@@ -1,23 +1,15 @@
-import { EcobeePinAuth } from '@vindle/shared/home/ecobeeAuth';
+import { EcobeePinAuth, readGrantError } from '@vindle/shared/home/ecobeeAuth';
 import type { EcobeeTransport } from '@vindle/shared/home/ecobeeTransport';
+import type { EcobeeLinkStatus, EcobeePin } from '@vindle/shared/home/homeService';
 import type { Database } from '../storage/database';
 import { readLink, saveTokens } from '../storage/ecobeeLinks';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import { ServiceError } from '../serviceError';
-import { grantError, issuedTokens, type EcobeeCloud } from './ecobeeCloud';
+import { grantedTokens, type EcobeeCloud } from './ecobeeCloud';
 
-/** What the phone shows while the person enters the PIN. The authorisation code never leaves the service. */
-export interface PinOffer {
-  pin: string;
-  expiresAt: string;
-  intervalSeconds: number;
-}
-
-export type ConnectionStatus =
-  'not_connected' | 'pin_pending' | 'pin_expired' | 'pin_denied' | 'connected' | 'needs_reconnecting';
-
+/** The answer the phone's client reads for the connection's state. */
 export interface ConnectionAnswer {
-  status: ConnectionStatus;
+  status: EcobeeLinkStatus;
   /** While a PIN waits: when it expires and how often to ask again. */
   pinExpiresAt?: string;
   intervalSeconds?: number;
@@ -58,8 +50,12 @@ export class PinAuthorization {
     this.auth = new EcobeePinAuth(transport, now);
   }
 
-  /** A new PIN for the home, replacing any earlier one. A connected home keeps its tokens until the new PIN is entered. */
-  async begin(homeId: string): Promise<PinOffer> {
+  /**
+   * A new PIN for the home, replacing any earlier one, as the phone shows it:
+   * the authorisation code never leaves the service. A connected home keeps
+   * its tokens until the new PIN is entered.
+   */
+  async begin(homeId: string): Promise<EcobeePin> {
     let challenge;
     try {
       challenge = await this.auth.begin(this.cloud.apiKey);
@@ -69,7 +65,7 @@ export class PinAuthorization {
     }
     const code = this.cipher.seal(challenge.code, codeContext(homeId));
     const now = this.now();
-    const intervalSeconds = Math.max(1, Math.round(challenge.intervalSeconds));
+    const { intervalSeconds } = challenge;
     await this.db.query(
       `INSERT INTO ecobee_authorizations (home_id, state, key_id, code_sealed, pin_expires_at, interval_seconds, next_poll_at)
        VALUES ($1, 'pending', $2, $3, $4, $5, $6)
@@ -97,7 +93,7 @@ export class PinAuthorization {
     return this.poll(homeId, now);
   }
 
-  private async linkStatus(homeId: string): Promise<ConnectionStatus> {
+  private async linkStatus(homeId: string): Promise<EcobeeLinkStatus> {
     const link = await readLink(this.db, homeId, this.cipher);
     return link === null ? 'not_connected' : link.state;
   }
@@ -129,7 +125,7 @@ export class PinAuthorization {
     const code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, codeContext(homeId));
     const request = this.auth.buildTokenRequest(this.cloud.apiKey, code);
     const answer = await this.cloud.send(request.path, request.method, request.body);
-    const tokens = issuedTokens(answer);
+    const tokens = grantedTokens(answer);
     if (tokens) {
       await this.db.transaction(async (tx) => {
         await saveTokens(tx, homeId, tokens, this.cipher, this.now());
@@ -137,7 +133,7 @@ export class PinAuthorization {
       });
       return { status: 'connected' };
     }
-    switch (grantError(answer)) {
+    switch (readGrantError(answer.body)) {
       case 'authorization_pending':
         return this.pending(row);
       case 'slow_down': {
@@ -154,7 +150,10 @@ export class PinAuthorization {
       case 'access_denied':
         await this.settle(homeId, 'denied');
         return { status: 'pin_denied' };
-      default:
+      // A code ecobee no longer knows, an error it names otherwise, or an answer that says nothing.
+      case 'invalid_grant':
+      case 'other':
+      case null:
         throw new ServiceError(502, 'ecobee_refused', 'ecobee could not check the PIN. Try again in a moment.');
     }
   }

@@ -1,18 +1,14 @@
+import { ECOBEE_STATUS_CODES } from '@vindle/shared/home/ecobeeStatus';
+import { buildSummaryRequest, readRevisionList } from '@vindle/shared/home/ecobeeSummary';
+import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { Database } from '../storage/database';
 import { spendQuery } from '../storage/queryBudgets';
 import { ServiceError, budgetUsed, needsReconnecting } from '../serviceError';
-import { answerField, ecobeeStatus, type EcobeeAnswer, type EcobeeCloud } from './ecobeeCloud';
+import { answerStatus, type EcobeeAnswer, type EcobeeCloud } from './ecobeeCloud';
 import type { EcobeeTokens } from './ecobeeTokens';
 
-/** A request the app's ecobee adapter prepared: a path below ecobee's base address, a method, a body. */
-export interface ForwardedRequest {
-  path: string;
-  method: 'GET' | 'POST';
-  body?: Record<string, unknown>;
-}
-
 /** The ecobee routes the app may reach through the service, with the methods each takes. */
-const ALLOWED_ROUTES: Readonly<Record<string, readonly ('GET' | 'POST')[]>> = {
+const ALLOWED_ROUTES: Readonly<Record<string, readonly EcobeeMethod[]>> = {
   '/1/thermostat': ['GET', 'POST'],
   '/1/runtimeReport': ['GET'],
   '/1/thermostatSummary': ['GET'],
@@ -21,15 +17,11 @@ const ALLOWED_ROUTES: Readonly<Record<string, readonly ('GET' | 'POST')[]>> = {
 export const ROUTE_NOT_ALLOWED_MESSAGE =
   "Vindle's service forwards only thermostat reads and updates, runtime reports and thermostat summaries.";
 
-/** ecobee's status codes that the forwarder acts on. */
-const TOKEN_EXPIRED = 14;
-const TOKEN_DEAUTHORIZED = 16;
+const { tokenExpired: TOKEN_EXPIRED, tokenDeauthorized: TOKEN_DEAUTHORIZED } = ECOBEE_STATUS_CODES;
 
 const SUMMARY_KEY = '#summary';
 const STORED_READ_LIFETIME_MS = 24 * 60 * 60_000;
-const SUMMARY_PATH = `/1/thermostatSummary?json=${encodeURIComponent(
-  JSON.stringify({ selection: { selectionType: 'registered', selectionMatch: '', includeEquipmentStatus: true } }),
-)}`;
+const SUMMARY = buildSummaryRequest();
 
 /** Which of the summary's revisions say that a read's answer may have changed. */
 type Gate = 'thermostat' | 'interval';
@@ -72,7 +64,8 @@ export class ThermostatForwarder {
     this.options = options;
   }
 
-  async forward(homeId: string, request: ForwardedRequest): Promise<unknown> {
+  /** One request the app's ecobee adapter prepared: a path below ecobee's base address, a method, a body. */
+  async forward(homeId: string, request: EcobeeRequest): Promise<unknown> {
     const route = allowedRoute(request);
     if (request.method === 'POST') {
       const answer = await this.query(homeId, request.path, 'POST', request.body);
@@ -115,7 +108,7 @@ export class ThermostatForwarder {
     return this.once(`${homeId} ${SUMMARY_KEY}`, async () => {
       const stored = await this.storedRead(homeId, SUMMARY_KEY);
       if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
-      const answer = await this.query(homeId, SUMMARY_PATH, 'GET');
+      const answer = await this.query(homeId, SUMMARY.path, SUMMARY.method);
       await this.storeRead(homeId, SUMMARY_KEY, '', answer);
       return answer;
     });
@@ -148,19 +141,19 @@ export class ThermostatForwarder {
   }
 
   /** One query to ecobee, counted; an expired token is refreshed and the query sent again (and counted again). */
-  private async query(homeId: string, path: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
+  private async query(homeId: string, path: string, method: EcobeeMethod, body?: unknown): Promise<unknown> {
     let token = await this.tokens.accessToken(homeId);
     let answer = await this.spendAndSend(homeId, path, method, body, token);
-    if (ecobeeStatus(answer).code === TOKEN_EXPIRED) {
+    if (answerStatus(answer).code === TOKEN_EXPIRED) {
       token = await this.tokens.replaceRejected(homeId, token);
       answer = await this.spendAndSend(homeId, path, method, body, token);
     }
-    const status = ecobeeStatus(answer);
+    const status = answerStatus(answer);
     if (status.code === TOKEN_DEAUTHORIZED || status.code === TOKEN_EXPIRED) {
       await this.tokens.markNeedsReconnecting(homeId);
       throw needsReconnecting();
     }
-    if (answer.httpStatus !== 200 || status.code !== 0) {
+    if (answer.httpStatus !== 200 || status.code !== ECOBEE_STATUS_CODES.success) {
       throw new ServiceError(
         502,
         'ecobee_refused',
@@ -174,7 +167,7 @@ export class ThermostatForwarder {
   private async spendAndSend(
     homeId: string,
     path: string,
-    method: 'GET' | 'POST',
+    method: EcobeeMethod,
     body: unknown,
     token: string,
   ): Promise<EcobeeAnswer> {
@@ -184,7 +177,7 @@ export class ThermostatForwarder {
 }
 
 /** The route's path when the request may be forwarded; otherwise a refusal. */
-export function allowedRoute(request: ForwardedRequest): string {
+export function allowedRoute(request: EcobeeRequest): string {
   let url: URL;
   try {
     url = new URL(request.path, 'http://ecobee.invalid');
@@ -205,19 +198,16 @@ export function allowedRoute(request: ForwardedRequest): string {
 
 /**
  * The revisions that decide whether a read may have changed, for every
- * thermostat of the summary, or null when the summary holds none. A summary
- * entry is "id:name:connected:thermostatRev:alertsRev:runtimeRev:intervalRev".
+ * thermostat of the summary, or null when the summary holds none that can be read.
  */
 export function revisionsFor(summary: unknown, gate: Gate): string | null {
-  const list = answerField(summary, 'revisionList');
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const parts = list.map((entry) => {
-    // Read from both ends: a thermostat's name may itself hold a colon.
-    const fields = String(entry).split(':');
-    if (fields.length < 7) return null;
-    const [id] = fields;
-    const [connected, thermostatRev, , runtimeRev, intervalRev] = fields.slice(-5);
-    return gate === 'thermostat' ? `${id}:${connected}:${thermostatRev}:${runtimeRev}` : `${id}:${intervalRev}`;
-  });
-  return parts.includes(null) ? null : parts.join('|');
+  const list = readRevisionList(summary);
+  if (list === null) return null;
+  return list
+    .map(({ identifier, connected, thermostatRev, runtimeRev, intervalRev }) =>
+      gate === 'thermostat'
+        ? `${identifier}:${String(connected)}:${thermostatRev}:${runtimeRev}`
+        : `${identifier}:${intervalRev}`,
+    )
+    .join('|');
 }

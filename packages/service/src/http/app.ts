@@ -1,11 +1,12 @@
 import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { ServiceConfig } from '../config';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
 import { EcobeeTokens } from '../ecobee/ecobeeTokens';
 import { PinAuthorization } from '../ecobee/pinAuthorization';
-import { ThermostatForwarder, type ForwardedRequest } from '../ecobee/thermostatForwarder';
+import { ThermostatForwarder } from '../ecobee/thermostatForwarder';
 import type { Database } from '../storage/database';
 import { createHome, findHomeByToken, forgetHome } from '../storage/homes';
 import { readBudget } from '../storage/queryBudgets';
@@ -67,7 +68,7 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       ? {
           stream: deps.logStream,
           serializers: {
-            req: (request) => ({ method: request.method, route: request.routeOptions?.url ?? 'unknown' }),
+            req: (request) => ({ method: request.method, route: request.routeOptions.url ?? 'unknown' }),
             res: (reply) => ({ statusCode: reply.statusCode }),
           },
         }
@@ -181,7 +182,7 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     });
 
     authed.post('/v1/home/ecobee/request', { schema: forwardSchema }, (request) =>
-      forwarder.forward(request.homeId, request.body as ForwardedRequest),
+      forwarder.forward(request.homeId, request.body as EcobeeRequest),
     );
   });
 

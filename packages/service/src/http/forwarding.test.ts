@@ -159,7 +159,7 @@ for (const kind of DATABASE_KINDS) {
                + (SELECT count(*) FROM query_budgets WHERE home_id = $1)::int AS n`,
             [homeId],
           )
-        )[0].n;
+        )[0]?.n;
       assert.equal(await rowsOfHome(), 3);
       const forgotten = await stack.service.inject({ method: 'DELETE', url: '/v1/home', headers: bearer(token) });
       assert.equal(forgotten.statusCode, 204);

@@ -44,6 +44,7 @@ describe('secrets in logs and answers', () => {
       );
 
       const [link] = await stack.db.query<{ home_id: string }>('SELECT home_id FROM ecobee_links');
+      assert.ok(link, 'the home is connected');
       const opened = await import('../storage/ecobeeLinks').then((links) =>
         links.readLink(stack.db, link.home_id, stack.config.cipher),
       );

@@ -15,8 +15,9 @@ describe('TokenCipher', () => {
     assert.throws(() => cipher.open(secret, 'home-2:ecobee_refresh_token'), 'another home');
     assert.throws(() => cipher.open(secret, 'home-1:ecobee_access_token'), 'another field');
     const [iv, body, tag] = secret.sealed.split('.');
+    assert.ok(iv && body && tag, 'sealed as nonce.body.tag');
     const flipped = Buffer.from(body, 'base64url');
-    flipped[0] ^= 1;
+    flipped.writeUInt8(flipped.readUInt8(0) ^ 1, 0);
     assert.throws(() =>
       cipher.open(
         { ...secret, sealed: [iv, flipped.toString('base64url'), tag].join('.') },

@@ -41,9 +41,9 @@ export class TokenCipher {
       if (colon <= 0) throw new Error('Token keys are written as id:base64key, separated by commas.');
       keys.set(entry.slice(0, colon), Buffer.from(entry.slice(colon + 1), 'base64'));
     }
-    const ids = [...keys.keys()];
-    if (ids.length === 0) throw new Error('No token key is set.');
-    return new TokenCipher(keys, currentKeyId || ids[ids.length - 1]);
+    const lastListed = [...keys.keys()].at(-1);
+    if (lastListed === undefined) throw new Error('No token key is set.');
+    return new TokenCipher(keys, currentKeyId || lastListed);
   }
 
   static generateKey(): string {

@@ -1,4 +1,4 @@
-import type { IssuedTokens } from '../ecobee/ecobeeCloud';
+import type { EcobeeIssuedTokens } from '@vindle/shared/home/ecobeeAuth';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import type { Queryable } from './database';
 
@@ -49,7 +49,7 @@ export async function lockLink(tx: Queryable, homeId: string, cipher: TokenCiphe
 export async function saveTokens(
   db: Queryable,
   homeId: string,
-  tokens: IssuedTokens,
+  tokens: EcobeeIssuedTokens,
   cipher: TokenCipher,
   now: Date,
 ): Promise<void> {

@@ -62,7 +62,7 @@ async function secondRequestWaiting(db: Database, kind: 'pglite' | 'postgres'): 
       const waiting = await probe.query<{ n: number }>(
         "SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
       );
-      if (waiting[0].n > 0) return;
+      if ((waiting[0]?.n ?? 0) > 0) return;
     }
   } finally {
     if (probe !== db) await probe.close();
@@ -103,11 +103,12 @@ for (const kind of DATABASE_KINDS) {
 
     it('keeps only the hash of a device token, and forgets a home with everything it holds', async () => {
       const home = await createHome(db, MORNING);
-      const stored = await db.query<{ device_token_hash: string }>(
+      const [stored] = await db.query<{ device_token_hash: string }>(
         'SELECT device_token_hash FROM homes WHERE id = $1',
         [home.homeId],
       );
-      assert.notEqual(stored[0].device_token_hash, home.deviceToken);
+      assert.ok(stored, 'the home is stored');
+      assert.notEqual(stored.device_token_hash, home.deviceToken);
       assert.ok(Buffer.from(home.deviceToken.slice(4), 'base64url').length >= 32, 'at least 256 bits');
       assert.equal(await findHomeByToken(db, home.deviceToken), home.homeId);
 
@@ -135,6 +136,7 @@ for (const kind of DATABASE_KINDS) {
         MORNING,
       );
       const [row] = await db.query<Record<string, unknown>>('SELECT * FROM ecobee_links WHERE home_id = $1', [homeId]);
+      assert.ok(row, 'the tokens are stored');
       assert.equal(row.key_id, 'test-1');
       assert.ok(!JSON.stringify(row).includes('secret'));
       const link = await readLink(db, homeId, cipher);
@@ -200,6 +202,6 @@ for (const kind of DATABASE_KINDS) {
 
 if (!TEST_DATABASE_URL) {
   describe('storage on postgres', () => {
-    it.skip('needs TEST_DATABASE_URL (.ci/run starts a server and sets it)');
+    it('runs on a server', { skip: 'needs TEST_DATABASE_URL (.ci/run starts a server and sets it)' });
   });
 }
