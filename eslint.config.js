@@ -11,8 +11,21 @@ const below = (pkg, target, ...from) => ({
 const SHARED_LAYERS = ['basics', 'home', 'engines', 'care', 'storage', 'controller'];
 /** Each layer may import only the layers listed before it. */
 const oneWay = (pkg, layers) => layers.map((layer, at) => below(pkg, layer, ...layers.slice(at + 1)));
+/**
+ * The service runs upward from its error answers to its start-up. The ecobee stand-in (`cloud/`) stands
+ * apart: it meets the service only over HTTP, as ecobee does. Test support (`testing/`) may build both,
+ * but never starts the service, and nothing that runs in production imports either.
+ */
+const SERVICE_LAYERS = ['serviceError.ts', 'secrets', 'storage', 'ecobee', 'config.ts', 'http', 'main.ts'];
+const SERVICE_ZONES = [
+  ...oneWay('service', SERVICE_LAYERS),
+  ...SERVICE_LAYERS.map((layer) => below('service', layer, 'cloud', 'testing')),
+  below('service', 'cloud', ...SERVICE_LAYERS, 'testing'),
+  below('service', 'testing', 'main.ts'),
+];
 const LAYERS = [
   ...oneWay('shared', SHARED_LAYERS),
+  ...SERVICE_ZONES,
   below('app', 'charts', 'bugs', 'screens', 'shell'),
   below('app', 'bugs', 'screens', 'shell'),
   // Screens reach the controller through the provider, the shell's one door.

@@ -64,6 +64,60 @@ const CASES = [
     'import/no-restricted-paths',
   ],
   [
+    "the service's storage imports its ecobee connection",
+    'packages/service/src/storage/x.ts',
+    "import '../ecobee/ecobeeCloud';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's ecobee connection imports its routes",
+    'packages/service/src/ecobee/x.ts',
+    "import '../http/app';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's ecobee connection reads the settings instead of being handed them",
+    'packages/service/src/ecobee/x.ts',
+    "import '../config';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's secrets import its storage",
+    'packages/service/src/secrets/x.ts',
+    "import '../storage/database';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the ecobee stand-in imports the service's routes",
+    'packages/service/src/cloud/x.ts',
+    "import '../http/app';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the ecobee stand-in imports the service's storage",
+    'packages/service/src/cloud/x.ts',
+    "import '../storage/database';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's routes import the ecobee stand-in",
+    'packages/service/src/http/x.ts',
+    "import '../cloud/ecobeeStandIn';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's start-up imports its test support",
+    'packages/service/src/main.ts',
+    "import './testing/stack';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's test support starts the service",
+    'packages/service/src/testing/x.ts',
+    "import '../main';",
+    'import/no-restricted-paths',
+  ],
+  [
     'a screen reaches into the shell past its provider',
     'packages/app/src/screens/x.ts',
     "import '../shell/buildController';",
@@ -83,6 +137,31 @@ const ALLOWED = [
     "import '@vindle/shared/home/ecobeeAdapter';",
   ],
   ['the controller imports an engine', 'packages/shared/src/controller/x.ts', "import '../engines/guardrails';"],
+  [
+    "the service's routes import its ecobee connection",
+    'packages/service/src/http/x.ts',
+    "import '../ecobee/ecobeeCloud';",
+  ],
+  [
+    "the service's ecobee connection imports its storage",
+    'packages/service/src/ecobee/x.ts',
+    "import '../storage/database';",
+  ],
+  [
+    "the service's ecobee connection imports its error answers",
+    'packages/service/src/ecobee/x.ts',
+    "import '../serviceError';",
+  ],
+  [
+    "the service's test support builds the stand-in and the routes",
+    'packages/service/src/testing/x.ts',
+    "import '../cloud/ecobeeStandIn';\nimport '../http/app';",
+  ],
+  [
+    'the ecobee stand-in imports the shared package',
+    'packages/service/src/cloud/x.ts',
+    "import '@vindle/shared/home/ecobeeSummary';",
+  ],
 ];
 
 /** The rules each planted text breaks, from one ESLint run over all of them. */
