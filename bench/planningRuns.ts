@@ -2,7 +2,6 @@ import { performance } from 'node:perf_hooks';
 
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { ThermalModel } from '@vindle/shared/engines/thermalModel';
-import { asSimulator } from '@vindle/shared/home/relay';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 
 export const SAMPLE_MINUTES = 5;
@@ -39,7 +38,7 @@ export interface PlanningHome {
 export async function preparePlanningHome(samples: number): Promise<PlanningHome> {
   let nowMs = new Date(2026, 0, 15, 6, 0).getTime() - samples * SAMPLE_MINUTES * MS_PER_MINUTE;
   const controller = VindleController.demo(() => new Date(nowMs));
-  const home = asSimulator(controller.adapter);
+  const home = controller.demoHouse;
   if (home === null) throw new Error('The demo controller should drive the demo home.');
   // Each advance moves the home's own time on with it.
   for (let row = 0; row < samples; row += 1) home.tick(SAMPLE_MINUTES);
@@ -87,7 +86,7 @@ export interface LongDemoRuns {
 /** A demo as a person leaves it running: each cycle advances it a quarter of an hour in five-minute steps, then learns and plans. */
 function runningDemo(startMs: number) {
   const controller = VindleController.demo(() => new Date(startMs));
-  const home = asSimulator(controller.adapter);
+  const home = controller.demoHouse;
   if (home === null) throw new Error('The demo controller should drive the demo home.');
   home.setRoomOccupied('Bedroom', true);
   controller.setFollowEnabled(true);

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { Clock } from '@vindle/shared/basics/clock';
-import { asSimulator } from '@vindle/shared/home/relay';
 import { ActivityScreen } from './ActivityScreen';
 import { HomeScreen } from './HomeScreen';
 import { cardTitled } from './__fixtures__/cardTitled';
@@ -96,7 +95,7 @@ describe('ActivityScreen', () => {
 
   it('keeps the button and shows no message when the home refuses the undo', async () => {
     const controller = await demoWithHold();
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     jest.spyOn(home!, 'setHold').mockRejectedValueOnce(new Error('no reply'));
     renderActivity(controller);
 
@@ -111,7 +110,7 @@ describe('ActivityScreen', () => {
   it('marks a vacation alert with its severity, read out as "Alert", and leaves routine entries unmarked', async () => {
     const clock = testClock(new Date(2026, 0, 15, 8, 0));
     const controller = VindleController.demo(clock.now);
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     if (home === null) throw new Error('The demo home should be simulated.');
     const inMinutes = (minutes: number) => new Date(clock.nowMs() + minutes * MS_PER_MINUTE).toISOString();
     await controller.startVacation(inMinutes(30), inMinutes(3 * 24 * 60), 'nobody', 68);

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { VindleProvider } from '../shell/VindleProvider';
 import { VindleController } from '@vindle/shared/controller/VindleController';
-import { asRelay, asSimulator } from '@vindle/shared/home/relay';
-import { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { HomeScreen } from './HomeScreen';
 import { cardTitled } from './__fixtures__/cardTitled';
 import { textColors } from './theme';
@@ -330,7 +329,7 @@ describe('HomeScreen', () => {
     jest.useFakeTimers();
     try {
       const { controller } = demoHomeAt(MORNING);
-      asRelay(controller.adapter)?.setLinkOnline(false);
+      controller.link?.setLinkOnline(false);
       renderHome(controller);
 
       expect(await screen.findByText('Your thermostat is not connected yet')).toBeOnTheScreen();
@@ -381,7 +380,7 @@ describe('HomeScreen', () => {
   it('keeps Pause available while a quick action is still running', async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
-    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const home = controller.demoHouse as DemoHouse;
     const gate = deferred();
     const placeHold = home.setHold.bind(home);
     jest.spyOn(home, 'setHold').mockImplementationOnce(async (heatF, coolF, minutes) => {
@@ -470,7 +469,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Bedroom sensor is offline')).toHaveProp('value', true));
     toggle('My phone hints: I am in the Bedroom', true);
     expect(screen.getByLabelText('My phone hints: I am in the Bedroom')).toHaveProp('value', true);
-    expect(await asSimulator(controller.adapter)?.getPresenceHints()).toEqual([
+    expect(await controller.demoHouse?.getPresenceHints()).toEqual([
       expect.objectContaining({ room: 'Bedroom', memberName: 'You' }),
     ]);
 

@@ -7,8 +7,7 @@ import { BUG_SENT_MESSAGE } from '../bugs/bugReport';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { defaultConfig, type ControllerConfig } from '@vindle/shared/controller/config';
-import { CloudRelayAdapter } from '@vindle/shared/home/relay';
-import { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import { demoHome } from '@vindle/shared/home/demoHome';
 import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
 import { DELETE_EXPLAINED } from './settings/deletionTexts';
 import { SettingsScreen } from './SettingsScreen';
@@ -42,7 +41,8 @@ function demoController(): VindleController {
 
 /** The demo home under a configuration the test chose. */
 function demoControllerWith(config: ControllerConfig): VindleController {
-  return new VindleController(new CloudRelayAdapter(new SimulatorAdapter(fixedClock), fixedClock), config, fixedClock);
+  const home = demoHome(fixedClock);
+  return new VindleController(home.adapter, config, home.clock, undefined, undefined, home.parts);
 }
 
 /** The shell's side of Settings; the real deletion is walked with the whole app in the shell's tests. */

@@ -10,8 +10,7 @@ import { formatTripDate } from '@vindle/shared/engines/tripDate';
 import type { Clock } from '@vindle/shared/basics/clock';
 import { testClock } from '@vindle/shared/basics/testClock';
 import type { NewVacationEvent, VacationEvent } from '@vindle/shared/home/records';
-import { asRelay, asSimulator, CloudRelayAdapter } from '@vindle/shared/home/relay';
-import { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import { demoHome } from '@vindle/shared/home/demoHome';
 import { cardTitled } from './__fixtures__/cardTitled';
 import { textColors } from './theme';
 import { VacationScreen } from './VacationScreen';
@@ -28,8 +27,8 @@ function demoHomeAt(indoorF: number): VindleController {
   const clock = clockAt(START_MS);
   const config = defaultConfig();
   config.setup.verified = true;
-  const home = new SimulatorAdapter(clock, { indoorF });
-  return new VindleController(new CloudRelayAdapter(home, clock), config, clock);
+  const home = demoHome(clock, { indoorF });
+  return new VindleController(home.adapter, config, home.clock, undefined, undefined, home.parts);
 }
 
 /** Reads the home into the snapshot, as showing the Home tab would. */
@@ -129,8 +128,8 @@ describe('VacationScreen', () => {
     expect(controller.vacation).toBeNull();
     expect(controller.feed.map((entry) => entry.title)).toContain('Vacation cancelled');
     expect(controller.feed.map((entry) => entry.title)).not.toContain('Vacation ended');
-    expect(asSimulator(controller.adapter)?.activeVacation()).toBeNull();
-    expect(await asSimulator(controller.adapter)?.listVacationEvents()).toEqual([]);
+    expect(controller.demoHouse?.activeVacation()).toBeNull();
+    expect(await controller.demoHouse?.listVacationEvents()).toEqual([]);
     for (const name of ['Tomorrow', '1 week', 'Pets stay behind']) expect(button(name)).toBeSelected();
     expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
   });
@@ -156,7 +155,7 @@ describe('VacationScreen', () => {
 
   it('lets only one start run at a time, and names its own holds when the thermostat event is queued', async () => {
     const controller = VindleController.demo(clockAt(START_MS));
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const slowCreate = gate();
     const create = home.createVacationEvent.bind(home);
@@ -183,7 +182,7 @@ describe('VacationScreen', () => {
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
 
     // With the link down the relay only queues the thermostat event, so Vindle holds the band itself.
-    asRelay(controller.adapter)?.setLinkOnline(false);
+    controller.link?.setLinkOnline(false);
     fireEvent.press(button('Show me the plan'));
     fireEvent.press(button('Start this vacation'));
     expect(
@@ -231,7 +230,7 @@ describe('VacationScreen', () => {
 
   it('says a failed start in the plan card, under its Start button, until the next start succeeds', async () => {
     const controller = VindleController.demo(clockAt(START_MS));
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const refused = 'The thermostat did not take the vacation event.';
     jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
@@ -253,7 +252,7 @@ describe('VacationScreen', () => {
 
   it('drops a failed start once the person picks a new trip', async () => {
     const controller = VindleController.demo(clockAt(START_MS));
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const refused = 'The thermostat did not take the vacation event.';
     jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));

@@ -7,7 +7,7 @@ import { VindleController } from '@vindle/shared/controller/VindleController';
 import { buildController } from '../shell/buildController';
 import { DEFAULT_BOUNDS } from '@vindle/shared/engines/guardrails';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
-import { asSimulator, CloudRelayAdapter } from '@vindle/shared/home/relay';
+import { CloudRelayAdapter } from '@vindle/shared/home/relay';
 import { textColors } from './theme';
 import { WizardScreen } from './WizardScreen';
 import { INITIAL_ANSWERS, type WizardAnswers } from './wizard/answers';
@@ -123,7 +123,7 @@ describe('WizardScreen', () => {
     const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
     expect(controller).toBeInstanceOf(VindleController);
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
-    expect(asSimulator(controller.adapter)).not.toBeNull();
+    expect(controller.demoHouse).not.toBeNull();
     expect(controller.config.setup).toMatchObject({
       verified: true,
       reportedSystemType: 'heat_pump_aux',

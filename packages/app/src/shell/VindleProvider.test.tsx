@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { Clock } from '@vindle/shared/basics/clock';
-import { asRelay, asSimulator, type CloudRelayAdapter } from '@vindle/shared/home/relay';
-import { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { useVindle, VindleProvider } from './VindleProvider';
 import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 
@@ -52,6 +51,14 @@ describe('useVindle', () => {
   ])('%s gives isDemo %p', (_name, expected, build) => {
     const { result } = renderProvider(build());
     expect(result.current.isDemo).toBe(expected);
+  });
+
+  it("hands the screens the demo's house and link as the controller was given them, and no demo for a real home", () => {
+    const demo = demoController();
+    const { result } = renderProvider(demo);
+    expect(result.current.demo?.house).toBe(demo.demoHouse);
+    expect(result.current.demo?.relay).toBe(demo.link);
+    expect(renderProvider(ecobeeLikeController()).result.current.demo).toBeNull();
   });
 });
 
@@ -146,7 +153,7 @@ describe('refresh', () => {
     const controller = demoController();
     const { result } = renderProvider(controller);
     await act(() => result.current.refresh());
-    asRelay(controller.adapter)?.setLinkOnline(false);
+    controller.link?.setLinkOnline(false);
     await controller.holdCurrent();
 
     await act(() => result.current.refresh());
@@ -161,9 +168,9 @@ describe('runCycle', () => {
   it('a second cycle started while one runs returns at once and reads nothing', async () => {
     const controller = demoController();
     const gate = deferred<void>();
-    const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-    const realHistory = relay.getRuntimeSince as NonNullable<CloudRelayAdapter['getRuntimeSince']>;
-    const history = jest.spyOn(relay, 'getRuntimeSince').mockImplementation(async (cursor) => {
+    const { adapter } = controller;
+    const realHistory = present(adapter.getRuntimeSince, 'runtime rows by position');
+    const history = jest.spyOn(adapter, 'getRuntimeSince').mockImplementation(async (cursor) => {
       await gate.promise;
       return realHistory(cursor);
     });
@@ -205,7 +212,7 @@ describe('runCycle', () => {
   it('shows "Planning paused." for a wordless failure until the refresh after it lands, and the refresh\'s own message when that fails too', async () => {
     const controller = demoController();
     const { adapter } = controller;
-    jest.spyOn(asRelay(adapter) as CloudRelayAdapter, 'getRuntimeSince').mockRejectedValueOnce(new Error(''));
+    jest.spyOn(adapter, 'getRuntimeSince').mockRejectedValueOnce(new Error(''));
     const gate = deferred<void>();
     const readStarted = deferred<void>();
     // The failed model refresh means the planning cycle never reads; this is the refresh's read.
@@ -239,7 +246,7 @@ describe('demoAdvance', () => {
     async (_case, minutes, slices) => {
       const controller = demoController();
       const heard = jest.fn();
-      const home = asSimulator(controller.adapter) as SimulatorAdapter;
+      const home = controller.demoHouse as DemoHouse;
       const startMs = controller.now().getTime();
       const tick = jest.spyOn(home, 'tick');
       const planning = jest.spyOn(controller, 'runCycle');

@@ -12,14 +12,8 @@ import {
 import { VindleController, type ControllerSnapshot } from '@vindle/shared/controller/VindleController';
 import { advanceDemo } from '@vindle/shared/controller/demoAdvance';
 import type { ThermostatState, LocationWeather, SensorReading } from '@vindle/shared/home/records';
-import {
-  asRelay,
-  asSimulator,
-  type CloudRelayAdapter,
-  type ConnectionStatus,
-  type PendingIntention,
-} from '@vindle/shared/home/relay';
-import type { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
+import type { ConnectionStatus, HomeLink, PendingIntention } from '@vindle/shared/home/homeLink';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';
 
 /** What the screens show of the home. */
@@ -38,9 +32,9 @@ export interface HomeSnapshot {
 /** The demo home's own controls, for the screens that show them; absent for a real home. */
 export interface DemoHandle {
   /** The simulated house. */
-  readonly house: SimulatorAdapter;
-  /** The relay in front of it, when there is one: it owns the link switch. */
-  readonly relay: CloudRelayAdapter | null;
+  readonly house: DemoHouse;
+  /** The link in front of it, when there is one: it owns the link switch. */
+  readonly relay: HomeLink | null;
   /** Re-reads the whole home after a demo control moved the house or the link. */
   moved: () => Promise<void>;
 }
@@ -115,7 +109,7 @@ export function VindleProvider({ initial, ecobee = null, children }: VindleProvi
   const demoAdvance = useCallback(
     async (minutes: number): Promise<void> => {
       const source = controllerRef.current;
-      if (asSimulator(source.adapter) === null) {
+      if (source.demoHouse === null) {
         await runCycle();
         return;
       }
@@ -136,11 +130,11 @@ export function VindleProvider({ initial, ecobee = null, children }: VindleProvi
   const switchToDemoHome = useCallback(() => replaceController(VindleController.demo()), [replaceController]);
 
   const demo = useMemo<DemoHandle | null>(() => {
-    const house = asSimulator(controller.adapter);
+    const house = controller.demoHouse;
     if (house === null) return null;
     return {
       house,
-      relay: asRelay(controller.adapter),
+      relay: controller.link,
       moved: async () => {
         controller.homeMoved();
         await refresh();

@@ -5,7 +5,7 @@ import { DEFAULT_BOUNDS } from '@vindle/shared/engines/guardrails';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
 import { CredentialNotConfiguredError, DisabledEcobeeTransport } from '@vindle/shared/home/ecobeeTransport';
 import { HomeServiceClient, HomeServiceTransport } from '@vindle/shared/home/homeService';
-import { asRelay, asSimulator, CloudRelayAdapter } from '@vindle/shared/home/relay';
+import { CloudRelayAdapter } from '@vindle/shared/home/relay';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController, setupChangeFromAnswers } from './buildController';
 
@@ -24,10 +24,12 @@ describe('buildController on the demo home', () => {
     const controller = buildController(makeAnswers(), winterMorning);
 
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
-    expect(asSimulator(controller.adapter)).not.toBeNull();
+    // The relay is the link the controller was handed, and the house stands behind it.
+    expect(controller.link).toBe(controller.adapter);
+    expect(controller.demoHouse).not.toBeNull();
     expect(controller.adapter.vendor).toBe('simulator');
     // The controller runs on the demo home's own time, which starts at the phone's.
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     expect(controller.now).toBe(home?.now);
     expect(controller.now().getTime()).toBe(winterMorning().getTime());
     home?.tick(60);
@@ -176,7 +178,7 @@ describe('buildController on the demo home', () => {
     const first = buildController(makeAnswers(), winterMorning);
     const second = buildController(makeAnswers(), winterMorning);
 
-    expect(asSimulator(second.adapter)).not.toBe(asSimulator(first.adapter));
+    expect(second.demoHouse).not.toBe(first.demoHouse);
     expect(second.config.setup).not.toBe(first.config.setup);
     expect(second.care.filter).not.toBe(first.care.filter);
     expect(INITIAL_ANSWERS.minHeatText).toBe('55');
@@ -200,7 +202,8 @@ describe('buildController on ecobee', () => {
     const controller = buildController(makeAnswers({ thermostat: 'ecobee', systemType: 'furnace_ac' }), winterMorning);
 
     expect(controller.adapter).toBeInstanceOf(EcobeeAdapter);
-    expect(asRelay(controller.adapter)).toBeNull();
+    expect(controller.link).toBeNull();
+    expect(controller.demoHouse).toBeNull();
     const adapter = controller.adapter as EcobeeAdapter;
     expect(adapter.transport).toBeInstanceOf(DisabledEcobeeTransport);
     expect(adapter.thermostatId).toBe('');

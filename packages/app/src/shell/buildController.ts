@@ -3,6 +3,8 @@ import type { ControllerConfig } from '@vindle/shared/controller/config';
 import { defaultCareRecord, type FilterSpec, type MaintenanceRecord } from '@vindle/shared/controller/careRecord';
 import { DEFAULT_SETUP } from '@vindle/shared/controller/setup';
 import { programFromPeriods } from '@vindle/shared/home/demoProgram';
+import { demoHome } from '@vindle/shared/home/demoHome';
+import type { HomeParts } from '@vindle/shared/home/homeParts';
 import { auxHeatFor } from '@vindle/shared/home/systemAbilities';
 import { DEFAULT_FOLLOW } from '@vindle/shared/engines/follow';
 import { DEFAULT_BOUNDS } from '@vindle/shared/engines/guardrails';
@@ -10,8 +12,6 @@ import type { ThermostatAdapter } from '@vindle/shared/home/adapter';
 import { systemClock, type Clock } from '@vindle/shared/basics/clock';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
 import { HomeServiceTransport, type HomeServiceClient } from '@vindle/shared/home/homeService';
-import { CloudRelayAdapter } from '@vindle/shared/home/relay';
-import { SimulatorAdapter } from '@vindle/shared/home/simulator';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import { readWholeNumber } from '../screens/wizard/readWholeNumber';
 import { periodsFromAnswers } from '../screens/wizard/routineAnswers';
@@ -22,24 +22,24 @@ const FALLBACK_FILTER_SIZE = '16x25x1';
 /**
  * An ecobee home reaches its thermostat through Vindle's service. Without a
  * service it gets the transport that refuses every request, so its screens
- * say plainly that it is not connected. The demo home brings its own time,
- * which its controller reads too.
+ * say plainly that it is not connected, and has no parts beyond its adapter.
+ * The demo home brings its own time, which its controller reads too, and its
+ * link and house, which its controller is handed.
  */
 function homeFor(
   answers: WizardAnswers,
   now: Clock,
   service: HomeServiceClient | null,
-): { adapter: ThermostatAdapter; clock: Clock } {
+): { adapter: ThermostatAdapter; clock: Clock; parts: HomeParts } {
   if (answers.thermostat === 'ecobee') {
     const transport = service === null ? undefined : new HomeServiceTransport(service);
     const thermostatId = service === null ? '' : answers.ecobeeThermostatId;
-    return { adapter: new EcobeeAdapter(transport, thermostatId, now), clock: now };
+    return { adapter: new EcobeeAdapter(transport, thermostatId, now), clock: now, parts: {} };
   }
-  const home = new SimulatorAdapter(now, {
+  return demoHome(now, {
     systemType: answers.systemType,
     program: programFromPeriods(periodsFromAnswers(answers)),
   });
-  return { adapter: new CloudRelayAdapter(home, home.now), clock: home.now };
 }
 
 /** The controller configuration the answers describe. */
@@ -110,8 +110,8 @@ export function buildController(
     filter: filterFromAnswers(answers),
     maintenance: maintenanceFromAnswers(answers, fresh.maintenance),
   };
-  const { adapter, clock } = homeFor(answers, now, service);
-  return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care });
+  const { adapter, clock, parts } = homeFor(answers, now, service);
+  return new VindleController(adapter, configFromAnswers(answers), clock, undefined, { care }, parts);
 }
 
 /** The change that answers given again make to a home already set up: everything but the mode. */

@@ -1,6 +1,6 @@
 import { testClock } from '@vindle/shared/basics/testClock';
 import { advanceDemo } from '@vindle/shared/controller/demoAdvance';
-import { asRelay, asSimulator } from '@vindle/shared/home/relay';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { buildController } from './buildController';
 import { decodeDocument, encodeDocument } from '@vindle/shared/storage/documentStore';
@@ -42,15 +42,15 @@ const TRIP = {
 async function homeWithChangesQueued(): Promise<SavedHome> {
   const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
   const controller = buildController(answers, clock);
-  const relay = asRelay(controller.adapter)!;
-  const program = await relay.getProgram();
-  await relay.getState();
-  relay.setLinkOnline(false);
+  const { adapter } = controller;
+  const program = await adapter.getProgram();
+  await adapter.getState();
+  controller.link?.setLinkOnline(false);
   await controller.propose({ kind: 'set_hold', source: 'planner', heatSetpointF: 67, reason: 'Easing off.' });
-  await relay.updateProgram(program);
-  await relay.createVacationEvent(TRIP);
-  await relay.deleteVacationEvent('event-that-was');
-  await relay.resumeProgram();
+  await adapter.updateProgram(program);
+  await adapter.createVacationEvent?.(TRIP);
+  await adapter.deleteVacationEvent?.('event-that-was');
+  await adapter.resumeProgram();
   return { answers, controller: controller.toRecord() };
 }
 
@@ -179,13 +179,13 @@ describe('the home document', () => {
     });
 
     // Nothing queued is carried out by the restart itself, and a change queued later takes a new id.
-    const simulator = asSimulator(restored.adapter)!;
+    const simulator = restored.demoHouse as DemoHouse;
     expect(await simulator.listVacationEvents()).toEqual([]);
-    await asRelay(restored.adapter)!.resumeProgram();
+    await restored.adapter.resumeProgram();
     const ids = restored.pendingIntentions().map((intention) => intention.id);
     expect(new Set(ids).size).toBe(ids.length);
 
-    asRelay(restored.adapter)!.setLinkOnline(true);
+    restored.link?.setLinkOnline(true);
     await restored.confirmPendingIntentions();
     expect(restored.pendingIntentions()).toEqual([]);
     expect((await simulator.listVacationEvents()).map((event) => event.name)).toEqual(['Ski week']);
@@ -243,7 +243,7 @@ describe('the home document', () => {
       68,
     );
     await advanceDemo(controller, 2 * 60);
-    const house = asSimulator(controller.adapter)!;
+    const house = controller.demoHouse as DemoHouse;
     const home: SavedHome = { answers, controller: controller.toRecord() };
     const eventIds = (await house.listVacationEvents()).map((event) => event.id);
     expect(home.controller.vacation?.nativeEventId).toBe(eventIds[0]);
@@ -253,7 +253,7 @@ describe('the home document', () => {
     if (decoded.kind !== 'found') return;
     const restored = buildController(decoded.value.answers, clock);
     restored.restoreRecord(decoded.value.controller);
-    const restoredHouse = asSimulator(restored.adapter)!;
+    const restoredHouse = restored.demoHouse as DemoHouse;
 
     expect(restored.now().toISOString()).toBe(controller.now().toISOString());
     expect(await restoredHouse.getState()).toEqual(await house.getState());

@@ -1,8 +1,8 @@
 import { present } from '@vindle/shared/basics/present';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { ControlAction } from '@vindle/shared/engines/action';
-import { asRelay, asSimulator, type CloudRelayAdapter } from '@vindle/shared/home/relay';
-import type { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
+import type { HomeLink } from '@vindle/shared/home/homeLink';
 import type { GuardrailContext, GuardrailDecision } from '@vindle/shared/engines/guardrails';
 import { FollowEngine } from '@vindle/shared/engines/follow';
 import { testClock } from '@vindle/shared/basics/testClock';
@@ -97,8 +97,8 @@ it.each(HOUSEHOLDS)(
     // The phone's clock stands still: the month passes in the demo home's own time.
     const controller = build(testClock(start).now);
     const demoNowMs = () => controller.now().getTime();
-    const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const relay = controller.link as HomeLink;
+    const home = controller.demoHouse as DemoHouse;
 
     // What reached the demo home, and why: the guardrails' last decision, the follow
     // cycle and the queue confirmation tell the home's writes apart.
@@ -164,13 +164,14 @@ it.each(HOUSEHOLDS)(
       return write;
     };
     // Relay level: every change the controller hands over, live or queued.
-    const relaySetHold = relay.setHold.bind(relay);
-    relay.setHold = async (heatF, coolF, holdMinutes) => {
+    const { adapter } = controller;
+    const relaySetHold = adapter.setHold.bind(adapter);
+    adapter.setHold = async (heatF, coolF, holdMinutes) => {
       recordWrite('hold', heatF, coolF);
       return relaySetHold(heatF, coolF, holdMinutes);
     };
-    const relayResume = relay.resumeProgram.bind(relay);
-    relay.resumeProgram = async () => {
+    const relayResume = adapter.resumeProgram.bind(adapter);
+    adapter.resumeProgram = async () => {
       recordWrite('resume');
       return relayResume();
     };

@@ -1,7 +1,9 @@
 import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
-import { asRelay, asSimulator, CloudRelayAdapter, type ConnectionStatus, type PendingIntention } from '../home/relay';
-import { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse, DemoSwitches } from '../home/demoHouse';
+import { demoHome } from '../home/demoHome';
+import type { ConnectionStatus, HomeLink, PendingIntention } from '../home/homeLink';
+import type { HomeParts } from '../home/homeParts';
 import { programFromPeriods } from '../home/demoProgram';
 import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
@@ -73,6 +75,10 @@ export interface ControllerSnapshot {
   readonly care: CareRecord;
   readonly connection: ConnectionStatus | null;
   readonly pending: readonly PendingIntention[];
+  /** Whether the link to the home is up; null for a home reached without one. */
+  readonly linkOnline: boolean | null;
+  /** The demo's switches as they stand; null for a real home. */
+  readonly demo: DemoSwitches | null;
 }
 
 const PLANNING_FALLBACK = 'Planning paused.';
@@ -93,6 +99,10 @@ export interface SetupChange {
 
 export class VindleController {
   readonly adapter: ThermostatAdapter;
+  /** The link in front of the home, when the home was built behind one that can go offline. */
+  readonly link: HomeLink | null;
+  /** The simulated house, when the home is the demo. */
+  readonly demoHouse: DemoHouse | null;
   readonly now: Clock;
   readonly guardrails = new GuardrailEngine(DEFAULT_GUARDRAILS);
   readonly payments: PaymentsGateway;
@@ -107,15 +117,22 @@ export class VindleController {
   private stale: Staleness = 'all';
   private snapshot: ControllerSnapshot | null = null;
 
-  /** `saved` lays earlier state over the new controller's (a saved session, a finished setup). */
+  /**
+   * `saved` lays earlier state over the new controller's (a saved session, a
+   * finished setup); `parts` are what the home offers beyond its adapter, as
+   * whoever built the home hands them over.
+   */
   constructor(
     adapter: ThermostatAdapter,
     config?: ControllerConfig,
     now?: Clock,
     payments?: PaymentsGateway,
     saved?: Partial<ControllerState>,
+    parts: HomeParts = {},
   ) {
     this.adapter = adapter;
+    this.link = parts.link ?? null;
+    this.demoHouse = parts.demoHouse ?? null;
     this.now = now ?? systemClock;
     this.payments = payments ?? new SimulatedPaymentsAdapter(this.now);
     this.store = new StateStore(initialState(frozenConfig(config ?? defaultConfig()), saved));
@@ -125,6 +142,8 @@ export class VindleController {
     });
     this.core = {
       adapter: this.adapter,
+      link: this.link,
+      demoHouse: this.demoHouse,
       now: this.now,
       guardrails: this.guardrails,
       payments: this.payments,
@@ -142,11 +161,10 @@ export class VindleController {
    * at the given phone clock's and moves on with each advance.
    */
   static demo(phoneClock?: Clock): VindleController {
-    const home = new SimulatorAdapter(phoneClock ?? systemClock);
-    const clock = home.now;
+    const home = demoHome(phoneClock ?? systemClock);
     const config = defaultConfig();
     config.setup = { ...config.setup, verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] };
-    return new VindleController(new CloudRelayAdapter(home, clock), config, clock);
+    return new VindleController(home.adapter, config, home.clock, undefined, undefined, home.parts);
   }
 
   // ---- Read-only views ----
@@ -227,6 +245,8 @@ export class VindleController {
         care: state.care,
         connection: this.connectionStatus(),
         pending: this.pendingIntentions(),
+        linkOnline: this.link?.linkIsOnline ?? null,
+        demo: this.demoHouse?.switches() ?? null,
       });
     }
     return this.snapshot as ControllerSnapshot;
@@ -512,7 +532,7 @@ export class VindleController {
       return { config, care: { ...state.care, filter: { ...change.filter }, maintenance } };
     });
     // The demo house is the system the setup describes, running the day it describes.
-    const house = asSimulator(this.adapter);
+    const house = this.demoHouse;
     if (house !== null && change.config !== undefined) {
       house.setSystemType(change.config.setup.systemType);
       void house.updateProgram(programFromPeriods(change.config.periods));
@@ -529,10 +549,8 @@ export class VindleController {
   /** Everything this controller knows of its home, as a plain copy. A checkout under way is not kept. */
   toRecord(): ControllerRecord {
     const record = recordOf(this.store.get());
-    const relay = asRelay(this.adapter);
-    if (relay !== null) record.queued = relay.queuedIntentions();
-    const house = asSimulator(this.adapter);
-    if (house !== null) record.demoHouse = house.toRecord();
+    if (this.link !== null) record.queued = this.link.queuedIntentions();
+    if (this.demoHouse !== null) record.demoHouse = this.demoHouse.toRecord();
     return record;
   }
 
@@ -540,8 +558,8 @@ export class VindleController {
   restoreRecord(record: ControllerRecord): void {
     const restored = stateFromRecord(record);
     this.store.update(restored);
-    if (record.queued !== undefined) asRelay(this.adapter)?.restoreQueued(record.queued);
-    if (record.demoHouse !== undefined) asSimulator(this.adapter)?.restoreRecord(record.demoHouse);
+    if (record.queued !== undefined) this.link?.restoreQueued(record.queued);
+    if (record.demoHouse !== undefined) this.demoHouse?.restoreRecord(record.demoHouse);
     // New entries must not reuse the ids of the remembered ones.
     reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
   }

@@ -70,7 +70,7 @@ export async function undoEntry(core: ControllerCore, given: FeedEntry): Promise
   if (inside === null) throw new Error(LIMITS_LEAVE_NO_ROOM_NOTE);
   const { heatF, coolF } = inside;
   const moved = heatF !== earlier.heatF || coolF !== earlier.coolF;
-  const intentionIds = await intentionsQueuedBy(core.adapter, () =>
+  const intentionIds = await intentionsQueuedBy(core.link, () =>
     core.adapter.setHold(heatF ?? undefined, coolF ?? undefined),
   );
   core.homeChanged();

@@ -1,7 +1,6 @@
 import { VindleController } from './VindleController';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
-import { asSimulator } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse } from '../home/demoHouse';
 import { formatCents, OutOfRangeError } from '../care/money';
 import type { CheckoutCompletion, PaymentsGateway } from '../care/payments';
 import { SimulatedPaymentsAdapter } from '../care/simulatedPayments';
@@ -10,7 +9,7 @@ const NOW = new Date(2026, 0, 15, 9, 0);
 
 function demoController() {
   const controller = VindleController.demo(() => NOW);
-  return { controller, home: asSimulator(controller.adapter) as SimulatorAdapter };
+  return { controller, home: controller.demoHouse as DemoHouse };
 }
 
 const AUTO_SHIP_SENTENCE = ' Auto-ship is enrolled in test mode against a test payment reference.';

@@ -1,6 +1,5 @@
 import { testClock } from '../basics/testClock';
 import type { ControlAction } from '../engines/action';
-import { asSimulator } from '../home/relay';
 import { VindleController } from './VindleController';
 
 /** What happens, in order: an automatic change, a person's command, or minutes passing. */
@@ -71,7 +70,7 @@ describe('the equipment starts Home reads', () => {
   it('are the thermostat’s own starts: a press counts only when the equipment really starts', async () => {
     // Mid-morning the demo house is heating toward Home's 69.
     const controller = await run([]);
-    const house = asSimulator(controller.adapter);
+    const house = controller.demoHouse;
     if (house === null) throw new Error('the demo controller has no simulated house');
     const starts = async () => (await controller.adapter.getState()).cyclesThisHour;
     house.tick(20);

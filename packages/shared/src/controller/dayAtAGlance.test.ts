@@ -1,6 +1,5 @@
 import { VindleController } from './VindleController';
-import { asSimulator } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse } from '../home/demoHouse';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { parseInstantMs } from '../basics/instant';
 import { testClock } from '../basics/testClock';
@@ -10,7 +9,7 @@ import { keepRecent } from './dayAtAGlance';
 function demoAt(start: Date) {
   const clock = testClock(start);
   const controller = VindleController.demo(clock.now);
-  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  const home = controller.demoHouse as DemoHouse;
   const cycleAfter = async (minutes: number) => {
     home.tick(minutes);
     await controller.refreshModel();

@@ -1,4 +1,3 @@
-import { asSimulator } from '../home/relay';
 import type { VindleController } from './VindleController';
 
 /** How often the app plans while it is open; an advance of the demo keeps the same cadence in demo time. */
@@ -13,7 +12,7 @@ export const DEMO_CYCLE_MINUTES = 15;
  * amount. A home that is not simulated does not move.
  */
 export async function advanceDemo(controller: VindleController, minutes: number): Promise<void> {
-  const home = asSimulator(controller.adapter);
+  const home = controller.demoHouse;
   if (home === null) return;
   let left = minutes;
   while (left > 0) {

@@ -6,8 +6,7 @@ import { testClock } from '../basics/testClock';
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR } from '../basics/time';
 import { demoProgram, settingAt } from '../home/demoProgram';
-import { asSimulator } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse } from '../home/demoHouse';
 import type { ThermostatState } from '../home/records';
 
 /** What the thermostat did in one demo minute, and whether a command reached it in that minute. */
@@ -36,7 +35,7 @@ const PROGRAM = demoProgram();
  */
 async function demoDay() {
   const controller = VindleController.demo(testClock(TUESDAY_9_PM).now);
-  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  const home = controller.demoHouse as DemoHouse;
   const minutes: { atMs: number; state: Promise<ThermostatState>; commanded: boolean }[] = [];
   let commandSinceLastMinute = false;
   const tick = home.tick.bind(home);

@@ -1,6 +1,7 @@
 import { VindleController } from './VindleController';
-import { asRelay, asSimulator, CloudRelayAdapter, type PendingIntention } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import { CloudRelayAdapter, type PendingIntention } from '../home/relay';
+import type { DemoHouse } from '../home/demoHouse';
+import type { HomeLink } from '../home/homeLink';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { MS_PER_HOUR } from '../basics/time';
 import { testClock } from '../basics/testClock';
@@ -8,8 +9,8 @@ import { testClock } from '../basics/testClock';
 /** The demo controller on a phone clock that stands still, with its relay and demo home. */
 function demoAt(start: Date) {
   const controller = VindleController.demo(testClock(start).now);
-  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  const relay = controller.link as HomeLink;
+  const home = controller.demoHouse as DemoHouse;
   return {
     controller,
     relay,
@@ -24,8 +25,14 @@ function demoAt(start: Date) {
 describe('the demo controller', () => {
   it('starts live, verified and over a demo home behind a relay', () => {
     const { controller, relay, home } = demoAt(new Date(2026, 0, 15, 10, 0));
+    // The relay is both the adapter the controller reaches the home by and the link it was handed.
     expect(relay).toBeInstanceOf(CloudRelayAdapter);
-    expect(home).toBeDefined();
+    expect(controller.adapter).toBe(relay);
+    expect(home.vendor).toBe('simulator');
+    expect(controller.getSnapshot()).toMatchObject({
+      linkOnline: true,
+      demo: { cloggedFilter: false, phoneHintRoom: null },
+    });
     expect(controller.connectionStatus()).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
     expect(controller.config.setup).toMatchObject({
       verified: true,
@@ -96,8 +103,9 @@ describe('the demo controller', () => {
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 69, coolSetpointF: 75 });
   });
 
-  it('answers no relay for a bare adapter', async () => {
+  it('answers no relay and no demo for a bare adapter', async () => {
     const controller = new VindleController(new RecordingAdapter());
+    expect(controller.getSnapshot()).toMatchObject({ linkOnline: null, demo: null });
     expect(controller.connectionStatus()).toBeNull();
     expect(controller.pendingIntentions()).toEqual([]);
     await controller.confirmPendingIntentions();
@@ -109,10 +117,11 @@ describe('the demo controller', () => {
 describe('a day in the demo home', () => {
   it('keeps every automatic change explained, inside the budget and inside the bounds', async () => {
     const start = new Date(2026, 0, 15, 0, 0);
-    const { controller, relay, advance } = demoAt(start);
+    const { controller, advance } = demoAt(start);
     const heldSetpoints: { atMs: number; heatF?: number; coolF?: number }[] = [];
-    const setHold = relay.setHold.bind(relay);
-    relay.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
+    const { adapter } = controller;
+    const setHold = adapter.setHold.bind(adapter);
+    adapter.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
       heldSetpoints.push({ atMs: controller.now().getTime(), heatF, coolF });
       return setHold(heatF, coolF, holdMinutes);
     };
@@ -162,13 +171,14 @@ describe('a day in the demo home', () => {
 
 describe('follow in the demo home', () => {
   it('never climbs past the planner target plus the largest shift while the Bedroom is occupied', async () => {
-    const { controller, relay, home, advance } = demoAt(new Date(2026, 0, 15, 10, 0));
+    const { controller, home, advance } = demoAt(new Date(2026, 0, 15, 10, 0));
     controller.setFollowEnabled(true);
     home.setRoomOccupied('Living room', false);
     home.setRoomOccupied('Bedroom', true);
     const heatHolds: number[] = [];
-    const setHold = relay.setHold.bind(relay);
-    relay.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
+    const { adapter } = controller;
+    const setHold = adapter.setHold.bind(adapter);
+    adapter.setHold = async (heatF?: number, coolF?: number, holdMinutes?: number) => {
       if (heatF !== undefined) heatHolds.push(heatF);
       return setHold(heatF, coolF, holdMinutes);
     };

@@ -4,7 +4,6 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { buildVindlePlan } from '../engines/planner';
 import { FALLBACK_MODEL, learnThermalModel } from '../engines/thermalModel';
 import type { LedgerEntry } from '../engines/guardrails';
-import { asSimulator } from '../home/relay';
 import type { RuntimeSample, SensorReading, ThermostatState } from '../home/records';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { testClock } from '../basics/testClock';
@@ -119,7 +118,7 @@ describe('refreshModel', () => {
   it('on the demo home reads each row once and learns what relearning its whole history gives', async () => {
     const clock = testClock(EARLY_MORNING);
     const controller = VindleController.demo(clock.now);
-    const home = asSimulator(controller.adapter);
+    const home = controller.demoHouse;
     if (home === null) throw new Error('the demo controller has no demo home');
     let rowsHandedOut = 0;
     const readSince = home.getRuntimeSince.bind(home);

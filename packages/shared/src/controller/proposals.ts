@@ -3,7 +3,6 @@ import { describeAction, type ControlAction } from '../engines/action';
 import { ledgerStillCounted, stopNote, type Decision, type GuardrailDecision } from '../engines/guardrails';
 import { holdChange, type QueuedChange } from '../home/queuedChange';
 import type { ThermostatState } from '../home/records';
-import { asRelay } from '../home/relay';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { personHoldFrom, type PersonHold } from './dayAtAGlance';
@@ -69,11 +68,11 @@ export async function evaluateAndApply(
   const change = decision.action ?? action;
   // Offline the cached reading does not move, so each cycle would ask for the
   // same change again; once it waits in the queue, asking again adds nothing.
-  const relay = asRelay(core.adapter);
-  const offline = relay !== null && !relay.linkIsOnline;
-  if (offline && change.source === 'planner' && relay.isQueued(queuedFormOf(change))) return decision;
+  const link = core.link;
+  const offline = link !== null && !link.linkIsOnline;
+  if (offline && change.source === 'planner' && link.isQueued(queuedFormOf(change))) return decision;
   const undo: UndoTargets = { heatF: state.heatSetpointF, coolF: state.coolSetpointF };
-  const intentionIds = await intentionsQueuedBy(core.adapter, () =>
+  const intentionIds = await intentionsQueuedBy(core.link, () =>
     change.kind === 'resume_program'
       ? core.adapter.resumeProgram()
       : core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes),

@@ -1,20 +1,18 @@
-import type { ThermostatAdapter } from '../home/adapter';
-import { asRelay } from '../home/relay';
+import type { HomeLink } from '../home/homeLink';
 
 /**
- * Sends a change and answers the ids of the intentions the relay queued for
+ * Sends a change and answers the ids of the intentions the link queued for
  * it instead of passing it on: none when the change reached the home. Every
  * operation on the home takes its turn, so nothing else queues meanwhile.
  */
-export async function intentionsQueuedBy(adapter: ThermostatAdapter, send: () => Promise<void>): Promise<number[]> {
-  const relay = asRelay(adapter);
-  if (relay === null) {
+export async function intentionsQueuedBy(link: HomeLink | null, send: () => Promise<void>): Promise<number[]> {
+  if (link === null) {
     await send();
     return [];
   }
-  const waiting = new Set(relay.pendingIntentions().map(({ id }) => id));
+  const waiting = new Set(link.pendingIntentions().map(({ id }) => id));
   await send();
-  return relay
+  return link
     .pendingIntentions()
     .map(({ id }) => id)
     .filter((id) => !waiting.has(id));

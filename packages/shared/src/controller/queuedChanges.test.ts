@@ -1,7 +1,7 @@
 import { VindleController } from './VindleController';
 import { canUndo, type FeedEntry } from './feed';
-import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse } from '../home/demoHouse';
+import type { HomeLink } from '../home/homeLink';
 import { testClock } from '../basics/testClock';
 import { present } from '../basics/present';
 import { PERSON_HOLD_HEADLINE } from './personInCharge';
@@ -13,8 +13,8 @@ const BEFORE_DAWN = new Date(2026, 0, 15, 5, 0);
 /** The demo home, read once live so the relay has a last known state, with the link then cut. */
 async function demoOffline(start: Date) {
   const controller = VindleController.demo(testClock(start).now);
-  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  const relay = controller.link as HomeLink;
+  const home = controller.demoHouse as DemoHouse;
   await controller.refresh();
   relay.setLinkOnline(false);
   return { controller, relay, home };
@@ -116,7 +116,7 @@ describe('a change queued while the home is offline', () => {
     "a Back to schedule queued over the person's hold, then %s, ends the hold only once applied",
     async (_case, settle, stillHeld) => {
       const controller = VindleController.demo(testClock(LATE_MORNING).now);
-      const relay = asRelay(controller.adapter) as CloudRelayAdapter;
+      const relay = controller.link as HomeLink;
       await controller.imAway();
       relay.setLinkOnline(false);
       await controller.resumeSchedule();
@@ -143,8 +143,8 @@ describe('an undo asked for while the home is offline', () => {
   /** A hold that reached the home live, then an undo of it asked for with the link cut. */
   async function undoQueued() {
     const controller = VindleController.demo(testClock(LATE_MORNING).now);
-    const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-    const home = asSimulator(controller.adapter) as SimulatorAdapter;
+    const relay = controller.link as HomeLink;
+    const home = controller.demoHouse as DemoHouse;
     await controller.imAway();
     const hold = present(controller.feed[0], 'hold');
     relay.setLinkOnline(false);

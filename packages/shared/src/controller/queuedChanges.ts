@@ -1,4 +1,4 @@
-import { asRelay, HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/relay';
+import { HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/homeLink';
 import { pushFeed, undoTookEffect } from './activity';
 import type { ControllerCore } from './core';
 import { settleQueued, type QueuedStatus } from './feed';
@@ -7,11 +7,11 @@ import { adoptConfirmedEvents } from './vacationLifecycle';
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
 
 export function connectionStatus(core: ControllerCore): ConnectionStatus | null {
-  return asRelay(core.adapter)?.connectionStatus() ?? null;
+  return core.link?.connectionStatus() ?? null;
 }
 
 export function pendingIntentions(core: ControllerCore): PendingIntention[] {
-  return asRelay(core.adapter)?.pendingIntentions() ?? [];
+  return core.link?.pendingIntentions() ?? [];
 }
 
 /**
@@ -20,18 +20,18 @@ export function pendingIntentions(core: ControllerCore): PendingIntention[] {
  * records what did reach the home.
  */
 export async function confirmPendingIntentions(core: ControllerCore): Promise<void> {
-  const relay = asRelay(core.adapter);
-  if (relay === null) return;
-  const taken = relay.pendingIntentions().map(({ id }) => id);
+  const link = core.link;
+  if (link === null) return;
+  const taken = link.pendingIntentions().map(({ id }) => id);
   let labels: string[];
   try {
-    labels = await relay.confirmPending();
+    labels = await link.confirmPending();
   } finally {
     core.homeChanged();
     // What went back to the queue (the link dropped, the home failed) still waits.
-    const waiting = new Set(relay.pendingIntentions().map(({ id }) => id));
+    const waiting = new Set(link.pendingIntentions().map(({ id }) => id));
     markFeed(core, new Set(taken.filter((id) => !waiting.has(id))), 'applied');
-    await adoptConfirmedEvents(core, relay.takeEventsCreatedOnConfirm());
+    await adoptConfirmedEvents(core, link.takeEventsCreatedOnConfirm());
   }
   if (labels.length > 0) {
     pushFeed(
@@ -41,15 +41,15 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
       `You confirmed these after the connection came back: ${labels.join('; ')}.`,
     );
   }
-  if (!relay.linkIsOnline && relay.pendingIntentions().length > 0) throw new HomeOfflineError(STILL_OFFLINE);
+  if (!link.linkIsOnline && link.pendingIntentions().length > 0) throw new HomeOfflineError(STILL_OFFLINE);
 }
 
 export function discardPendingIntentions(core: ControllerCore): void {
-  const relay = asRelay(core.adapter);
-  if (relay === null) return;
-  const discarded = relay.pendingIntentions().map(({ id }) => id);
+  const link = core.link;
+  if (link === null) return;
+  const discarded = link.pendingIntentions().map(({ id }) => id);
   const count = discarded.length;
-  relay.discardPending();
+  link.discardPending();
   core.store.announce();
   markFeed(core, new Set(discarded), 'discarded');
   if (count === 0) return;

@@ -4,6 +4,8 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { heldHome } from '../home/__fixtures__/heldHome';
+import type { ThermostatAdapter } from '../home/adapter';
+import type { HomeParts } from '../home/homeParts';
 import { CloudRelayAdapter } from '../home/relay';
 import { SimulatorAdapter } from '../home/simulator';
 
@@ -14,10 +16,10 @@ import { SimulatorAdapter } from '../home/simulator';
 // 05:00 local time on a winter morning, in a cold house: the planner wants to warm up.
 const EARLY_MORNING = new Date(2026, 0, 15, 5, 0, 0);
 
-function verifiedOver<T extends RecordingAdapter | CloudRelayAdapter>(adapter: T, clock = testClock(EARLY_MORNING)) {
+function verifiedOver(adapter: ThermostatAdapter, clock = testClock(EARLY_MORNING), parts: HomeParts = {}) {
   const config = defaultConfig();
   config.setup.verified = true;
-  return { controller: new VindleController(adapter, config, clock.now), clock };
+  return { controller: new VindleController(adapter, config, clock.now, undefined, undefined, parts), clock };
 }
 
 function coldHouse() {
@@ -31,7 +33,8 @@ function relayedDemoHouse() {
   const clock = testClock(EARLY_MORNING);
   const held = heldHome(new SimulatorAdapter(clock.now));
   const relay = new CloudRelayAdapter(held.home, clock.now);
-  return { held, relay, ...verifiedOver(relay, clock) };
+  // The relay is handed over as the home's link too, as the shell hands it.
+  return { held, relay, ...verifiedOver(relay, clock, { link: relay }) };
 }
 
 const at = (clock: ReturnType<typeof testClock>, minutes: number) =>

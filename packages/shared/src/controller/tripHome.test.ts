@@ -1,8 +1,7 @@
 import { present } from '../basics/present';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
-import { CloudRelayAdapter } from '../home/relay';
-import { SimulatorAdapter } from '../home/simulator';
+import { demoHome as demoHomeBehindRelay } from '../home/demoHome';
 import { DEFAULT_BOUNDS, type ComfortBounds } from '../engines/guardrails';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
@@ -17,12 +16,12 @@ const TICK_MINUTES = 5;
 
 /** The demo home as the app builds it, with the person's own limits laid over the defaults. */
 function demoHome(bounds: Partial<ComfortBounds> = {}) {
-  const home = new SimulatorAdapter(testClock(START).now);
-  const relay = new CloudRelayAdapter(home, home.now);
+  const { adapter: relay, clock, parts } = demoHomeBehindRelay(testClock(START).now);
+  const home = parts.demoHouse;
   const config = defaultConfig();
   config.setup = { ...config.setup, verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] };
   config.bounds = { ...DEFAULT_BOUNDS, ...bounds };
-  const controller = new VindleController(relay, config, home.now);
+  const controller = new VindleController(relay, config, clock, undefined, undefined, parts);
   let minutes = 0;
   return {
     controller,

@@ -1,7 +1,6 @@
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { formatTripDate } from '../engines/tripDate';
-import { asRelay, asSimulator } from '../home/relay';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { defaultConfig } from './config';
 import { tripPhaseAt, tripStateOf, type TripPhase } from './tripState';
@@ -61,7 +60,7 @@ describe('the trip the screens read', () => {
 function demoTrip() {
   const clock = testClock(BASE_MS);
   const controller = VindleController.demo(clock.now);
-  const house = asSimulator(controller.adapter);
+  const house = controller.demoHouse;
   if (house === null) throw new Error('the demo has a simulated house');
   return { clock, controller, house };
 }
@@ -116,7 +115,7 @@ describe('calling a trip off', () => {
     const { controller } = demoTrip();
     await controller.adapter.getState();
     await controller.startVacation(minutes(60), minutes(24 * 60), 'nobody', 68);
-    asRelay(controller.adapter)?.setLinkOnline(false);
+    controller.link?.setLinkOnline(false);
     await controller.endVacationEarly();
     expect(controller.vacation).toBeNull();
     expect(controller.pendingIntentions().map((p) => p.label)).toEqual(['Remove the vacation event']);

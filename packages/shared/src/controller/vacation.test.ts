@@ -3,8 +3,8 @@ import { defaultConfig } from './config';
 import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
 import { makeWeather, RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
-import { asRelay, asSimulator, type CloudRelayAdapter } from '../home/relay';
-import type { SimulatorAdapter } from '../home/simulator';
+import type { DemoHouse } from '../home/demoHouse';
+import type { HomeLink } from '../home/homeLink';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
@@ -14,8 +14,8 @@ const at = (minutesFromStart: number) => new Date(START.getTime() + minutesFromS
 function demoTrip() {
   const clock = testClock(START);
   const controller = VindleController.demo(clock.now);
-  const relay = asRelay(controller.adapter) as CloudRelayAdapter;
-  const home = asSimulator(controller.adapter) as SimulatorAdapter;
+  const relay = controller.link as HomeLink;
+  const home = controller.demoHouse as DemoHouse;
   return {
     controller,
     relay,
@@ -335,10 +335,10 @@ describe('a trip that cannot be planned', () => {
     ],
     ['a return after 2100', at(60), '2101-01-01T00:00:00Z', 'A trip has to fall between the years 2000 and 2100.'],
   ])('fails for %s and leaves no event and no vacation', async (_, departAt, returnAt, message) => {
-    const { controller, relay } = demoTrip();
+    const { controller } = demoTrip();
     await expect(controller.startVacation(departAt, returnAt, 'pets', 70)).rejects.toThrow(message);
     expect(controller.vacation).toBeNull();
-    expect(await relay.listVacationEvents()).toEqual([]);
+    expect(await controller.adapter.listVacationEvents?.()).toEqual([]);
     expect(controller.feed).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { isVacationCapable } from '../home/adapter';
-import { asRelay, asSimulator } from '../home/relay';
 import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';
@@ -63,7 +62,7 @@ function endTrip(core: ControllerCore): void {
  * rooms read empty while the house is.
  */
 function householdFollows(core: ControllerCore, trip: TripWindow | null): void {
-  const house = asSimulator(core.adapter);
+  const house = core.demoHouse;
   if (house === null) return;
   house.setHouseholdAway(trip === null ? null : { fromMs: trip.departMs, untilMs: trip.returnMs });
   core.homeMoved();
@@ -180,7 +179,7 @@ async function cancelPlannedTrip(core: ControllerCore, vacation: ActiveVacation)
     core.homeChanged();
   }
   if (tripOf(core, plan) === null) return;
-  const event = !removesEvent ? 'none' : asRelay(core.adapter)?.linkIsOnline === false ? 'queued' : 'removed';
+  const event = !removesEvent ? 'none' : core.link?.linkIsOnline === false ? 'queued' : 'removed';
   pushFeed(core, 'vacation', 'Vacation cancelled', cancelledText(plan, event));
   endTrip(core);
 }

@@ -2,7 +2,7 @@ import { present } from '../basics/present';
 import type { ThermostatAdapter } from './adapter';
 import { toInstantText } from '../basics/instant';
 import type { NewVacationEvent, ThermostatState } from './records';
-import { asRelay, asSimulator, CloudRelayAdapter, HomeOfflineError } from './relay';
+import { CloudRelayAdapter, HomeOfflineError } from './relay';
 import { SimulatorAdapter } from './simulator';
 import { testClock } from '../basics/testClock';
 
@@ -477,22 +477,5 @@ describe('CloudRelayAdapter runtime rows by position', () => {
     const batch = await since(0);
     expect(batch).toEqual(await home.getRuntimeSince(0));
     expect(batch.firstHeld).toBeGreaterThan(0);
-  });
-});
-
-describe('asRelay and asSimulator', () => {
-  const demo = new SimulatorAdapter();
-  const relayOverSimulator = new CloudRelayAdapter(demo);
-  const ecobeeLike = bareHome();
-  const relayOverEcobee = new CloudRelayAdapter(ecobeeLike);
-
-  it.each<[string, ThermostatAdapter, CloudRelayAdapter | null, SimulatorAdapter | null]>([
-    ['the demo home', demo, null, demo],
-    ['a relay over the demo home', relayOverSimulator, relayOverSimulator, demo],
-    ['another home', ecobeeLike, null, null],
-    ['a relay over another home', relayOverEcobee, relayOverEcobee, null],
-  ])('see %s for what it is', (_case, adapter, relay, simulator) => {
-    expect(asRelay(adapter)).toBe(relay);
-    expect(asSimulator(adapter)).toBe(simulator);
   });
 });

@@ -22,33 +22,12 @@ import {
   type QueuedChange,
   type QueuedIntention,
 } from './queuedChange';
-import { SimulatorAdapter } from './simulator';
+import { HomeOfflineError, type ConnectionStatus, type HomeLink, type PendingIntention } from './homeLink';
 import { isQueuedVacationEvent } from './records';
 import { trustedState } from './trustedReading';
 
-/** Raised when the home cannot be reached; the message is the text to show. */
-export class HomeOfflineError extends Error {
-  constructor(message = 'The home is unreachable and Vindle has no earlier reading to show yet.') {
-    super(message);
-    this.name = 'HomeOfflineError';
-    // Keep `instanceof` working wherever Error subclasses are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-export interface ConnectionStatus {
-  mode: 'live' | 'last_known';
-  /** When a stamped record was last read live; null before the first. */
-  lastKnownAt: string | null;
-  pendingCount: number;
-}
-
-/** A queued change as the user sees it, without the call that carries it out. */
-export interface PendingIntention {
-  id: number;
-  label: string;
-  createdAt: string;
-}
+// The link's own records live beside its contract; callers of old still find them here.
+export { HomeOfflineError, type ConnectionStatus, type PendingIntention } from './homeLink';
 
 interface QueueEntry extends PendingIntention {
   change: QueuedChange;
@@ -101,7 +80,7 @@ function copyRows(rows: readonly RuntimeSample[]): RuntimeSample[] {
  * intention that is applied only when the user confirms it with the link back.
  * Nothing queued is ever replayed on its own.
  */
-export class CloudRelayAdapter implements ThermostatAdapter {
+export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   readonly home: ThermostatAdapter;
   readonly now: Clock;
   readonly vendor: string;
@@ -402,18 +381,4 @@ export class CloudRelayAdapter implements ThermostatAdapter {
     this.stampCache();
     return result;
   }
-}
-
-/** The adapter as a relay, or null when it is not one. */
-export function asRelay(adapter: ThermostatAdapter | null | undefined): CloudRelayAdapter | null {
-  return adapter instanceof CloudRelayAdapter ? adapter : null;
-}
-
-/** The demo home behind the adapter (itself, or the home a relay wraps), or null when there is none. */
-export function asSimulator(adapter: ThermostatAdapter | null | undefined): SimulatorAdapter | null {
-  if (adapter instanceof SimulatorAdapter) return adapter;
-  if (adapter instanceof CloudRelayAdapter && adapter.home instanceof SimulatorAdapter) {
-    return adapter.home;
-  }
-  return null;
 }

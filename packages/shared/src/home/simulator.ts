@@ -4,7 +4,9 @@ import { systemClock, type Clock } from '../basics/clock';
 import { DemoClock } from '../basics/demoClock';
 import { localMidnightMs } from '../basics/localDay';
 import { copyProgram, demoProgram, nextTransitionMs, settingAt } from './demoProgram';
-import { nextEquipmentMode, type EquipmentRun } from './demoThermostat';
+import { nextEquipmentMode, type EquipmentRun, type Setpoints } from './demoThermostat';
+import type { DemoHouse, DemoSwitches } from './demoHouse';
+import type { AwayWindow, Hold, PhoneHint, Room, SimulatorRecord } from './simulatorRecord';
 import { demoWeatherAt } from './demoWeather';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type {
@@ -34,70 +36,8 @@ export interface SimulatorOptions {
   program?: WeeklyProgram;
 }
 
-/**
- * The whole simulated house as plain data, times in milliseconds: what the
- * phone keeps of a demo set up through the wizard, so it continues after a
- * restart where it was, demo clock included.
- */
-export interface SimulatorRecord {
-  demoAheadMs: number;
-  firstDayMs: number;
-  rooms: Room[];
-  indoorF: number;
-  outdoorF: number;
-  fixedOutdoorF: number | null;
-  humidityPct: number;
-  hold: Hold | null;
-  equipment: EquipmentRun;
-  runMinutesToday: number;
-  runDayMs: number;
-  lifetimeBlowerMinutes: number;
-  minutesSimulated: number;
-  startTimes: number[];
-  history: RuntimeSample[];
-  firstHeldPosition: number;
-  clogged: boolean;
-  phoneHint: PhoneHint | null;
-  phoneHintOptedIn: boolean;
-  vacations: VacationEvent[];
-  vacationSeq: number;
-  program: WeeklyProgram;
-  /** Absent in houses saved before the household could leave. */
-  householdAway?: AwayWindow | null;
-}
-
-/** When the household is away from the house, in milliseconds: from its departure until its return. */
-export interface AwayWindow {
-  fromMs: number;
-  untilMs: number;
-}
-
-/** The heating and cooling setpoints in force right now. */
-export interface EffectiveSetpoints {
-  heatSetpointF: number;
-  coolSetpointF: number;
-}
-
-/** Which room the phone says its owner is in. */
-export interface PhoneHint {
-  room: string;
-  memberName: string;
-}
-
-export interface Room {
-  name: string;
-  tempF: number;
-  occupied: boolean;
-  isThermostat: boolean;
-  online: boolean;
-}
-
-/** A hold's own setpoints, and when it ends; null for one that lasts until the schedule is resumed. */
-export interface Hold {
-  heatSetpointF: number;
-  coolSetpointF: number;
-  untilMs: number | null;
-}
+// The saved house is its own module; callers of old still find its record here.
+export type { AwayWindow, SimulatorRecord } from './simulatorRecord';
 
 const HOME_HEAT_F = 69;
 const HOME_COOL_F = 75;
@@ -141,7 +81,7 @@ function plainCopy<T>(value: T): T {
  * and the weather follows the time of day. Every operation answers at once,
  * never fails, and hands out copies.
  */
-export class SimulatorAdapter implements ThermostatAdapter {
+export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   readonly vendor = 'simulator';
   private readonly clock: DemoClock;
   /** Demo time: what every stamp and time rule of the house reads. */
@@ -563,6 +503,10 @@ export class SimulatorAdapter implements ThermostatAdapter {
     return this.clogged;
   }
 
+  switches(): DemoSwitches {
+    return { cloggedFilter: this.clogged, phoneHintRoom: this.phoneHint?.room ?? null };
+  }
+
   /** The first stored vacation event, in creation order, whose window holds the clock's instant. */
   activeVacation(): VacationEvent | null {
     const nowMs = this.nowMs();
@@ -575,7 +519,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
   }
 
   /** A vacation event's setpoints while one is in force, otherwise the home's own. */
-  effectiveSetpoints(): EffectiveSetpoints {
+  effectiveSetpoints(): Setpoints {
     const vacation = this.activeVacation();
     if (vacation) return { heatSetpointF: vacation.heatF, coolSetpointF: vacation.coolF };
     return this.ownSetpoints(this.nowMs());
@@ -584,7 +528,7 @@ export class SimulatorAdapter implements ThermostatAdapter {
   // ---- Inside the house ----
 
   /** The hold's setpoints while one is in force, otherwise the program's for the time of day. */
-  private ownSetpoints(nowMs: number): EffectiveSetpoints {
+  private ownSetpoints(nowMs: number): Setpoints {
     const hold = this.hold;
     if (hold !== null && (hold.untilMs === null || nowMs < hold.untilMs)) {
       return { heatSetpointF: hold.heatSetpointF, coolSetpointF: hold.coolSetpointF };

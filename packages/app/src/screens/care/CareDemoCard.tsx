@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import type { CareAction } from './useCareSnapshot';
 
 export interface CareDemoCardProps {
-  home: SimulatorAdapter;
+  home: DemoHouse;
   perform: (action: CareAction) => Promise<void>;
   /** For a press that adds to the house: one action per press, a double tap included. */
   performOnce: (action: CareAction) => Promise<void>;

@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CloudRelayAdapter } from '@vindle/shared/home/relay';
-import type { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import type { DemoHouse } from '@vindle/shared/home/demoHouse';
+import type { HomeLink } from '@vindle/shared/home/homeLink';
 import { BodyText, Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 
 export interface DemoCardProps {
-  simulator: SimulatorAdapter;
-  /** The relay in front of the demo home, when there is one: it owns the link switch. */
-  relay: CloudRelayAdapter | null;
+  simulator: DemoHouse;
+  /** The link in front of the demo home, when there is one: it owns the link switch. */
+  relay: HomeLink | null;
   /** The demo Bedroom sensor's two switches, as last read. */
   /** Whether the relay's link is up, as last read (the card is drawn again only when its props change). */
   linkOnline: boolean;

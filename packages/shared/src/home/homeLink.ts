@@ -1,0 +1,54 @@
+/**
+ * The link to a home that can go offline, as the controller and the shell
+ * see it: its switch, its state, and the changes it queued while it was down.
+ * `CloudRelayAdapter` is the one link there is today; the controller is handed
+ * it beside its adapter, so nothing has to ask an adapter what it is.
+ */
+import type { QueuedChange, QueuedIntention } from './queuedChange';
+import type { VacationEvent } from './records';
+
+/** Raised when the home cannot be reached; the message is the text to show. */
+export class HomeOfflineError extends Error {
+  constructor(message = 'The home is unreachable and Vindle has no earlier reading to show yet.') {
+    super(message);
+    this.name = 'HomeOfflineError';
+    // Keep `instanceof` working wherever Error subclasses are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export interface ConnectionStatus {
+  mode: 'live' | 'last_known';
+  /** When a stamped record was last read live; null before the first. */
+  lastKnownAt: string | null;
+  pendingCount: number;
+}
+
+/** A queued change as the person sees it, without the call that carries it out. */
+export interface PendingIntention {
+  id: number;
+  label: string;
+  createdAt: string;
+}
+
+/** A link to a home: up or down, and what waits for the person's word while it is down. */
+export interface HomeLink {
+  readonly linkIsOnline: boolean;
+  /** Cuts or restores the link. Restoring it applies nothing: queued changes wait for confirmation. */
+  setLinkOnline(online: boolean): void;
+  connectionStatus(): ConnectionStatus;
+  /** The queued changes, oldest first. */
+  pendingIntentions(): PendingIntention[];
+  /** Whether a change that would do the same to the home is already waiting. */
+  isQueued(change: QueuedChange): boolean;
+  /** Applies the queued changes in order and answers the labels of those applied; fails while offline. */
+  confirmPending(): Promise<string[]>;
+  /** Drops every queued change without applying any; works with the link up or down. */
+  discardPending(): void;
+  /** The vacation events created by confirmations since the last call, with their real ids, oldest first. */
+  takeEventsCreatedOnConfirm(): VacationEvent[];
+  /** The queued changes as plain records, oldest first: what the phone saves. */
+  queuedIntentions(): QueuedIntention[];
+  /** Takes up changes queued before a restart in place of the queue; they still wait for confirmation. */
+  restoreQueued(intentions: readonly QueuedIntention[]): void;
+}
