@@ -17,11 +17,19 @@ import { buildController, setupChangeFromAnswers } from './buildController';
 import { HomeServiceError } from '@vindle/shared/home/homeService';
 import { homeService } from './homeServiceWiring';
 import type { SavedHome } from './homeDocument';
-import { forgetEverything, homeMemory, recall, SAVE_FAILED_NOTE, type HomeMemory, type Remembered } from './homeMemory';
+import {
+  forgetEverything,
+  homeMemory,
+  keepSaved,
+  recall,
+  SAVE_FAILED_NOTE,
+  type HomeMemory,
+  type Remembered,
+} from './homeMemory';
 import { currentPlace, HOME_TAB, openedFrom, WELCOME, type Place, type TabId, type Trail } from './navigation';
 import { ShellActionsContext, type ShellActions } from './ShellActions';
 import { trailInBrowser, useTrail } from './useTrail';
-import { useVindle, VindleProvider } from './VindleProvider';
+import { VindleProvider } from './VindleProvider';
 
 export type { TabId } from './navigation';
 
@@ -83,7 +91,7 @@ interface HeldHome {
   answers: WizardAnswers;
   /** Set for a home set up through the wizard: only such a home is written to the phone. */
   remembered: boolean;
-  /** A new generation discards the provider whole: snapshot, version and controller. */
+  /** A new generation discards the provider whole: its snapshot and its controller. */
   generation: number;
 }
 
@@ -222,16 +230,20 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     restart([WELCOME]);
   };
 
-  const saveHome = (record: SavedHome) => {
-    if (!deleting.current) memory.home.save(record);
-  };
+  // Only a home set up through the wizard is written to the phone, after every change its controller announces.
+  useEffect(() => {
+    if (!held.remembered) return undefined;
+    const { controller, answers } = held;
+    return keepSaved(controller, () => {
+      if (!deleting.current) memory.home.save({ answers, controller: controller.toRecord() });
+    });
+  }, [held, memory]);
 
   const actions: ShellActions = { changeSetup, saveCareAnswers, answers: held.answers, deleteEverything };
 
   return (
     <VindleProvider key={held.generation} initial={held.controller} ecobee={homeService}>
       <ShellActionsContext.Provider value={actions}>
-        {held.remembered ? <HomeKeeper answers={held.answers} save={saveHome} memory={memory} /> : null}
         {place.phase === 'welcome' ? (
           <View role="main" style={styles.screen}>
             <WelcomeScreen
@@ -271,27 +283,6 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       </ShellActionsContext.Provider>
     </VindleProvider>
   );
-}
-
-interface HomeKeeperProps {
-  answers: WizardAnswers;
-  save: (home: SavedHome) => void;
-  memory: HomeMemory;
-}
-
-/**
- * Writes the home to the phone after every change the screens make: each one
- * ends with a refresh, so a new version means something may have changed. The
- * writes are coalesced by the store, and flushed when the app goes to the background.
- */
-function HomeKeeper({ answers, save, memory }: HomeKeeperProps) {
-  const { controller, version } = useVindle();
-
-  useEffect(() => {
-    save({ answers, controller: controller.toRecord() });
-  }, [answers, controller, version, save]);
-
-  return null;
 }
 
 interface MainAreaProps {

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { textColors } from '../screens/theme';
 import App from './App';
-import { useVindle } from './VindleProvider';
+import { useVindle, useVindleSnapshot } from './VindleProvider';
 
 // Finishing the stand-in wizard builds the controller the test prepared.
 jest.mock('./buildController', () => ({
@@ -29,7 +29,8 @@ const mockWizard: { finished: VindleController | null } = { finished: null };
 
 function mockProbe(name: string) {
   return function Probe() {
-    const { controller, isDemo } = useVindle();
+    const { controller } = useVindle();
+    const isDemo = useVindleSnapshot().vendor === 'simulator';
     if (!mockControllerIds.has(controller)) mockControllerIds.set(controller, mockControllerIds.size + 1);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;

@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { Clock } from '@vindle/shared/basics/clock';
+import type { EcobeeConnector } from '@vindle/shared/home/homeService';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
-import { useVindle, VindleProvider } from './VindleProvider';
+import { useVindleCommands, useVindleSnapshot, VindleProvider } from './VindleProvider';
 import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 
 const fixedClock: Clock = () => new Date('2026-01-15T15:00:00.000Z');
@@ -32,64 +33,75 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
+const reconnection: EcobeeConnector = {
+  beginPin: () => Promise.reject(new Error('not in this test')),
+  linkStatus: async () => 'connected',
+  listThermostats: async () => [],
+};
+
+/** What a screen inside the provider reads, and the renders it took to read it. */
 function renderProvider(initial: VindleController) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <VindleProvider initial={initial}>{children}</VindleProvider>
+    <VindleProvider initial={initial} ecobee={reconnection}>
+      {children}
+    </VindleProvider>
   );
-  return renderHook(() => useVindle(), { wrapper });
+  let renders = 0;
+  const rendered = renderHook(
+    () => {
+      renders += 1;
+      return { snapshot: useVindleSnapshot(), commands: useVindleCommands() };
+    },
+    { wrapper },
+  );
+  return { ...rendered, renders: () => renders };
 }
 
-describe('useVindle', () => {
-  it('fails outside a provider', () => {
+describe('the provider', () => {
+  it.each<[string, () => unknown]>([
+    ['useVindleSnapshot', () => useVindleSnapshot()],
+    ['useVindleCommands', () => useVindleCommands()],
+  ])('%s fails outside a provider', (name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useVindle())).toThrow('useVindle outside provider');
+    expect(() => renderHook(hook)).toThrow(`${name} outside provider`);
   });
 
   it.each([
-    ['the demo home behind the relay', true, demoController],
-    ['a cloud thermostat', false, ecobeeLikeController],
-  ])('%s gives isDemo %p', (_name, expected, build) => {
+    ['the demo home behind the relay', 'simulator', null, demoController],
+    ['a cloud thermostat', 'ecobee', reconnection, ecobeeLikeController],
+  ])('names %s by its maker and offers reconnection only to ecobee', (_name, vendor, offered, build) => {
     const { result } = renderProvider(build());
-    expect(result.current.isDemo).toBe(expected);
-  });
-
-  it("hands the screens the demo's house and link as the controller was given them, and no demo for a real home", () => {
-    const demo = demoController();
-    const { result } = renderProvider(demo);
-    expect(result.current.demo?.house).toBe(demo.demoHouse);
-    expect(result.current.demo?.relay).toBe(demo.link);
-    expect(renderProvider(ecobeeLikeController()).result.current.demo).toBeNull();
+    expect(result.current.snapshot.vendor).toBe(vendor);
+    expect(result.current.commands.ecobee).toBe(offered);
   });
 });
 
 describe('refresh', () => {
-  it('starts with an empty, loading snapshot at version 0, and fills it on the first refresh', async () => {
+  it('starts with an empty, loading snapshot, and fills it on the first refresh', async () => {
     const controller = demoController();
     const { result } = renderProvider(controller);
-    expect(result.current.snapshot).toEqual({
+    expect(result.current.snapshot.home).toEqual({
       device: null,
       weather: null,
       sensors: [],
       error: null,
       loading: true,
-      connection: { mode: 'live', lastKnownAt: null, pendingCount: 0 },
-      pending: [],
     });
-    expect(result.current.version).toBe(0);
+    expect(result.current.snapshot.connection).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
+    expect(result.current.snapshot.pending).toEqual([]);
 
-    await act(() => result.current.refresh());
+    await act(() => result.current.commands.refresh());
 
-    const { snapshot } = result.current;
-    expect(snapshot.loading).toBe(false);
-    expect(snapshot.error).toBeNull();
-    expect(snapshot.device).toEqual(await controller.adapter.getState());
-    expect(snapshot.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
-    expect(snapshot.sensors.map((sensor) => sensor.name)).toEqual(['Living room', 'Bedroom']);
-    expect(snapshot.connection).toMatchObject({ mode: 'live', pendingCount: 0 });
-    expect(result.current.version).toBe(1);
+    const { home, connection } = result.current.snapshot;
+    expect(home.loading).toBe(false);
+    expect(home.error).toBeNull();
+    expect(home.device).toEqual(await controller.adapter.getState());
+    expect(home.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
+    expect(home.sensors.map((sensor) => sensor.name)).toEqual(['Living room', 'Bedroom']);
+    expect(connection).toMatchObject({ mode: 'live', pendingCount: 0 });
   });
 
-  it('starts its three readings together', async () => {
+  it('starts its three readings together, and draws once they have all come back', async () => {
     const controller = demoController();
     const { adapter } = controller;
     const gate = deferred<void>();
@@ -103,36 +115,34 @@ describe('refresh', () => {
       }) as never);
     }
     const { result } = renderProvider(controller);
+    const before = result.current.snapshot;
 
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = result.current.refresh();
+      done = result.current.commands.refresh();
     });
     await waitFor(() => expect(started.sort()).toEqual(['getLocationWeather', 'getSensors', 'getState']));
-    expect(result.current.version).toBe(0);
+    expect(result.current.snapshot).toBe(before);
 
     gate.resolve();
     await act(() => done);
-    expect(result.current.version).toBe(1);
-    expect(result.current.snapshot.device).not.toBeNull();
+    expect(result.current.snapshot.home.device).not.toBeNull();
   });
 
-  it('keeps the earlier readings when one reading fails, and counts failed refreshes too', async () => {
+  it('keeps the earlier readings when one reading fails, and shows the failure', async () => {
     const controller = demoController();
     const { result } = renderProvider(controller);
-    await act(() => result.current.refresh());
-    const earlier = result.current.snapshot;
+    await act(() => result.current.commands.refresh());
+    const earlier = result.current.snapshot.home;
 
     jest.spyOn(controller.adapter, 'getSensors').mockRejectedValueOnce(new Error('Bedroom sensor lost'));
     controller.homeMoved();
-    await act(() => result.current.refresh());
+    await act(() => result.current.commands.refresh());
 
-    expect(result.current.snapshot).toEqual({ ...earlier, error: 'Bedroom sensor lost', loading: false });
-    expect(result.current.version).toBe(2);
+    expect(result.current.snapshot.home).toEqual({ ...earlier, error: 'Bedroom sensor lost', loading: false });
 
-    await act(() => result.current.refresh());
-    expect(result.current.snapshot.error).toBeNull();
-    expect(result.current.version).toBe(3);
+    await act(() => result.current.commands.refresh());
+    expect(result.current.snapshot.home.error).toBeNull();
   });
 
   it('shows a fixed message for a failure that carries none, and clears loading', async () => {
@@ -140,9 +150,9 @@ describe('refresh', () => {
     jest.spyOn(controller.adapter, 'getState').mockRejectedValueOnce(new Error(''));
     const { result } = renderProvider(controller);
 
-    await act(() => result.current.refresh());
+    await act(() => result.current.commands.refresh());
 
-    expect(result.current.snapshot).toMatchObject({
+    expect(result.current.snapshot.home).toMatchObject({
       error: 'Something went wrong reading the thermostat.',
       loading: false,
       device: null,
@@ -152,15 +162,15 @@ describe('refresh', () => {
   it('reports the queued changes and the last-known mode after the readings', async () => {
     const controller = demoController();
     const { result } = renderProvider(controller);
-    await act(() => result.current.refresh());
+    await act(() => result.current.commands.refresh());
     controller.link?.setLinkOnline(false);
     await controller.holdCurrent();
 
-    await act(() => result.current.refresh());
+    await act(() => result.current.commands.refresh());
 
     expect(result.current.snapshot.connection).toMatchObject({ mode: 'last_known', pendingCount: 1 });
     expect(result.current.snapshot.pending).toHaveLength(1);
-    expect(result.current.snapshot.device).not.toBeNull();
+    expect(result.current.snapshot.home.device).not.toBeNull();
   });
 });
 
@@ -175,26 +185,26 @@ describe('runCycle', () => {
       return realHistory(cursor);
     });
     const weather = jest.spyOn(controller.adapter, 'getLocationWeather');
+    const state = jest.spyOn(controller.adapter, 'getState');
     const { result } = renderProvider(controller);
 
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = result.current.runCycle();
+      first = result.current.commands.runCycle();
     });
-    await act(() => result.current.runCycle());
+    await act(() => result.current.commands.runCycle());
     expect(history).toHaveBeenCalledTimes(1);
-    expect(result.current.version).toBe(0);
+    expect(state).not.toHaveBeenCalled();
 
     gate.resolve();
     await act(() => first);
     expect(history).toHaveBeenCalledTimes(1);
-    expect(result.current.version).toBe(1);
+    expect(result.current.snapshot.home.device).not.toBeNull();
 
     // The cycle is over, so the next one runs.
-    await act(() => result.current.runCycle());
+    await act(() => result.current.commands.runCycle());
     expect(history).toHaveBeenCalledTimes(2);
     expect(weather.mock.calls.length).toBeGreaterThanOrEqual(2);
-    expect(result.current.version).toBe(2);
   });
 
   it('a failed planning cycle followed by a good refresh ends with no error', async () => {
@@ -202,11 +212,10 @@ describe('runCycle', () => {
     jest.spyOn(controller.adapter, 'getLocationWeather').mockRejectedValueOnce(new Error('Planner tripped'));
     const { result } = renderProvider(controller);
 
-    await act(() => result.current.runCycle());
+    await act(() => result.current.commands.runCycle());
 
-    expect(result.current.snapshot.error).toBeNull();
-    expect(result.current.snapshot.device).not.toBeNull();
-    expect(result.current.version).toBe(1);
+    expect(result.current.snapshot.home.error).toBeNull();
+    expect(result.current.snapshot.home.device).not.toBeNull();
   });
 
   it('shows "Planning paused." for a wordless failure until the refresh after it lands, and the refresh\'s own message when that fails too', async () => {
@@ -225,18 +234,18 @@ describe('runCycle', () => {
 
     let cycle: Promise<void> = Promise.resolve();
     await act(async () => {
-      cycle = result.current.runCycle();
+      cycle = result.current.commands.runCycle();
       await readStarted.promise;
     });
-    expect(result.current.snapshot.error).toBe('Planning paused.');
+    expect(result.current.snapshot.home.error).toBe('Planning paused.');
 
     gate.resolve();
     await act(() => cycle);
-    expect(result.current.snapshot.error).toBe('Thermostat did not answer');
+    expect(result.current.snapshot.home.error).toBe('Thermostat did not answer');
   });
 });
 
-describe('demoAdvance', () => {
+describe('advanceDemo', () => {
   it.each([
     ['an hour', 60, [15, 15, 15, 15]],
     ['six hours', 360, Array.from({ length: 24 }, () => 15)],
@@ -250,11 +259,12 @@ describe('demoAdvance', () => {
       const startMs = controller.now().getTime();
       const tick = jest.spyOn(home, 'tick');
       const planning = jest.spyOn(controller, 'runCycle');
-      const { result } = renderProvider(controller);
-      await act(() => result.current.refresh());
+      const { result, renders } = renderProvider(controller);
+      await act(() => result.current.commands.refresh());
       controller.subscribe(heard);
+      const rendersBefore = renders();
 
-      await act(() => result.current.demoAdvance(minutes));
+      await act(() => result.current.commands.advanceDemo(minutes));
 
       expect(tick.mock.calls.map(([slice]) => slice)).toEqual(slices);
       expect(planning).toHaveBeenCalledTimes(slices.length);
@@ -262,9 +272,9 @@ describe('demoAdvance', () => {
         expect(order).toBeLessThan(present(planning.mock.invocationCallOrder[i], 'planning call'));
       });
       expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(minutes * 60_000);
-      expect(result.current.version).toBe(2);
       expect(heard).toHaveBeenCalledTimes(1);
-      expect(result.current.view).toBe(controller.getSnapshot());
+      expect(renders() - rendersBefore).toBe(1);
+      expect(result.current.snapshot).toBe(controller.getSnapshot());
     },
   );
 
@@ -274,10 +284,10 @@ describe('demoAdvance', () => {
     jest.spyOn(controller.adapter, 'getRuntimeSince').mockRejectedValue(new Error('Planner fell over.'));
     const { result } = renderProvider(controller);
 
-    await act(() => result.current.demoAdvance(60));
+    await act(() => result.current.commands.advanceDemo(60));
 
     expect(controller.now().getTime() - startMs).toBeGreaterThanOrEqual(60 * 60_000);
-    expect(result.current.snapshot.error).toBeNull();
+    expect(result.current.snapshot.home.error).toBeNull();
   });
 
   it('still runs a planning cycle when the home is not simulated', async () => {
@@ -285,36 +295,30 @@ describe('demoAdvance', () => {
     const planning = jest.spyOn(controller, 'runCycle');
     const { result } = renderProvider(controller);
 
-    await act(() => result.current.demoAdvance(60));
+    await act(() => result.current.commands.advanceDemo(60));
 
     expect(planning).toHaveBeenCalledTimes(1);
-    expect(result.current.snapshot.device).not.toBeNull();
+    expect(result.current.snapshot.home.device).not.toBeNull();
   });
 });
 
-describe('replaceController', () => {
-  it('holds the new controller, empties the snapshot, keeps the version, and a refresh in the same handler reads the new home', async () => {
-    const { result } = renderProvider(demoController());
-    await act(() => result.current.refresh());
-    const replacement = ecobeeLikeController();
-    const replacementReads = jest.spyOn(replacement.adapter, 'getState');
+describe('switchToDemoHome', () => {
+  it('holds a new demo home with an empty snapshot, and commands taken before the switch reach it', async () => {
+    const old = ecobeeLikeController();
+    const { result } = renderProvider(old);
+    await act(() => result.current.commands.refresh());
+    const oldReads = jest.spyOn(old.adapter, 'getState');
 
-    act(() => result.current.replaceController(replacement));
+    const { commands } = result.current;
+    act(() => commands.switchToDemoHome());
 
-    expect(result.current.controller).toBe(replacement);
-    expect(result.current.isDemo).toBe(false);
-    expect(result.current.snapshot).toMatchObject({ device: null, loading: true, error: null });
-    expect(result.current.version).toBe(1);
+    expect(result.current.snapshot.vendor).toBe('simulator');
+    expect(result.current.snapshot.home).toMatchObject({ device: null, loading: true, error: null });
+    expect(result.current.commands.ecobee).toBeNull();
 
-    const { replaceController, refresh } = result.current;
-    const other = demoController();
-    await act(async () => {
-      replaceController(other);
-      await refresh();
-    });
-    expect(result.current.controller).toBe(other);
-    expect(result.current.snapshot.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
-    expect(replacementReads).not.toHaveBeenCalled();
+    await act(() => commands.refresh());
+    expect(result.current.snapshot.home.weather?.locationLabel).toBe('Demo Home, Aiken, SC');
+    expect(oldReads).not.toHaveBeenCalled();
   });
 
   it('drops a reading of the old home that lands after the swap', async () => {
@@ -328,13 +332,12 @@ describe('replaceController', () => {
 
     let stale: Promise<void> = Promise.resolve();
     act(() => {
-      stale = result.current.refresh();
+      stale = result.current.commands.refresh();
     });
-    act(() => result.current.replaceController(demoController()));
+    act(() => result.current.commands.switchToDemoHome());
     gate.resolve();
     await act(() => stale);
 
-    expect(result.current.snapshot).toMatchObject({ error: null, loading: true, device: null });
-    expect(result.current.version).toBe(1);
+    expect(result.current.snapshot.home).toMatchObject({ error: null, loading: true, device: null });
   });
 });

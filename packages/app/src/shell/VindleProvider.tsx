@@ -1,20 +1,24 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { VindleController, type ControllerSnapshot } from '@vindle/shared/controller/VindleController';
-import { advanceDemo } from '@vindle/shared/controller/demoAdvance';
+import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import type { ThermostatState, LocationWeather, SensorReading } from '@vindle/shared/home/records';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import type { ConnectionStatus, HomeLink, PendingIntention } from '@vindle/shared/home/homeLink';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';
+import { HeldHome } from './heldHome';
+
+/** What a screen can do: the home's commands, and the shell's part in them. */
+export interface VindleCommands extends HomeCommands {
+  /**
+   * Holds a new demo home in place of this one (the home screen's way out of a
+   * home it cannot read); nothing reads it until the caller refreshes.
+   */
+  switchToDemoHome(): void;
+  /** Vindle's home service, for reconnecting an ecobee home; null for any other home, or in a build without one. */
+  readonly ecobee: EcobeeConnector | null;
+}
 
 /** What the screens show of the home. */
 export interface HomeSnapshot {
@@ -39,32 +43,16 @@ export interface DemoHandle {
   moved: () => Promise<void>;
 }
 
-/** What the provider offers every screen inside it. */
+/** What the provider offers the screens that still reach the controller itself. */
 export interface ControllerContext {
   controller: VindleController;
-  /** Everything the controller shows, redrawn whenever it announces a change. */
   view: ControllerSnapshot;
   snapshot: HomeSnapshot;
-  /** Re-reads what changed of the home into the snapshot. Never rejects: failures land in `snapshot.error`. */
   refresh: () => Promise<void>;
-  /** Refreshes the model, runs one planning cycle, then refreshes; returns at once while a cycle runs. Never rejects. */
   runCycle: () => Promise<void>;
-  /**
-   * Advances the demo home (when there is one) by the given minutes of demo
-   * time, planning every 15 demo minutes on the way, then refreshes; with no
-   * demo home it runs one cycle as asked.
-   */
   demoAdvance: (minutes: number) => Promise<void>;
-  /** The controller's home is the simulated demo home (directly or behind the relay). */
-  isDemo: boolean;
   demo: DemoHandle | null;
-  /** Holds another controller and starts over with an empty snapshot; the caller refreshes afterwards. */
-  replaceController: (controller: VindleController) => void;
-  /** Holds a new demo controller in place of this one (the home screen's way out of a home it cannot read). */
   switchToDemoHome: () => void;
-  /** Counts completed refreshes, from 0. */
-  version: number;
-  /** Vindle's home service, for reconnecting an ecobee home; null in a build without one. */
   ecobee: EcobeeConnector | null;
 }
 
@@ -73,7 +61,13 @@ export function homeSnapshotOf(view: ControllerSnapshot): HomeSnapshot {
   return { ...view.home, connection: view.connection, pending: view.pending };
 }
 
-const VindleContext = createContext<ControllerContext | null>(null);
+interface Held {
+  home: HeldHome<VindleController>;
+  ecobee: EcobeeConnector | null;
+  switchToDemoHome: () => void;
+}
+
+const VindleContext = createContext<Held | null>(null);
 
 export interface VindleProviderProps {
   initial: VindleController;
@@ -82,53 +76,57 @@ export interface VindleProviderProps {
 }
 
 /**
- * Holds one controller for the screens inside and redraws them whenever it
- * announces a change. The shell rebuilds it (by key) for each new demo or
- * finished setup.
+ * Holds one home for the screens inside: they draw its snapshot, redrawn
+ * whenever it announces a new one, and act through its commands. The shell
+ * rebuilds the provider (by key) for each new demo or finished setup.
  */
 export function VindleProvider({ initial, ecobee = null, children }: VindleProviderProps) {
-  const [controller, setController] = useState(initial);
-  const [version, setVersion] = useState(0);
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [home] = useState(() => new HeldHome(localHomeDoor(initial), initial));
 
-  // The operations read the held controller through a ref, so a screen that
-  // calls replaceController and then refresh in one handler reads the new home,
-  // not the one its render closed over.
-  const controllerRef = useRef(controller);
-
-  const refresh = useCallback(async (): Promise<void> => {
-    await controllerRef.current.refresh();
-    setVersion((count) => count + 1);
-  }, []);
-
-  const runCycle = useCallback(async (): Promise<void> => {
-    if (await controllerRef.current.runCycle()) await refresh();
-  }, [refresh]);
-
-  // The advance plans on the app's cadence in demo time and redraws once, at the end.
-  const demoAdvance = useCallback(
-    async (minutes: number): Promise<void> => {
-      const source = controllerRef.current;
-      if (source.demoHouse === null) {
-        await runCycle();
-        return;
-      }
-      await source.batch(async () => {
-        await advanceDemo(source, minutes);
-        await source.refresh();
-      });
-      setVersion((count) => count + 1);
-    },
-    [runCycle],
+  const held = useMemo<Held>(
+    () => ({
+      home,
+      ecobee,
+      switchToDemoHome: () => {
+        const demo = VindleController.demo();
+        home.switchTo(localHomeDoor(demo), demo);
+      },
+    }),
+    [home, ecobee],
   );
 
-  const replaceController = useCallback((next: VindleController): void => {
-    controllerRef.current = next;
-    setController(next);
-  }, []);
+  return <VindleContext.Provider value={held}>{children}</VindleContext.Provider>;
+}
 
-  const switchToDemoHome = useCallback(() => replaceController(VindleController.demo()), [replaceController]);
+function useHeld(hook: string): Held {
+  const held = useContext(VindleContext);
+  if (held === null) throw new Error(`${hook} outside provider`);
+  return held;
+}
 
+/** The snapshot of the home the provider holds, redrawn whenever there is a new one; fails outside a provider. */
+export function useVindleSnapshot(): ControllerSnapshot {
+  const { home } = useHeld('useVindleSnapshot');
+  return useSyncExternalStore(home.subscribe, home.getSnapshot, home.getSnapshot);
+}
+
+/** The commands a screen sends to the home the provider holds; fails outside a provider. */
+export function useVindleCommands(): VindleCommands {
+  const { home, ecobee, switchToDemoHome } = useHeld('useVindleCommands');
+  const { vendor } = useSyncExternalStore(home.subscribe, home.getSnapshot, home.getSnapshot);
+  const reconnect = vendor === 'ecobee' ? ecobee : null;
+  return useMemo(
+    () => ({ ...home.commands, switchToDemoHome, ecobee: reconnect }),
+    [home, switchToDemoHome, reconnect],
+  );
+}
+
+/** The provider's context for a screen that still reaches the controller; fails outside a provider. */
+export function useVindle(): ControllerContext {
+  const { home } = useHeld('useVindle');
+  const commands = useVindleCommands();
+  const view = useVindleSnapshot();
+  const controller = home.extra;
   const demo = useMemo<DemoHandle | null>(() => {
     const house = controller.demoHouse;
     if (house === null) return null;
@@ -137,51 +135,22 @@ export function VindleProvider({ initial, ecobee = null, children }: VindleProvi
       relay: controller.link,
       moved: async () => {
         controller.homeMoved();
-        await refresh();
+        await commands.refresh();
       },
     };
-  }, [controller, refresh]);
-
+  }, [controller, commands]);
   const snapshot = useMemo(() => homeSnapshotOf(view), [view]);
-
-  const value = useMemo<ControllerContext>(
-    () => ({
-      controller,
-      view,
-      snapshot,
-      refresh,
-      runCycle,
-      demoAdvance,
-      isDemo: controller.adapter.vendor === 'simulator',
-      demo,
-      replaceController,
-      switchToDemoHome,
-      version,
-      ecobee: controller.adapter.vendor === 'ecobee' ? ecobee : null,
-    }),
-    [
-      controller,
-      view,
-      snapshot,
-      refresh,
-      runCycle,
-      demoAdvance,
-      demo,
-      replaceController,
-      switchToDemoHome,
-      version,
-      ecobee,
-    ],
-  );
-
-  return <VindleContext.Provider value={value}>{children}</VindleContext.Provider>;
-}
-
-/** The provider's context for a screen; fails outside a provider. */
-export function useVindle(): ControllerContext {
-  const context = useContext(VindleContext);
-  if (context === null) throw new Error('useVindle outside provider');
-  return context;
+  return {
+    controller,
+    view,
+    snapshot,
+    refresh: commands.refresh,
+    runCycle: commands.runCycle,
+    demoAdvance: commands.advanceDemo,
+    demo,
+    switchToDemoHome: commands.switchToDemoHome,
+    ecobee: commands.ecobee,
+  };
 }
 
 // The shell's own actions come to the screens through this same door.

@@ -1,7 +1,10 @@
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
 import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeDocument';
-import { forgetEverything, homeMemory, type ServiceHome } from './homeMemory';
+import { testClock } from '@vindle/shared/basics/testClock';
+import type { ControllerRecord } from '@vindle/shared/controller/controllerRecord';
+import { VindleController } from '@vindle/shared/controller/VindleController';
+import { forgetEverything, homeMemory, keepSaved, type ServiceHome } from './homeMemory';
 
 /** A phone that keeps a home, its unreadable older copy, a setup under way and a bug report waiting. */
 function phoneWithEverything(): MemoryStore {
@@ -36,5 +39,43 @@ describe('forgetting everything the phone keeps of a home', () => {
     await expect(forgetEverything(homeMemory(storage), failing)).rejects.toThrow('could not be reached');
 
     expect(storage.items).toEqual(before);
+  });
+});
+
+describe('keeping a home saved', () => {
+  const turnEnds = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  function savingHome() {
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 6, 0)).now);
+    const saved: ControllerRecord[] = [];
+    const stop = keepSaved(controller, () => saved.push(controller.toRecord()));
+    return { controller, saved, stop };
+  }
+
+  it('saves at once, then once per turn of changes, with what changed and no reading of the home', async () => {
+    const { controller, saved } = savingHome();
+    expect(saved).toHaveLength(1);
+
+    controller.setMode('eco');
+    controller.setPaused(true);
+    controller.setFollowEnabled(true);
+    expect(saved).toHaveLength(1);
+    await turnEnds();
+    expect(saved).toHaveLength(2);
+    expect(saved[1]).toMatchObject({ automationPaused: true, config: { mode: 'eco', follow: { enabled: true } } });
+
+    controller.setPaused(false);
+    await turnEnds();
+    expect(saved.map((record) => record.automationPaused)).toEqual([false, true, false]);
+  });
+
+  it('saves nothing once stopped, not even a change announced just before', async () => {
+    const { controller, saved, stop } = savingHome();
+    controller.setPaused(true);
+    stop();
+    await turnEnds();
+    controller.setPaused(false);
+    await turnEnds();
+    expect(saved).toHaveLength(1);
   });
 });

@@ -44,6 +44,36 @@ function valueOf<T>(result: OpenResult<T>): T | null {
   return result.kind === 'found' ? result.value : null;
 }
 
+/** Anything that announces its changes, as the controller's store does. */
+export interface Announcing {
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Saves at once, then after every change `source` announces: the changes of
+ * one turn (a command's record, its feed entry, the reading after it) cost
+ * one save, taken when the turn is over. Answers the stop, after which
+ * nothing more is saved.
+ */
+export function keepSaved(source: Announcing, save: () => void): () => void {
+  let live = true;
+  let waiting = false;
+  const saveAfterTurn = () => {
+    if (waiting) return;
+    waiting = true;
+    void Promise.resolve().then(() => {
+      waiting = false;
+      if (live) save();
+    });
+  };
+  const leave = source.subscribe(saveAfterTurn);
+  save();
+  return () => {
+    live = false;
+    leave();
+  };
+}
+
 /** Reads both documents at start. Never rejects. */
 export async function recall(memory: HomeMemory): Promise<Remembered> {
   const [home, draft] = await Promise.all([memory.home.open(), memory.draft.open()]);

@@ -15,7 +15,7 @@ const BASE = new Date('2026-01-15T10:00:00.000Z');
 function controllerOver(home = new RecordingAdapter()) {
   const clock = testClock(BASE);
   const controller = new VindleController(home, undefined, clock.now);
-  return { controller, home, advanceMinutes: clock.advanceMinutes };
+  return { controller, home, clock, advanceMinutes: clock.advanceMinutes };
 }
 
 const plannerHold = (overrides: Partial<ControlAction> = {}): ControlAction => ({
@@ -394,6 +394,22 @@ describe('subscribe and getSnapshot', () => {
     controller.setPaused(true);
     expect(heard).not.toHaveBeenCalled();
     expect(controller.getSnapshot().paused).toBe(true);
+  });
+
+  it('takes a new snapshot when the home’s clock reaches the next minute, and keeps the one it has until then', () => {
+    const { controller, clock } = controllerOver();
+    clock.advanceMs(30_000);
+    const first = controller.getSnapshot();
+    expect(first.at).toBe('2026-01-15T10:00:30.000Z');
+
+    clock.advanceMs(29_999);
+    expect(controller.getSnapshot()).toBe(first);
+
+    clock.advanceMs(1);
+    const next = controller.getSnapshot();
+    expect(next).not.toBe(first);
+    expect(next.at).toBe('2026-01-15T10:01:00.000Z');
+    expect(next.day.nowMs - first.day.nowMs).toBe(60_000);
   });
 
   it('reads the home on refresh only for what changed: all at first, nothing after a switch, the thermostat after a change', async () => {

@@ -14,12 +14,14 @@ import {
   GuardrailEngine,
   type ComfortBounds,
   type Decision,
+  type GuardrailConfig,
   type LedgerEntry,
 } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import { budgetReadingAt, type BudgetReading } from '../engines/changeBudget';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { MS_PER_MINUTE } from '../basics/time';
+import { toInstantText } from '../basics/instant';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import type { HouseConditions } from '../engines/vacationSeason';
@@ -61,8 +63,15 @@ export type { PlanningResult } from './cycles';
 export type { HomeReading } from './homeReading';
 export type { TripPhase, TripState } from './tripState';
 
-/** What the screens draw, as one immutable view; a new one whenever anything in it changed. */
+/**
+ * Everything the screens draw, as one immutable plain record: a new one
+ * whenever anything in it changed, the home's minute included.
+ */
 export interface ControllerSnapshot {
+  /** The home's time when the snapshot was taken, as instant text. */
+  readonly at: string;
+  /** Who made the thermostat, as its adapter says: "simulator" for the demo home, "ecobee". */
+  readonly vendor: string;
   readonly home: HomeReading;
   readonly headline: string;
   readonly feed: readonly FeedEntry[];
@@ -79,6 +88,12 @@ export interface ControllerSnapshot {
   readonly linkOnline: boolean | null;
   /** The demo's switches as they stand; null for a real home. */
   readonly demo: DemoSwitches | null;
+  /** What the Home pictures draw, and the trip as every screen tells it. */
+  readonly day: DayAtAGlance;
+  /** The change budget as the guardrails count it at `at`. */
+  readonly budget: BudgetReading;
+  /** The fixed rules the guardrails apply. */
+  readonly rules: Readonly<GuardrailConfig>;
 }
 
 const PLANNING_FALLBACK = 'Planning paused.';
@@ -228,11 +243,19 @@ export class VindleController {
     return this.store.batch(work);
   }
 
-  /** The current view for the screens: the same object until something in it changes. */
+  /**
+   * What the screens draw: the same object until something in it changes. The
+   * home's clock is part of it, so a new minute (or a trip's next phase) makes
+   * a new one even when nothing was announced.
+   */
   getSnapshot = (): ControllerSnapshot => {
-    if (this.snapshot === null) {
+    const day = this.dayAtAGlance();
+    if (this.snapshot === null || this.snapshot.day !== day) {
       const state = this.store.get();
+      const at = this.now();
       this.snapshot = Object.freeze({
+        at: toInstantText(at),
+        vendor: this.adapter.vendor,
         home: this.home,
         headline: state.headline,
         feed: state.feed,
@@ -247,9 +270,12 @@ export class VindleController {
         pending: this.pendingIntentions(),
         linkOnline: this.link?.linkIsOnline ?? null,
         demo: this.demoHouse?.switches() ?? null,
+        day,
+        budget: budgetReadingAt(state.ledger, state.budgetSkip, at.getTime(), this.guardrails.cfg),
+        rules: this.guardrails.cfg,
       });
     }
-    return this.snapshot as ControllerSnapshot;
+    return this.snapshot;
   };
 
   /**
