@@ -1,10 +1,14 @@
 import { parseInstantMs } from '@vindle/shared/basics/instant';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '@vindle/shared/basics/time';
-import { ecobeeLocalDateTime } from '@vindle/shared/home/ecobeeFunctions';
+import { ecobeeDateTime, ecobeeLocalDateTime } from '@vindle/shared/home/ecobeeFunctions';
 import { buildProgramUpdate } from '@vindle/shared/home/ecobeeProgram';
+import { field, readText, type JsonRecord } from '@vindle/shared/home/ecobeeReading';
+import { revisionEntryText } from '@vindle/shared/home/ecobeeSummary';
 import { toTenths } from '@vindle/shared/home/ecobeeUnits';
 import type { WeeklyProgram } from '@vindle/shared/home/records';
 import { SimulatorAdapter } from '@vindle/shared/home/simulator';
+import { EcobeeStatusError } from './ecobeeStatusError';
+import { readHoldRequest, readNewVacation } from './functionParams';
 
 /** The parts of a thermostat document a selection can ask for. */
 export interface Includes {
@@ -27,15 +31,6 @@ interface Hold {
   endMs: number | null;
 }
 
-/** A refusal in ecobee's own terms: its status code and message. */
-export class EcobeeStatusError extends Error {
-  readonly code: number;
-  constructor(code: number, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
-
 /** How far a house catches up at once after the stand-in slept: a week of minutes. */
 const LONGEST_CATCH_UP_MINUTES = 7 * 24 * 60;
 /** ecobee uploads interval data every 15 minutes. */
@@ -52,8 +47,7 @@ function localParts(ms: number): { date: string; time: string } {
 }
 
 function localDateTime(ms: number): string {
-  const { date, time } = localParts(ms);
-  return `${date} ${time}`;
+  return ecobeeDateTime(new Date(ms));
 }
 
 /** The fields every event of a thermostat document carries, in ecobee's order. */
@@ -79,14 +73,6 @@ function eventRecord(
     coolHoldTemp: tenths.coolTenths,
     fan: 'auto',
   };
-}
-
-function requireTenths(params: Record<string, unknown>, name: string): number {
-  const value = params[name];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new EcobeeStatusError(7, `Validation error. ${name} must be a whole number of tenths of a degree.`);
-  }
-  return value;
 }
 
 /**
@@ -134,15 +120,15 @@ export class CloudThermostat {
   /** The thermostat's entry of a summary's `revisionList`. */
   revisionEntry(nowMs: number): string {
     const intervalRevMs = Math.floor(nowMs / INTERVAL_UPLOAD_MS) * INTERVAL_UPLOAD_MS;
-    return [
-      this.identifier,
-      this.name,
-      'true',
-      revisionText(this.thermostatRevMs),
-      revisionText(this.thermostatRevMs),
-      revisionText(this.runtimeRevMs),
-      revisionText(intervalRevMs),
-    ].join(':');
+    return revisionEntryText({
+      identifier: this.identifier,
+      name: this.name,
+      connected: true,
+      thermostatRev: revisionText(this.thermostatRevMs),
+      alertsRev: revisionText(this.thermostatRevMs),
+      runtimeRev: revisionText(this.runtimeRevMs),
+      intervalRev: revisionText(intervalRevMs),
+    });
   }
 
   async equipmentStatus(): Promise<string> {
@@ -309,7 +295,7 @@ export class CloudThermostat {
   // ---- Changes ----
 
   /** Runs one function of a thermostat update; refuses what ecobee would refuse. */
-  async runFunction(type: unknown, params: Record<string, unknown>, nowMs: number): Promise<void> {
+  async runFunction(type: unknown, params: JsonRecord, nowMs: number): Promise<void> {
     switch (type) {
       case 'setHold':
         return this.setHold(params, nowMs);
@@ -321,38 +307,25 @@ export class CloudThermostat {
         await this.createVacation(params);
         break;
       case 'deleteVacation': {
-        const id = typeof params.name === 'string' ? this.vacationIds.get(params.name) : undefined;
-        if (id === undefined) throw new EcobeeStatusError(3, 'Processing error. No vacation of that name.');
+        const name = readText(field(params, 'name'));
+        const id = name === null ? undefined : this.vacationIds.get(name);
+        if (name === null || id === undefined) {
+          throw new EcobeeStatusError('processingError', 'Processing error. No vacation of that name.');
+        }
         await this.house.deleteVacationEvent(id);
-        this.vacationIds.delete(params.name as string);
+        this.vacationIds.delete(name);
         break;
       }
       default:
-        throw new EcobeeStatusError(3, `Processing error. Unknown function type: ${String(type)}.`);
+        throw new EcobeeStatusError('processingError', `Processing error. Unknown function type: ${String(type)}.`);
     }
     this.thermostatRevMs = nowMs;
   }
 
-  /**
-   * ecobee takes one or both hold temperatures; a side left out keeps the
-   * setpoint the thermostat has now.
-   */
-  private async setHold(params: Record<string, unknown>, nowMs: number): Promise<void> {
+  private async setHold(params: JsonRecord, nowMs: number): Promise<void> {
     const state = await this.house.getState();
-    const heatTenths = 'heatHoldTemp' in params ? requireTenths(params, 'heatHoldTemp') : toTenths(state.heatSetpointF);
-    const coolTenths = 'coolHoldTemp' in params ? requireTenths(params, 'coolHoldTemp') : toTenths(state.coolSetpointF);
-    let holdMinutes: number | undefined;
-    if (params.holdType === 'holdHours') {
-      const hours = params.holdHours;
-      if (typeof hours !== 'number' || !Number.isInteger(hours) || hours < 1) {
-        throw new EcobeeStatusError(7, 'Validation error. holdHours must be a whole number of hours, at least 1.');
-      }
-      holdMinutes = hours * 60;
-    } else if (!['nextTransition', 'indefinite', undefined].includes(params.holdType as string | undefined)) {
-      throw new EcobeeStatusError(7, `Validation error. Unsupported holdType: ${String(params.holdType)}.`);
-    }
-    if (heatTenths > coolTenths)
-      throw new EcobeeStatusError(7, 'Validation error. heatHoldTemp is above coolHoldTemp.');
+    const current = { heatTenths: toTenths(state.heatSetpointF), coolTenths: toTenths(state.coolSetpointF) };
+    const { heatTenths, coolTenths, holdMinutes } = readHoldRequest(params, current);
     await this.house.setHold(heatTenths / 10, coolTenths / 10, holdMinutes);
     this.hold = {
       heatTenths,
@@ -363,30 +336,13 @@ export class CloudThermostat {
     this.thermostatRevMs = nowMs;
   }
 
-  private async createVacation(params: Record<string, unknown>): Promise<void> {
-    const name = params.name;
-    if (typeof name !== 'string' || name.trim() === '')
-      throw new EcobeeStatusError(7, 'Validation error. A vacation needs a name.');
-    if (this.vacationIds.has(name))
-      throw new EcobeeStatusError(15, 'Duplicate data violation. A vacation of that name exists.');
-    const startAt = `${String(params.startDate)}T${String(params.startTime)}`;
-    const endAt = `${String(params.endDate)}T${String(params.endTime)}`;
-    const startMs = parseInstantMs(startAt);
-    const endMs = parseInstantMs(endAt);
-    if (startMs === null || endMs === null || endMs <= startMs) {
-      throw new EcobeeStatusError(
-        7,
-        'Validation error. The vacation needs a start before its end, in local dates and times.',
-      );
-    }
-    const event = await this.house.createVacationEvent({
-      name,
-      startAt,
-      endAt,
-      heatF: requireTenths(params, 'heatHoldTemp') / 10,
-      coolF: requireTenths(params, 'coolHoldTemp') / 10,
-    });
-    this.vacationIds.set(name, event.id);
+  private async createVacation(params: JsonRecord): Promise<void> {
+    const name = readText(field(params, 'name'));
+    if (name !== null && this.vacationIds.has(name))
+      throw new EcobeeStatusError('duplicateData', 'Duplicate data violation. A vacation of that name exists.');
+    const vacation = readNewVacation(params);
+    const event = await this.house.createVacationEvent(vacation);
+    this.vacationIds.set(vacation.name, event.id);
   }
 
   async updateProgram(program: WeeklyProgram, nowMs: number): Promise<void> {

@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { mapProgram } from '@vindle/shared/home/ecobeeProgram';
+import { asList, asRecord, field, isRecord, readText, type JsonRecord } from '@vindle/shared/home/ecobeeReading';
+import { ECOBEE_STATUS_CODES } from '@vindle/shared/home/ecobeeStatus';
 import { CloudAccount, DEFAULT_ACCOUNT_OPTIONS, GrantError, type AccountOptions } from './cloudAccount';
-import { CloudThermostat, EcobeeStatusError, type Includes } from './cloudThermostat';
+import { CloudThermostat, type Includes } from './cloudThermostat';
+import { EcobeeStatusError } from './ecobeeStatusError';
 import { runtimeRows } from './runtimeReport';
 
 /** The stand-in's clock: real time in a development run, moved by hand in tests and through its hook. */
@@ -35,41 +38,49 @@ export interface StandInOptions {
 }
 
 const TOKEN_EXPIRED = {
-  code: 14,
+  code: ECOBEE_STATUS_CODES.tokenExpired,
   message: 'Authentication token has expired. Refresh your tokens. Please refer to module documentation.',
 };
-const AUTHENTICATION_FAILED = { code: 1, message: 'Authentication failed.' };
-const OK = { code: 0, message: '' };
+const AUTHENTICATION_FAILED = { code: ECOBEE_STATUS_CODES.authenticationFailed, message: 'Authentication failed.' };
+const OK = { code: ECOBEE_STATUS_CODES.success, message: '' };
 
-function parseParameter(text: unknown): Record<string, unknown> {
+function parseParameter(text: unknown): JsonRecord {
   if (typeof text !== 'string')
-    throw new EcobeeStatusError(4, 'Serialization error. The request has no JSON parameter.');
+    throw new EcobeeStatusError('serializationError', 'Serialization error. The request has no JSON parameter.');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new EcobeeStatusError(4, 'Serialization error. The JSON parameter could not be read.');
+    throw new EcobeeStatusError('serializationError', 'Serialization error. The JSON parameter could not be read.');
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new EcobeeStatusError(5, 'Invalid request format. The JSON parameter must be an object.');
+  if (!isRecord(parsed)) {
+    throw new EcobeeStatusError(
+      'invalidRequestFormat',
+      'Invalid request format. The JSON parameter must be an object.',
+    );
   }
-  return parsed as Record<string, unknown>;
+  return parsed;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/**
+ * The query's parameters as text. A parameter given twice arrives as a list,
+ * which ecobee would not take either: it reads as missing.
+ */
+function queryTexts(query: unknown): (name: string) => string | undefined {
+  return (name) => readText(field(query, name)) ?? undefined;
 }
 
-function includesOf(selection: Record<string, unknown>): Includes {
+function includesOf(selection: JsonRecord): Includes {
+  const flag = (name: string) => field(selection, name) === true;
   return {
-    runtime: selection.includeRuntime === true,
-    settings: selection.includeSettings === true,
-    program: selection.includeProgram === true,
-    events: selection.includeEvents === true,
-    location: selection.includeLocation === true,
-    weather: selection.includeWeather === true,
-    sensors: selection.includeSensors === true,
-    equipmentStatus: selection.includeEquipmentStatus === true,
+    runtime: flag('includeRuntime'),
+    settings: flag('includeSettings'),
+    program: flag('includeProgram'),
+    events: flag('includeEvents'),
+    location: flag('includeLocation'),
+    weather: flag('includeWeather'),
+    sensors: flag('includeSensors'),
+    equipmentStatus: flag('includeEquipmentStatus'),
   };
 }
 
@@ -100,21 +111,22 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   };
 
   app.get('/authorize', async (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
+    const query = queryTexts(request.query);
     try {
-      return account.authorize(query.client_id, query.response_type, query.scope, clock.nowMs());
+      return account.authorize(query('client_id'), query('response_type'), query('scope'), clock.nowMs());
     } catch (error) {
       return grantFailure(reply, error);
     }
   });
 
   app.post('/token', async (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
-    calls.push({ method: 'POST', path: '/token', request: { grant_type: query.grant_type } });
+    const query = queryTexts(request.query);
+    const grantType = query('grant_type');
+    calls.push({ method: 'POST', path: '/token', request: { grant_type: grantType } });
     try {
-      if (query.grant_type === 'ecobeePin') return account.exchangePin(query.client_id, query.code, clock.nowMs());
-      if (query.grant_type === 'refresh_token') {
-        return account.refresh(query.client_id, query.refresh_token ?? query.code, clock.nowMs());
+      if (grantType === 'ecobeePin') return account.exchangePin(query('client_id'), query('code'), clock.nowMs());
+      if (grantType === 'refresh_token') {
+        return account.refresh(query('client_id'), query('refresh_token') ?? query('code'), clock.nowMs());
       }
       throw new GrantError(400, 'unsupported_grant_type', 'The authorization grant type is not supported.');
     } catch (error) {
@@ -123,18 +135,20 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   });
 
   /** Selected thermostats, refusing a selection ecobee would refuse. */
-  const select = (selection: Record<string, unknown>): CloudThermostat[] => {
-    if (selection.selectionType === 'registered') return thermostats;
-    if (selection.selectionType === 'thermostats' && typeof selection.selectionMatch === 'string') {
-      const ids = selection.selectionMatch.split(',').map((id) => id.trim());
+  const select = (selection: JsonRecord): CloudThermostat[] => {
+    const selectionType = field(selection, 'selectionType');
+    const selectionMatch = readText(field(selection, 'selectionMatch'));
+    if (selectionType === 'registered') return thermostats;
+    if (selectionType === 'thermostats' && selectionMatch !== null) {
+      const ids = selectionMatch.split(',').map((id) => id.trim());
       return thermostats.filter((thermostat) => ids.includes(thermostat.identifier));
     }
-    throw new EcobeeStatusError(9, 'Invalid selection. The selection type or match is not valid.');
+    throw new EcobeeStatusError('invalidSelection', 'Invalid selection. The selection type or match is not valid.');
   };
 
   /** Every API route: the bearer token checked, the houses moved to now, ecobee's status record on failure. */
   const api =
-    (work: (request: { query: Record<string, unknown>; body: unknown }) => Promise<Record<string, unknown>>) =>
+    (work: (request: { query: JsonRecord; body: unknown }) => Promise<JsonRecord>) =>
     async (
       request: { headers: Record<string, unknown>; query: unknown; body: unknown; method: string; url: string },
       reply: FastifyReply,
@@ -143,8 +157,8 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
       const header = typeof request.headers.authorization === 'string' ? request.headers.authorization : '';
       const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
       const access = account.checkAccess(token, clock.nowMs());
-      const query = record(request.query);
-      const parameter = typeof query.json === 'string' ? query.json : query.body;
+      const query = asRecord(request.query);
+      const parameter = readText(field(query, 'json')) ?? field(query, 'body');
       let parsed: unknown = request.body ?? null;
       if (request.method === 'GET') {
         try {
@@ -169,7 +183,7 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   app.get(
     '/1/thermostat',
     api(async ({ query }) => {
-      const selection = record(parseParameter(query.json).selection);
+      const selection = asRecord(field(parseParameter(field(query, 'json')), 'selection'));
       const selected = select(selection);
       const includes = includesOf(selection);
       const thermostatList = await Promise.all(
@@ -185,17 +199,17 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   app.post(
     '/1/thermostat',
     api(async ({ body }) => {
-      const update = record(body);
-      if (!('selection' in update))
-        throw new EcobeeStatusError(5, 'Invalid request format. An update needs a selection.');
-      const selected = select(record(update.selection));
-      const functions = update.functions ?? [];
+      const selection = field(body, 'selection');
+      if (selection === undefined)
+        throw new EcobeeStatusError('invalidRequestFormat', 'Invalid request format. An update needs a selection.');
+      const selected = select(asRecord(selection));
+      const functions = field(body, 'functions') ?? [];
       if (!Array.isArray(functions))
-        throw new EcobeeStatusError(5, 'Invalid request format. functions must be a list.');
-      const program = record(update.thermostat).program;
+        throw new EcobeeStatusError('invalidRequestFormat', 'Invalid request format. functions must be a list.');
+      const program = field(field(body, 'thermostat'), 'program');
       for (const thermostat of selected) {
-        for (const fn of functions)
-          await thermostat.runFunction(record(fn).type, record(record(fn).params), clock.nowMs());
+        for (const fn of asList(functions))
+          await thermostat.runFunction(field(fn, 'type'), asRecord(field(fn, 'params')), clock.nowMs());
         if (program !== undefined) await thermostat.updateProgram(mapProgram({ program }), clock.nowMs());
       }
       return {};
@@ -205,16 +219,17 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   app.get(
     '/1/runtimeReport',
     api(async ({ query }) => {
-      const report = parseParameter(query.body);
-      const selection = record(report.selection);
-      if (selection.selectionType !== 'thermostats') {
-        throw new EcobeeStatusError(9, 'Invalid selection. A runtime report takes a selection of thermostats.');
+      const report = parseParameter(field(query, 'body'));
+      const selection = asRecord(field(report, 'selection'));
+      if (field(selection, 'selectionType') !== 'thermostats') {
+        throw new EcobeeStatusError(
+          'invalidSelection',
+          'Invalid selection. A runtime report takes a selection of thermostats.',
+        );
       }
-      const startDate = String(report.startDate ?? '');
-      const endDate = String(report.endDate ?? '');
-      const columns = String(report.columns ?? '')
-        .split(',')
-        .filter(Boolean);
+      const startDate = readText(field(report, 'startDate')) ?? '';
+      const endDate = readText(field(report, 'endDate')) ?? '';
+      const columns = (readText(field(report, 'columns')) ?? '').split(',').filter(Boolean);
       const reportList = [];
       for (const thermostat of select(selection)) {
         const rowList = await runtimeRows(thermostat, startDate, endDate, columns);
@@ -235,7 +250,7 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
   app.get(
     '/1/thermostatSummary',
     api(async ({ query }) => {
-      const selection = record(parseParameter(query.json).selection);
+      const selection = asRecord(field(parseParameter(field(query, 'json')), 'selection'));
       const selected = select(selection);
       const answer: Record<string, unknown> = {
         thermostatCount: selected.length,
@@ -252,11 +267,11 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
 
   // ---- Test hooks ----
 
-  app.post('/test/pins/:pin/approve', async (request, reply) =>
-    reply.status(account.approvePin((request.params as { pin: string }).pin) ? 204 : 404).send(),
+  app.post<{ Params: { pin: string } }>('/test/pins/:pin/approve', async (request, reply) =>
+    reply.status(account.approvePin(request.params.pin) ? 204 : 404).send(),
   );
-  app.post('/test/pins/:pin/deny', async (request, reply) =>
-    reply.status(account.denyPin((request.params as { pin: string }).pin) ? 204 : 404).send(),
+  app.post<{ Params: { pin: string } }>('/test/pins/:pin/deny', async (request, reply) =>
+    reply.status(account.denyPin(request.params.pin) ? 204 : 404).send(),
   );
   app.post('/test/pins/slow-down', async (_request, reply) => {
     account.slowDownNextPoll();
@@ -271,21 +286,21 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
     return reply.status(204).send();
   });
   app.post('/test/clock', async (request) => {
-    const minutes = Number(record(request.body).advanceMinutes);
+    const minutes = Number(field(request.body, 'advanceMinutes'));
     if (Number.isFinite(minutes) && minutes > 0) clock.advanceMinutes(minutes);
     if (!steady) for (const thermostat of thermostats) await thermostat.catchUp(clock.nowMs());
     return { now: new Date(clock.nowMs()).toISOString() };
   });
   app.post('/test/steady', async (request) => {
-    steady = record(request.body).on === true;
+    steady = field(request.body, 'on') === true;
     return { steady };
   });
   app.post('/test/delay', async (request) => {
-    delayMs = Math.max(0, Number(record(request.body).ms) || 0);
+    delayMs = Math.max(0, Number(field(request.body, 'ms')) || 0);
     return { delayMs };
   });
   app.post('/test/thermostats', async (request) => {
-    const name = String(record(request.body).name ?? `Thermostat ${thermostats.length + 1}`);
+    const name = readText(field(request.body, 'name')) ?? `Thermostat ${thermostats.length + 1}`;
     const thermostat = new CloudThermostat(String(311000000001 + thermostats.length), name, clock.nowMs());
     thermostats.push(thermostat);
     return { identifier: thermostat.identifier, name };

@@ -1,7 +1,9 @@
 import { parseInstantMs } from '@vindle/shared/basics/instant';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
+import type { RuntimeReportColumn } from '@vindle/shared/home/ecobeeRuntimeReport';
 import type { RuntimeSample } from '@vindle/shared/home/records';
-import { EcobeeStatusError, type CloudThermostat } from './cloudThermostat';
+import type { CloudThermostat } from './cloudThermostat';
+import { EcobeeStatusError } from './ecobeeStatusError';
 
 const INTERVAL_MS = 5 * MS_PER_MINUTE;
 const INTERVALS_PER_DAY = 288;
@@ -23,8 +25,12 @@ const lastDegrees =
     return last === undefined ? '' : String(read(last));
   };
 
-/** The report columns the stand-in knows, each from one interval's minute samples. The house has a heat pump only. */
-const COLUMNS: Readonly<Record<string, Column>> = {
+/**
+ * The report columns the stand-in knows, each from one interval's minute
+ * samples: every column the app's adapter asks for, and the fan. The house has
+ * a heat pump only.
+ */
+const COLUMNS: Readonly<Record<RuntimeReportColumn | 'fan', Column>> = {
   auxHeat1: none,
   auxHeat2: none,
   auxHeat3: none,
@@ -37,6 +43,9 @@ const COLUMNS: Readonly<Record<string, Column>> = {
   zoneAveTemp: lastDegrees((sample) => sample.indoorF),
 };
 
+/** Looked up by name without reaching the object's prototype. */
+const COLUMN_BY_NAME: ReadonlyMap<string, Column> = new Map(Object.entries(COLUMNS));
+
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -44,7 +53,10 @@ function pad(value: number): string {
 function days(startDate: string, endDate: string): string[] {
   const pattern = /^\d{4}-\d{2}-\d{2}$/;
   if (!pattern.test(startDate) || !pattern.test(endDate)) {
-    throw new EcobeeStatusError(4, 'Serialization error. startDate and endDate are written YYYY-MM-DD.');
+    throw new EcobeeStatusError(
+      'serializationError',
+      'Serialization error. startDate and endDate are written YYYY-MM-DD.',
+    );
   }
   const list: string[] = [];
   const day = new Date(`${startDate}T00:00:00Z`);
@@ -52,11 +64,12 @@ function days(startDate: string, endDate: string): string[] {
   while (day.getTime() <= end.getTime()) {
     list.push(day.toISOString().slice(0, 10));
     if (list.length > LONGEST_REPORT_DAYS) {
-      throw new EcobeeStatusError(7, 'Validation error. A runtime report covers at most 31 days.');
+      throw new EcobeeStatusError('validationError', 'Validation error. A runtime report covers at most 31 days.');
     }
     day.setUTCDate(day.getUTCDate() + 1);
   }
-  if (list.length === 0) throw new EcobeeStatusError(7, 'Validation error. endDate is before startDate.');
+  if (list.length === 0)
+    throw new EcobeeStatusError('validationError', 'Validation error. endDate is before startDate.');
   return list;
 }
 
@@ -73,8 +86,8 @@ export async function runtimeRows(
   columnNames: readonly string[],
 ): Promise<string[]> {
   const columns = columnNames.map((name) => {
-    const column = COLUMNS[name];
-    if (!column) throw new EcobeeStatusError(7, `Validation error. Unknown report column: ${name}.`);
+    const column = COLUMN_BY_NAME.get(name);
+    if (!column) throw new EcobeeStatusError('validationError', `Validation error. Unknown report column: ${name}.`);
     return column;
   });
   const dayList = days(startDate, endDate);

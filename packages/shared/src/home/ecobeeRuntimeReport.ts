@@ -21,7 +21,9 @@ export const RUNTIME_REPORT_COLUMNS = [
   'zoneAveTemp',
 ] as const;
 
-type ReportColumn = (typeof RUNTIME_REPORT_COLUMNS)[number];
+/** A column the history is built from. */
+export type RuntimeReportColumn = (typeof RUNTIME_REPORT_COLUMNS)[number];
+type ReportColumn = RuntimeReportColumn;
 
 /**
  * Where each column sits in a row given as a list of values: date and time
