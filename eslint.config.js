@@ -8,7 +8,7 @@ const below = (pkg, target, ...from) => ({
   target: `./packages/${pkg}/src/${target}`,
   from: from.map((folder) => `./packages/${pkg}/src/${folder}`),
 });
-const SHARED_LAYERS = ['basics', 'home', 'engines', 'care', 'storage', 'controller'];
+const SHARED_LAYERS = ['basics', 'home', 'engines', 'care', 'storage', 'controller', 'savedHome'];
 /** Each layer may import only the layers listed before it. */
 const oneWay = (pkg, layers) => layers.map((layer, at) => below(pkg, layer, ...layers.slice(at + 1)));
 /**

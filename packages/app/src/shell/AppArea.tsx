@@ -16,7 +16,7 @@ import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
 import { buildController, setupChangeFromAnswers } from './buildController';
 import { HomeServiceError } from '@vindle/shared/home/homeService';
 import { homeService } from './homeServiceWiring';
-import type { SavedHome } from './homeDocument';
+import type { SavedHome } from '@vindle/shared/savedHome/homeDocument';
 import {
   forgetEverything,
   homeMemory,

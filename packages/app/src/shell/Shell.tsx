@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { colors } from '../screens/theme';
 import type { Entry } from './AppArea';
-import { HOME_STORAGE_KEY } from './homeKeys';
+import { HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
 import type { HomeMemory } from './homeMemory';
 import { importAppArea } from './importAppArea';
 import { currentPlace } from './navigation';

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
 import { SAVED_AT, version1Text, type EarlierHome } from '@vindle/shared/savedHome/__fixtures__/earlierHomes';
-import { HOME_BACKUP_KEY, HOME_STORAGE_KEY } from './homeKeys';
+import { HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
 import { homeMemory } from './homeMemory';
 import { Shell } from './Shell';
 

@@ -5,16 +5,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DocumentStore, type KeyValueStore, type OpenResult } from '@vindle/shared/storage/documentStore';
+import { DRAFT_FORMAT, HOME_FORMAT, type SavedHome, type SetupDraft } from '@vindle/shared/savedHome/homeDocument';
 import {
   DRAFT_BACKUP_KEY,
-  DRAFT_FORMAT,
   DRAFT_STORAGE_KEY,
   HOME_BACKUP_KEY,
-  HOME_FORMAT,
   HOME_STORAGE_KEY,
-  type SavedHome,
-  type SetupDraft,
-} from './homeDocument';
+} from '@vindle/shared/savedHome/homeKeys';
 
 export const UNREADABLE_NOTE = 'Vindle could not read what it saved on this phone, so it started fresh.';
 

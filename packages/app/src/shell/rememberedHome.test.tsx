@@ -3,8 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
-import { decodeDocument } from '@vindle/shared/storage/documentStore';
-import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_FORMAT, HOME_STORAGE_KEY, type SavedHome } from './homeDocument';
+import { decodeDocument } from '@vindle/shared/storage/documentFormat';
+import { HOME_FORMAT, type SavedHome } from '@vindle/shared/savedHome/homeDocument';
+import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
 import { homeMemory, SAVE_FAILED_NOTE, UNREADABLE_NOTE, type HomeMemory } from './homeMemory';
 import { deletedNote } from '../screens/settings/deletionTexts';
 import { Shell } from './Shell';

@@ -1,79 +1,79 @@
 /**
  * Everything a controller remembers about its home, as plain data: what the
- * phone saves, and what a controller is rebuilt from after a restart.
+ * phone saves, and what a controller is rebuilt from after a restart. The
+ * record's type is its shape's: one definition checks what is read back and
+ * says what is written.
  */
-import type { ComfortBounds, LedgerEntry } from '../engines/guardrails';
-import type { FollowConfig, FollowState } from '../engines/follow';
-import type { ThermalModel } from '../engines/thermalModel';
-import type { VacationPlan } from '../engines/vacation';
-import type { QueuedIntention } from '../home/queuedChange';
-import type { ComfortPeriod } from '../home/records';
-import type { SimulatorRecord } from '../home/simulator';
-import { comfortModeOf } from '../engines/planner';
-import type { CareRecord } from './careRecord';
-import type { PersonHold } from './dayAtAGlance';
+import { flag, list, nullable, optional, real, record, text, whole, type Infer } from '../storage/shape';
 import { frozenConfig } from './config';
-import type { FeedEntry } from './feed';
-import type { FollowAnchor } from './followShift';
-import type { SetupProfile } from './setup';
+import {
+  activeVacationShape,
+  careRecordShape,
+  controllerConfigShape,
+  feedEntryShape,
+  followAnchorShape,
+  followStateShape,
+  humiditySampleShape,
+  ledgerEntryShape,
+  personHoldShape,
+  queuedIntentionShape,
+  simulatorRecordShape,
+  thermalModelShape,
+} from './recordShapes';
 import type { ControllerState } from './state';
-import type { HumiditySample } from './vacationSteps';
 
-export interface VacationRecord {
-  plan: VacationPlan;
-  nativeEventId: string | null;
-  nativeEvent: boolean;
-  bandApplied: boolean;
-  drying: boolean;
-  returnVindleStep: number;
-  returnVindleDone: boolean;
-}
-
-export interface ControllerRecord {
-  config: {
-    setup: SetupProfile;
-    bounds: ComfortBounds;
-    mode: string;
-    periods: ComfortPeriod[];
-    follow: FollowConfig;
-  };
-  ledger: LedgerEntry[];
-  feed: FeedEntry[];
-  automationPaused: boolean;
-  headline: string;
-  model: ThermalModel;
-  followState: FollowState;
-  followAnchor: FollowAnchor | null;
-  vacation: VacationRecord | null;
-  raisedVacationAlerts: string[];
-  humidityTrail: HumiditySample[];
-  beyondBandSince: string | null;
-  care: CareRecord;
-  orderCounter: number;
-  /** Changes waiting for the person's confirmation, oldest first; absent from records saved before they were kept. */
-  queued?: QueuedIntention[];
-  /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
-  demoHouse?: SimulatorRecord;
-  /** The hold a person last set; absent from records saved before it was kept, read as none. */
-  personHold?: PersonHold | null;
-  /** Until when targets put back by an undo stand; absent or null when none do. */
-  undoStandsUntilMs?: number | null;
+export const controllerRecordShape = record({
+  config: controllerConfigShape,
+  ledger: list(ledgerEntryShape),
+  feed: list(feedEntryShape),
+  automationPaused: flag,
   /** The feed has said, during the pause in force, that Vindle stepped back for it. */
-  pausedStandDownNoted?: boolean;
-}
+  pausedStandDownNoted: flag,
+  headline: text,
+  model: thermalModelShape,
+  followState: followStateShape,
+  followAnchor: nullable(followAnchorShape),
+  vacation: nullable(activeVacationShape),
+  raisedVacationAlerts: list(text),
+  humidityTrail: list(humiditySampleShape),
+  beyondBandSince: nullable(text),
+  care: careRecordShape,
+  orderCounter: whole,
+  /** The hold a person last set. */
+  personHold: nullable(personHoldShape),
+  /** Until when targets put back by an undo stand. */
+  undoStandsUntilMs: nullable(real),
+  /** Changes waiting for the person's confirmation, oldest first; absent for a home without the relay. */
+  queued: optional(list(queuedIntentionShape)),
+  /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
+  demoHouse: optional(simulatorRecordShape),
+});
+
+export type ControllerRecord = Infer<typeof controllerRecordShape>;
+
+export type VacationRecord = Infer<typeof activeVacationShape>;
+
+/** Plain data, its read-only marks let go: what a deep copy of it is. */
+type Thawed<T> = T extends readonly (infer U)[]
+  ? Thawed<U>[]
+  : T extends object
+    ? { -readonly [K in keyof T]: Thawed<T[K]> }
+    : T;
 
 /** A deep copy of plain data, so a record handed out or taken up shares nothing. */
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+function plainCopy<T>(value: T): Thawed<T> {
+  // JSON answers exactly the plain data it was given, with nothing shared.
+  return JSON.parse(JSON.stringify(value)) as Thawed<T>;
 }
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
   return plainCopy({
-    config: { ...state.config, periods: [...state.config.periods] },
+    config: state.config,
     ledger: state.ledger,
     feed: state.feed,
     automationPaused: state.automationPaused,
+    pausedStandDownNoted: state.pausedStandDownNoted,
     headline: state.headline,
     model: state.model,
     followState: state.followState,
@@ -86,15 +86,14 @@ export function recordOf(state: ControllerState): ControllerRecord {
     orderCounter: state.orderCounter,
     personHold: state.personHold,
     undoStandsUntilMs: state.undoStandsUntilMs,
-    pausedStandDownNoted: state.pausedStandDownNoted,
-  } as ControllerRecord);
+  });
 }
 
-/** The parts of the controller's state a record restores; a mode it does not know reads as balanced. */
+/** The parts of the controller's state a record restores. */
 export function stateFromRecord(record: ControllerRecord) {
   const copy = plainCopy(record);
   return {
-    config: frozenConfig({ ...copy.config, mode: comfortModeOf(copy.config.mode) }),
+    config: frozenConfig(copy.config),
     ledger: copy.ledger,
     feed: copy.feed,
     automationPaused: copy.automationPaused,
@@ -110,9 +109,9 @@ export function stateFromRecord(record: ControllerRecord) {
     },
     care: copy.care,
     orderCounter: copy.orderCounter,
-    personHold: copy.personHold ?? null,
-    undoStandsUntilMs: copy.undoStandsUntilMs ?? null,
+    personHold: copy.personHold,
+    undoStandsUntilMs: copy.undoStandsUntilMs,
     // Only a pause still in force keeps its note said.
-    pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted === true,
+    pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted,
   } satisfies Partial<ControllerState>;
 }

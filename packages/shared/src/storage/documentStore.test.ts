@@ -1,17 +1,12 @@
-import { DocumentStore, type DocumentFormat } from './documentStore';
+import { DocumentStore } from './documentStore';
+import { documentFormat } from './documentFormat';
+import { real, record } from './shape';
 import { ManualScheduler, MemoryStore, settle } from './__fixtures__/memoryStore';
 
-interface Counter {
-  count: number;
-}
-
-const COUNTER_FORMAT: DocumentFormat<Counter> = {
-  version: 2,
-  readBody(body) {
-    const count = (body as { count?: unknown } | null)?.count;
-    return typeof count === 'number' ? { count } : null;
-  },
-};
+// Version 1 kept the count as `n`.
+const COUNTER_FORMAT = documentFormat(record({ count: real }), [
+  (body) => ({ count: (body as { n?: unknown } | null)?.n }),
+]);
 
 const KEYS = { key: 'doc', backupKey: 'doc.unreadable' };
 
@@ -42,7 +37,8 @@ describe('DocumentStore', () => {
     ['a document without a version', '{"body": {"count": 3}}', 'wrong_shape'],
     ['a body of the wrong types', '{"schemaVersion": 2, "body": {"count": "three"}}', 'wrong_shape'],
     ['a version from the future', '{"schemaVersion": 3, "body": {"count": 3}}', 'newer_version'],
-    ['a version older than any written', '{"schemaVersion": 1, "body": {"count": 3}}', 'wrong_shape'],
+    ['a version before the first', '{"schemaVersion": 0, "body": {"count": 3}}', 'wrong_shape'],
+    ['an older version that does not migrate', '{"schemaVersion": 1, "body": {"count": 3}}', 'wrong_shape'],
   ])(
     '%s: opens as unreadable, keeps the text under the backup key, and a later save keeps the backup',
     async (_case, raw, reason) => {
@@ -57,6 +53,35 @@ describe('DocumentStore', () => {
       expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 1 });
     },
   );
+
+  it('opens an older version migrated, leaves it as stored until a save writes this version, and backs nothing up', async () => {
+    const older = '{"schemaVersion": 1, "body": {"n": 3}}';
+    const { storage, scheduler, store } = storeOver({ doc: older });
+    expect(await store.open()).toEqual({ kind: 'found', value: { count: 3 } });
+    expect(storage.items.get('doc')).toBe(older);
+    store.save({ count: 4 });
+    scheduler.fire();
+    await settle();
+    expect(JSON.parse(storage.items.get('doc') ?? '')).toEqual({ schemaVersion: 2, body: { count: 4 } });
+    expect(storage.items.has('doc.unreadable')).toBe(false);
+  });
+
+  it('does not write a value that would not read back: the write fails and the stored document stays', async () => {
+    const { storage, scheduler, store, failures } = storeOver({ doc: '{"schemaVersion": 2, "body": {"count": 3}}' });
+    await store.open();
+    store.save({ count: Number.NaN });
+    scheduler.fire();
+    await settle();
+    expect(failures).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('at count: expected a finite number') }),
+    ]);
+    expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 3 });
+    store.save({ count: 5 });
+    scheduler.fire();
+    await settle();
+    expect(failures[1]).toBeNull();
+    expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 5 });
+  });
 
   it('a failing read opens as unreadable; the first save copies what is stored to the backup before writing', async () => {
     const stored = '{"schemaVersion": 2, "body": {"count": "kept"}}';

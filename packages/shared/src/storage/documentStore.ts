@@ -4,9 +4,12 @@
  *
  * What cannot be read is never written over: its text is first copied to a
  * backup key, and after a failed read nothing is written until whatever is
- * stored has been copied there.
+ * stored has been copied there. A document of an older version opens migrated
+ * and is written in this version at the next save. A value that would not
+ * read back is not written: the write fails, and the document stays as it was.
  */
 import { CoalescedWriter, type Scheduler } from './coalescedWriter';
+import { decodeDocument, encodeDocument, type DocumentFormat, type UnreadableReason } from './documentFormat';
 
 /** The part of AsyncStorage this store uses; tests hand in their own. */
 export interface KeyValueStore {
@@ -15,18 +18,8 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-/** Why a stored document could not be used. */
-export type UnreadableReason = 'corrupt' | 'wrong_shape' | 'newer_version' | 'read_failed';
-
 export type OpenResult<T> =
   { kind: 'empty' } | { kind: 'found'; value: T } | { kind: 'unreadable'; reason: UnreadableReason; backedUp: boolean };
-
-export interface DocumentFormat<T> {
-  /** The schema version this build writes. */
-  version: number;
-  /** The body of a document of this version, or null when it does not have the shape. */
-  readBody(body: unknown): T | null;
-}
 
 export interface DocumentStoreOptions {
   key: string;
@@ -38,41 +31,12 @@ export interface DocumentStoreOptions {
 
 export const DEFAULT_WRITE_INTERVAL_MS = 300;
 
-type Decoded<T> =
-  { kind: 'found'; value: T } | { kind: 'unreadable'; reason: Exclude<UnreadableReason, 'read_failed'> };
-
-/** Reads a stored text against the format: the envelope first, then the version, then the body. */
-export function decodeDocument<T>(raw: string, format: DocumentFormat<T>): Decoded<T> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return { kind: 'unreadable', reason: 'corrupt' };
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'unreadable', reason: 'wrong_shape' };
-  }
-  const { schemaVersion, body } = parsed as { schemaVersion?: unknown; body?: unknown };
-  if (typeof schemaVersion !== 'number' || !Number.isInteger(schemaVersion)) {
-    return { kind: 'unreadable', reason: 'wrong_shape' };
-  }
-  if (schemaVersion > format.version) return { kind: 'unreadable', reason: 'newer_version' };
-  // No older version has ever been written, so there is nothing to migrate from.
-  if (schemaVersion < format.version) return { kind: 'unreadable', reason: 'wrong_shape' };
-  const value = format.readBody(body);
-  return value === null ? { kind: 'unreadable', reason: 'wrong_shape' } : { kind: 'found', value };
-}
-
-export function encodeDocument<T>(value: T, format: DocumentFormat<T>): string {
-  return JSON.stringify({ schemaVersion: format.version, body: value });
-}
-
 export class DocumentStore<T> {
   private readonly storage: KeyValueStore;
   private readonly format: DocumentFormat<T>;
   private readonly key: string;
   private readonly backupKey: string;
-  private readonly writer: CoalescedWriter<string>;
+  private readonly writer: CoalescedWriter<T>;
   /** Set while the stored text may be unreadable and has not been copied to the backup key. */
   private mustSecureStored = false;
   private readonly resultListeners = new Set<(failure: unknown) => void>();
@@ -82,7 +46,7 @@ export class DocumentStore<T> {
     this.format = format;
     this.key = options.key;
     this.backupKey = options.backupKey;
-    this.writer = new CoalescedWriter((text) => this.writeText(text), {
+    this.writer = new CoalescedWriter((value) => this.write(value), {
       intervalMs: options.intervalMs ?? DEFAULT_WRITE_INTERVAL_MS,
       schedule: options.schedule,
       onResult: (failure) => {
@@ -122,9 +86,12 @@ export class DocumentStore<T> {
     }
   }
 
-  /** Queues the value to be written; a burst of saves costs one write. */
+  /**
+   * Queues the value to be written; a burst of saves costs one write, of the last value. The value is
+   * kept as it is until then, so hand in one that nothing writes into afterwards.
+   */
   save(value: T): void {
-    this.writer.push(encodeDocument(value, this.format));
+    this.writer.push(value);
   }
 
   /** Writes what is queued now (when the app goes to the background). */
@@ -155,7 +122,8 @@ export class DocumentStore<T> {
     }
   }
 
-  private async writeText(text: string): Promise<void> {
+  private async write(value: T): Promise<void> {
+    const text = encodeDocument(value, this.format);
     if (this.mustSecureStored) {
       const stored = await this.storage.getItem(this.key);
       if (stored !== null && decodeDocument(stored, this.format).kind !== 'found') {

@@ -1,30 +1,9 @@
 import type { SystemType } from '@vindle/shared/home/records';
 import { systemAbilities } from '@vindle/shared/home/systemAbilities';
+import type { WizardAnswers } from '@vindle/shared/savedHome/wizardAnswers';
 
-export type ThermostatChoice = 'demo' | 'ecobee';
-
-/** Everything the wizard asks, held as typed: text answers stay text until Finish reads them. */
-export interface WizardAnswers {
-  thermostat: ThermostatChoice;
-  /** The ecobee thermostat chosen on the connected account; empty until one is. */
-  ecobeeThermostatId: string;
-  systemType: SystemType;
-  hasAuxHeat: boolean;
-  zoned: boolean;
-  routine: string;
-  wakeTime: string;
-  sleepTime: string;
-  minHeatText: string;
-  maxHeatText: string;
-  filterSize: string;
-  mervText: string;
-  brand: string;
-  slotPhotoAdded: boolean;
-  hvacCompany: string;
-  hvacPhone: string;
-  equipmentYearText: string;
-  followOn: boolean;
-}
+// The answers are kept with the home, so their shape lives with the saved home.
+export type { WizardAnswers } from '@vindle/shared/savedHome/wizardAnswers';
 
 export const INITIAL_ANSWERS: Readonly<WizardAnswers> = Object.freeze({
   thermostat: 'demo',

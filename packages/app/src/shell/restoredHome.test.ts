@@ -3,8 +3,8 @@ import { advanceDemo } from '@vindle/shared/controller/demoAdvance';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { buildController } from './buildController';
-import { decodeDocument, encodeDocument } from '@vindle/shared/storage/documentStore';
-import { HOME_FORMAT, type SavedHome } from './homeDocument';
+import { decodeDocument, encodeDocument } from '@vindle/shared/storage/documentFormat';
+import { HOME_FORMAT, type SavedHome } from '@vindle/shared/savedHome/homeDocument';
 
 const clock = testClock(new Date('2026-01-15T18:00:00.000Z')).now;
 
@@ -58,7 +58,7 @@ function decodeHome(raw: string) {
   return decodeDocument(raw, HOME_FORMAT);
 }
 
-describe('the home document', () => {
+describe('a home read back from the phone', () => {
   it('reads back exactly what was written, and a controller restored from it writes the same record', async () => {
     const home = await livedInHome();
     const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
@@ -86,13 +86,6 @@ describe('the home document', () => {
     expect(decodeHome(encodeDocument(withAlert, HOME_FORMAT))).toEqual({ kind: 'found', value: withAlert });
   });
 
-  it('reads a home saved before an ecobee thermostat could be chosen as having none', async () => {
-    const home = await livedInHome();
-    const { ecobeeThermostatId: _none, ...olderAnswers } = home.answers;
-    const decoded = decodeHome(encodeDocument({ ...home, answers: olderAnswers as SavedHome['answers'] }, HOME_FORMAT));
-    expect(decoded).toEqual({ kind: 'found', value: home });
-  });
-
   it('a restored controller numbers new feed entries after the remembered ones', async () => {
     const home = await livedInHome();
     const restored = buildController(home.answers, clock);
@@ -109,45 +102,6 @@ describe('the home document', () => {
     restored.care.changes.length = 0;
     expect(home.controller.feed.length).toBeGreaterThan(0);
     expect(home.controller.care.changes).toHaveLength(1);
-  });
-
-  it.each<[string, (home: SavedHome) => unknown]>([
-    ['a feed entry whose id is text', (home) => ((home.controller.feed[0] as unknown as { id: string }).id = '7')],
-    ['an unknown feed kind', (home) => ((home.controller.feed[0] as unknown as { kind: string }).kind = 'gossip')],
-    [
-      'a feed entry queued with a status it cannot have',
-      (home) => (home.controller.feed[0]!.queued = { status: 'maybe' as 'queued', intentionIds: [1] }),
-    ],
-    [
-      'a feed entry queued under an id that is text',
-      (home) => (home.controller.feed[0]!.queued = { status: 'queued', intentionIds: ['1' as unknown as number] }),
-    ],
-    [
-      'bounds that are text',
-      (home) => ((home.controller.config.bounds as unknown as { minHeatF: string }).minHeatF = '55'),
-    ],
-    ['a missing ledger', (home) => delete (home.controller as Partial<SavedHome['controller']>).ledger],
-    [
-      'an unknown system type',
-      (home) => ((home.answers as unknown as { systemType: string }).systemType = 'geothermal'),
-    ],
-    [
-      'a vacation plan without its band',
-      (home) => delete (home.controller.vacation?.plan as Partial<{ band: unknown }>).band,
-    ],
-    [
-      'a test order not tagged TEST',
-      (home) => ((home.controller.care as unknown as { testOrders: unknown[] }).testOrders = [{ tag: 'LIVE' }]),
-    ],
-    ['a fractional order counter', (home) => (home.controller.orderCounter = 1.5)],
-    [
-      "a person's hold whose end is text",
-      (home) => (home.controller.personHold = { fromMs: 0, untilMs: '5' as unknown as number }),
-    ],
-  ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
-    const home = await livedInHome();
-    spoil(home);
-    expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
   });
 
   it('keeps changes queued across a restart, in order and under their ids, until the person confirms them', async () => {
@@ -192,46 +146,6 @@ describe('the home document', () => {
     expect(restored.feed.find((entry) => entry.kind === 'change')?.queued?.status).toBe('applied');
   });
 
-  it('reads a home saved before queued changes were kept as one with nothing queued', async () => {
-    const home = await livedInHome();
-    delete home.controller.queued;
-    const decoded = decodeHome(encodeDocument(home, HOME_FORMAT));
-    expect(decoded).toEqual({ kind: 'found', value: home });
-  });
-
-  it("reads a home saved before the person's hold was kept as one that nobody holds", async () => {
-    const home = await livedInHome();
-    const { personHold: _hold, undoStandsUntilMs: _undo, pausedStandDownNoted: _noted, ...older } = home.controller;
-    const decoded = decodeHome(encodeDocument({ ...home, controller: older }, HOME_FORMAT));
-    if (decoded.kind !== 'found') throw new Error(`unreadable: ${decoded.reason}`);
-
-    const restored = buildController(decoded.value.answers, clock);
-    restored.restoreRecord(decoded.value.controller);
-    expect(restored.dayAtAGlance()).toMatchObject({ hold: null, undoUntilMs: null });
-    expect(restored.toRecord()).toEqual(home.controller);
-  });
-
-  type QueuedSpoil = (queued: Record<string, unknown>[]) => unknown;
-  it.each<[string, QueuedSpoil]>([
-    ['a queued change of an unknown kind', (queued) => (queued[0]!.change = { kind: 'reboot' })],
-    ['a queued hold whose setpoint is text', (queued) => (queued[0]!.change = { kind: 'hold', heatSetpointF: '67' })],
-    ['a queued event removal without the event', (queued) => (queued[3]!.change = { kind: 'delete_vacation' })],
-    [
-      'a queued vacation event without its end',
-      (queued) => delete (queued[2]!.change as { event: { endAt?: string } }).event.endAt,
-    ],
-    [
-      'a queued schedule whose grid holds numbers',
-      (queued) => (queued[1]!.change = { kind: 'program', program: { settings: [], grid: [[1]] } }),
-    ],
-    ['a queued change with a fractional id', (queued) => (queued[4]!.id = 2.5)],
-    ['a queued change that is not a record', (queued) => (queued[0] = null as unknown as Record<string, unknown>)],
-  ])('refuses a document with %s as the wrong shape', async (_case, spoil) => {
-    const home = await homeWithChangesQueued();
-    spoil(home.controller.queued as unknown as Record<string, unknown>[]);
-    expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
-  });
-
   it("keeps a wizard demo where it was: the simulated house, its demo time and the trip's event on the thermostat", async () => {
     const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
     const controller = buildController(answers, clock);
@@ -266,30 +180,5 @@ describe('the home document', () => {
     await advanceDemo(controller, 60);
     await advanceDemo(restored, 60);
     expect(await restoredHouse.getState()).toEqual(await house.getState());
-  });
-
-  type HouseSpoil = (house: Record<string, unknown>) => unknown;
-  it.each<[string, HouseSpoil]>([
-    ['an indoor reading that is text', (house) => (house.indoorF = '68')],
-    ['an equipment mode it does not know', (house) => (house.equipment = { mode: 'defrost', sinceMs: null })],
-    ['a runtime row without its time', (house) => delete (house.history as { at?: string }[])[0]!.at],
-    ['a missing demo clock', (house) => delete house.demoAheadMs],
-    [
-      'a vacation event without its id',
-      (house) => (house.vacations = [{ name: 'Trip', startAt: '', endAt: '', heatF: 58, coolF: 85 }]),
-    ],
-  ])('refuses a document whose demo house has %s as the wrong shape', async (_case, spoil) => {
-    const answers = { ...INITIAL_ANSWERS, thermostat: 'demo' as const };
-    const controller = buildController(answers, clock);
-    await advanceDemo(controller, 60);
-    const home: SavedHome = { answers, controller: controller.toRecord() };
-    spoil(home.controller.demoHouse as unknown as Record<string, unknown>);
-    expect(decodeHome(encodeDocument(home, HOME_FORMAT))).toEqual({ kind: 'unreadable', reason: 'wrong_shape' });
-  });
-
-  it('refuses a home document from a later version of the app', async () => {
-    const home = await livedInHome();
-    const raw = JSON.stringify({ schemaVersion: HOME_FORMAT.version + 1, body: home });
-    expect(decodeHome(raw)).toEqual({ kind: 'unreadable', reason: 'newer_version' });
   });
 });
