@@ -3,8 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
 import { SAVED_AT, version1Text, type EarlierHome } from '@vindle/shared/savedHome/__fixtures__/earlierHomes';
+import { HOME_FORMAT } from '@vindle/shared/savedHome/homeDocument';
 import { HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
-import { homeMemory } from './homeMemory';
+import { homeMemory, type HomeMemory } from './homeMemory';
 import { Shell } from './Shell';
 
 jest.mock(
@@ -24,7 +25,7 @@ async function openTab(name: string) {
 }
 
 /** Starts the app a minute after an earlier build saved `home`, over the phone that holds it. */
-async function startOver(home: EarlierHome): Promise<MemoryStore> {
+async function startOver(home: EarlierHome): Promise<{ storage: MemoryStore; memory: HomeMemory }> {
   // Only the date is set: the store's timers and the screens' waits run as usual.
   jest.useFakeTimers({
     now: new Date(SAVED_AT[home]).getTime() + 60_000,
@@ -43,15 +44,16 @@ async function startOver(home: EarlierHome): Promise<MemoryStore> {
     ],
   });
   const storage = new MemoryStore({ [HOME_STORAGE_KEY]: version1Text(home) });
+  const memory = homeMemory(storage);
   render(
     <SafeAreaProvider>
-      <Shell memory={homeMemory(storage)} />
+      <Shell memory={memory} />
     </SafeAreaProvider>,
   );
   for (let turn = 0; turn < 5; turn += 1) await settle();
   await waitFor(() => expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeNull());
   await settle();
-  return storage;
+  return { storage, memory };
 }
 
 type Reads = Partial<Record<'Activity' | 'Vacation' | 'Care' | 'Settings', (string | RegExp)[]>>;
@@ -91,7 +93,7 @@ const WHAT_EACH_HOME_HAD: [EarlierHome, Reads][] = [
 
 describe('a home saved by an earlier build', () => {
   it.each(WHAT_EACH_HOME_HAD)('%s opens on Home with everything it had', async (home, reads) => {
-    const storage = await startOver(home);
+    const { storage } = await startOver(home);
 
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     for (const [tab, texts] of Object.entries(reads)) {
@@ -105,5 +107,22 @@ describe('a home saved by an earlier build', () => {
     await startOver('setUpHome');
     expect(screen.getByText('Queued: Back to the thermostat schedule')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Apply queued changes' })).toBeOnTheScreen();
+  });
+
+  it('is written back in this version with everything it had', async () => {
+    const had = JSON.parse(version1Text('setUpHome')) as {
+      body: { answers: unknown; controller: Record<string, unknown> };
+    };
+    const { storage, memory } = await startOver('setUpHome');
+    await act(() => memory.home.flush());
+
+    const written = JSON.parse(storage.items.get(HOME_STORAGE_KEY) ?? '') as typeof had & { schemaVersion: number };
+    expect(written.schemaVersion).toBe(HOME_FORMAT.version);
+    expect(written.body.answers).toEqual(had.body.answers);
+    const { controller } = written.body;
+    expect(controller.feed).toEqual(expect.arrayContaining(had.body.controller.feed as unknown[]));
+    expect(controller.ledger).toEqual(expect.arrayContaining(had.body.controller.ledger as unknown[]));
+    expect(controller.care).toEqual(had.body.controller.care);
+    expect(controller.queued).toEqual(had.body.controller.queued);
   });
 });
