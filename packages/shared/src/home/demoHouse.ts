@@ -10,7 +10,8 @@ import type { Clock } from '../basics/clock';
 import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import type { Setpoints } from './demoThermostat';
 import type { NewVacationEvent, SystemType, VacationEvent } from './records';
-import type { AwayWindow, SimulatorRecord } from './simulatorRecord';
+import type { AwayWindow } from './simulatorHouse';
+import type { SimulatorRecord } from './simulatorRecord';
 
 /** The demo's switches as they stand, for the screens that draw them. */
 export interface DemoSwitches {

@@ -2,22 +2,11 @@ import { present } from '../basics/present';
 import { roundHalfUp } from '../basics/numbers';
 import { isVacationCapable } from './adapter';
 import { parseInstantMs, toInstantText } from '../basics/instant';
-import type { NewVacationEvent, SensorReading } from './records';
-import { SimulatorAdapter, type SimulatorOptions } from './simulator';
+import type { NewVacationEvent } from './records';
+import { SimulatorAdapter } from './simulator';
 import { testClock } from '../basics/testClock';
+import { bedroomOf, demoHomeAt } from './__fixtures__/demoHomeAt';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
-
-/** A demo home on a hand-moved clock, starting 15 January 2026, 10:00 local time. */
-function demoHomeAt(options: SimulatorOptions = {}) {
-  const clock = testClock(new Date(2026, 0, 15, 10, 0, 0).getTime());
-  return { home: new SimulatorAdapter(clock.now, options), clock };
-}
-
-async function bedroomOf(home: SimulatorAdapter): Promise<SensorReading> {
-  const bedroom = (await home.getSensors()).find((sensor) => sensor.name === 'Bedroom');
-  if (!bedroom) throw new Error('the demo home has no Bedroom sensor');
-  return bedroom;
-}
 
 function vacationFrom(startAt: string, endAt: string): NewVacationEvent {
   return { name: 'Vindle vacation', startAt, endAt, heatF: 58, coolF: 82 };
@@ -430,128 +419,6 @@ describe('SimulatorAdapter vacation events', () => {
     await home.createVacationEvent(vacationFrom('2026-01-15T09:30:00', '2026-01-15T10:00:01'));
     expect(home.activeVacation()?.id).toBe('sim-vacation-2');
     expect(parseInstantMs(home.activeVacation()?.endAt)).toBe(new Date(2026, 0, 15, 10, 0, 1).getTime());
-  });
-});
-
-describe('SimulatorAdapter demo controls', () => {
-  it('moves the Bedroom sensor and ignores rooms it does not have', async () => {
-    const { home } = demoHomeAt();
-    home.setSensorOnline('Bedroom', false);
-    home.setRoomOccupied('Bedroom', true);
-    home.setRoomTemp('Bedroom', 63.25);
-    home.setRoomOccupied('Attic', true);
-    home.setSensorOnline('Attic', false);
-    home.setRoomTemp('Attic', 90);
-    expect(await home.getSensors()).toEqual([
-      {
-        name: 'Living room',
-        tempF: 68,
-        humidityPct: 48,
-        occupied: true,
-        isThermostat: true,
-        batteryPct: null,
-        online: true,
-      },
-      {
-        name: 'Bedroom',
-        tempF: 63.3,
-        humidityPct: 50,
-        occupied: true,
-        isThermostat: false,
-        batteryPct: 64,
-        online: false,
-      },
-    ]);
-  });
-
-  it('setting the thermostat room temperature sets the house temperature', async () => {
-    const { home } = demoHomeAt({ indoorF: 70 }); // idle, and rested since it was made
-    home.setRoomTemp('Living room', 76);
-    expect(await home.getState()).toMatchObject({ indoorF: 76, direction: 'cooling' });
-  });
-
-  it('reports humidity set by hand, rounded', async () => {
-    const { home } = demoHomeAt();
-    home.setHumidity(67.5);
-    expect((await home.getState()).humidityPct).toBe(68);
-    expect((await home.getSensors())[0]?.humidityPct).toBe(68);
-  });
-
-  it('gives the phone hint, its opt-in, and clears it', async () => {
-    const { home } = demoHomeAt();
-    expect(await home.getPresenceHints()).toEqual([]);
-    home.setPhoneHint('Bedroom');
-    expect(await home.getPresenceHints()).toEqual([
-      { room: 'Bedroom', memberName: 'You', optedIn: true, strength: 0.8 },
-    ]);
-    home.setPhoneHintOptedIn(false);
-    home.setPhoneHint('Living room', 'Sam');
-    expect(await home.getPresenceHints()).toEqual([
-      { room: 'Living room', memberName: 'Sam', optedIn: false, strength: 0.8 },
-    ]);
-    home.setPhoneHint('');
-    expect(await home.getPresenceHints()).toEqual([]);
-    home.setPhoneHint('Bedroom');
-    home.setPhoneHint();
-    expect(await home.getPresenceHints()).toEqual([]);
-  });
-
-  it('empties every room and takes the phone away while the household is away, and brings them back at its return', async () => {
-    const { home, clock } = demoHomeAt();
-    home.setRoomOccupied('Bedroom', true);
-    home.setPhoneHint('Bedroom');
-    const fromMs = clock.nowMs() + 60 * MS_PER_MINUTE;
-    home.setHouseholdAway({ fromMs, untilMs: fromMs + MS_PER_DAY });
-    const occupancy = async () => (await home.getSensors()).map((sensor) => [sensor.name, sensor.occupied]);
-    const atHome = [
-      ['Living room', true],
-      ['Bedroom', true],
-    ];
-    const empty = [
-      ['Living room', false],
-      ['Bedroom', false],
-    ];
-
-    expect(await occupancy()).toEqual(atHome);
-    home.tick(59);
-    expect(home.householdIsAway()).toBe(false);
-    home.tick(1);
-    expect(await occupancy()).toEqual(empty);
-    expect(await home.getPresenceHints()).toEqual([]);
-    clock.advanceMs(MS_PER_DAY - MS_PER_MINUTE);
-    expect(await occupancy()).toEqual(empty);
-    clock.advanceMs(MS_PER_MINUTE);
-    expect(await occupancy()).toEqual(atHome);
-    expect(await home.getPresenceHints()).toHaveLength(1);
-  });
-
-  it('brings the household back at once when its trip is called off, and keeps its trip in its record', async () => {
-    const { home, clock } = demoHomeAt();
-    const away = { fromMs: clock.nowMs(), untilMs: clock.nowMs() + MS_PER_DAY };
-    home.setHouseholdAway(away);
-    const record = home.toRecord();
-    expect(record.householdAway).toEqual(away);
-
-    const restored = demoHomeAt().home;
-    restored.restoreRecord(record);
-    expect(restored.householdIsAway()).toBe(true);
-    // A house saved before its household could leave has everyone at home.
-    const { householdAway: _none, ...older } = record;
-    restored.restoreRecord(older);
-    expect(restored.householdIsAway()).toBe(false);
-
-    home.setHouseholdAway(null);
-    expect((await home.getSensors())[0]?.occupied).toBe(true);
-  });
-
-  it('adds blower hours to the running count', () => {
-    const { home } = demoHomeAt();
-    home.addBlowerHours(520);
-    expect(home.getBlowerHours()).toBe(520);
-    home.tick(6); // six heating minutes: 520.1 hours
-    expect(home.getBlowerHours()).toBe(520.1);
-    home.tick(2); // two more: 520.13, shown to a tenth
-    expect(home.getBlowerHours()).toBe(520.1);
   });
 });
 

@@ -3,7 +3,8 @@
  * and a restart takes up again.
  */
 import type { EquipmentRun } from './demoThermostat';
-import type { RuntimeSample, VacationEvent, WeeklyProgram } from './records';
+import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
+import type { AwayWindow, Hold, HouseState, PhoneHint, Room } from './simulatorHouse';
 
 /**
  * The whole simulated house as plain data, times in milliseconds: what the
@@ -37,29 +38,46 @@ export interface SimulatorRecord {
   householdAway?: AwayWindow | null;
 }
 
-/** When the household is away from the house, in milliseconds: from its departure until its return. */
-export interface AwayWindow {
-  fromMs: number;
-  untilMs: number;
+/** A deep copy of plain data, so a record handed out or taken up shares nothing with the house. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** Which room the phone says its owner is in. */
-export interface PhoneHint {
-  room: string;
-  memberName: string;
+/** The house as the phone keeps it, with how far its demo clock runs ahead of the phone's. */
+export function recordOfHouse(house: HouseState, demoAheadMs: number): SimulatorRecord {
+  const record: SimulatorRecord = {
+    demoAheadMs,
+    firstDayMs: house.firstDayMs,
+    rooms: [...house.rooms],
+    indoorF: house.indoorF,
+    outdoorF: house.outdoorF,
+    fixedOutdoorF: house.fixedOutdoorF,
+    humidityPct: house.humidityPct,
+    hold: house.hold,
+    equipment: house.equipment,
+    runMinutesToday: house.runMinutesToday,
+    runDayMs: house.runDayMs,
+    lifetimeBlowerMinutes: house.lifetimeBlowerMinutes,
+    minutesSimulated: house.minutesSimulated,
+    startTimes: [...house.startTimes],
+    history: [...house.history],
+    firstHeldPosition: house.firstHeldPosition,
+    clogged: house.clogged,
+    phoneHint: house.phoneHint,
+    phoneHintOptedIn: house.phoneHintOptedIn,
+    vacations: [...house.vacations],
+    vacationSeq: house.vacationSeq,
+    program: house.program,
+    householdAway: house.householdAway,
+  };
+  return plainCopy(record);
 }
 
-export interface Room {
-  name: string;
-  tempF: number;
-  occupied: boolean;
-  isThermostat: boolean;
-  online: boolean;
-}
-
-/** A hold's own setpoints, and when it ends; null for one that lasts until the schedule is resumed. */
-export interface Hold {
-  heatSetpointF: number;
-  coolSetpointF: number;
-  untilMs: number | null;
+/**
+ * A remembered house taken up again. The kind of system is not kept with the
+ * house: the setup that rebuilt the home says it.
+ */
+export function houseFromRecord(record: SimulatorRecord, systemType: SystemType): HouseState {
+  const { demoAheadMs: _clockKeepsIt, householdAway, ...house } = plainCopy(record);
+  return { ...house, householdAway: householdAway ?? null, systemType };
 }

@@ -1,0 +1,91 @@
+/**
+ * The simulated house at one instant, as plain data. The demo home holds one
+ * and replaces it on every change; the thermostat, the physics, the readings
+ * and the demo controls are pure functions from one house to the next.
+ */
+import type { EquipmentRun } from './demoThermostat';
+import { demoWeatherAt } from './demoWeather';
+import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
+
+/** When the household is away from the house, in milliseconds: from its departure until its return. */
+export interface AwayWindow {
+  fromMs: number;
+  untilMs: number;
+}
+
+/** Which room the phone says its owner is in. */
+export interface PhoneHint {
+  room: string;
+  memberName: string;
+}
+
+export interface Room {
+  name: string;
+  tempF: number;
+  occupied: boolean;
+  isThermostat: boolean;
+  online: boolean;
+}
+
+/** A hold's own setpoints, and when it ends; null for one that lasts until the schedule is resumed. */
+export interface Hold {
+  heatSetpointF: number;
+  coolSetpointF: number;
+  untilMs: number | null;
+}
+
+export interface HouseState {
+  /** An instant of the demo's first day: the weather counts its days from there. */
+  readonly firstDayMs: number;
+  readonly rooms: readonly Room[];
+  /** At the thermostat. */
+  readonly indoorF: number;
+  /** Outdoors now; follows the demo's daily curve unless fixed at construction. */
+  readonly outdoorF: number;
+  readonly fixedOutdoorF: number | null;
+  /** Kept unrounded so slow drift accumulates; readings round it. */
+  readonly humidityPct: number;
+  readonly hold: Hold | null;
+  readonly equipment: EquipmentRun;
+  readonly runMinutesToday: number;
+  /** Local midnight of the day `runMinutesToday` counts. */
+  readonly runDayMs: number;
+  readonly lifetimeBlowerMinutes: number;
+  readonly minutesSimulated: number;
+  /** When the equipment last started from rest, oldest first. */
+  readonly startTimes: readonly number[];
+  readonly history: readonly RuntimeSample[];
+  /** The position of `history[0]` among every row the house has recorded. */
+  readonly firstHeldPosition: number;
+  /** The clogged-filter demonstration is on. */
+  readonly clogged: boolean;
+  readonly phoneHint: PhoneHint | null;
+  readonly phoneHintOptedIn: boolean;
+  /** Vacation events stored on the thermostat, in creation order. */
+  readonly vacations: readonly VacationEvent[];
+  /** Number for the next vacation event's id. */
+  readonly vacationSeq: number;
+  readonly program: WeeklyProgram;
+  readonly householdAway: AwayWindow | null;
+  readonly systemType: SystemType;
+}
+
+/** A house being built by the one function that owns it, before it is handed out. */
+export type HouseDraft = { -readonly [K in keyof HouseState]: HouseState[K] };
+
+/** The rooms of a new house, in order: the thermostat's first. */
+export const DEMO_ROOMS: readonly Readonly<Room>[] = Object.freeze([
+  { name: 'Living room', tempF: 68, occupied: true, isThermostat: true, online: true },
+  { name: 'Bedroom', tempF: 66.5, occupied: false, isThermostat: false, online: true },
+]);
+
+export function outdoorAt(house: HouseState, nowMs: number): number {
+  return house.fixedOutdoorF ?? demoWeatherAt(nowMs, house.firstDayMs).outdoorF;
+}
+
+/** Whether the household is away from the house at `nowMs`. */
+export function householdAwayAt(house: HouseState, nowMs: number): boolean {
+  const away = house.householdAway;
+  if (away === null) return false;
+  return nowMs >= away.fromMs && nowMs < away.untilMs;
+}
