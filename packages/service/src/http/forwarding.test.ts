@@ -135,6 +135,16 @@ for (const kind of DATABASE_KINDS) {
       assert.equal((await adapterFor(stack, token).getState()).indoorF > 0, true);
     });
 
+    it("shows the phone ecobee's refusal of a change in ecobee's words", async () => {
+      await assert.rejects(adapterFor(stack, token).setHold(78, 72), {
+        name: 'HomeServiceError',
+        code: 'ecobee_refused',
+        message: 'Validation error. heatHoldTemp is above coolHoldTemp.',
+      });
+      const [house] = (await stack.cloud.inject({ method: 'GET', url: '/test/thermostats' })).json();
+      assert.deepEqual([house.heatSetpointF, house.coolSetpointF], [69, 75], 'the house kept its setpoints');
+    });
+
     it('passes ecobee refusals on with their message', async () => {
       const answer = await forward(stack, token, {
         path: '/1/thermostat',
