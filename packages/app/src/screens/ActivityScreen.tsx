@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useVindle } from '../shell/VindleProvider';
+import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { canUndo, undoWaitingFor, type FeedEntry } from '@vindle/shared/controller/feed';
 import { FeedCard } from './activity/FeedCard';
 import { BodyText, Card, ScreenTitle, StatusLine } from './kit';
@@ -20,7 +20,8 @@ export interface ActivityScreenProps {
  * reason and, while it can still be undone, the way back.
  */
 export function ActivityScreen({ locale }: ActivityScreenProps) {
-  const { controller, refresh } = useVindle();
+  const { feed } = useVindleSnapshot();
+  const commands = useVindleCommands();
   // An undo waits on the home; a second press meanwhile would put the same
   // targets back twice and write two "Change undone" entries.
   const undoing = useRef(new Set<number>());
@@ -29,16 +30,14 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
     if (undoing.current.has(entry.id)) return;
     undoing.current.add(entry.id);
     try {
-      await controller.undo(entry);
+      await commands.undo(entry.id);
     } catch {
       // The entry stays not undone and keeps its button: that is the message.
     } finally {
       undoing.current.delete(entry.id);
     }
-    await refresh();
   };
 
-  const feed = controller.feed;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Activity</ScreenTitle>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
@@ -106,7 +106,7 @@ describe('CareScreen', () => {
 
     // The switch passes each new position on: switched off, the long cycles are gone again.
     fireEvent(screen.getByLabelText('Simulate a clogged filter (cycles run long)'), 'valueChange', false);
-    await waitForElementToBeRemoved(() => screen.getByText('Cycles are running long, which fits a clogged filter'));
+    await waitFor(() => expect(screen.queryByText('Cycles are running long, which fits a clogged filter')).toBeNull());
     expect(screen.getByText('Filter due')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ShellActionsContext, useVindle } from '../shell/VindleProvider';
+import { ShellActionsContext, useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { toInstantText } from '@vindle/shared/basics/instant';
 import { CareAnswersCard } from './care/CareAnswersCard';
 import { CareDemoCard } from './care/CareDemoCard';
@@ -11,7 +11,7 @@ import { FulfillmentCard } from './care/FulfillmentCard';
 import { HealthCard } from './care/HealthCard';
 import { MaintenanceCard } from './care/MaintenanceCard';
 import { serviceFromForm } from './care/maintenanceTexts';
-import { useCareSnapshot, type CareAction } from './care/useCareSnapshot';
+import type { CareAction } from './care/careAction';
 import { useWrappedAction } from './home/useWrappedAction';
 import { ScreenTitle, StatusLine } from './kit';
 import { colors, spacing } from './theme';
@@ -19,32 +19,38 @@ import type { WizardAnswers } from './wizard/answers';
 
 const readAlready = () => Promise.resolve();
 
+/** Runs a Care action; each command reads the home again itself. */
+const perform = async (action: CareAction): Promise<void> => {
+  await action();
+};
+
 /**
  * The Care tab: the air filter and its wear, how the next one is obtained, the
  * test-mode checkout, maintenance and system health, and in the demo home the
  * controls that show the health checks at work.
  */
 export function CareScreen() {
-  const { controller, view, refresh, demo } = useVindle();
-  const { snapshot, perform } = useCareSnapshot(controller, refresh);
+  const { care, careStatus, home, demo, atMs } = useVindleSnapshot();
+  const commands = useVindleCommands();
+  const { refresh } = commands;
   // A press that adds to the record (a filter change, demo blower hours) runs
   // once per press, a double tap included; perform reads the home again itself.
   const { failure, wrap } = useWrappedAction(readAlready);
   const once = (control: string) => (action: CareAction) => wrap(() => perform(action), 'command', control);
-  const { care } = view;
   // Only the shell can change the setup's answers; a Care tab shown alone has no way to.
   const shell = useContext(ShellActionsContext);
   const [editingAnswers, setEditingAnswers] = useState<WizardAnswers | null>(null);
 
+  // The health findings read the sensors, so the tab reads the home when it is shown.
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
   const addService = async (providerText: string, summaryText: string): Promise<boolean> => {
-    let added = false;
-    await perform(() => {
-      const record = serviceFromForm(providerText, summaryText, toInstantText(controller.now()));
-      if (record === null) return;
-      controller.addServiceRecord(record);
-      added = true;
-    });
-    return added;
+    const record = serviceFromForm(providerText, summaryText, toInstantText(atMs));
+    if (record === null) return false;
+    await commands.addServiceRecord(record);
+    return true;
   };
 
   return (
@@ -58,19 +64,19 @@ export function CareScreen() {
       <FilterCard
         filter={care.filter}
         changes={care.changes}
-        status={snapshot?.filterStatus}
-        onMarkChanged={() => void once('mark-filter')(() => controller.logFilterChange())}
+        status={careStatus.filterStatus}
+        onMarkChanged={() => void once('mark-filter')(() => commands.logFilterChange())}
       />
       {failure === null ? null : <StatusLine tone="amber">{failure.message}</StatusLine>}
       <FulfillmentCard
         filter={care.filter}
         fulfillment={care.fulfillment}
-        onChoose={(choice) => void perform(() => controller.setFulfillment(choice))}
+        onChoose={(choice) => void commands.setFulfillment(choice)}
       />
-      <CheckoutCard controller={controller} care={care} perform={perform} />
+      <CheckoutCard commands={commands} care={care} perform={perform} />
       <MaintenanceCard
         maintenance={care.maintenance}
-        windows={snapshot?.windows}
+        windows={careStatus.windows}
         onAddService={addService}
         onAddCompany={shell === null ? null : () => setEditingAnswers({ ...shell.answers })}
       />
@@ -79,12 +85,23 @@ export function CareScreen() {
           answers={shell.answers}
           editing={editingAnswers}
           onEditing={setEditingAnswers}
-          year={controller.now().getFullYear()}
-          onSave={(answers) => void perform(() => shell.saveCareAnswers(answers))}
+          year={new Date(atMs).getFullYear()}
+          onSave={(answers) => {
+            shell.saveCareAnswers(answers);
+            void refresh();
+          }}
         />
       )}
-      <HealthCard findings={snapshot?.health} />
-      {demo !== null ? <CareDemoCard home={demo.house} perform={perform} performOnce={once('blower-hours')} /> : null}
+      {/* Until the home has been read, the findings would miss its sensors. */}
+      <HealthCard findings={home.loading ? undefined : careStatus.health} />
+      {demo !== null ? (
+        <CareDemoCard
+          cloggedFilter={demo.cloggedFilter}
+          commands={commands}
+          perform={perform}
+          performOnce={once('blower-hours')}
+        />
+      ) : null}
     </ScrollView>
   );
 }

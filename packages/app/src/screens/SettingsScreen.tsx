@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useShellActions, useVindle } from '../shell/VindleProvider';
+import { useShellActions, useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { BugReportForm } from './bugReport/BugReportForm';
 import { flushQueuedReports } from '../bugs/wiring';
 import { CareAnswersCard } from './care/CareAnswersCard';
@@ -26,13 +26,11 @@ import type { WizardAnswers } from './wizard/answers';
  * Opening it also sends any bug reports kept on the phone.
  */
 export function SettingsScreen() {
-  const { controller, refresh } = useVindle();
+  const { paused, bounds, atMs } = useVindleSnapshot();
+  const { setPaused, refresh } = useVindleCommands();
   const { changeSetup, deleteEverything, answers, saveCareAnswers } = useShellActions();
   const [reporting, setReporting] = useState(false);
   const [editingCare, setEditingCare] = useState<WizardAnswers | null>(null);
-  // The switch reads the controller, which React does not watch; redraw at
-  // once instead of waiting for the refresh to come back from the home.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const flushed = useRef(false);
 
   useEffect(() => {
@@ -44,28 +42,22 @@ export function SettingsScreen() {
 
   if (reporting) return <BugReportForm onDone={() => setReporting(false)} />;
 
-  const setPaused = (paused: boolean) => {
-    controller.setPaused(paused);
-    redraw();
-    void refresh();
-  };
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Settings</ScreenTitle>
-      <AutomationCard paused={controller.automationPaused} onPausedChange={setPaused} />
+      <AutomationCard paused={paused} onPausedChange={(next) => void setPaused(next)} />
       <SetupCard onChange={changeSetup} />
       <CareAnswersCard
         answers={answers}
         editing={editingCare}
         onEditing={setEditingCare}
-        year={controller.now().getFullYear()}
+        year={new Date(atMs).getFullYear()}
         onSave={(changed) => {
           saveCareAnswers(changed);
           void refresh();
         }}
       />
-      <LimitsCard bounds={controller.config.bounds} />
+      <LimitsCard bounds={bounds} />
       <GuardrailsCard />
       <PrivacyCard operatorName={OPERATOR_LEGAL_NAME} />
       <DataCard onDelete={deleteEverything} />

@@ -2,7 +2,7 @@ import { present } from '@vindle/shared/basics/present';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { VindleProvider, useVindle } from '../shell/VindleProvider';
+import { VindleProvider, useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { defaultConfig } from '@vindle/shared/controller/config';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { GuardrailDecision } from '@vindle/shared/engines/guardrails';
@@ -33,10 +33,11 @@ function demoHomeAt(indoorF: number): VindleController {
 
 /** Reads the home into the snapshot, as showing the Home tab would. */
 function ReadTheHome() {
-  const { refresh, snapshot } = useVindle();
+  const { device } = useVindleSnapshot().home;
+  const { refresh } = useVindleCommands();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Read the home" onPress={() => void refresh()}>
-      <Text>{`Read: ${snapshot.device === null ? 'nothing yet' : snapshot.device.indoorF}`}</Text>
+      <Text>{`Read: ${device === null ? 'nothing yet' : device.indoorF}`}</Text>
     </Pressable>
   );
 }
@@ -51,6 +52,12 @@ function renderVacation(controller: VindleController) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+/** Asks for the plan and waits for the home's answer. */
+async function showPlan() {
+  fireEvent.press(button('Show me the plan'));
+  await screen.findByText('Your vacation plan, in plain words');
+}
 
 interface Gate {
   open: () => void;
@@ -75,7 +82,7 @@ describe('VacationScreen', () => {
     for (const name of ['In 1 hour', '1 week', 'Pets stay behind']) expect(button(name)).not.toBeSelected();
     expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
 
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     expect(screen.getByText('Your vacation plan, in plain words')).toBeOnTheScreen();
     // A new choice makes the shown plan stale, so it goes until asked for again.
     fireEvent.press(button('Pets stay behind'));
@@ -83,7 +90,7 @@ describe('VacationScreen', () => {
     expect(button('Pets stay behind')).toBeSelected();
 
     fireEvent.press(button('1 week'));
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     const { departAt, returnAt } = tripWindow(START_MS, 24, 7);
     const expected = controller.previewVacation(departAt, returnAt, 'pets', 68);
     expect(screen.getByText(expected.summary)).toBeOnTheScreen();
@@ -144,13 +151,13 @@ describe('VacationScreen', () => {
     expect(at50.preReturnStartAt).not.toBe(at68.preReturnStartAt);
 
     fireEvent.press(button('A house sitter is staying'));
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     expect(screen.getByText(present(at68.notes.at(-1), 'note'))).toBeOnTheScreen();
 
     fireEvent.press(button('Read the home'));
     expect(await screen.findByText('Read: 50')).toBeOnTheScreen();
-    fireEvent.press(button('Show me the plan'));
-    expect(screen.getByText(present(at50.notes.at(-1), 'note'))).toBeOnTheScreen();
+    await showPlan();
+    expect(await screen.findByText(present(at50.notes.at(-1), 'note'))).toBeOnTheScreen();
   });
 
   it('lets only one start run at a time, and names its own holds when the thermostat event is queued', async () => {
@@ -167,7 +174,7 @@ describe('VacationScreen', () => {
       });
     renderVacation(controller);
 
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     fireEvent.press(button('Start this vacation'));
     fireEvent.press(button('Start this vacation'));
     expect(button('Start this vacation')).toBeDisabled();
@@ -183,7 +190,7 @@ describe('VacationScreen', () => {
 
     // With the link down the relay only queues the thermostat event, so Vindle holds the band itself.
     controller.link?.setLinkOnline(false);
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     fireEvent.press(button('Start this vacation'));
     expect(
       await screen.findByText('Status: Vindle is holding the vacation band with its own timed holds.'),
@@ -196,7 +203,7 @@ describe('VacationScreen', () => {
     const controller = VindleController.demo(clock.now);
     renderVacation(controller);
     fireEvent.press(button('In 1 hour'));
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     fireEvent.press(button('Start this vacation'));
     expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
     // An hour and a minute on, the trip is under way.
@@ -236,7 +243,7 @@ describe('VacationScreen', () => {
     jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
     renderVacation(controller);
 
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     fireEvent.press(button('Start this vacation'));
     const line = await screen.findByText(refused);
     expect(line).toHaveStyle({ color: textColors.amber });
@@ -258,12 +265,12 @@ describe('VacationScreen', () => {
     jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
     renderVacation(controller);
 
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     fireEvent.press(button('Start this vacation'));
     await screen.findByText(refused);
     await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
     fireEvent.press(button('1 week'));
-    fireEvent.press(button('Show me the plan'));
+    await showPlan();
     expect(screen.queryByText(refused)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useVindle } from '../shell/VindleProvider';
+import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import type { Occupants, VacationPlan } from '@vindle/shared/engines/vacation';
 import { ScreenTitle } from './kit';
 import { colors, spacing } from './theme';
@@ -13,13 +13,16 @@ import { VacationCard } from './vacation/VacationCard';
 const START_FALLBACK = 'The vacation could not be started.';
 const END_FALLBACK = 'The vacation could not be ended.';
 const CANCEL_FALLBACK = 'The trip could not be cancelled.';
+const PLAN_FALLBACK = 'The plan could not be made.';
 
 /**
  * The vacation tab: describe a trip, read the plan, start it on an explicit
  * go-ahead; while a vacation is held, its status and the way to end it now.
  */
 export function VacationScreen() {
-  const { controller, snapshot, refresh, runCycle } = useVindle();
+  const { home, atMs: nowMs, vacation, day } = useVindleSnapshot();
+  const commands = useVindleCommands();
+  const { trip } = day;
   const [leavingHours, setLeavingHours] = useState(INITIAL_TRIP.leavingHours);
   const [tripDays, setTripDays] = useState(INITIAL_TRIP.tripDays);
   const [occupants, setOccupants] = useState<Occupants>(INITIAL_TRIP.occupants);
@@ -30,7 +33,7 @@ export function VacationScreen() {
   // two presses in the same moment cannot both start an operation.
   const busyRef = useRef(false);
 
-  const indoorF = snapshot.device?.indoorF ?? FALLBACK_INDOOR_F;
+  const indoorF = home.device?.indoorF ?? FALLBACK_INDOOR_F;
 
   const choose =
     <T,>(set: (value: T) => void) =>
@@ -42,9 +45,11 @@ export function VacationScreen() {
     };
 
   const showPlan = () => {
-    const { departAt, returnAt } = tripWindow(controller.now().getTime(), leavingHours, tripDays);
-    setPlan(controller.previewVacation(departAt, returnAt, occupants, indoorF));
+    const { departAt, returnAt } = tripWindow(nowMs, leavingHours, tripDays);
     setFailure(null);
+    commands.previewVacation(departAt, returnAt, occupants, indoorF).then(setPlan, (error: unknown) => {
+      setFailure(failureMessage(error, PLAN_FALLBACK));
+    });
   };
 
   /** Runs a start or an end once at a time; a failure is shown, never swallowed. */
@@ -60,7 +65,6 @@ export function VacationScreen() {
     } finally {
       busyRef.current = false;
       setBusy(false);
-      await refresh();
     }
   };
 
@@ -68,23 +72,16 @@ export function VacationScreen() {
     const shown = plan;
     if (shown === null) return;
     void runExclusive(async () => {
-      await controller.startVacation(shown.departAt, shown.returnAt, shown.occupants, indoorF);
+      await commands.startVacation(shown.departAt, shown.returnAt, shown.occupants, indoorF);
       setPlan(null);
-      await runCycle();
     }, START_FALLBACK);
   };
 
   const end = () => {
-    const fallback = controller.trip()?.phase === 'planned' ? CANCEL_FALLBACK : END_FALLBACK;
-    void runExclusive(async () => {
-      await controller.endVacationEarly();
-      await runCycle();
-    }, fallback);
+    const fallback = trip?.phase === 'planned' ? CANCEL_FALLBACK : END_FALLBACK;
+    void runExclusive(() => commands.endVacationEarly(), fallback);
   };
 
-  const vacation = controller.vacation;
-  const trip = controller.trip();
-  const nowMs = controller.now().getTime();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Vacation</ScreenTitle>

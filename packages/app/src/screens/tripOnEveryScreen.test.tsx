@@ -59,6 +59,7 @@ async function planTrip(leaving: string, length: string) {
   fireEvent.press(button(leaving));
   fireEvent.press(button(length));
   fireEvent.press(button('Show me the plan'));
+  await screen.findByText('Your vacation plan, in plain words');
   fireEvent.press(button('Start this vacation'));
   await screen.findByText('Vacation is planned');
 }

@@ -400,7 +400,7 @@ describe('subscribe and getSnapshot', () => {
     const { controller, clock } = controllerOver();
     clock.advanceMs(30_000);
     const first = controller.getSnapshot();
-    expect(first.at).toBe('2026-01-15T10:00:30.000Z');
+    expect(first.atMs).toBe(Date.parse('2026-01-15T10:00:30.000Z'));
 
     clock.advanceMs(29_999);
     expect(controller.getSnapshot()).toBe(first);
@@ -408,7 +408,7 @@ describe('subscribe and getSnapshot', () => {
     clock.advanceMs(1);
     const next = controller.getSnapshot();
     expect(next).not.toBe(first);
-    expect(next.at).toBe('2026-01-15T10:01:00.000Z');
+    expect(next.atMs).toBe(Date.parse('2026-01-15T10:01:00.000Z'));
     expect(next.day.nowMs - first.day.nowMs).toBe(60_000);
   });
 

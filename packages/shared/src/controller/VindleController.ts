@@ -21,7 +21,6 @@ import type { ComfortMode } from '../engines/planner';
 import { budgetReadingAt, type BudgetReading } from '../engines/changeBudget';
 import { ThermalLearner } from '../engines/thermalLearner';
 import { MS_PER_MINUTE } from '../basics/time';
-import { toInstantText } from '../basics/instant';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import type { HouseConditions } from '../engines/vacationSeason';
@@ -68,8 +67,8 @@ export type { TripPhase, TripState } from './tripState';
  * whenever anything in it changed, the home's minute included.
  */
 export interface ControllerSnapshot {
-  /** The home's time when the snapshot was taken, as instant text. */
-  readonly at: string;
+  /** The home's time when the snapshot was taken. */
+  readonly atMs: number;
   /** Who made the thermostat, as its adapter says: "simulator" for the demo home, "ecobee". */
   readonly vendor: string;
   readonly home: HomeReading;
@@ -82,6 +81,8 @@ export interface ControllerSnapshot {
   readonly setup: Readonly<SetupProfile>;
   readonly vacation: ActiveVacation | null;
   readonly care: CareRecord;
+  /** Filter wear, tune-up windows and health findings, with the sensors as last read. */
+  readonly careStatus: CareSnapshot;
   readonly connection: ConnectionStatus | null;
   readonly pending: readonly PendingIntention[];
   /** Whether the link to the home is up; null for a home reached without one. */
@@ -90,7 +91,7 @@ export interface ControllerSnapshot {
   readonly demo: DemoSwitches | null;
   /** What the Home pictures draw, and the trip as every screen tells it. */
   readonly day: DayAtAGlance;
-  /** The change budget as the guardrails count it at `at`. */
+  /** The change budget as the guardrails count it at `atMs`. */
   readonly budget: BudgetReading;
   /** The fixed rules the guardrails apply. */
   readonly rules: Readonly<GuardrailConfig>;
@@ -252,9 +253,9 @@ export class VindleController {
     const day = this.dayAtAGlance();
     if (this.snapshot === null || this.snapshot.day !== day) {
       const state = this.store.get();
-      const at = this.now();
+      const atMs = this.now().getTime();
       this.snapshot = Object.freeze({
-        at: toInstantText(at),
+        atMs,
         vendor: this.adapter.vendor,
         home: this.home,
         headline: state.headline,
@@ -266,12 +267,13 @@ export class VindleController {
         setup: state.config.setup,
         vacation: state.vacation,
         care: state.care,
+        careStatus: care.careStatusOf(this.core, this.home.sensors),
         connection: this.connectionStatus(),
         pending: this.pendingIntentions(),
         linkOnline: this.link?.linkIsOnline ?? null,
         demo: this.demoHouse?.switches() ?? null,
         day,
-        budget: budgetReadingAt(state.ledger, state.budgetSkip, at.getTime(), this.guardrails.cfg),
+        budget: budgetReadingAt(state.ledger, state.budgetSkip, atMs, this.guardrails.cfg),
         rules: this.guardrails.cfg,
       });
     }

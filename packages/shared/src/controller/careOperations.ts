@@ -20,6 +20,7 @@ import {
   type TestOrder,
 } from './careRecord';
 import type { ControllerCore } from './core';
+import type { SensorReading } from '../home/records';
 
 function updateCare(core: ControllerCore, change: (care: CareRecord) => Partial<CareRecord>): void {
   core.store.update((state) => ({ care: { ...state.care, ...change(state.care) } }));
@@ -135,22 +136,18 @@ export function addServiceRecord(core: ControllerCore, record: ServiceRecord, lo
   );
 }
 
-export async function careSnapshot(core: ControllerCore): Promise<CareSnapshot> {
+/** Filter wear, tune-up windows and health findings as they stand now, with the sensors as read. */
+export function careStatusOf(core: ControllerCore, read: readonly SensorReading[]): CareSnapshot {
   const { care } = core.store.get();
   const hours = blowerHours(core);
   const now = toInstantText(core.now());
   const status = filterStatus({ now, currentBlowerHours: hours, lastChange: care.changes[0] });
   const windows = tuneUpWindows(now, care.maintenance.history[0]?.at);
-  let sensors: HealthSensor[] = [];
-  try {
-    sensors = (await core.adapter.getSensors()).map((sensor) => {
-      const reading: HealthSensor = { name: sensor.name, online: sensor.online !== false };
-      if (typeof sensor.batteryPct === 'number') reading.batteryPct = sensor.batteryPct;
-      return reading;
-    });
-  } catch {
-    sensors = [];
-  }
+  const sensors = read.map((sensor) => {
+    const reading: HealthSensor = { name: sensor.name, online: sensor.online !== false };
+    if (typeof sensor.batteryPct === 'number') reading.batteryPct = sensor.batteryPct;
+    return reading;
+  });
   const health = evaluateHealth({
     now,
     cycleLengthRatio: core.adapter.getCycleLengthRatio?.(),
@@ -160,4 +157,15 @@ export async function careSnapshot(core: ControllerCore): Promise<CareSnapshot> 
     filter: status,
   });
   return { filterStatus: status, windows, health, blowerHours: hours };
+}
+
+/** The care status with the sensors read afresh; a failed reading counts as no sensors. */
+export async function careSnapshot(core: ControllerCore): Promise<CareSnapshot> {
+  let sensors: SensorReading[] = [];
+  try {
+    sensors = await core.adapter.getSensors();
+  } catch {
+    sensors = [];
+  }
+  return careStatusOf(core, sensors);
 }

@@ -1,18 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DemoHouse } from '@vindle/shared/home/demoHouse';
+import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
 import { Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
-import type { CareAction } from './useCareSnapshot';
+import type { CareAction } from './careAction';
 
 export interface CareDemoCardProps {
-  home: DemoHouse;
+  /** The demo house's clogged-filter switch, as it stands. */
+  cloggedFilter: boolean;
+  commands: Pick<HomeCommands, 'addBlowerHours' | 'setCloggedFilter'>;
   perform: (action: CareAction) => Promise<void>;
   /** For a press that adds to the house: one action per press, a double tap included. */
   performOnce: (action: CareAction) => Promise<void>;
 }
 
 /** Demo controls that wear the filter and make it look clogged, to show the health checks at work. */
-export function CareDemoCard({ home, perform, performOnce }: CareDemoCardProps) {
+export function CareDemoCard({ cloggedFilter, commands, perform, performOnce }: CareDemoCardProps) {
   return (
     <Card>
       <SectionTitle>Demo home controls: Care</SectionTitle>
@@ -20,14 +22,14 @@ export function CareDemoCard({ home, perform, performOnce }: CareDemoCardProps) 
         <LabeledButton
           glyph="»"
           label="Add 520 blower hours"
-          onPress={() => void performOnce(() => home.addBlowerHours(520))}
+          onPress={() => void performOnce(() => commands.addBlowerHours(520))}
         />
       </View>
       {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
       <SwitchRow
         label="Simulate a clogged filter (cycles run long)"
-        value={home.cloggedFilterDemo}
-        onValueChange={(on) => void perform(() => home.setCloggedFilterDemo(on))}
+        value={cloggedFilter}
+        onValueChange={(on) => void perform(() => commands.setCloggedFilter(on))}
       />
       <StatusLine>
         {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CareRecord } from '@vindle/shared/controller/careRecord';
-import type { VindleController } from '@vindle/shared/controller/VindleController';
+import { filterLabel, type CareRecord } from '@vindle/shared/controller/careRecord';
+import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
 import { buildSampleOrderTotals } from '@vindle/shared/care/money';
 import type { CheckoutSession } from '@vindle/shared/care/payments';
 import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, Subhead, SwitchRow } from '../kit';
@@ -11,14 +11,14 @@ import { Badge } from './Badge';
 import { HostedStep } from './HostedStep';
 import { OrderSummary } from './OrderSummary';
 import { autoShipLine, orderHistoryLine } from './orderTexts';
-import type { CareAction } from './useCareSnapshot';
+import type { CareAction } from './careAction';
 
 export type CheckoutStep = 'idle' | 'hosted' | 'done';
 
 const QUANTITIES = [1, 2, 3, 4] as const;
 
 export interface CheckoutCardProps {
-  controller: VindleController;
+  commands: Pick<HomeCommands, 'beginTestCheckout' | 'completeTestCheckout' | 'cancelTestAutoShip'>;
   care: CareRecord;
   perform: (action: CareAction) => Promise<void>;
 }
@@ -28,7 +28,8 @@ function messageOf(failure: unknown, fallback: string): string {
 }
 
 /** The test-mode checkout, the auto-ship enrollment and the test order history. */
-export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
+export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
+  const label = filterLabel(care.filter);
   const [quantity, setQuantity] = useState(1);
   const [autoShip, setAutoShip] = useState(true);
   const [step, setStep] = useState<CheckoutStep>('idle');
@@ -58,7 +59,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
     runStep(async () => {
       setNote('');
       try {
-        setSession(await controller.beginTestCheckout(quantity));
+        setSession(await commands.beginTestCheckout(quantity));
         setStep('hosted');
       } catch (failure) {
         setNote(messageOf(failure, 'Checkout could not start.'));
@@ -69,7 +70,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
     runStep(async () => {
       setNote('');
       try {
-        await controller.completeTestCheckout(autoShip);
+        await commands.completeTestCheckout(autoShip);
         setStep('done');
       } catch (failure) {
         setNote(messageOf(failure, 'Checkout did not complete.'));
@@ -93,14 +94,14 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
       {step === 'idle' ? (
         <>
           <Subhead>Confirm your filter</Subhead>
-          <StatusLine>{controller.careFilterLabel()}</StatusLine>
+          <StatusLine>{label}</StatusLine>
           <View style={styles.row}>
             {QUANTITIES.map((n) => (
               <Chip key={n} label={`Qty ${n}`} active={quantity === n} onPress={() => setQuantity(n)} />
             ))}
           </View>
           <Subhead>Sample order summary (test data)</Subhead>
-          <OrderSummary totals={buildSampleOrderTotals({ filterLabel: controller.careFilterLabel(), quantity })} />
+          <OrderSummary totals={buildSampleOrderTotals({ filterLabel: label, quantity })} />
           <StatusLine>
             {"Prices shown at checkout are sample test prices, marked as such, not Vindle's real prices."}
           </StatusLine>
@@ -149,7 +150,7 @@ export function CheckoutCard({ controller, care, perform }: CheckoutCardProps) {
               glyph="✕"
               label="Cancel test auto-ship"
               tone="amber"
-              onPress={() => void perform(() => controller.cancelTestAutoShip())}
+              onPress={() => void perform(() => commands.cancelTestAutoShip())}
             />
           </View>
         </>
