@@ -51,8 +51,6 @@ export const controllerRecordShape = record({
 
 export type ControllerRecord = Infer<typeof controllerRecordShape>;
 
-export type VacationRecord = Infer<typeof activeVacationShape>;
-
 /** Plain data, its read-only marks let go: what a deep copy of it is. */
 type Thawed<T> = T extends readonly (infer U)[]
   ? Thawed<U>[]
