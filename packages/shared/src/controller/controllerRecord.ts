@@ -51,6 +51,16 @@ export const controllerRecordShape = record({
 
 export type ControllerRecord = Infer<typeof controllerRecordShape>;
 
+/** Plain data as the state holds it, read-only all the way down. */
+type Frozen<T> = T extends readonly (infer U)[]
+  ? readonly Frozen<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: Frozen<T[K]> }
+    : T;
+
+/** The record's fields the state holds; the queue and the demo house are their parts' own. */
+type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'demoHouse'>>;
+
 /** Plain data, its read-only marks let go: what a deep copy of it is. */
 type Thawed<T> = T extends readonly (infer U)[]
   ? Thawed<U>[]
@@ -60,12 +70,13 @@ type Thawed<T> = T extends readonly (infer U)[]
 
 /** A deep copy of plain data, so a record handed out or taken up shares nothing. */
 function plainCopy<T>(value: T): Thawed<T> {
-  // JSON answers exactly the plain data it was given, with nothing shared.
+  // Plain data comes through JSON as it was; anything else is refused by the document's shape when written.
   return JSON.parse(JSON.stringify(value)) as Thawed<T>;
 }
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
+  // Held to the record's fields exactly: one the shape lacks would be dropped on its way to the phone.
   return plainCopy({
     config: state.config,
     ledger: state.ledger,
@@ -84,7 +95,7 @@ export function recordOf(state: ControllerState): ControllerRecord {
     orderCounter: state.orderCounter,
     personHold: state.personHold,
     undoStandsUntilMs: state.undoStandsUntilMs,
-  });
+  } satisfies StateFields);
 }
 
 /** The parts of the controller's state a record restores. */
