@@ -14,63 +14,24 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
-import {
-  applyChange,
-  holdChange,
-  labelOfChange,
-  sameChange,
-  type QueuedChange,
-  type QueuedIntention,
-} from './queuedChange';
+import { applyChange, holdChange, type QueuedChange, type QueuedIntention } from './queuedChange';
 import { HomeOfflineError, type ConnectionStatus, type HomeLink, type PendingIntention } from './homeLink';
 import { isQueuedVacationEvent } from './records';
+import {
+  cachedReading,
+  copyRecord,
+  copyRows,
+  withReading,
+  withRuntime,
+  type RelayCache,
+  type StampedKind,
+} from './relayCache';
+import { HeldHistory } from './relayHistory';
+import { holdsChange, newEntry, pendingOf, restoredQueue, savedQueue, type QueueEntry } from './relayQueue';
 import { trustedState } from './trustedReading';
 
 // The link's own records live beside its contract; callers of old still find them here.
 export { HomeOfflineError, type ConnectionStatus, type PendingIntention } from './homeLink';
-
-interface QueueEntry extends PendingIntention {
-  change: QueuedChange;
-}
-
-interface RelayCache {
-  identity?: HomeIdentity;
-  state?: ThermostatState;
-  location?: HomeLocation;
-  weather?: LocationWeather;
-  program?: WeeklyProgram;
-  sensors?: SensorReading[];
-  runtime?: RuntimeSample[];
-  at?: string;
-}
-
-/** The home's runtime rows as last read, the first of them at position `from`. */
-interface HeldHistory {
-  from: number;
-  rows: RuntimeSample[];
-}
-
-type StampedKind = 'identity' | 'state' | 'location' | 'weather' | 'program' | 'sensors';
-
-/** One counter for every relay in the app, so an id never names two intentions. */
-let nextIntentionId = 1;
-
-/** A copy of plain record data, so the cache and its readers never share objects. */
-function copyRecord<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => copyRecord(item)) as T;
-  if (value !== null && typeof value === 'object') {
-    const source = value as Record<string, unknown>;
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(source)) copy[key] = copyRecord(source[key]);
-    return copy as T;
-  }
-  return value;
-}
-
-/** Runtime rows are flat records, and a week or more of them is copied on every cycle. */
-function copyRows(rows: readonly RuntimeSample[]): RuntimeSample[] {
-  return rows.map((row) => ({ ...row }));
-}
 
 /**
  * Stands between the controller and a home and models the link to it.
@@ -86,11 +47,11 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   readonly vendor: string;
 
   private linkOnline = true;
-  private readonly cache: RelayCache = {};
-  private queue: QueueEntry[] = [];
+  private cache: RelayCache = {};
+  private queue: readonly QueueEntry[] = [];
   /** Vacation events the home created when their queued creation was confirmed, until they are taken. */
   private createdOnConfirm: VacationEvent[] = [];
-  private held: HeldHistory = { from: 0, rows: [] };
+  private readonly held = new HeldHistory();
 
   /** Present when the home hands out its rows by position; the relay then does too. */
   readonly getRuntimeSince?: (cursor: number) => Promise<RuntimeBatch>;
@@ -140,12 +101,12 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   /** History is kept but does not count as a fresh reading of the home. */
   async getRuntimeHistory(hours: number): Promise<RuntimeSample[]> {
     if (this.getRuntimeSince !== undefined) {
-      if (this.linkOnline) await this.catchUpHistory();
-      return copyRows(this.held.rows);
+      if (this.linkOnline) await this.held.catchUp(this.home);
+      return this.held.copies();
     }
     if (!this.linkOnline) return copyRows(this.cache.runtime ?? []);
     const rows = await this.home.getRuntimeHistory(hours);
-    this.cache.runtime = copyRows(rows);
+    this.cache = withRuntime(this.cache, rows);
     return rows;
   }
 
@@ -238,7 +199,7 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
 
   /** The queued changes, oldest first. */
   pendingIntentions(): PendingIntention[] {
-    return this.queue.map(({ id, label, createdAt }) => ({ id, label, createdAt }));
+    return pendingOf(this.queue);
   }
 
   /**
@@ -289,7 +250,7 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
 
   /** Whether a change that would do the same to the home is already waiting. */
   isQueued(change: QueuedChange): boolean {
-    return this.queue.some((entry) => sameChange(entry.change, change));
+    return holdsChange(this.queue, change);
   }
 
   /** Drops every queued change without applying any; works with the link up or down. */
@@ -299,20 +260,14 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
 
   /** Queues a change with the next app-wide id, stamped now. */
   enqueue(change: QueuedChange): PendingIntention {
-    const entry: QueueEntry = {
-      id: nextIntentionId,
-      label: labelOfChange(change),
-      createdAt: toInstantText(this.now()),
-      change: copyRecord(change),
-    };
-    nextIntentionId += 1;
-    this.queue.push(entry);
+    const entry = newEntry(change, toInstantText(this.now()));
+    this.queue = [...this.queue, entry];
     return { id: entry.id, label: entry.label, createdAt: entry.createdAt };
   }
 
   /** The queued changes as plain records, oldest first: what the phone saves. */
   queuedIntentions(): QueuedIntention[] {
-    return this.queue.map(({ id, createdAt, change }) => ({ id, createdAt, change: copyRecord(change) }));
+    return savedQueue(this.queue);
   }
 
   /**
@@ -321,49 +276,18 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
    * person's confirmation carries them out.
    */
   restoreQueued(intentions: readonly QueuedIntention[]): void {
-    this.queue = intentions.map(({ id, createdAt, change }) => ({
-      id,
-      createdAt,
-      label: labelOfChange(change),
-      change: copyRecord(change),
-    }));
-    // Ids queued from now on must not repeat a remembered one.
-    nextIntentionId = Math.max(nextIntentionId, ...intentions.map(({ id }) => id + 1));
+    this.queue = restoredQueue(intentions);
   }
 
   /** Offline, the rows read before the link went down; nothing new arrives. */
   private async runtimeSince(cursor: number): Promise<RuntimeBatch> {
-    if (this.linkOnline) await this.catchUpHistory();
-    const { from, rows } = this.held;
-    const start = Math.max(cursor, from);
-    return {
-      rows: copyRows(rows.slice(start - from)),
-      from: Math.min(start, from + rows.length),
-      firstHeld: from,
-    };
-  }
-
-  /** Reads only the rows the home recorded since the last read, and lets go of what it let go of. */
-  private async catchUpHistory(): Promise<void> {
-    const readSince = this.home.getRuntimeSince;
-    if (readSince === undefined) return;
-    const end = this.held.from + this.held.rows.length;
-    const batch = await readSince.call(this.home, end);
-    // The held rows are the relay's own and only copies leave it, so they grow
-    // in place: a cycle with nothing new costs nothing however long the history.
-    if (batch.from !== end) this.held = { from: batch.from, rows: [] };
-    const held = this.held;
-    for (const row of batch.rows) held.rows.push({ ...row });
-    const letGo = Math.min(held.rows.length, Math.max(0, batch.firstHeld - held.from));
-    if (letGo > 0) {
-      held.rows.splice(0, letGo);
-      held.from += letGo;
-    }
+    if (this.linkOnline) await this.held.catchUp(this.home);
+    return this.held.since(cursor);
   }
 
   /** Marks the cache as read now. */
   stampCache(): void {
-    this.cache.at = toInstantText(this.now());
+    this.cache = { ...this.cache, at: toInstantText(this.now()) };
   }
 
   private async readStamped<K extends StampedKind>(
@@ -371,14 +295,13 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
     read: () => Promise<NonNullable<RelayCache[K]>>,
   ): Promise<NonNullable<RelayCache[K]>> {
     if (!this.linkOnline) {
-      const cached = this.cache[kind];
+      const cached = cachedReading(this.cache, kind);
       if (cached === undefined) throw new HomeOfflineError();
-      return copyRecord(cached) as NonNullable<RelayCache[K]>;
+      return cached;
     }
     const result = await read();
     // Stored even if the link was cut while the home was answering: it is still the latest reading.
-    this.cache[kind] = copyRecord(result);
-    this.stampCache();
+    this.cache = withReading(this.cache, kind, result, toInstantText(this.now()));
     return result;
   }
 }

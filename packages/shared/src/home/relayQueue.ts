@@ -1,0 +1,50 @@
+/**
+ * The changes the relay queued while the link was down, oldest first, as
+ * plain entries: pure functions from one queue to the next. Ids come from one
+ * counter for every relay in the app, so an id never names two intentions.
+ */
+import type { PendingIntention } from './homeLink';
+import { labelOfChange, sameChange, type QueuedChange, type QueuedIntention } from './queuedChange';
+import { copyRecord } from './relayCache';
+
+export interface QueueEntry extends PendingIntention {
+  readonly change: QueuedChange;
+}
+
+let nextIntentionId = 1;
+
+/** A new entry for the change, under the next app-wide id, queued at `createdAt`. */
+export function newEntry(change: QueuedChange, createdAt: string): QueueEntry {
+  const id = nextIntentionId;
+  nextIntentionId += 1;
+  return { id, label: labelOfChange(change), createdAt, change: copyRecord(change) };
+}
+
+/** The entries as the person sees them, without the changes they carry. */
+export function pendingOf(queue: readonly QueueEntry[]): PendingIntention[] {
+  return queue.map(({ id, label, createdAt }) => ({ id, label, createdAt }));
+}
+
+/** Whether a change that would do the same to the home is already waiting. */
+export function holdsChange(queue: readonly QueueEntry[], change: QueuedChange): boolean {
+  return queue.some((entry) => sameChange(entry.change, change));
+}
+
+/** The entries as plain records, oldest first: what the phone saves. */
+export function savedQueue(queue: readonly QueueEntry[]): QueuedIntention[] {
+  return queue.map(({ id, createdAt, change }) => ({ id, createdAt, change: copyRecord(change) }));
+}
+
+/**
+ * The entries of changes queued before a restart, in their order and under
+ * their ids; ids queued from then on do not repeat a remembered one.
+ */
+export function restoredQueue(intentions: readonly QueuedIntention[]): QueueEntry[] {
+  nextIntentionId = Math.max(nextIntentionId, ...intentions.map(({ id }) => id + 1));
+  return intentions.map(({ id, createdAt, change }) => ({
+    id,
+    createdAt,
+    label: labelOfChange(change),
+    change: copyRecord(change),
+  }));
+}
