@@ -1,5 +1,5 @@
 import { present } from '@vindle/shared/basics/present';
-import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/kit/pressRule';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 /**

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { present } from '@vindle/shared/basics/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
-/** Longer than any double tap: the pause of a person who means a second press. */
+/** Longer than any double tap: the pause of a person who means a second press of the same control. */
 const PERSONS_PAUSE_MS = 1000;
 
 type Tap = (page: Page, control: Locator) => Promise<void>;
@@ -47,27 +47,37 @@ describe('pressing twice in a browser does one thing', () => {
       ['Back to schedule', /^You asked Vindle to hand control back to the thermostat schedule\./, /^Status: /],
     ];
     for (const [name, , shows] of commands) {
-      for (const [, tapTwice] of DOUBLE_TAPS) {
+      for (const [way, [, tapTwice]] of DOUBLE_TAPS.entries()) {
+        // The next way presses the same command again, so it comes later than a double tap.
+        if (way > 0) await personPauses();
         await tapTwice(page, button(name));
         await text(shows).first().waitFor();
-        await personPauses();
       }
     }
 
     await tapQuickly(page, button('Eco'), 3);
     await text('Eco: savings lead, bands widen, strips stay off unless truly needed.').waitFor();
-    await personPauses();
 
+    // Pause and Resume are one button carrying two commands by turns. Once it
+    // says Resume, a press is a Resume and answers at once, with no wait.
+    await button('Pause automation').click();
+    await button('Resume automation').click();
+    await button('Pause automation').waitFor();
+    // So a double tap's second tap that lands on the Resume just drawn is that
+    // Resume; one that comes before it is drawn is the same Pause, and dropped.
+    // Either way no command runs twice: the feed says paused and resumed by turns.
+    const pauseButton = page.getByRole('button', { name: /^(Pause|Resume) automation$/ });
     for (const [, tapTwice] of DOUBLE_TAPS) {
-      await tapTwice(page, button('Pause automation'));
-      await button('Resume automation').waitFor();
+      // Pause was pressed a moment ago and may be pressed again: later than a double tap.
       await personPauses();
-      await tapTwice(page, button('Resume automation'));
-      await button('Pause automation').waitFor();
-      await personPauses();
+      await tapTwice(page, pauseButton);
     }
 
-    for (const [, tapTwice] of DOUBLE_TAPS) await tapTwice(page, button('Advance 1 hour')).then(personPauses);
+    for (const [way, [, tapTwice]] of DOUBLE_TAPS.entries()) {
+      // The next way presses the same Advance again, so it comes later than a double tap.
+      if (way > 0) await personPauses();
+      await tapTwice(page, button('Advance 1 hour'));
+    }
 
     await openTab(page, 'Activity');
     await text('Mode changed to Eco').waitFor();
@@ -75,12 +85,16 @@ describe('pressing twice in a browser does one thing', () => {
       expect([name, await text(reason).count()]).toEqual([name, DOUBLE_TAPS.length]);
     }
     await expect(text('Mode changed to Eco').count()).resolves.toBe(1);
-    await expect(text('Automation paused').count()).resolves.toBe(DOUBLE_TAPS.length);
-    await expect(text('Automation resumed').count()).resolves.toBe(DOUBLE_TAPS.length);
+    const automation = await text(/^Automation (paused|resumed)$/).allInnerTexts();
+    expect(automation.length).toBeGreaterThanOrEqual(2 + DOUBLE_TAPS.length);
+    expect(automation.length).toBeLessThanOrEqual(2 + 2 * DOUBLE_TAPS.length);
+    expect(automation.filter((title, newer) => title === automation[newer + 1])).toEqual([]);
 
-    // Home reads the demo clock afresh, after anything a stray press left under way.
+    // Home reads the demo clock afresh, after anything a stray press left under way,
+    // and its button offers the opposite of the last word in the feed.
     await openTab(page, 'Home');
     await text('Demo time: Thu 8:00 AM').waitFor();
+    await button(automation[0] === 'Automation paused' ? 'Resume automation' : 'Pause automation').waitFor();
 
     expect(app?.problems).toEqual([]);
   });
@@ -106,6 +120,7 @@ describe('pressing twice in a browser does one thing', () => {
         await text('Connection').waitFor({ state: 'detached' });
         await tapTwice(page, button(choice));
         await text('Waiting for your confirmation').waitFor({ state: 'detached' });
+        // The next round presses Hold and this choice again: later than a double tap, as a person would.
         await page.clock.fastForward(PERSONS_PAUSE_MS);
       }
     }
@@ -131,7 +146,6 @@ describe('pressing twice in a browser does one thing', () => {
     await tapTwice(page, button('Start this vacation'));
     // A trip that has not begun yet is one that can be cancelled.
     await button('Cancel this trip').waitFor();
-    await page.clock.fastForward(PERSONS_PAUSE_MS);
     await saveScreenshot(page, 'double-tap-vacation-start');
 
     await openTab(page, 'Activity');

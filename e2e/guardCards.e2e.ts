@@ -2,7 +2,7 @@ import { present } from '@vindle/shared/basics/present';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, type AppSession } from './app';
-import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/kit/pressRule';
 
 /** Home's guard cards in the demo home, as the planner spends its budget and the person presses. */
 describe('the guard cards of the demo home', () => {

@@ -1,5 +1,5 @@
 import { present } from '@vindle/shared/basics/present';
-import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/kit/pressRule';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
@@ -57,6 +57,7 @@ describe('the pictures of the demo home', () => {
     const linkSwitch = page.getByRole('switch', { name: 'Home connection (cloud relay)' });
     await linkSwitch.click();
     await page.getByText('Connection', { exact: true }).waitFor();
+    // Advance 1 hour again, the control last pressed: later than a double tap.
     await page.clock.fastForward(DOUBLE_TAP_MS);
     await button('Advance 1 hour').click();
     await page.waitForFunction(() =>

@@ -1,5 +1,5 @@
 import { present } from '@vindle/shared/basics/present';
-import { DOUBLE_TAP_MS } from '../packages/app/src/screens/home/useWrappedAction';
+import { DOUBLE_TAP_MS } from '../packages/app/src/screens/kit/pressRule';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 describe('one story at the top of Home and in the feed', () => {
@@ -44,7 +44,7 @@ describe('one story at the top of Home and in the feed', () => {
     expect(await page.getByText(/Vindling/).count()).toBe(0);
     await demoTime.scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-paused-top');
-    await page.clock.fastForward(DOUBLE_TAP_MS);
+    // The button now says Resume: a new command, so it answers at once.
     await button('Resume automation').click();
     await pausedLine.waitFor({ state: 'detached' });
 

@@ -13,7 +13,7 @@ import { formatTimeOfDay } from './activity/timeOfDay';
 import { textColors } from './theme';
 import { testClock } from '@vindle/shared/basics/testClock';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
-import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
+import { pressClockForTest } from './__fixtures__/pressClock';
 
 const EMPTY_FEED =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -26,12 +26,17 @@ async function demoWithHold(): Promise<VindleController> {
   return controller;
 }
 
+/** Renders the tab, its presses timed by a clock that stands still until the test moves it. */
 function renderActivity(controller: VindleController) {
-  return render(
-    <VindleProvider initial={controller}>
-      <ActivityScreen locale="en-US" />
-    </VindleProvider>,
+  const taps = pressClockForTest();
+  render(
+    taps.around(
+      <VindleProvider initial={controller}>
+        <ActivityScreen locale="en-US" />
+      </VindleProvider>,
+    ),
   );
+  return taps;
 }
 
 /** Every plain text on screen, top to bottom. */
@@ -93,20 +98,29 @@ describe('ActivityScreen', () => {
     expect(screen.queryByText(EMPTY_FEED)).toBeNull();
   });
 
-  it('keeps the button and shows no message when the home refuses the undo', async () => {
+  it('says a refused undo beside its button, keeps the button, and takes the next press', async () => {
     const controller = await demoWithHold();
+    const change = present(controller.feed[0], 'feed entry');
     const home = controller.demoHouse;
-    jest.spyOn(home!, 'setHold').mockRejectedValueOnce(new Error('no reply'));
-    renderActivity(controller);
+    jest.spyOn(home!, 'setHold').mockRejectedValueOnce(new Error('The thermostat did not answer.'));
+    const taps = renderActivity(controller);
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));
 
-    expect(await screen.findByRole('button', { name: 'Undo this change' })).toBeOnTheScreen();
+    const line = await screen.findByText('The thermostat did not answer.');
+    expect(line).toHaveStyle({ color: textColors.amber });
+    expect(within(cardTitled(change.title)).getByText('The thermostat did not answer.')).toBe(line);
+    expect(within(cardTitled(change.title)).getByRole('button', { name: 'Undo this change' })).toBeOnTheScreen();
     expect(screen.queryByText('Undone.')).toBeNull();
-    expect(screen.queryByText('no reply')).toBeNull();
     expect(controller.feed).toHaveLength(1);
-    expect(controller.feed[0]?.undone).toBeUndefined();
+
+    // The person tries again, later than a double tap: it goes through, and the failure is no longer said.
+    taps.letADoubleTapPass();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));
+    expect(await screen.findByText('Undone.')).toBeOnTheScreen();
+    expect(screen.queryByText('The thermostat did not answer.')).toBeNull();
   });
+
   it('marks a vacation alert with its severity, read out as "Alert", and leaves routine entries unmarked', async () => {
     const clock = testClock(new Date(2026, 0, 15, 8, 0));
     const controller = VindleController.demo(clock.now);
@@ -133,11 +147,14 @@ describe('ActivityScreen', () => {
 
   it('reads a change queued offline as queued, then applied with its undo, and a discarded one as discarded', async () => {
     const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now);
+    const taps = pressClockForTest();
     render(
-      <VindleProvider initial={controller}>
-        <HomeScreen />
-        <ActivityScreen locale="en-US" />
-      </VindleProvider>,
+      taps.around(
+        <VindleProvider initial={controller}>
+          <HomeScreen />
+          <ActivityScreen locale="en-US" />
+        </VindleProvider>,
+      ),
     );
     await screen.findByText('Your home now');
     const link = (online: boolean) =>
@@ -178,7 +195,8 @@ describe('ActivityScreen', () => {
     expect(within(cardTitled('Heat to 60, Cool to 80')).getByText(UNDO_WAITING_LINE)).toBeOnTheScreen();
     expect(undoIn('Heat to 60, Cool to 80')).toBeNull();
     expect(screen.queryByText('Undone.')).toBeNull();
-    letADoubleTapPass();
+    // A second Discard them, later than a double tap.
+    taps.letADoubleTapPass();
     press('Discard them');
     await screen.findByText('Undo discarded');
     expect(undoIn('Heat to 60, Cool to 80')).toBeOnTheScreen();

@@ -1,11 +1,18 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { canUndo, undoWaitingFor, type FeedEntry } from '@vindle/shared/controller/feed';
 import { FeedCard } from './activity/FeedCard';
-import { BodyText, Card, ScreenTitle, StatusLine } from './kit';
+import { BodyText, Card, ScreenTitle, StatusLine, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
+
+const UNDO_FALLBACK = 'The change could not be undone.';
+
+/**
+ * Each entry's undo is a command of its own: a second press while it waits on
+ * the home would put the same targets back twice and write two "Change undone".
+ */
+const undoPress = (entry: FeedEntry): PressCommand => ({ command: `undo-${entry.id}`, failureFallback: UNDO_FALLBACK });
 
 const EMPTY_FEED_TEXT =
   'Nothing yet. Run a planning cycle from the home screen, use a quick action, or advance time in the demo home, and Vindle will explain itself here.';
@@ -22,21 +29,8 @@ export interface ActivityScreenProps {
 export function ActivityScreen({ locale }: ActivityScreenProps) {
   const { feed } = useVindleSnapshot();
   const commands = useVindleCommands();
-  // An undo waits on the home; a second press meanwhile would put the same
-  // targets back twice and write two "Change undone" entries.
-  const undoing = useRef(new Set<number>());
-
-  const undo = async (entry: FeedEntry) => {
-    if (undoing.current.has(entry.id)) return;
-    undoing.current.add(entry.id);
-    try {
-      await commands.undo(entry.id);
-    } catch {
-      // The entry stays not undone and keeps its button: that is the message.
-    } finally {
-      undoing.current.delete(entry.id);
-    }
-  };
+  // Each command reads the home again itself.
+  const { press, failureOf } = usePressGuard();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -56,7 +50,8 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
           undoable={canUndo(entry, feed)}
           undoQueued={undoWaitingFor(entry, feed) !== undefined}
           locale={locale}
-          onUndo={(chosen) => void undo(chosen)}
+          onUndo={(chosen) => void press(undoPress(chosen), () => commands.undo(chosen.id))}
+          undoFailure={failureOf(undoPress(entry).command)}
         />
       ))}
     </ScrollView>

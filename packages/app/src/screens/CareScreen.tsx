@@ -12,12 +12,13 @@ import { HealthCard } from './care/HealthCard';
 import { MaintenanceCard } from './care/MaintenanceCard';
 import { serviceFromForm } from './care/maintenanceTexts';
 import type { CareAction } from './care/careAction';
-import { useWrappedAction } from './home/useWrappedAction';
-import { ScreenTitle, StatusLine } from './kit';
+import { ScreenTitle, StatusLine, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
 import type { WizardAnswers } from './wizard/answers';
 
-const readAlready = () => Promise.resolve();
+/** Presses that add to the record: one per press, a double tap included. */
+const MARK_FILTER_CHANGED: PressCommand = { command: 'mark-filter-changed', lane: 'care-record' };
+const ADD_BLOWER_HOURS: PressCommand = { command: 'add-blower-hours', lane: 'care-record' };
 
 /** Runs a Care action; each command reads the home again itself. */
 const perform = async (action: CareAction): Promise<void> => {
@@ -33,10 +34,9 @@ export function CareScreen() {
   const { care, careStatus, home, demo, atMs } = useVindleSnapshot();
   const commands = useVindleCommands();
   const { refresh } = commands;
-  // A press that adds to the record (a filter change, demo blower hours) runs
-  // once per press, a double tap included; perform reads the home again itself.
-  const { failure, wrap } = useWrappedAction(readAlready);
-  const once = (control: string) => (action: CareAction) => wrap(() => perform(action), 'command', control);
+  // Each command reads the home again itself.
+  const { press, failureOf } = usePressGuard();
+  const once = (command: PressCommand) => (action: CareAction) => press(command, () => perform(action));
   // Only the shell can change the setup's answers; a Care tab shown alone has no way to.
   const shell = useContext(ShellActionsContext);
   const [editingAnswers, setEditingAnswers] = useState<WizardAnswers | null>(null);
@@ -65,9 +65,9 @@ export function CareScreen() {
         filter={care.filter}
         changes={care.changes}
         status={careStatus.filterStatus}
-        onMarkChanged={() => void once('mark-filter')(() => commands.logFilterChange())}
+        onMarkChanged={() => void once(MARK_FILTER_CHANGED)(() => commands.logFilterChange())}
+        failure={failureOf(MARK_FILTER_CHANGED.command)}
       />
-      {failure === null ? null : <StatusLine tone="amber">{failure.message}</StatusLine>}
       <FulfillmentCard
         filter={care.filter}
         fulfillment={care.fulfillment}
@@ -99,7 +99,8 @@ export function CareScreen() {
           cloggedFilter={demo.cloggedFilter}
           commands={commands}
           perform={perform}
-          performOnce={once('blower-hours')}
+          performOnce={once(ADD_BLOWER_HOURS)}
+          failure={failureOf(ADD_BLOWER_HOURS.command)}
         />
       ) : null}
     </ScrollView>

@@ -13,7 +13,7 @@ import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '@vindle/shared/hom
 import { RecordingEcobeeTransport } from '@vindle/shared/home/ecobeeRecordingTransport';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { MS_PER_HOUR } from '@vindle/shared/basics/time';
-import { holdTheTapClock, letADoubleTapPass, releaseTheTapClock } from './home/__fixtures__/doubleTap';
+import { pressClockForTest } from './__fixtures__/pressClock';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
 
@@ -28,11 +28,16 @@ function ecobeeLikeController(localStart: Date): VindleController {
   return new VindleController(cloudLikeHome(now), undefined, now);
 }
 
+// Stands still unless a test lets a person's pause pass.
+let taps = pressClockForTest();
+
 function renderHome(controller: VindleController) {
   return render(
-    <VindleProvider initial={controller}>
-      <HomeScreen />
-    </VindleProvider>,
+    taps.around(
+      <VindleProvider initial={controller}>
+        <HomeScreen />
+      </VindleProvider>,
+    ),
   );
 }
 
@@ -66,7 +71,9 @@ function deferred(): Deferred {
 }
 
 describe('HomeScreen', () => {
-  afterEach(releaseTheTapClock);
+  beforeEach(() => {
+    taps = pressClockForTest();
+  });
 
   it('reads the heating house on first show, then follows it through an advance of the demo clock', async () => {
     const { controller } = demoHomeAt(MORNING);
@@ -173,7 +180,8 @@ describe('HomeScreen', () => {
       screen.queryByText('Still offline. Intentions stay queued until the home reconnects.'),
     ).not.toBeOnTheScreen();
 
-    letADoubleTapPass();
+    // The person presses Apply again, later than a double tap.
+    taps.letADoubleTapPass();
     press('Apply queued changes');
 
     await waitFor(() => expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen());
@@ -200,7 +208,6 @@ describe('HomeScreen', () => {
     expect(
       await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
     ).toBeOnTheScreen();
-    letADoubleTapPass();
     press('Resume automation');
     toggle('Home connection (cloud relay)', false);
     expect(
@@ -228,7 +235,6 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Status: Heating on Stage 1. 28 mins to target.')).toBeOnTheScreen();
     expect(screen.queryByText(/Vindling/)).not.toBeOnTheScreen();
 
-    letADoubleTapPass();
     press('Resume automation');
     expect(await screen.findByText('Vindle is planning again, inside your guardrails.')).toBeOnTheScreen();
     expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
@@ -244,7 +250,6 @@ describe('HomeScreen', () => {
 
     press('Pause automation');
     expect(await screen.findByText(standingBy)).toBeOnTheScreen();
-    letADoubleTapPass();
     press('Resume automation');
     expect(await screen.findByText(aiming)).toBeOnTheScreen();
 
@@ -377,6 +382,30 @@ describe('HomeScreen', () => {
     expect(controller.feed[0]?.kind).toBe('change');
   });
 
+  it.each<[string, 'setPaused' | 'setMode' | 'setFollowEnabled' | 'batch', () => void, string]>([
+    ['Pause automation', 'setPaused', () => press('Pause automation'), 'Quick actions'],
+    ['a mode', 'setMode', () => press('Eco'), 'Mode'],
+    ['the Follow switch', 'setFollowEnabled', () => toggle('Vindle Follow', true), 'Vindle Follow'],
+    ['an advance of demo time', 'batch', () => press('Advance 1 hour'), 'Demo home controls'],
+  ])(
+    'says a failed press of %s in the card that was pressed, and nowhere else',
+    async (_what, method, pressIt, title) => {
+      const { controller } = demoHomeAt(MORNING);
+      await renderHomeAfterFirstShow(controller);
+      const trouble = 'Vindle lost its place. Try that again.';
+      jest.spyOn(controller, method).mockImplementationOnce(() => {
+        throw new Error(trouble);
+      });
+
+      pressIt();
+
+      const line = await screen.findByText(trouble);
+      expect(line).toHaveStyle({ color: textColors.amber });
+      expect(within(cardTitled(title)).getByText(trouble)).toBe(line);
+      expect(screen.getAllByText(trouble)).toHaveLength(1);
+    },
+  );
+
   it('keeps Pause available while a quick action is still running', async () => {
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
@@ -411,7 +440,6 @@ describe('HomeScreen', () => {
     await renderHomeAfterFirstShow(controller);
     const modeEntries = () => controller.feed.filter((entry) => entry.title.startsWith('Mode changed'));
     const awayEntries = () => controller.feed.filter((entry) => entry.title === 'Heat to 60, Cool to 80');
-    holdTheTapClock();
 
     press('Balanced');
     press('Eco');
@@ -423,9 +451,11 @@ describe('HomeScreen', () => {
     press("I'm away");
     await screen.findByText(/^Your hold is in charge until /);
     press("I'm away");
+    // Once the button says Resume, a press on it is a new command, and runs at once.
     press('Pause automation');
     await screen.findByRole('button', { name: 'Resume automation' });
     press('Resume automation');
+    await screen.findByRole('button', { name: 'Pause automation' });
 
     press('Advance 1 hour');
     press('Advance 1 hour');
@@ -437,9 +467,11 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(controller.feed[0]?.title).toContain('Back to schedule'));
     expect(screen.getByText('Demo time: Thu 11:00 AM')).toBeOnTheScreen();
     expect(awayEntries()).toHaveLength(1);
-    expect(controller.automationPaused).toBe(true);
+    const automationEntries = controller.feed.filter((entry) => entry.title.startsWith('Automation '));
+    expect(automationEntries.map((entry) => entry.title)).toEqual(['Automation resumed', 'Automation paused']);
+    expect(controller.automationPaused).toBe(false);
 
-    letADoubleTapPass();
+    taps.letADoubleTapPass();
     press('Advance 1 hour');
     expect(await screen.findByText('Demo time: Thu 12:00 PM')).toBeOnTheScreen();
   });

@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ComfortMode } from '@vindle/shared/engines/planner';
 import { useVindle } from '../shell/VindleProvider';
-import { ScreenTitle, StatusLine } from './kit';
+import { ScreenTitle, StatusLine, usePressGuard } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
 import { DemoCard } from './home/DemoCard';
 import { ErrorCard } from './home/ErrorCard';
 import { FollowCard } from './home/FollowCard';
 import { GuardCards } from './home/GuardCards';
+import { advancePress, HOME_PRESSES, QUEUE_LANE, QUICK_ACTION_COMMANDS, QUICK_LANE } from './home/homePresses';
 import { demoTimeLine } from './home/demoTime';
 import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
@@ -19,7 +20,6 @@ import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
 import { StatusCard } from './home/StatusCard';
 import { TodayCard } from './home/TodayCard';
-import { useWrappedAction } from './home/useWrappedAction';
 import { WeatherCard } from './home/WeatherCard';
 
 /** The new demo home is read this long after it is handed to the provider. */
@@ -38,7 +38,7 @@ export function HomeScreen() {
     ecobee,
     switchToDemoHome: holdDemoHome,
   } = useVindle();
-  const { busy, failure, clearFailure, wrap } = useWrappedAction(refresh);
+  const { press, closed, failureOf, clearFailure } = usePressGuard({ reread: refresh });
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read on every drawing, so the pictures follow every cycle, advance and refresh.
   const day = controller.dayAtAGlance();
@@ -53,29 +53,30 @@ export function HomeScreen() {
   // are not drawn again with every new reading.
   const { paused } = view;
   const selectMode = useCallback(
-    (mode: ComfortMode) => void wrap(() => controller.setMode(mode), null),
-    [wrap, controller],
+    (mode: ComfortMode) => void press(HOME_PRESSES.mode, () => controller.setMode(mode)),
+    [press, controller],
   );
   const toggleFollow = useCallback(
-    (enabled: boolean) => void wrap(() => controller.setFollowEnabled(enabled), null),
-    [wrap, controller],
+    (enabled: boolean) => void press(HOME_PRESSES.follow, () => controller.setFollowEnabled(enabled)),
+    [press, controller],
   );
-  const hold = useCallback(() => void wrap(() => controller.holdCurrent(), 'command', 'hold'), [wrap, controller]);
-  const away = useCallback(() => void wrap(() => controller.imAway(), 'command', 'away'), [wrap, controller]);
+  const hold = useCallback(() => void press(HOME_PRESSES.hold, () => controller.holdCurrent()), [press, controller]);
+  const away = useCallback(() => void press(HOME_PRESSES.away, () => controller.imAway()), [press, controller]);
   const resume = useCallback(
-    () => void wrap(() => controller.resumeSchedule(), 'command', 'resume'),
-    [wrap, controller],
+    () => void press(HOME_PRESSES.backToSchedule, () => controller.resumeSchedule()),
+    [press, controller],
   );
+  // The button says what a press does now; that is the command it carries.
   const togglePause = useCallback(
-    () => void wrap(() => controller.setPaused(!paused), 'pause'),
-    [wrap, controller, paused],
+    () => void press(paused ? HOME_PRESSES.resumeAutomation : HOME_PRESSES.pause, () => controller.setPaused(!paused)),
+    [press, controller, paused],
   );
   const advance = useCallback(
-    (minutes: number) => void wrap(() => demoAdvance(minutes), 'advance', `advance ${minutes}`),
-    [wrap, demoAdvance],
+    (minutes: number) => void press(advancePress(minutes), () => demoAdvance(minutes)),
+    [press, demoAdvance],
   );
   const demoMoved = useCallback(() => void demo?.moved(), [demo]);
-  const planNow = useCallback(() => void runCycle(), [runCycle]);
+  const planNow = useCallback(() => void press(HOME_PRESSES.planNow, runCycle), [press, runCycle]);
 
   // Every visit to the tab builds the screen afresh, so every visit reads the
   // home and then plans once.
@@ -141,11 +142,6 @@ export function HomeScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Home</ScreenTitle>
-      {failure !== null && failure.lane !== 'queue' && failure.lane !== 'command' ? (
-        <View style={styles.failure}>
-          <StatusLine tone="amber">{failure.message}</StatusLine>
-        </View>
-      ) : null}
       {demo !== null ? (
         <View style={styles.demoTime}>
           <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
@@ -163,10 +159,10 @@ export function HomeScreen() {
       {pending.length > 0 ? (
         <QueuedChangesCard
           pending={pending}
-          busy={busy}
-          onApply={() => void wrap(() => controller.confirmPendingIntentions(), 'queue', 'apply')}
-          onDiscard={() => void wrap(() => controller.discardPendingIntentions(), 'queue', 'discard')}
-          failure={failure?.lane === 'queue' ? failure.message : null}
+          busy={closed(QUICK_LANE) || closed(QUEUE_LANE)}
+          onApply={() => void press(HOME_PRESSES.applyQueued, () => controller.confirmPendingIntentions())}
+          onDiscard={() => void press(HOME_PRESSES.discardQueued, () => controller.discardPendingIntentions())}
+          failure={failureOf(HOME_PRESSES.applyQueued.command, HOME_PRESSES.discardQueued.command)}
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
@@ -177,22 +173,23 @@ export function HomeScreen() {
         budget={controller.changeBudget()}
         setup={view.setup}
       />
-      <ModeCard mode={view.mode} onSelect={selectMode} />
+      <ModeCard mode={view.mode} onSelect={selectMode} failure={failureOf(HOME_PRESSES.mode.command)} />
       <FollowCard
         follow={view.follow}
         bedroomSeesYou={bedroom !== undefined && sensorSees(bedroom)}
         acting={followMayAct(inCharge)}
         onToggle={toggleFollow}
+        failure={failureOf(HOME_PRESSES.follow.command)}
       />
       {sensors.length > 0 ? <RoomsCard sensors={sensors} /> : null}
       <QuickActionsCard
-        busy={busy}
+        busy={closed(QUICK_LANE)}
         paused={paused}
         onHold={hold}
         onAway={away}
         onResume={resume}
         onTogglePause={togglePause}
-        failure={failure?.lane === 'command' ? failure.message : null}
+        failure={failureOf(...QUICK_ACTION_COMMANDS)}
       />
       {demo !== null ? (
         <DemoCard
@@ -204,6 +201,7 @@ export function HomeScreen() {
           onAdvance={advance}
           onRefresh={demoMoved}
           onRunCycle={planNow}
+          failure={failureOf(advancePress(60).command, advancePress(360).command, HOME_PRESSES.planNow.command)}
         />
       ) : null}
     </ScrollView>
@@ -222,9 +220,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  failure: {
-    marginBottom: spacing.md,
   },
   demoTime: {
     marginBottom: spacing.md,

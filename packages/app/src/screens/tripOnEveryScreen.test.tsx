@@ -8,12 +8,18 @@ import { VindleController } from '@vindle/shared/controller/VindleController';
 import { formatTripDate } from '@vindle/shared/engines/tripDate';
 import { VindleProvider } from '../shell/VindleProvider';
 import { ActivityScreen } from './ActivityScreen';
-import { letADoubleTapPass } from './home/__fixtures__/doubleTap';
+import { pressClockForTest } from './__fixtures__/pressClock';
 import { HomeScreen } from './HomeScreen';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);
+
+// Stands still unless a press of the same control again is let wait a person's pause.
+let taps = pressClockForTest();
+beforeEach(() => {
+  taps = pressClockForTest();
+});
 
 const TABS = { Home: HomeScreen, Vacation: VacationScreen, Activity: ActivityScreen } as const;
 type Tab = keyof typeof TABS;
@@ -37,9 +43,11 @@ function ThreeTabs() {
 function demoAt(start: Date) {
   const controller = VindleController.demo(testClock(start).now);
   render(
-    <VindleProvider initial={controller}>
-      <ThreeTabs />
-    </VindleProvider>,
+    taps.around(
+      <VindleProvider initial={controller}>
+        <ThreeTabs />
+      </VindleProvider>,
+    ),
   );
   return controller;
 }
@@ -71,7 +79,8 @@ async function advanceDemoUntil(controller: VindleController, untilMs: number) {
     const hours = left >= 6 * MS_PER_HOUR ? 6 : 1;
     const expected = controller.now().getTime() + hours * MS_PER_HOUR;
     await waitFor(() => expect(button(`Advance ${hours === 6 ? '6 hours' : '1 hour'}`)).toBeEnabled());
-    letADoubleTapPass();
+    // A person's presses of one Advance come further apart than a double tap.
+    taps.letADoubleTapPass();
     fireEvent.press(button(`Advance ${hours === 6 ? '6 hours' : '1 hour'}`));
     await waitFor(() => expect(controller.now().getTime()).toBe(expected));
   }

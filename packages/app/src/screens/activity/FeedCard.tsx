@@ -15,12 +15,14 @@ export interface FeedCardProps {
   /** An undo of this entry waits in the queue. */
   undoQueued?: boolean;
   onUndo: (entry: FeedEntry) => void;
+  /** Why the last undo of this entry failed, shown under its button; null when it did not. */
+  undoFailure?: string | null;
   /** The locale of the time of day; the phone's own when absent. */
   locale?: string;
 }
 
 /** One feed entry: what happened, when, why, and the way back while there is one. */
-export function FeedCard({ entry, undoable, undoQueued = false, onUndo, locale }: FeedCardProps) {
+export function FeedCard({ entry, undoable, undoQueued = false, onUndo, undoFailure = null, locale }: FeedCardProps) {
   const alert = alertLookOf(entry);
   const queue = queueLine(entry, undoQueued);
   return (
@@ -39,6 +41,7 @@ export function FeedCard({ entry, undoable, undoQueued = false, onUndo, locale }
           <LabeledButton glyph="↩" label="Undo this change" tone="safety" onPress={() => onUndo(entry)} />
         </View>
       ) : null}
+      {undoFailure !== null ? <StatusLine tone="amber">{undoFailure}</StatusLine> : null}
       {entry.undone === true ? <StatusLine tone="safety">Undone.</StatusLine> : null}
     </Card>
   );

@@ -11,10 +11,12 @@ export interface CareDemoCardProps {
   perform: (action: CareAction) => Promise<void>;
   /** For a press that adds to the house: one action per press, a double tap included. */
   performOnce: (action: CareAction) => Promise<void>;
+  /** Why the last Add 520 blower hours failed, shown under the button; null when it did not. */
+  failure?: string | null;
 }
 
 /** Demo controls that wear the filter and make it look clogged, to show the health checks at work. */
-export function CareDemoCard({ cloggedFilter, commands, perform, performOnce }: CareDemoCardProps) {
+export function CareDemoCard({ cloggedFilter, commands, perform, performOnce, failure = null }: CareDemoCardProps) {
   return (
     <Card>
       <SectionTitle>Demo home controls: Care</SectionTitle>
@@ -25,6 +27,7 @@ export function CareDemoCard({ cloggedFilter, commands, perform, performOnce }: 
           onPress={() => void performOnce(() => commands.addBlowerHours(520))}
         />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       {/* The demo home keeps the setting; the switch only shows it and passes each change on. */}
       <SwitchRow
         label="Simulate a clogged filter (cycles run long)"

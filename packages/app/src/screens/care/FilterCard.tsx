@@ -21,10 +21,12 @@ export interface FilterCardProps {
   /** Absent until the care snapshot has loaded. */
   status: FilterStatus | undefined;
   onMarkChanged: () => void;
+  /** Why the last Mark filter changed failed, shown under the button; null when it did not. */
+  failure?: string | null;
 }
 
 /** The air filter in use, how worn it is, and when it was changed. */
-export function FilterCard({ filter, changes, status, onMarkChanged }: FilterCardProps) {
+export function FilterCard({ filter, changes, status, onMarkChanged, failure = null }: FilterCardProps) {
   return (
     <Card>
       <SectionTitle>Air filter</SectionTitle>
@@ -34,6 +36,7 @@ export function FilterCard({ filter, changes, status, onMarkChanged }: FilterCar
       <View style={styles.buttons}>
         <LabeledButton glyph="✓" label="Mark filter changed" tone="cyan" onPress={onMarkChanged} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       {changes.length > 0 ? (
         <>
           <Subhead>Change log</Subhead>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import type { HomeLink } from '@vindle/shared/home/homeLink';
-import { BodyText, Card, LabeledButton, SectionTitle, SwitchRow } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 
 export interface DemoCardProps {
@@ -19,6 +19,8 @@ export interface DemoCardProps {
   /** Re-reads the home after a demo control moved it. */
   onRefresh: () => void;
   onRunCycle: () => void;
+  /** Why the last advance or planning cycle asked for here failed, shown under the buttons; null when none did. */
+  failure?: string | null;
 }
 
 /**
@@ -35,6 +37,7 @@ export const DemoCard = memo(function DemoCard({
   onAdvance,
   onRefresh,
   onRunCycle,
+  failure = null,
 }: DemoCardProps) {
   // The demo home's hint is not read back: the switch starts off on every visit.
   const [phoneHintOn, setPhoneHintOn] = useState(false);
@@ -93,6 +96,7 @@ export const DemoCard = memo(function DemoCard({
         />
         <LabeledButton glyph="↻" label="Run a planning cycle" tone="safety" onPress={onRunCycle} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
     </Card>
   );
 });

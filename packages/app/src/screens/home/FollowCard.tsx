@@ -10,6 +10,8 @@ export interface FollowCardProps {
   /** Follow may move the target now; false while a pause, a lost link, the person or a trip is in charge. */
   acting: boolean;
   onToggle: (enabled: boolean) => void;
+  /** Why the last turn of the switch failed, shown under it; null when it did not. */
+  failure?: string | null;
 }
 
 function followStatus(acting: boolean, bedroomSeesYou: boolean): string {
@@ -20,12 +22,19 @@ function followStatus(acting: boolean, bedroomSeesYou: boolean): string {
 }
 
 /** Whether comfort follows the occupants from room to room. */
-export const FollowCard = memo(function FollowCard({ follow, bedroomSeesYou, acting, onToggle }: FollowCardProps) {
+export const FollowCard = memo(function FollowCard({
+  follow,
+  bedroomSeesYou,
+  acting,
+  onToggle,
+  failure = null,
+}: FollowCardProps) {
   return (
     <Card>
       <SwitchLine toggle={{ label: 'Vindle Follow', value: follow.enabled, onValueChange: onToggle }}>
         <SectionTitle>Vindle Follow</SectionTitle>
       </SwitchLine>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       {follow.enabled ? (
         <>
           <StatusLine tone="safety">{followStatus(acting, bedroomSeesYou)}</StatusLine>

@@ -6,13 +6,19 @@ import { configFromAnswers } from '../../shell/buildController';
 import { INITIAL_ANSWERS } from '../wizard/answers';
 import { VindleProvider } from '../../shell/VindleProvider';
 import { HomeScreen } from '../HomeScreen';
-import { letADoubleTapPass } from './__fixtures__/doubleTap';
+import { pressClockForTest } from '../__fixtures__/pressClock';
+
+// Stands still unless a test lets a person's pause pass.
+let taps = pressClockForTest();
 
 function renderHome(controller: VindleController) {
+  taps = pressClockForTest();
   return render(
-    <VindleProvider initial={controller}>
-      <HomeScreen />
-    </VindleProvider>,
+    taps.around(
+      <VindleProvider initial={controller}>
+        <HomeScreen />
+      </VindleProvider>,
+    ),
   );
 }
 
@@ -47,7 +53,8 @@ describe('Home’s guard cards', () => {
     const holds = () => controller.feed.filter((entry) => entry.reason.startsWith('You asked Vindle to hold'));
     press('Hold this temperature');
     await waitFor(() => expect(holds()).toHaveLength(1));
-    letADoubleTapPass();
+    // The second hold is pressed as a person presses again, later than a double tap.
+    taps.letADoubleTapPass();
     press('Hold this temperature');
     await waitFor(() => expect(holds()).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hold this temperature' })).toBeEnabled());

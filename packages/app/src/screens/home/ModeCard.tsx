@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ComfortMode } from '@vindle/shared/engines/planner';
-import { BodyText, Card, LabeledButton, SectionTitle, type ButtonTone } from '../kit';
+import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, type ButtonTone } from '../kit';
 
 export interface ModeCardProps {
   /** The controller's current mode. */
   mode: ComfortMode;
   onSelect: (mode: ComfortMode) => void;
+  /** Why the last choice of mode failed, shown under the choices; null when it did not. */
+  failure?: string | null;
 }
 
 const MODES: readonly { mode: ComfortMode; glyph: string; label: string; tone: ButtonTone }[] = [
@@ -24,7 +26,7 @@ function modeLine(mode: ComfortMode): string {
 }
 
 /** Eco, balanced or comfort. */
-export const ModeCard = memo(function ModeCard({ mode, onSelect }: ModeCardProps) {
+export const ModeCard = memo(function ModeCard({ mode, onSelect, failure = null }: ModeCardProps) {
   return (
     <Card>
       <SectionTitle>Mode</SectionTitle>
@@ -41,6 +43,7 @@ export const ModeCard = memo(function ModeCard({ mode, onSelect }: ModeCardProps
         ))}
       </View>
       <BodyText>{modeLine(mode)}</BodyText>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
     </Card>
   );
 });

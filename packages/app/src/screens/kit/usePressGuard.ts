@@ -17,6 +17,8 @@ export const PRESS_FAILURE_FALLBACK = 'Vindle could not do that just now.';
 /** A pressable command: the press as the guard weighs it, and what to say if it fails without a message. */
 export interface PressCommand extends Press {
   failureFallback?: string;
+  /** False for a command that reads the home again itself (a planning cycle does), so it is not read twice. */
+  reread?: boolean;
 }
 
 /** The text to show for a failure: its own message, else the fallback. */
@@ -84,7 +86,7 @@ export function usePressGuard({ reread }: PressGuardOptions = {}): PressGuard {
         failed = { caught };
       }
       try {
-        await reread?.();
+        if (command.reread !== false) await reread?.();
       } catch (caught) {
         failed ??= { caught };
       } finally {
