@@ -27,7 +27,7 @@ import {
   type VacationEvent,
   type WeeklyProgram,
 } from '../home/records';
-import type { SimulatorRecord } from '../home/simulator';
+import type { SimulatorRecord } from '../home/simulatorRecord';
 import { flag, list, nullable, oneOf, optional, real, record, shapeFor, tagged, text, whole } from '../storage/shape';
 
 export const systemTypeShape = shapeFor<SystemType>()(oneOf(SYSTEM_TYPES));
