@@ -42,15 +42,15 @@ function envelopeOf(parsed: unknown): { schemaVersion: number; body: unknown } |
   return isVersion ? { schemaVersion, body } : null;
 }
 
-/** The body brought up from `version` to the format's own, or undefined when a migration fails on it. */
-function migrated<T>(body: unknown, version: number, format: DocumentFormat<T>): unknown {
+/** The body brought up from `version` to the format's own, or null when a migration fails on it. */
+function migrated<T>(body: unknown, version: number, format: DocumentFormat<T>): { body: unknown } | null {
   let current = body;
   try {
     for (const migrate of format.migrations.slice(version - 1)) current = migrate(current);
   } catch {
-    return undefined;
+    return null;
   }
-  return current;
+  return { body: current };
 }
 
 /** Reads a stored text against the format: the envelope, the version, the migrations, then the body. */
@@ -64,7 +64,9 @@ export function decodeDocument<T>(raw: string, format: DocumentFormat<T>): Decod
   const envelope = envelopeOf(parsed);
   if (envelope === null) return { kind: 'unreadable', reason: 'wrong_shape' };
   if (envelope.schemaVersion > format.version) return { kind: 'unreadable', reason: 'newer_version' };
-  const value = format.body(migrated(envelope.body, envelope.schemaVersion, format));
+  const current = migrated(envelope.body, envelope.schemaVersion, format);
+  if (current === null) return { kind: 'unreadable', reason: 'wrong_shape' };
+  const value = format.body(current.body);
   return isRefusal(value) ? { kind: 'unreadable', reason: 'wrong_shape' } : { kind: 'found', value };
 }
 
