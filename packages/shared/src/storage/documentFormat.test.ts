@@ -71,7 +71,8 @@ describe('a document format with migrations', () => {
   });
 
   it('refuses an older document whose migration fails, rather than failing itself', () => {
-    const failing = documentFormat(text, [
+    // A body that may be absent, so a failed migration cannot pass for an empty one.
+    const failing = documentFormat(optional(text), [
       () => {
         throw new Error('cannot');
       },
