@@ -101,8 +101,8 @@ export async function measurePlanningCost(): Promise<Figure> {
   const weekHome = { worker: await startHomeWorker(WEEK_SAMPLES), batches: [] as RunBatch[] };
   const tenWeeksHome = { worker: await startHomeWorker(TEN_WEEKS_SAMPLES), batches: [] as RunBatch[] };
   const homes = [weekHome, tenWeeksHome];
-  let weekEnd: { model: unknown; headline: string };
-  let tenWeeksEnd: { model: unknown; headline: string };
+  let weekEnd: { model: unknown; headline: unknown };
+  let tenWeeksEnd: { model: unknown; headline: unknown };
   try {
     for (const { worker } of homes) await worker.ask(`runs ${WARM_UP_RUNS}`);
     for (let round = 0; round < ROUNDS; round += 1) {

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { VindleController } from '@vindle/shared/controller/VindleController';
+import { VindleController, type Headline } from '@vindle/shared/controller/VindleController';
 import type { ThermalModel } from '@vindle/shared/engines/thermalModel';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 
@@ -25,7 +25,8 @@ export interface PlanningHome {
   rowsHeld: number;
   runBatch(runs: number): Promise<RunBatch>;
   model(): ThermalModel;
-  headline(): string;
+  /** Who is in charge after the runs, and what Home would say of it. */
+  headline(): Headline;
 }
 
 /**

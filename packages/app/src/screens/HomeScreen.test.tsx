@@ -46,12 +46,10 @@ async function renderHomeAfterFirstShow(controller: VindleController) {
   const initialHeadline = controller.headline;
   renderHome(controller);
   await screen.findByText('Your home now');
-  await waitFor(() => expect(controller.headline).not.toBe(initialHeadline));
-  // With nothing to change while the equipment runs, the screen says so in place of the headline.
-  await screen.findByText(new RegExp(`^(${escapeRegExp(controller.headline)}|Vindle has nothing to change\\. .*)$`));
+  await waitFor(() => expect(controller.headline).not.toEqual(initialHeadline));
+  // The top no longer says what it says before the first plan.
+  await waitFor(() => expect(screen.queryByText('Getting to know your home.')).not.toBeOnTheScreen());
 }
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -88,8 +86,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('68.0°')).toBeOnTheScreen();
     expect(screen.getByText('Heat to 69°  Cool to 75°')).toBeOnTheScreen();
     expect(screen.getByText('Mode: AUTO')).toBeOnTheScreen();
-    // 1 degree to go at 2.2 degrees an hour is 27.3 minutes, shown rounded up.
-    const status = screen.getByText('Status: Vindling on Stage 1. 28 mins to target.');
+    // 1 degree to go at the 2 degrees an hour Vindle assumes of a house it has not learned yet.
+    const status = screen.getByText('Status: Vindling on Stage 1. 30 mins to target.');
     expect(status).toHaveStyle({ color: textColors.amber });
     expect(screen.getByText('0 of 6 starts')).toBeOnTheScreen();
     expect(screen.getByText('Floor 45°')).toBeOnTheScreen();
@@ -202,7 +200,7 @@ describe('HomeScreen', () => {
     press("I'm away");
     const awayEnds = formatTimeOfDay(new Date(MORNING.getTime() + 8 * MS_PER_HOUR).toISOString());
     expect(await screen.findByText(`Your hold is in charge until ${awayEnds}.`)).toBeOnTheScreen();
-    expect(screen.queryByText(controller.headline)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Vindle has nothing to change\./)).not.toBeOnTheScreen();
 
     press('Pause automation');
     expect(
@@ -221,7 +219,7 @@ describe('HomeScreen', () => {
     // Mid-morning the house is a degree under its Home setting: the heat runs, and the planner has no step to take.
     const { controller } = demoHomeAt(MORNING);
     await renderHomeAfterFirstShow(controller);
-    expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Vindling on Stage 1. 30 mins to target.')).toBeOnTheScreen();
     expect(
       screen.getByText('Vindle has nothing to change. The heat runs until the house reaches 69°.'),
     ).toBeOnTheScreen();
@@ -232,12 +230,12 @@ describe('HomeScreen', () => {
       await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
     ).toBeOnTheScreen();
     // The heat still runs, but on the thermostat's own setting: nothing says Vindle is doing it.
-    expect(screen.getByText('Status: Heating on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Heating on Stage 1. 30 mins to target.')).toBeOnTheScreen();
     expect(screen.queryByText(/Vindling/)).not.toBeOnTheScreen();
 
     press('Resume automation');
     expect(await screen.findByText('Vindle is planning again, inside your guardrails.')).toBeOnTheScreen();
-    expect(screen.getByText('Status: Vindling on Stage 1. 28 mins to target.')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Vindling on Stage 1. 30 mins to target.')).toBeOnTheScreen();
   });
 
   it('stands Follow by and speaks of the last reading while Vindle is not in charge', async () => {

@@ -14,7 +14,7 @@ import { advancePress, HOME_PRESSES, QUEUE_LANE, QUICK_ACTION_COMMANDS, QUICK_LA
 import { demoTimeLine } from './home/demoTime';
 import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/homeReadings';
 import { ModeCard } from './home/ModeCard';
-import { followMayAct, nowLineOf, vindleDrives } from './home/nowLine';
+import { nowLineOf } from './home/nowLine';
 import { QueuedChangesCard } from './home/QueuedChangesCard';
 import { QuickActionsCard } from './home/QuickActionsCard';
 import { RoomsCard } from './home/RoomsCard';
@@ -136,8 +136,8 @@ export function HomeScreen() {
   const bedroom = bedroomSensor(sensors);
   const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
   const offline = connection?.mode === 'last_known';
-  const inCharge = { paused: view.paused, offline: offline ? { ageMinutes } : null, day };
-  const nowLine = nowLineOf({ ...inCharge, headline: view.headline, device });
+  const { inCharge } = view;
+  const nowLine = nowLineOf({ inCharge, offlineAgeMinutes: ageMinutes, device });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -150,8 +150,9 @@ export function HomeScreen() {
       <StatusCard
         device={device}
         nowLine={nowLine}
-        byVindle={vindleDrives(inCharge)}
+        byVindle={inCharge.vindleDrives}
         lastKnown={offline}
+        rates={view.model}
         systemType={view.setup.systemType}
       />
       <WeatherCard weather={weather} />
@@ -177,7 +178,7 @@ export function HomeScreen() {
       <FollowCard
         follow={view.follow}
         bedroomSeesYou={bedroom !== undefined && sensorSees(bedroom)}
-        acting={followMayAct(inCharge)}
+        acting={inCharge.followMayAct}
         onToggle={toggleFollow}
         failure={failureOf(HOME_PRESSES.follow.command)}
       />

@@ -47,7 +47,7 @@ describe('construction', () => {
     expect(DEFAULT_SETUP.sensorRooms).toEqual([]);
     expect(DEFAULT_BOUNDS.maxHeatF).toBe(80);
     expect(DEFAULT_FOLLOW.enabled).toBe(false);
-    expect(a.headline).toBe('Getting to know your home.');
+    expect(a.headline).toEqual({ by: 'vindle', account: { kind: 'learning' } });
     expect(a.config.mode).toBe('balanced');
   });
 });

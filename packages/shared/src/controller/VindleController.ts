@@ -46,6 +46,8 @@ import { dayAtAGlanceOf, type DayAtAGlance } from './dayAtAGlance';
 import { reserveFeedIds, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import type { FollowAnchor } from './followShift';
 import { messageOf, readHome, UNREAD_HOME, type HomeReading, type Staleness } from './homeReading';
+import { whoIsInCharge, type Headline, type InCharge } from './inCharge';
+import { inChargeFactsOf, inChargeNow } from './inChargeNow';
 import { OperationQueue } from './operationQueue';
 import * as commands from './personCommands';
 import { evaluateAndApply } from './proposals';
@@ -60,6 +62,7 @@ export { GuardrailRefusalError } from './proposals';
 export type { ActiveVacation, ControllerState } from './state';
 export type { PlanningResult } from './cycles';
 export type { HomeReading } from './homeReading';
+export type { Headline, InCharge, PlannerAccount } from './inCharge';
 export type { TripPhase, TripState } from './tripState';
 
 /**
@@ -72,7 +75,10 @@ export interface ControllerSnapshot {
   /** Who made the thermostat, as its adapter says: "simulator" for the demo home, "ecobee". */
   readonly vendor: string;
   readonly home: HomeReading;
-  readonly headline: string;
+  /** Who is in charge as of the snapshot, what Home says of it, and what Vindle may do. */
+  readonly inCharge: InCharge;
+  /** What Vindle has learned of how fast the house heats and cools. */
+  readonly model: ThermalModel;
   readonly feed: readonly FeedEntry[];
   readonly mode: ComfortMode;
   readonly paused: boolean;
@@ -132,6 +138,8 @@ export class VindleController {
   private home: HomeReading = UNREAD_HOME;
   private stale: Staleness = 'all';
   private snapshot: ControllerSnapshot | null = null;
+  /** When the snapshot's answer to who is in charge runs out by time alone; null when it does not. */
+  private snapshotUntilMs: number | null = null;
 
   /**
    * `saved` lays earlier state over the new controller's (a saved session, a
@@ -200,8 +208,9 @@ export class VindleController {
   get automationPaused(): boolean {
     return this.store.get().automationPaused;
   }
-  get headline(): string {
-    return this.store.get().headline;
+  /** Who is in charge now, and what Home says of it. */
+  get headline(): Headline {
+    return inChargeNow(this.core).headline;
   }
   get model(): ThermalModel {
     return this.store.get().model;
@@ -247,18 +256,24 @@ export class VindleController {
   /**
    * What the screens draw: the same object until something in it changes. The
    * home's clock is part of it, so a new minute (or a trip's next phase) makes
-   * a new one even when nothing was announced.
+   * a new one even when nothing was announced, and so does the moment someone
+   * else comes to be in charge (a hold runs out, a trip begins).
    */
   getSnapshot = (): ControllerSnapshot => {
     const day = this.dayAtAGlance();
-    if (this.snapshot === null || this.snapshot.day !== day) {
+    const until = this.snapshotUntilMs;
+    const inChargeRanOut = until !== null && this.now().getTime() >= until;
+    if (this.snapshot === null || this.snapshot.day !== day || inChargeRanOut) {
       const state = this.store.get();
       const atMs = this.now().getTime();
+      const inCharge = whoIsInCharge(inChargeFactsOf(this.core), atMs);
+      this.snapshotUntilMs = inCharge.changesAtMs;
       this.snapshot = Object.freeze({
         atMs,
         vendor: this.adapter.vendor,
         home: this.home,
-        headline: state.headline,
+        inCharge,
+        model: state.model,
         feed: state.feed,
         mode: state.config.mode,
         paused: state.automationPaused,

@@ -14,7 +14,7 @@ import { intentionsQueuedBy } from './queueWatch';
 import { LIMITS_LEAVE_NO_ROOM_NOTE } from '../engines/guardrails';
 import { setpointRange, targetsInside } from '../engines/limits';
 import type { VacationAlert } from '../engines/vacation';
-import { nextPeriodStartMs } from './personInCharge';
+import { nextPeriodStartMs } from './inCharge';
 
 const UNDO_MOVED_INSIDE_NOTE =
   'The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.';

@@ -29,7 +29,6 @@ export const controllerRecordShape = record({
   automationPaused: flag,
   /** The feed has said, during the pause in force, that Vindle stepped back for it. */
   pausedStandDownNoted: flag,
-  headline: text,
   model: thermalModelShape,
   followState: followStateShape,
   followAnchor: nullable(followAnchorShape),
@@ -83,7 +82,6 @@ export function recordOf(state: ControllerState): ControllerRecord {
     feed: state.feed,
     automationPaused: state.automationPaused,
     pausedStandDownNoted: state.pausedStandDownNoted,
-    headline: state.headline,
     model: state.model,
     followState: state.followState,
     followAnchor: state.followAnchor,
@@ -106,7 +104,6 @@ export function stateFromRecord(record: ControllerRecord) {
     ledger: copy.ledger,
     feed: copy.feed,
     automationPaused: copy.automationPaused,
-    headline: copy.headline,
     model: copy.model,
     followState: copy.followState,
     followAnchor: copy.followAnchor,

@@ -9,13 +9,14 @@ import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
-import { PAUSED_HEADLINE, personInChargeHeadline, personInChargeOf } from './personInCharge';
+import type { Headline } from './inCharge';
+import { inChargeNow } from './inChargeNow';
 import { applied, evaluateAndApply } from './proposals';
-import { tripPhaseAt } from './tripState';
 import { finishVacation, runVacationCycle } from './vacationLifecycle';
 
 export interface PlanningResult {
-  headline: string;
+  /** Who is in charge once the cycle is done, and what Home says of it. */
+  headline: Headline;
 }
 
 const HISTORY_HOURS = 168;
@@ -43,25 +44,22 @@ export async function refreshModel(core: ControllerCore): Promise<ThermalModel> 
 export async function runPlanningCycle(core: ControllerCore): Promise<PlanningResult> {
   const state = await core.adapter.getState();
   const weather = await core.adapter.getLocationWeather();
-  const headline = () => ({ headline: core.store.get().headline });
+  const result = () => ({ headline: inChargeNow(core).headline });
 
-  const vacation = core.store.get().vacation;
-  if (vacation !== null) {
-    const phase = tripPhaseAt(vacation.plan, core.now().getTime());
-    if (phase === 'ended') {
-      await finishVacation(core, state);
-    } else if (phase !== 'planned') {
-      core.store.update({ plannedSteps: [] });
-      await runVacationCycle(core, state);
-      return headline();
-    }
+  let inCharge = inChargeNow(core);
+  if (inCharge.trip?.phase === 'ended') {
+    await finishVacation(core, state);
+    inCharge = inChargeNow(core);
+  } else if (inCharge.trip !== null && inCharge.trip.phase !== 'planned') {
+    core.store.update({ plannedSteps: [] });
+    await runVacationCycle(core, state);
+    return result();
   }
 
-  // The person's own word stands: no plan and no follow shift while it is in force.
-  const inCharge = personInChargeOf(core.store.get(), core.now().getTime());
-  if (inCharge !== null) {
-    core.store.update({ headline: personInChargeHeadline(inCharge), plannedSteps: [] });
-    return headline();
+  // The person's own word stands, or a trip waits to be handed back: no plan and no follow shift.
+  if (!inCharge.plannerMayPropose) {
+    core.store.update({ plannedSteps: [] });
+    return result();
   }
 
   const { config, model } = core.store.get();
@@ -79,24 +77,21 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
     cools: systemAbilities(config.setup.systemType).cools,
   });
   // While paused the plan is only put to the guardrails, which stand it down:
-  // neither the headline nor the day's picture may show steps that will not come.
-  const { automationPaused } = core.store.get();
-  core.store.update(
-    automationPaused
-      ? { headline: PAUSED_HEADLINE, plannedSteps: [] }
-      : { headline: plan.headline, plannedSteps: plan.waypoints },
-  );
+  // the day's picture may not show steps that will not come.
+  const paused = inCharge.headline.by === 'paused';
+  core.store.update({ plannerAccount: plan.headline, plannedSteps: paused ? [] : plan.waypoints });
   await runFollowCycle(core, state);
   const first = plan.actions[0];
   if (first !== undefined) await evaluateAndApply(core, first, state, false);
-  return headline();
+  return result();
 }
 
 export async function runFollowCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
-  // While paused the shift must not build up unseen, to land in one jump at the resume.
-  const { config, automationPaused } = core.store.get();
-  if (!config.follow.enabled || automationPaused) return;
-  if (personInChargeOf(core.store.get(), core.now().getTime()) !== null) return;
+  // Only while Vindle itself is in charge: paused, the shift must not build up
+  // unseen to land in one jump at the resume; offline, it must not pile up in
+  // the queue; under the person's word or a trip it has nothing to move.
+  const { config } = core.store.get();
+  if (!config.follow.enabled || !inChargeNow(core).followMayAct) return;
   const sensors = await core.adapter.getSensors();
   const hints = await core.adapter.getPresenceHints();
   const rooms = sensors.map(followRoomFromSensor);

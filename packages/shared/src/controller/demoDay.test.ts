@@ -71,7 +71,7 @@ async function demoDay() {
       tonightLowF: weather.forecast.tonightLowF,
       outdoorF: weather.nowF,
     });
-    headlines.add(controller.headline);
+    headlines.add(JSON.stringify(controller.headline));
   }
   const watched: Minute[] = await Promise.all(
     minutes.map(async (minute) => ({ atMs: minute.atMs, state: await minute.state, commanded: minute.commanded })),

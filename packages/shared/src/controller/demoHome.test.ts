@@ -5,6 +5,15 @@ import type { HomeLink } from '../home/homeLink';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { MS_PER_HOUR } from '../basics/time';
 import { testClock } from '../basics/testClock';
+import { planHeadlineText } from '../engines/planReason';
+import type { Headline } from './inCharge';
+
+/** The planner's headline as Home words it; anything else as its data, which no planner sentence matches. */
+function plannerSentenceOf(headline: Headline): string {
+  const account = headline.by === 'vindle' ? headline.account : null;
+  if (account === null || account.kind === 'learning' || account.kind === 'resumed') return JSON.stringify(headline);
+  return planHeadlineText(account);
+}
 
 /** The demo controller on a phone clock that stands still, with its relay and demo home. */
 function demoAt(start: Date) {
@@ -130,7 +139,7 @@ describe('a day in the demo home', () => {
     for (let step = 0; step < 24 * 4; step += 1) {
       await controller.refreshModel();
       const { headline } = await controller.runPlanningCycle();
-      headlines.add(headline);
+      headlines.add(plannerSentenceOf(headline));
       advance(15);
     }
 

@@ -19,7 +19,9 @@ describe('an ecobee home behind the controller', () => {
     const controller = new VindleController(new EcobeeAdapter(transport, '', () => now), config, () => now);
 
     const { headline } = await controller.runPlanningCycle();
-    expect(headline.length).toBeGreaterThan(0);
+    // Vindle is in charge and has planned: its account is the plan's, no longer the first one.
+    expect(headline).toMatchObject({ by: 'vindle' });
+    expect(headline).not.toEqual({ by: 'vindle', account: { kind: 'learning' } });
     const state = await controller.adapter.getState();
     expect(state).toMatchObject({ indoorF: 68.7, heatSetpointF: 69, coolSetpointF: 75, humidityPct: 41 });
 

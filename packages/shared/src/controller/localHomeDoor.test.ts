@@ -112,7 +112,7 @@ describe('the local commands', () => {
 
     await door.commands.startVacation(departAt, returnAt, 'nobody', 68);
     expect(door.getSnapshot().day.trip?.phase).toBe('under_way');
-    expect(door.getSnapshot().headline).not.toBe('Getting to know your home.');
+    expect(door.getSnapshot().inCharge.headline).toMatchObject({ by: 'trip', trip: { phase: 'under_way' } });
 
     await door.commands.endVacationEarly();
     expect(door.getSnapshot().vacation).toBeNull();

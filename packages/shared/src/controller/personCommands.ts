@@ -1,9 +1,15 @@
 import type { ComfortMode } from '../engines/planner';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
-import { PAUSED_HEADLINE, RESUMED_HEADLINE } from './personInCharge';
 import { proposeForPerson } from './proposals';
-import { awayAction, holdCurrentAction, modeReason, modeTitle, resumeScheduleAction } from './userCommands';
+import {
+  awayAction,
+  holdCurrentAction,
+  modeReason,
+  modeTitle,
+  RESUMED_REASON,
+  resumeScheduleAction,
+} from './userCommands';
 
 // Each command reads the home itself: it runs after any cycle that was under
 // way, so it acts on the thermostat as it is now, and its change lands last.
@@ -33,12 +39,13 @@ export function setMode(core: ControllerCore, mode: ComfortMode): void {
 /** Pausing while paused, or resuming while running, changes nothing and writes nothing. */
 export function setPaused(core: ControllerCore, paused: boolean): void {
   if (core.store.get().automationPaused === paused) return;
-  // The headline and the plan ahead say so at once, not only after the next cycle.
+  // The plan ahead says so at once, not only after the next cycle; after a
+  // resume, until the next plan, Home says that Vindle plans again.
   core.store.update({
     automationPaused: paused,
     pausedStandDownNoted: false,
-    headline: paused ? PAUSED_HEADLINE : RESUMED_HEADLINE,
     plannedSteps: [],
+    ...(paused ? {} : { plannerAccount: { kind: 'resumed' } as const }),
   });
   if (paused) {
     pushFeed(
@@ -48,7 +55,7 @@ export function setPaused(core: ControllerCore, paused: boolean): void {
       'Vindle will leave your thermostat completely alone until you resume. Your own schedule is in charge.',
     );
   } else {
-    pushFeed(core, 'note', 'Automation resumed', RESUMED_HEADLINE);
+    pushFeed(core, 'note', 'Automation resumed', RESUMED_REASON);
   }
 }
 

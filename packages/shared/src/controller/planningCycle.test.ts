@@ -46,8 +46,8 @@ describe('runPlanningCycle', () => {
 
     const result = await controller.runPlanningCycle();
 
-    expect(result.headline).toBe(expected.headline);
-    expect(controller.headline).toBe(expected.headline);
+    expect(result.headline).toEqual({ by: 'vindle', account: expected.headline });
+    expect(controller.headline).toEqual({ by: 'vindle', account: expected.headline });
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 66, coolF: undefined, holdMinutes: undefined }]);
     expect(controller.ledger).toHaveLength(1);
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 66' });
@@ -57,7 +57,7 @@ describe('runPlanningCycle', () => {
     const home = new RecordingAdapter({ indoorF: 73, heatSetpointF: 72, coolSetpointF: 77 });
     const { controller } = verifiedController(home);
     const result = await controller.runPlanningCycle();
-    expect(result.headline).toBe('Holding steady. The house is where it should be.');
+    expect(result.headline).toEqual({ by: 'vindle', account: { kind: 'steady' } });
     expect(home.calls).toEqual([]);
     expect(controller.feed).toEqual([]);
   });
@@ -68,7 +68,7 @@ describe('runPlanningCycle', () => {
     controller.setFollowEnabled(true);
     home.failNext('getSensors', new Error('Sensors are not answering.'));
     await expect(controller.runPlanningCycle()).rejects.toThrow('Sensors are not answering.');
-    expect(controller.headline).not.toBe('Getting to know your home.');
+    expect(controller.headline).not.toEqual({ by: 'vindle', account: { kind: 'learning' } });
     expect(home.calls).toEqual([]);
   });
 

@@ -89,11 +89,13 @@ export async function evaluateAndApply(
     // A person's newer command replaces targets an earlier undo put back.
     ...(change.source === 'user' ? { undoStandsUntilMs: null } : {}),
   });
-  if (change.source === 'planner') {
+  // Every automatic change is counted, each in its own source's budget.
+  if (change.source !== 'user') {
     const at = toInstantText(core.now());
+    const source = change.source;
     core.store.update((current) => ({
-      ledger: [...ledgerStillCounted(current.ledger, at), { at, source: 'planner' }],
-      budgetSkip: null,
+      ledger: [...ledgerStillCounted(current.ledger, at), { at, source }],
+      ...(source === 'planner' ? { budgetSkip: null } : {}),
     }));
   }
   if (!silent) {

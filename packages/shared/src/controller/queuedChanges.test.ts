@@ -4,7 +4,6 @@ import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
 import { testClock } from '../basics/testClock';
 import { present } from '../basics/present';
-import { PERSON_HOLD_HEADLINE } from './personInCharge';
 
 const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
 /** Before the 6:30 warm-up, when the planner starts heating early. */
@@ -105,7 +104,7 @@ describe('a change queued while the home is offline', () => {
 
     expect(controller.dayAtAGlance().hold).toBeNull();
     await controller.runPlanningCycle();
-    expect(controller.headline).not.toBe(PERSON_HOLD_HEADLINE);
+    expect(controller.headline.by).not.toBe('hold');
   });
 
   it.each<[string, (controller: VindleController) => Promise<void> | void, boolean]>([
@@ -126,7 +125,7 @@ describe('a change queued while the home is offline', () => {
       // The hold stays on the thermostat until the resume reaches it, so the planner keeps out until then.
       expect(controller.dayAtAGlance().hold !== null).toBe(stillHeld);
       await controller.runPlanningCycle();
-      expect(controller.headline === PERSON_HOLD_HEADLINE).toBe(stillHeld);
+      expect(controller.headline.by === 'hold').toBe(stillHeld);
     },
   );
 

@@ -75,11 +75,9 @@ describe('one operation at a time', () => {
     expect(held.calls.filter(({ op }) => op === 'getState')).toHaveLength(1);
     expect(recording.calls.filter((call) => call.op === 'setHold')).toHaveLength(1);
     expect(controller.ledger).toHaveLength(1);
-    expect(results.map((result) => result.headline)).toEqual([
-      controller.headline,
-      'Getting to know your home.',
-      'Getting to know your home.',
-    ]);
+    const learning = { by: 'vindle', account: { kind: 'learning' } };
+    expect(results.map((result) => result.headline)).toEqual([controller.headline, learning, learning]);
+    expect(controller.headline).not.toEqual(learning);
   });
 
   it('runs a cycle asked for while a command waits, after the command, on a fresh reading', async () => {

@@ -11,6 +11,7 @@ import type { ControllerConfig } from './config';
 import type { PersonHold } from './dayAtAGlance';
 import type { FeedEntry } from './feed';
 import type { FollowAnchor } from './followShift';
+import type { PlannerAccount } from './inCharge';
 import type { HumiditySample } from './vacationSteps';
 
 /** A trip in progress, as the vacation cycle tracks it. */
@@ -42,7 +43,8 @@ export interface ControllerState {
   readonly automationPaused: boolean;
   /** The feed has said, during the pause in force, that Vindle stepped back for it. */
   readonly pausedStandDownNoted: boolean;
-  readonly headline: string;
+  /** What the planner last had to say; Home tells it while Vindle is in charge. */
+  readonly plannerAccount: PlannerAccount;
   readonly ledger: readonly LedgerEntry[];
   /** The last automatic change the budget refused, since the last one it let through. */
   readonly budgetSkip: BudgetSkip | null;
@@ -72,7 +74,7 @@ export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
   beyondBandSince: null,
 });
 
-export const FIRST_HEADLINE = 'Getting to know your home.';
+const LEARNING: PlannerAccount = Object.freeze({ kind: 'learning' });
 
 /** The state of a new controller over `config`, with any saved parts laid over it. */
 export function initialState(config: ControllerConfig, saved: Partial<ControllerState> = {}): ControllerState {
@@ -80,7 +82,7 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     config,
     automationPaused: false,
     pausedStandDownNoted: false,
-    headline: FIRST_HEADLINE,
+    plannerAccount: LEARNING,
     ledger: [],
     budgetSkip: null,
     feed: [],

@@ -4,8 +4,8 @@ import { StateStore } from './stateStore';
 
 function storeWithEar() {
   const store = new StateStore(initialState(defaultConfig()));
-  const heard: string[] = [];
-  store.subscribe(() => heard.push(store.get().headline));
+  const heard: number[] = [];
+  store.subscribe(() => heard.push(store.get().orderCounter));
   return { store, heard };
 }
 
@@ -26,13 +26,13 @@ describe('StateStore.batch', () => {
   it('announces once, after the work, however many changes it made', async () => {
     const { store, heard } = storeWithEar();
     await store.batch(async () => {
-      store.update({ headline: 'one' });
+      store.update({ orderCounter: 1 });
       await Promise.resolve();
-      store.update({ headline: 'two' });
+      store.update({ orderCounter: 2 });
       store.announce();
       expect(heard).toEqual([]);
     });
-    expect(heard).toEqual(['two']);
+    expect(heard).toEqual([2]);
   });
 
   it('stays quiet when the work changed nothing', async () => {
@@ -44,11 +44,11 @@ describe('StateStore.batch', () => {
   it('still announces what a failing work changed, and passes the failure on', async () => {
     const { store, heard } = storeWithEar();
     const failing = store.batch(async () => {
-      store.update({ headline: 'half done' });
+      store.update({ orderCounter: 3 });
       throw new Error('Cycle fell over.');
     });
     await expect(failing).rejects.toThrow('Cycle fell over.');
-    expect(heard).toEqual(['half done']);
+    expect(heard).toEqual([3]);
   });
 
   it('waits for the last of overlapping batches, then announces as before', async () => {
@@ -56,11 +56,11 @@ describe('StateStore.batch', () => {
     const first = deferred();
     const second = deferred();
     const a = store.batch(async () => {
-      store.update({ headline: 'first' });
+      store.update({ orderCounter: 4 });
       await first.promise;
     });
     const b = store.batch(async () => {
-      store.update({ headline: 'second' });
+      store.update({ orderCounter: 5 });
       await second.promise;
     });
     first.resolve();
@@ -68,9 +68,9 @@ describe('StateStore.batch', () => {
     expect(heard).toEqual([]);
     second.resolve();
     await b;
-    expect(heard).toEqual(['second']);
+    expect(heard).toEqual([5]);
 
-    store.update({ headline: 'after' });
-    expect(heard).toEqual(['second', 'after']);
+    store.update({ orderCounter: 6 });
+    expect(heard).toEqual([5, 6]);
   });
 });

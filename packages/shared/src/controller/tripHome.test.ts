@@ -81,7 +81,8 @@ describe('the trip home on a thermostat with its own vacation event', () => {
 
     await runUntil(RETURN_MINUTES - 1);
     expect(home.activeVacation()).toBeNull();
-    expect(controller.headline).toBe('Vacation mode: the trip home has started. Comfort lands when you do.');
+    expect(controller.headline).toMatchObject({ by: 'trip', trip: { phase: 'trip_home' } });
+    expect(controller.vacation?.returnVindleStep).toBeGreaterThan(0);
 
     // The return instant, and its cycle.
     await runUntil(RETURN_MINUTES);
@@ -99,13 +100,13 @@ describe('the trip home on a thermostat with its own vacation event', () => {
     const plan = await controller.startVacation(at(DEPART_MINUTES), at(RETURN_MINUTES), 'nobody', 69);
     const tripHomeMinutes = (new Date(plan.preReturnStartAt).getTime() - START.getTime()) / MS_PER_MINUTE;
     await runUntil(tripHomeMinutes - 1);
-    // Two automatic changes this hour already: the budget refuses the first step.
+    // Two changes of the trip's this hour already: its budget refuses the first step.
     const nowAt = new Date(START.getTime() + (tripHomeMinutes + 29) * MS_PER_MINUTE).toISOString();
     controller.restoreRecord({
       ...controller.toRecord(),
       ledger: [
-        { at: nowAt, source: 'planner' },
-        { at: nowAt, source: 'planner' },
+        { at: nowAt, source: 'trip' },
+        { at: nowAt, source: 'trip' },
       ],
     });
     await runUntil(tripHomeMinutes + 31);

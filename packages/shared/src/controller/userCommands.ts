@@ -9,6 +9,9 @@ export const AWAY_HOLD_MINUTES = 480;
 
 export const HOLD_LENGTH_MESSAGE = 'A hold lasts a whole number of minutes, at least 1.';
 
+/** Said in the feed when automation resumes, and at Home's top until the next plan. */
+export const RESUMED_REASON = 'Vindle is planning again, inside your guardrails.';
+
 /**
  * Which of the two targets the thermostat works to now: the mode's own, or in
  * auto the side it runs on, else the setpoint nearer the reading. Null when

@@ -5,6 +5,7 @@ import { makeWeather, RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
+import type { ThermostatState } from '../home/records';
 import { testClock } from '../basics/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
@@ -47,11 +48,11 @@ describe('a trip in the demo home', () => {
 
     // Before departure the cycle plans as usual.
     const planned = await controller.runPlanningCycle();
-    expect(planned.headline).not.toMatch(/^Vacation mode/);
+    expect(planned.headline.by).toBe('vindle');
 
     advance(departMinutes);
     const away = await controller.runPlanningCycle();
-    expect(away.headline).toBe('Vacation mode: holding between 55 and 85 degrees. Vindle is watching the house.');
+    expect(away.headline).toMatchObject({ by: 'trip', trip: { phase: 'under_way', returnAt: plan.returnAt } });
     expect(home.activeVacation()).toMatchObject({ name: 'Vindle vacation', heatF: 55, coolF: 85 });
     expect(controller.feed.some((entry) => entry.title.startsWith('Heat to 55'))).toBe(false);
 
@@ -67,7 +68,8 @@ describe('a trip in the demo home', () => {
       const { headline } = await controller.runPlanningCycle();
       if (nowMinutes() >= returnMinutes) break;
       if (nowMinutes() >= preReturnMinutes + 60 && controller.vacation !== null) {
-        expect(headline).toBe('Vacation mode: the trip home has started. Comfort lands when you do.');
+        expect(headline).toMatchObject({ by: 'trip', trip: { phase: 'trip_home' } });
+        expect(controller.vacation.returnVindleStep).toBeGreaterThan(0);
       }
     }
 
@@ -87,7 +89,7 @@ describe('a trip in the demo home', () => {
       'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
     );
     expect(home.activeVacation()).toBeNull();
-    expect(controller.headline).not.toMatch(/^Vacation mode/);
+    expect(controller.headline.by).toBe('vindle');
   });
 
   it('holds the band itself when the link is down at the start, and dries the house above the ceiling', async () => {
@@ -296,6 +298,71 @@ describe('ending a vacation', () => {
     await controller.runPlanningCycle();
     expect(controller.vacation?.bandApplied).toBe(true);
     expect(home.calls[0]).toEqual({ op: 'setHold', heatF: 65, coolF: 78, holdMinutes: 60 });
+  });
+});
+
+describe("a trip's own changes", () => {
+  function emptyHouse(start: Date, house: Partial<ThermostatState>) {
+    const home = new RecordingAdapter({ hvacMode: 'auto', ...house });
+    const clock = testClock(start);
+    const config = defaultConfig();
+    config.setup.verified = true;
+    return { home, controller: new VindleController(home, config, clock.now), clock };
+  }
+  const minutesFrom = (start: Date, minutes: number) =>
+    new Date(start.getTime() + minutes * MS_PER_MINUTE).toISOString();
+
+  it("are the trip's: counted in its own budget, and never the person's hold", async () => {
+    const { controller, clock } = emptyHouse(START, { indoorF: 68, heatSetpointF: 68, coolSetpointF: 75 });
+    const plan = await controller.startVacation(at(-60), at(24 * 60), 'nobody', 68);
+
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.ledger).toEqual([{ at: START.toISOString(), source: 'trip' }]);
+    expect(controller.state.personHold).toBeNull();
+    expect(controller.dayAtAGlance().hold).toBeNull();
+
+    clock.advanceMs(new Date(plan.preReturnStartAt).getTime() - START.getTime());
+    await controller.runPlanningCycle();
+    expect(controller.vacation?.returnVindleStep).toBe(1);
+    expect(controller.ledger.map((entry) => entry.source)).toEqual(['trip', 'trip']);
+    expect(controller.state.personHold).toBeNull();
+    // The planner's budget is untouched: the Home guard card counts none of the trip's changes.
+    expect(controller.changeBudget().budget).toMatchObject({ usedThisHour: 0, usedToday: 0 });
+  });
+
+  it.each<[string, Date, Partial<ThermostatState>, string, { heatF: number; coolF: number }]>([
+    [
+      'in January warms the house back',
+      new Date(2026, 0, 15, 8, 0),
+      { indoorF: 56 },
+      '1 of 7',
+      { heatF: 57, coolF: 83.6 },
+    ],
+    [
+      'in July cools the house back',
+      new Date(2026, 6, 15, 8, 0),
+      { indoorF: 84 },
+      '1 of 5',
+      { heatF: 57.8, coolF: 83 },
+    ],
+    [
+      'in January, on a thermostat set to cool, cools it back',
+      new Date(2026, 0, 15, 8, 0),
+      { indoorF: 80, hvacMode: 'cool' },
+      '1 of 5',
+      { heatF: 57.8, coolF: 83 },
+    ],
+  ])('the trip home %s', async (_case, start, house, step, setpoints) => {
+    const { controller, home } = emptyHouse(start, { heatSetpointF: 55, coolSetpointF: 85, ...house });
+    // Away since the night before, home in two hours: the trip home is under way.
+    await controller.startVacation(minutesFrom(start, -600), minutesFrom(start, 120), 'nobody', house.indoorF ?? 68);
+
+    await controller.runPlanningCycle();
+
+    const tripHome = controller.feed.find((entry) => entry.reason.startsWith('Trip home, step '));
+    expect(tripHome?.reason).toMatch(new RegExp(`^Trip home, step ${step}:`));
+    expect(home.calls).toContainEqual({ op: 'setHold', ...setpoints, holdMinutes: 150 });
   });
 });
 

@@ -15,6 +15,7 @@ import { pushAlert, pushFeed } from './activity';
 import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
 import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from './proposals';
+import { inChargeNow } from './inChargeNow';
 import { EMPTY_VACATION_WATCH, type ActiveVacation } from './state';
 import { tripHasStarted } from './tripState';
 import {
@@ -28,9 +29,9 @@ import {
   hourAgoHumidity,
   minutesUntil,
   outOfBandWhileIdle,
+  tripHomeHeats,
   tripHomeReason,
   VACATION_EVENT_NAME,
-  vacationHeadline,
   withHumidity,
 } from './vacationSteps';
 
@@ -185,12 +186,12 @@ async function cancelPlannedTrip(core: ControllerCore, vacation: ActiveVacation)
 }
 
 /**
- * Ends a trip whose return has come. While automation is paused it waits: the
- * first cycle after the resume ends it.
+ * Ends a trip whose return has come. While the trip may not act (automation
+ * is paused) it waits: the first cycle after the resume ends it.
  */
 export async function finishVacation(core: ControllerCore, state: ThermostatState): Promise<void> {
   const vacation = core.store.get().vacation;
-  if (vacation === null || core.store.get().automationPaused) return;
+  if (vacation === null || !inChargeNow(core).tripMayAct) return;
   const { plan } = vacation;
   await removeNativeEvent(core, vacation);
   if (tripOf(core, plan) === null) return;
@@ -206,7 +207,7 @@ export async function finishVacation(core: ControllerCore, state: ThermostatStat
       core,
       {
         kind: 'resume_program',
-        source: 'user',
+        source: 'trip',
         reason: 'Vacation is over. Back to the normal schedule, with nothing left on a vacation hold.',
       },
       state,
@@ -234,14 +235,15 @@ function endsOnVindleHolds(vacation: ActiveVacation): boolean {
 }
 
 /**
- * One cycle of a trip under way. While automation is paused it only watches:
- * nothing it would start (band, drying, trip home, removing the event)
- * reaches the home, and the first cycle after the resume catches up.
+ * One cycle of a trip under way. While the trip may not act (automation is
+ * paused) it only watches: nothing it would start (band, drying, trip home,
+ * removing the event) reaches the home, and the first cycle after the resume
+ * catches up. Every change it asks for is the trip's own, never the person's.
  */
 export async function runVacationCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
   const start = core.store.get().vacation;
   if (start === null) return;
-  const handsOff = core.store.get().automationPaused;
+  const handsOff = !inChargeNow(core).tripMayAct;
   if (handsOff) notePausedStandDown(core);
   const { plan } = start;
   const { band } = plan;
@@ -254,7 +256,7 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
       core,
       {
         kind: 'set_hold',
-        source: 'user',
+        source: 'trip',
         heatSetpointF: band.heatF,
         coolSetpointF: band.coolF,
         holdMinutes: Math.max(60, minutesToReturn),
@@ -314,10 +316,6 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
     await runTripHomeStep(core, plan, state, minutesToReturn);
   }
   if (!handsOff) await stepOutFromUnderTheEvent(core, plan);
-
-  const trip = tripOf(core, plan);
-  if (trip === null) return;
-  core.store.update({ headline: vacationHeadline(band, trip.returnVindleStep > 0) });
 }
 
 async function runDryingStep(
@@ -336,7 +334,7 @@ async function runDryingStep(
       core,
       {
         kind: 'set_hold',
-        source: 'planner',
+        source: 'trip',
         coolSetpointF: Math.max(bounds.minCoolF, plan.band.coolF - 3),
         holdMinutes: 120,
         reason: dryingStartReason(humidityPct, ceiling),
@@ -350,7 +348,7 @@ async function runDryingStep(
       core,
       {
         kind: 'set_hold',
-        source: 'planner',
+        source: 'trip',
         heatSetpointF: plan.band.heatF,
         coolSetpointF: plan.band.coolF,
         holdMinutes: Math.max(60, minutesToReturn),
@@ -376,7 +374,7 @@ async function runTripHomeStep(
     band: plan.band,
     comfortHeatF: comfort.heatF,
     comfortCoolF: comfort.coolF,
-    heatingSeason: comfort.heatF > plan.band.heatF,
+    heatingSeason: tripHomeHeats(plan, state, comfort),
   });
   const step = steps[vacation.returnVindleStep];
   if (step === undefined) {
@@ -387,7 +385,7 @@ async function runTripHomeStep(
     core,
     {
       kind: 'set_hold',
-      source: 'planner',
+      source: 'trip',
       heatSetpointF: step.heatF,
       coolSetpointF: step.coolF,
       holdMinutes: Math.max(30, minutesToReturn + 30),

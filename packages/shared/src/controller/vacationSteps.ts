@@ -3,6 +3,7 @@ import { parseInstantMs } from '../basics/instant';
 import { formatNumber, roundHalfUp } from '../basics/numbers';
 import { formatTripDate } from '../engines/tripDate';
 import { BAND_TOLERANCE_F, type VacationBand, type VacationPlan } from '../engines/vacation';
+import { tripSeason } from '../engines/vacationSeason';
 import { MS_PER_MINUTE } from '../basics/time';
 
 export interface HumiditySample {
@@ -60,9 +61,25 @@ export function tripHomeReason(step: number, count: number): string {
   return `Trip home, step ${step} of ${count}: easing toward comfort on low stage so the house is ready when you arrive, not blasting to catch up.`;
 }
 
-export function vacationHeadline(band: VacationBand, tripHomeStarted: boolean): string {
-  if (tripHomeStarted) return 'Vacation mode: the trip home has started. Comfort lands when you do.';
-  return `Vacation mode: holding between ${formatNumber(band.heatF)} and ${formatNumber(band.coolF)} degrees. Vindle is watching the house.`;
+/**
+ * Whether the trip home warms the house back to comfort (else cools it): as
+ * the trip's season says, from the thermostat's mode and then the month the
+ * trip is in. In a season that could go either way the empty house itself
+ * decides, by the side of comfort's middle it has drifted to.
+ */
+export function tripHomeHeats(
+  plan: Pick<VacationPlan, 'departAt' | 'returnAt'>,
+  house: Pick<ThermostatState, 'hvacMode' | 'indoorF'>,
+  comfort: { heatF: number; coolF: number },
+): boolean {
+  const season = tripSeason({
+    departAt: plan.departAt,
+    returnAt: plan.returnAt,
+    hvacMode: house.hvacMode,
+    outdoor: null,
+  });
+  if (season !== 'either') return season === 'heating';
+  return house.indoorF < (comfort.heatF + comfort.coolF) / 2;
 }
 
 /** What became of a cancelled trip's thermostat event. */

@@ -2,8 +2,17 @@ import { formatNumber } from '../basics/numbers';
 
 export type ActionKind = 'set_hold' | 'resume_program' | 'update_schedule';
 
-/** "user" for the homeowner's own commands; every automatic change is "planner". */
-export type ActionSource = 'user' | 'planner';
+/**
+ * Who asked for a change: "user" for the homeowner's own commands; "planner"
+ * for the comfort planner and follow; "trip" for what a vacation does on its
+ * own (its band hold, drying runs, the trip home and the return to the
+ * schedule). Only "user" is the person's word: the other two are automatic,
+ * and each is counted in a change budget of its own.
+ */
+export type ActionSource = 'user' | 'planner' | 'trip';
+
+/** The sources of automatic changes, each with its own budget. */
+export type AutomaticSource = Exclude<ActionSource, 'user'>;
 
 /** One proposed change of the thermostat. */
 export interface ControlAction {

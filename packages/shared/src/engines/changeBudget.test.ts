@@ -30,6 +30,22 @@ describe('changeBudgetAt', () => {
     });
   });
 
+  it("counts a trip's changes apart from the planner's", () => {
+    const ledger = [
+      { at: minutesAgo(10), source: 'trip' },
+      { at: minutesAgo(20), source: 'planner' },
+      { at: minutesAgo(90), source: 'trip' },
+      { at: minutesAgo(30), source: 'user' },
+    ];
+    expect(changeBudgetAt(ledger, nowMs, DEFAULT_GUARDRAILS, 'trip')).toEqual({
+      usedThisHour: 1,
+      perHour: 2,
+      usedToday: 2,
+      perDay: 12,
+    });
+    expect(changeBudgetAt(ledger, nowMs, DEFAULT_GUARDRAILS)).toMatchObject({ usedThisHour: 1, usedToday: 1 });
+  });
+
   it('reads its limits from the guardrails it is given, not the defaults', () => {
     const stricter = { ...DEFAULT_GUARDRAILS, maxPlannerCommandsPerHour: 1, maxPlannerCommandsPerDay: 4 };
     const budget = changeBudgetAt([{ at: minutesAgo(10), source: 'planner' }], nowMs, stricter);

@@ -1,5 +1,6 @@
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_DAY, MS_PER_HOUR } from '../basics/time';
+import type { AutomaticSource } from './action';
 
 /** One applied automatic change, as the budget counts it. */
 export interface LedgerEntry {
@@ -28,20 +29,27 @@ export interface ChangeBudget {
 export type BudgetWindow = 'hour' | 'day';
 
 /**
- * The budget as the guardrails count it at `nowMs`: only the planner's
- * entries count, a person's changes never do, and an entry whose time cannot
- * be read is not counted. Entries dated after now stay inside both windows.
+ * The budget of one source's automatic changes as the guardrails count it at
+ * `nowMs`: the planner's by default. Only that source's entries count (a
+ * person's changes never do, and a trip's never eat the planner's budget, nor
+ * the planner's a trip's), and an entry whose time cannot be read is not
+ * counted. Entries dated after now stay inside both windows.
  */
-export function changeBudgetAt(ledger: readonly LedgerEntry[], nowMs: number, limits: BudgetLimits): ChangeBudget {
-  const plannerTimes: number[] = [];
+export function changeBudgetAt(
+  ledger: readonly LedgerEntry[],
+  nowMs: number,
+  limits: BudgetLimits,
+  source: AutomaticSource = 'planner',
+): ChangeBudget {
+  const times: number[] = [];
   for (const entry of ledger) {
-    const atMs = entry.source === 'planner' ? parseInstantMs(entry.at) : null;
-    if (atMs !== null) plannerTimes.push(atMs);
+    const atMs = entry.source === source ? parseInstantMs(entry.at) : null;
+    if (atMs !== null) times.push(atMs);
   }
   return {
-    usedThisHour: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length,
+    usedThisHour: times.filter((atMs) => atMs >= nowMs - MS_PER_HOUR).length,
     perHour: limits.maxPlannerCommandsPerHour,
-    usedToday: plannerTimes.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length,
+    usedToday: times.filter((atMs) => atMs >= nowMs - MS_PER_DAY).length,
     perDay: limits.maxPlannerCommandsPerDay,
   };
 }
@@ -54,8 +62,8 @@ export function spentWindow(budget: ChangeBudget): BudgetWindow | null {
 }
 
 /**
- * The ledger without the entries no rule counts any more: planner changes older
- * than a day at `now`. Entries dated after now, or whose time cannot be read,
+ * The ledger without the entries no rule counts any more: automatic changes
+ * older than a day at `now`. Entries dated after now, or whose time cannot be read,
  * stay, as the budget treats them. With `now` unreadable nothing is dropped.
  */
 export function ledgerStillCounted(ledger: readonly LedgerEntry[], now: string): LedgerEntry[] {

@@ -123,14 +123,19 @@ const bounds = fc.oneof(
   { weight: 2, arbitrary: anyBounds },
 );
 
-const ledgerEntry = fc.record({ at: instant, source: fc.constantFrom('planner', 'planner', 'user', 'follow') });
-/** A day of planner changes that stayed clear of the last hour. */
-const busyDayEntry = fc
-  .integer({ min: 61, max: 1500 })
-  .map((minutes) => ({ at: toInstantText(NOW_MS - minutes * MS_PER_MINUTE), source: 'planner' }));
+const ledgerEntry = fc.record({
+  at: instant,
+  source: fc.constantFrom('planner', 'planner', 'trip', 'user', 'follow'),
+});
+/** A day of one source's automatic changes that stayed clear of the last hour. */
+const busyDayOf = (source: string) =>
+  fc
+    .integer({ min: 61, max: 1500 })
+    .map((minutes) => ({ at: toInstantText(NOW_MS - minutes * MS_PER_MINUTE), source }));
 const ledger = fc.oneof(
   fc.array(ledgerEntry, { maxLength: 16 }),
-  fc.array(busyDayEntry, { minLength: 8, maxLength: 16 }),
+  fc.array(busyDayOf('planner'), { minLength: 8, maxLength: 16 }),
+  fc.array(busyDayOf('trip'), { minLength: 8, maxLength: 16 }),
 );
 
 const watchdog = fc.option(
@@ -170,7 +175,7 @@ const proposalFor = (state: { heatSetpointF?: unknown; coolSetpointF?: unknown }
   fc.record(
     {
       kind: fc.constantFrom('set_hold', 'resume_program', 'update_schedule', 'something_else'),
-      source: fc.constantFrom('user', 'planner', 'follow'),
+      source: fc.constantFrom('user', 'planner', 'trip', 'follow'),
       heatSetpointF: targetNear(state?.heatSetpointF),
       coolSetpointF: targetNear(state?.coolSetpointF),
       holdMinutes: fc.option(fc.integer({ min: 0, max: 1440 }), { nil: null }),
@@ -230,7 +235,7 @@ describe('GuardrailEngine.evaluate for any proposal and thermostat state', () =>
           expect(result.codes.some((code) => RESHAPE_CODES.includes(code))).toBe(true);
         }
       }),
-      { seed: 20260115, numRuns: 3000 },
+      { seed: 20260115, numRuns: 4000 },
     );
 
     // The generators must reach every decision and every rule, or the property says little.
@@ -248,6 +253,8 @@ describe('GuardrailEngine.evaluate for any proposal and thermostat state', () =>
         'setup_unverified_conservative',
         'planner_hour_cap',
         'planner_day_cap',
+        'trip_hour_cap',
+        'trip_day_cap',
         'limits_leave_no_room',
         ...RESHAPE_CODES,
         'deadband',

@@ -70,7 +70,8 @@ function hold(source: string, { heatF, coolF }: Setpoints, reason = 'Testing a c
 
 const userHold = (setpoints: Setpoints) => hold('user', setpoints);
 const plannerHold = (setpoints: Setpoints) => hold('planner', setpoints);
-const resumeProgram = (source: 'user' | 'planner', setpoints: Setpoints = {}): ControlAction => ({
+const tripHold = (setpoints: Setpoints) => hold('trip', setpoints);
+const resumeProgram = (source: ControlAction['source'], setpoints: Setpoints = {}): ControlAction => ({
   ...hold(source, setpoints),
   kind: 'resume_program',
 });
@@ -80,6 +81,8 @@ const scheduleUpdate = (source: 'user' | 'planner'): ControlAction => ({
 });
 
 const plannerEntriesAt = (...instants: string[]): LedgerEntry[] => instants.map((at) => ({ at, source: 'planner' }));
+const tripEntriesMinutesAgo = (...minutes: number[]): LedgerEntry[] =>
+  minutes.map((ago) => ({ at: minutesAgo(ago), source: 'trip' }));
 const plannerEntriesMinutesAgo = (...minutes: number[]) => plannerEntriesAt(...minutes.map(minutesAgo));
 /** Entries spread between two and twenty-three hours back. */
 const entriesEarlierToday = (count: number) =>
@@ -959,6 +962,110 @@ const rows: Row[] = [
     context: makeContext({ now: 'noon' }),
     decision: 'stand_down',
     codes: ['internal_error_stand_down'],
+  },
+
+  // A trip's own changes: automatic, with a budget of their own, but none of the planner's own rules
+  {
+    name: "a trip's band goes the whole way at once: the planner's step limit is not the trip's",
+    action: tripHold({ heatF: 55, coolF: 85 }),
+    context: makeContext(),
+    decision: 'allow',
+    codes: [],
+    heatF: 55,
+    coolF: 85,
+  },
+  {
+    name: "a trip's band is not kept small while the setup is unconfirmed",
+    action: tripHold({ heatF: 55, coolF: 85 }),
+    context: makeContext({ setup: { verified: false } }),
+    decision: 'allow',
+    codes: [],
+    heatF: 55,
+    coolF: 85,
+  },
+  {
+    name: 'a trip stands down while paused',
+    action: tripHold({ heatF: 55, coolF: 85 }),
+    context: makeContext({ automationPaused: true }),
+    decision: 'stand_down',
+    codes: ['automation_paused'],
+  },
+  {
+    name: "a trip's band is kept inside the person's limits",
+    action: tripHold({ heatF: 55, coolF: 85 }),
+    context: makeContext({ bounds: { minHeatF: 60 } }),
+    decision: 'reshape',
+    codes: ['heat_clamped_to_bounds'],
+    heatF: 60,
+    coolF: 85,
+  },
+  {
+    name: "a trip's step keeps the gap between heating and cooling",
+    action: tripHold({ heatF: 72, coolF: 74 }),
+    context: makeContext(),
+    decision: 'reshape',
+    codes: ['heat_cool_delta_enforced'],
+    heatF: 72,
+    coolF: 77,
+  },
+  {
+    name: "a trip's third change of the hour is refused by its own budget",
+    action: tripHold({ heatF: 57, coolF: 83.6 }),
+    context: makeContext({ ledger: tripEntriesMinutesAgo(10, 40) }),
+    decision: 'refuse',
+    codes: ['trip_hour_cap'],
+  },
+  {
+    name: "a trip's change after a day's worth is refused by its own budget",
+    action: tripHold({ heatF: 57, coolF: 83.6 }),
+    context: makeContext({ ledger: tripEntriesMinutesAgo(...Array.from({ length: 12 }, (_, i) => 120 + i * 60)) }),
+    decision: 'refuse',
+    codes: ['trip_day_cap'],
+  },
+  {
+    name: "the planner's changes of the hour do not spend a trip's budget",
+    action: tripHold({ heatF: 57, coolF: 83.6 }),
+    context: makeContext({ ledger: plannerEntriesMinutesAgo(10, 40) }),
+    decision: 'allow',
+    codes: [],
+    heatF: 57,
+    coolF: 83.6,
+  },
+  {
+    name: "a trip's changes of the hour do not spend the planner's budget",
+    action: plannerHold({ heatF: 69 }),
+    context: makeContext({ ledger: tripEntriesMinutesAgo(10, 40) }),
+    decision: 'allow',
+    codes: [],
+    heatF: 69,
+  },
+  {
+    name: "a trip's return to the schedule is never held back by its budget",
+    action: resumeProgram('trip'),
+    context: makeContext({ ledger: tripEntriesMinutesAgo(10, 40) }),
+    decision: 'allow',
+    codes: [],
+  },
+  {
+    name: "a trip's step that would start the heat waits for the start ceiling",
+    action: tripHold({ heatF: 70, coolF: 80 }),
+    context: makeContext({ state: { cyclesThisHour: 6 } }),
+    decision: 'refuse',
+    codes: ['cycle_ceiling'],
+  },
+  {
+    name: "a trip's step is refused by anti-flip, as every automatic change is",
+    action: tripHold({ heatF: 70, coolF: 80 }),
+    context: makeContext({ state: { direction: 'cooling', lastDirectionFlipAt: minutesAgo(30) } }),
+    decision: 'refuse',
+    codes: ['anti_flip'],
+  },
+  {
+    name: "a trip's band does not stop heat that has only just started",
+    action: tripHold({ heatF: 55, coolF: 85 }),
+    context: makeContext({ state: heatingAfterACommand(5) }),
+    decision: 'refuse',
+    codes: ['min_run'],
   },
 ];
 

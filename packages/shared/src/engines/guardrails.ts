@@ -99,6 +99,9 @@ const STOP_NOTES = {
   planner_hour_cap: 'Vindle has already adjusted things enough this hour. It is watching instead of fiddling.',
   planner_day_cap:
     'Vindle has reached its daily limit of automatic changes and will leave the rest of today to the schedule.',
+  trip_hour_cap: 'The trip has already made enough changes this hour. Vindle paces the house instead of rushing it.',
+  trip_day_cap:
+    'The trip has reached its daily limit of changes. The house keeps the hold it has for the rest of today.',
   limits_leave_no_room: LIMITS_LEAVE_NO_ROOM_NOTE,
   deadband: 'That change was too small to matter, so Vindle skipped it.',
   anti_flip:
@@ -222,6 +225,11 @@ function setupVerified(context: GuardrailContext): boolean {
   return verified === true && reportAgrees;
 }
 
+/**
+ * The planner's own rules (the overwork watchdog, the careful steps of an
+ * unconfirmed setup, the step limit) are for the planner alone: a trip's band
+ * is a jump the person planned, and its trip home already moves in gentle steps.
+ */
 function isPlanner(action: ControlAction): boolean {
   return action.source === 'planner';
 }
@@ -259,12 +267,20 @@ function checkSetup(work: Working, context: GuardrailContext): Stop | null {
   return null;
 }
 
+/**
+ * Each source of automatic changes spends its own budget: the planner's, and
+ * a trip's, so a trip home never waits on the planner's changes of the hour
+ * before, nor does the planner after the return wait on the trip's.
+ */
 function refuseOverBudget(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
-  if (!isPlanner(copy)) return null;
-  const spent = spentWindow(changeBudgetAt(context.ledger, nowMsOf(context), cfg));
-  if (spent === 'hour') return refuse('planner_hour_cap');
-  if (spent === 'day') return refuse('planner_day_cap');
-  return null;
+  if (copy.source !== 'planner' && copy.source !== 'trip') return null;
+  // A trip's return to the schedule ends its holds rather than adding one: no
+  // budget keeps a trip going past its return.
+  if (copy.source === 'trip' && copy.kind === 'resume_program') return null;
+  const spent = spentWindow(changeBudgetAt(context.ledger, nowMsOf(context), cfg, copy.source));
+  if (spent === null) return null;
+  if (copy.source === 'trip') return refuse(spent === 'hour' ? 'trip_hour_cap' : 'trip_day_cap');
+  return refuse(spent === 'hour' ? 'planner_hour_cap' : 'planner_day_cap');
 }
 
 /** The setpoint range of the bounds; a limit that is not a number fails the evaluation. */

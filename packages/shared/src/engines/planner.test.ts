@@ -3,6 +3,7 @@ import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
 import { buildVindlePlan, nextPeriod, type ComfortMode, type ComfortPlan, type ComfortPlanInput } from './planner';
+import { planHeadlineText } from './planReason';
 import { FALLBACK_MODEL } from './thermalModel';
 import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
 
@@ -74,7 +75,7 @@ describe('buildVindlePlan, the worked morning', () => {
         reason,
       })),
     );
-    expect(plan.headline).toBe(reason);
+    expect(planHeadlineText(plan.headline)).toBe(reason);
   });
 
   it('in eco aims 2 degrees lower with no lead buffer: three steps', () => {
@@ -84,7 +85,7 @@ describe('buildVindlePlan, the worked morning', () => {
       [onJan15(6, 0), 68],
       [onJan15(6, 30), 70],
     ]);
-    expect(plan.headline).toBe(
+    expect(planHeadlineText(plan.headline)).toBe(
       'Vindling up to 70 degrees for morning warm, starting early so low-stage heat can coast there.',
     );
   });
@@ -131,7 +132,7 @@ describe('buildVindlePlan timing', () => {
     expect(plan.waypoints.every((w) => w.heatSetpointF === undefined)).toBe(true);
     expect(plan.actions.map((a) => a.coolSetpointF)).toEqual([78.5, 77]);
     expect(plan.actions.every((a) => a.heatSetpointF === undefined && a.holdMinutes === undefined)).toBe(true);
-    expect(plan.headline).toBe(
+    expect(planHeadlineText(plan.headline)).toBe(
       'Vindling down to 77 degrees for morning warm, starting early so the system coasts there on low stage.',
     );
   });
@@ -154,7 +155,7 @@ describe('buildVindlePlan steps', () => {
     const periods = [period('Morning Warm', 390, 70.5)];
     const plan = buildVindlePlan(makeInput({ periods }));
     expect(plan.waypoints.map((w) => w.heatSetpointF)).toEqual([65.6, 67.3, 68.9, 70.5]);
-    expect(plan.headline).toContain('Vindling up to 70.5 degrees for morning warm');
+    expect(planHeadlineText(plan.headline)).toContain('Vindling up to 70.5 degrees for morning warm');
   });
 });
 
@@ -175,7 +176,7 @@ describe('buildVindlePlan heating or cooling', () => {
       if (expected === 'hold') {
         expect(plan.waypoints).toEqual([]);
         expect(plan.actions).toEqual([]);
-        expect(plan.headline).toBe('Holding steady. The house is where it should be.');
+        expect(planHeadlineText(plan.headline)).toBe('Holding steady. The house is where it should be.');
       } else if (expected === 'heat') {
         expect(last?.heatSetpointF).toBe(targetF);
       } else {
@@ -222,28 +223,32 @@ describe('buildVindlePlan reasons and headline', () => {
   it('lets a weather alert take the headline but not the reason', () => {
     const forecast = makeForecast({ alert: 'Winter storm warning until noon' });
     const plan = buildVindlePlan(makeInput({ forecast }));
-    expect(plan.headline).toBe(
+    expect(planHeadlineText(plan.headline)).toBe(
       'Weather alert for your area: Winter storm warning until noon. Vindle is planning around it.',
     );
-    expect(plan.actions[0]?.reason).toBe(buildVindlePlan(makeInput()).headline);
+    expect(plan.actions[0]?.reason).toBe(planHeadlineText(buildVindlePlan(makeInput()).headline));
   });
 
   it.each([[''], ['   ']])('ignores an empty alert %p', (alert) => {
     const plan = buildVindlePlan(makeInput({ forecast: makeForecast({ alert }) }));
-    expect(plan.headline).toBe(plan.actions[0]?.reason);
+    expect(planHeadlineText(plan.headline)).toBe(plan.actions[0]?.reason);
   });
 
   it('reads a forecast that leaves the alert out as having none', () => {
     const { alert: _left, ...withoutAlert } = makeForecast();
     const plan = buildVindlePlan(makeInput({ forecast: withoutAlert as ReturnType<typeof makeForecast> }));
-    expect(plan.headline).toBe(plan.actions[0]?.reason);
+    expect(planHeadlineText(plan.headline)).toBe(plan.actions[0]?.reason);
   });
 
   it('headlines an alert even while holding steady', () => {
     const forecast = makeForecast({ alert: 'Heat advisory' });
     const plan = buildVindlePlan(makeInput({ indoorF: 74, forecast }));
     expect(plan.actions).toEqual([]);
-    expect(plan.headline).toBe('Weather alert for your area: Heat advisory. Vindle is planning around it.');
+    // Data, so Home can tell the steady plan under the alert without reading a sentence.
+    expect(plan.headline).toEqual({ kind: 'weather_alert', alert: 'Heat advisory', reason: { kind: 'steady' } });
+    expect(planHeadlineText(plan.headline)).toBe(
+      'Weather alert for your area: Heat advisory. Vindle is planning around it.',
+    );
   });
 });
 
@@ -503,7 +508,7 @@ describe('buildVindlePlan for a system that works one way only', () => {
     expect(plan).toMatchObject({
       waypoints: [],
       actions: [],
-      headline: 'Holding steady. The house is where it should be.',
+      headline: { kind: 'steady' },
     });
   });
 

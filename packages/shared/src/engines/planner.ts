@@ -1,7 +1,8 @@
 import type { ControlAction } from './action';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { startsOn, type ComfortPeriod, type Forecast } from '../home/records';
-import { formatNumber, roundHalfUp } from '../basics/numbers';
+import { roundHalfUp } from '../basics/numbers';
+import { planReasonText, type PlanHeadline, type PlanReason } from './planReason';
 import { minutesToCloseGap, type ThermalModel } from './thermalModel';
 import { MS_PER_MINUTE } from '../basics/time';
 
@@ -51,11 +52,9 @@ export interface ComfortPlan {
   waypoints: PlanWaypoint[];
   /** One "set_hold" per waypoint, in the same order, each with only the waypoint's setpoint. */
   actions: ControlAction[];
-  headline: string;
+  /** What Home says of the plan, as data it words (`planHeadlineText`). */
+  headline: PlanHeadline;
 }
-
-/** The planner's account when it has nothing to change. */
-export const STEADY_HEADLINE = 'Holding steady. The house is where it should be.';
 
 /** Each step moves a setpoint by at most this much. */
 const MAX_STEP_F = 2;
@@ -79,13 +78,13 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
   const startsAtMs = startsAt.getTime();
   const heatTargetF = period.heatF - profile.bandWidenF;
   const coolTargetF = period.coolF + profile.bandWidenF;
-  const periodName = period.name.toLowerCase();
+  const periodName = period.name;
 
   const needsHeat = input.heats !== false && heatTargetF > input.indoorF;
   const needsCool = input.cools !== false && !needsHeat && coolTargetF < input.indoorF;
 
   let waypoints: PlanWaypoint[] = [];
-  let reason = STEADY_HEADLINE;
+  let reason: PlanReason = { kind: 'steady' };
 
   if (needsHeat) {
     const leadMinutes =
@@ -97,8 +96,8 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
     }));
     reason =
       input.forecast.tonightLowF < COLD_NIGHT_BELOW_F
-        ? `Warming early and gently: tonight drops to ${formatNumber(input.forecast.tonightLowF)} degrees, so the heat pump does the work now, before the expensive heat strips would ever be needed.`
-        : `Vindling up to ${formatNumber(heatTargetF)} degrees for ${periodName}, starting early so low-stage heat can coast there.`;
+        ? { kind: 'warming_before_cold_night', tonightLowF: input.forecast.tonightLowF }
+        : { kind: 'warming', targetF: heatTargetF, periodName };
   } else if (needsCool) {
     const leadMinutes =
       minutesToCloseGap(input.indoorF - coolTargetF, input.model.coolRateFPerHour) + profile.leadBufferMinutes;
@@ -109,24 +108,23 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
     }));
     reason =
       input.forecast.dewPointF >= HUMID_DEW_POINT_F
-        ? `Cooling early and gently: it is humid today (dew point ${formatNumber(input.forecast.dewPointF)}), and an early, easy run wrings out the moisture before ${periodName}.`
-        : `Vindling down to ${formatNumber(coolTargetF)} degrees for ${periodName}, starting early so the system coasts there on low stage.`;
+        ? { kind: 'cooling_while_humid', dewPointF: input.forecast.dewPointF, periodName }
+        : { kind: 'cooling', targetF: coolTargetF, periodName };
   }
 
+  const reasonText = planReasonText(reason);
   const actions = waypoints.map((waypoint): ControlAction => {
     const setpoint =
       waypoint.heatSetpointF !== undefined
         ? { heatSetpointF: waypoint.heatSetpointF }
         : { coolSetpointF: waypoint.coolSetpointF };
-    return { kind: 'set_hold', source: 'planner', ...setpoint, reason };
+    return { kind: 'set_hold', source: 'planner', ...setpoint, reason: reasonText };
   });
 
   // An alert left out is no alert, the same as null.
   const alert = input.forecast.alert ?? null;
-  const headline =
-    alert !== null && alert.trim() !== ''
-      ? `Weather alert for your area: ${alert}. Vindle is planning around it.`
-      : reason;
+  const headline: PlanHeadline =
+    alert !== null && alert.trim() !== '' ? { kind: 'weather_alert', alert, reason } : reason;
 
   return { waypoints, actions, headline };
 }

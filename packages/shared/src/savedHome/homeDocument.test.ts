@@ -5,11 +5,19 @@ import { EcobeeAdapter } from '../home/ecobeeAdapter';
 import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
 import { decodeDocument, encodeDocument } from '../storage/documentFormat';
 import { DRAFT_FORMAT, HOME_FORMAT, type SavedHome } from './homeDocument';
-import { EARLIER_HOMES, SAVED_AT, version1Text, type EarlierHome } from './__fixtures__/earlierHomes';
+import { EARLIER_HOMES, SAVED_AT, version1Text, version2Text, type EarlierHome } from './__fixtures__/earlierHomes';
 
 type Body = Record<string, unknown>;
 
-const bodyOf = (home: EarlierHome): Body => (JSON.parse(version1Text(home)) as { body: Body }).body;
+/**
+ * The body of an earlier home as this version holds it: everything it had but
+ * the sentence Home last showed, which is worked out afresh now, not kept.
+ */
+function bodyOf(home: EarlierHome): Body {
+  const { body } = JSON.parse(version1Text(home)) as { body: Body & { controller: Body } };
+  delete body.controller.headline;
+  return body;
+}
 const stored = (schemaVersion: number, body: unknown) => JSON.stringify({ schemaVersion, body });
 
 const REMOVED = Symbol('removed');
@@ -116,7 +124,28 @@ describe('a home saved before saved homes had migrations', () => {
   });
 });
 
+describe('a home saved at version 2', () => {
+  it.each(EARLIER_HOMES)('%s opens with everything it had, and is written back in this version', (home) => {
+    const opened = decodeDocument(version2Text(home), HOME_FORMAT);
+    expect(opened).toEqual({ kind: 'found', value: bodyOf(home) });
+    if (opened.kind !== 'found') return;
+    expect(restoredController(home, opened.value).toRecord()).toEqual(bodyOf(home).controller);
+    expect(JSON.parse(encodeDocument(opened.value, HOME_FORMAT))).toEqual({
+      schemaVersion: HOME_FORMAT.version,
+      body: bodyOf(home),
+    });
+  });
+});
+
 describe('a home saved by an earlier build of version 1', () => {
+  it('lets go of the sentence Home last showed, and of nothing else', () => {
+    const { body } = JSON.parse(version1Text('demoHome')) as { body: Body & { controller: Body } };
+    expect(body.controller.headline).toBe('Your hold is in charge. Vindle makes no change until it ends.');
+    const opened = decodeDocument(version1Text('demoHome'), HOME_FORMAT);
+    expect(opened.kind === 'found' && 'headline' in opened.value.controller).toBe(false);
+    expect(opened).toEqual({ kind: 'found', value: bodyOf('demoHome') });
+  });
+
   it.each<[string, string, unknown, unknown]>([
     ['before an ecobee thermostat could be chosen', 'answers.ecobeeThermostatId', REMOVED, ''],
     ["before the person's hold was kept", 'controller.personHold', REMOVED, null],

@@ -60,6 +60,18 @@ const draftFromVersion1: Migration = (body) => {
   return fields === null ? body : { ...fields, answers: answersFromVersion1(fields.answers) };
 };
 
-export const HOME_MIGRATIONS: readonly Migration[] = [homeFromVersion1];
+/**
+ * Version 2 to 3. What Home says at its top is worked out afresh from the
+ * state at each look, so the sentence it last showed is no longer kept.
+ */
+const homeFromVersion2: Migration = (body) => {
+  const fields = fieldsOf(body);
+  const controller = fieldsOf(fields?.controller);
+  if (fields === null || controller === null) return body;
+  delete controller.headline;
+  return { ...fields, controller };
+};
+
+export const HOME_MIGRATIONS: readonly Migration[] = [homeFromVersion1, homeFromVersion2];
 
 export const DRAFT_MIGRATIONS: readonly Migration[] = [draftFromVersion1];

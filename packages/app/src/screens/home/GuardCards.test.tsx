@@ -27,7 +27,7 @@ async function showHome(controller: VindleController) {
   const initialHeadline = controller.headline;
   renderHome(controller);
   await screen.findByText('Your home now');
-  await waitFor(() => expect(controller.headline).not.toBe(initialHeadline));
+  await waitFor(() => expect(controller.headline).not.toEqual(initialHeadline));
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

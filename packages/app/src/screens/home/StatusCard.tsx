@@ -4,7 +4,7 @@ import type { SystemType, ThermostatState } from '@vindle/shared/home/records';
 import { BodyText, CapsLabel, Card, FigureText, SectionTitle, StatusLine } from '../kit';
 import { spacing, type HeroTone, type TextTone } from '../theme';
 import { setpointsLine } from './setupReadings';
-import { homeStatus, humidityText, oneDecimal, type HomeActivity } from './homeReadings';
+import { homeStatus, humidityText, oneDecimal, type HomeActivity, type ThermalRates } from './homeReadings';
 
 export interface StatusCardProps {
   device: ThermostatState;
@@ -14,6 +14,8 @@ export interface StatusCardProps {
   byVindle: boolean;
   /** The reading is the last one from before the link dropped. */
   lastKnown?: boolean;
+  /** How fast the house heats and cools, as Vindle has learned it. */
+  rates: ThermalRates;
   /** The kind of system the setup names: a cooling-only home shows no heating setpoint. */
   systemType?: SystemType;
 }
@@ -31,9 +33,10 @@ export function StatusCard({
   nowLine,
   byVindle,
   lastKnown = false,
+  rates,
   systemType = 'heat_pump_aux',
 }: StatusCardProps) {
-  const status = homeStatus(device, byVindle, lastKnown);
+  const status = homeStatus(device, { rates, byVindle, lastKnown });
   return (
     <Card hero={GLOW[status.activity]}>
       <SectionTitle>Your home now</SectionTitle>

@@ -18,7 +18,7 @@ async function showHomeSetUpAs(systemType: SystemType) {
     </VindleProvider>,
   );
   await screen.findByText('Your home now');
-  await waitFor(() => expect(controller.headline).not.toBe(firstHeadline));
+  await waitFor(() => expect(controller.headline).not.toEqual(firstHeadline));
   // The first planning cycle has run; let its refresh be drawn.
   await act(async () => {});
 }

@@ -26,6 +26,9 @@ const heatingTo = (heatSetpointF: number, indoorF: number, equipment: Partial<Eq
 const coolingTo = (coolSetpointF: number, indoorF: number, coolStage = 1) =>
   makeState({ coolSetpointF, indoorF }, { coolStage });
 
+/** A house that heats and cools 2.2 degrees an hour. */
+const EVEN_RATES = { heatRateFPerHour: 2.2, coolRateFPerHour: 2.2 };
+
 describe('homeStatus', () => {
   it.each([
     ['stage 1 heat, 68 toward 70', heatingTo(70, 68), 'heating', 55, 'Status: Vindling on Stage 1. 55 mins to target.'],
@@ -65,7 +68,7 @@ describe('homeStatus', () => {
     ],
     ['idle equipment', makeState({ indoorF: 60 }), 'idle', 0, 'Status: At rest. House is at target.'],
   ])('%s', (_name, device, activity, minutes, text) => {
-    const status = homeStatus(device);
+    const status = homeStatus(device, { rates: EVEN_RATES });
     expect(status.activity).toBe(activity);
     expect(status.minutesToTarget).toBe(minutes);
     expect(status.text).toBe(text);
@@ -83,12 +86,21 @@ describe('homeStatus', () => {
   ])(
     'from the last reading before the link dropped, %s, says so and counts no time to target',
     (_name, device, text) => {
-      expect(homeStatus(device, true, true).text).toBe(text);
+      expect(homeStatus(device, { rates: EVEN_RATES, lastKnown: true }).text).toBe(text);
     },
   );
 
   it('counts heat before cool when the equipment reports both', () => {
-    expect(homeStatus(makeState({}, { heatStage: 1, coolStage: 1 })).activity).toBe('heating');
+    expect(homeStatus(makeState({}, { heatStage: 1, coolStage: 1 }), { rates: EVEN_RATES }).activity).toBe('heating');
+  });
+
+  // A house that heats fast and cools slowly, as Vindle learned it, and one it knows nothing of yet.
+  it.each([
+    ['heating a quick-heating house', heatingTo(70, 68), { heatRateFPerHour: 4, coolRateFPerHour: 1 }, 30],
+    ['cooling the same house', coolingTo(75, 77), { heatRateFPerHour: 4, coolRateFPerHour: 1 }, 120],
+    ['heating a house not learned yet', heatingTo(70, 68), { heatRateFPerHour: 2, coolRateFPerHour: 2 }, 60],
+  ])('counts minutes to target at the learned rate of what runs: %s', (_name, device, rates, minutes) => {
+    expect(homeStatus(device, { rates }).minutesToTarget).toBe(minutes);
   });
 });
 

@@ -8,14 +8,23 @@ import {
   type ThermostatState,
 } from '@vindle/shared/home/records';
 import { formatNumber, roundHalfUp } from '@vindle/shared/basics/numbers';
-import { minutesToCloseGap } from '@vindle/shared/engines/thermalModel';
+import { minutesToCloseGap, type ThermalModel } from '@vindle/shared/engines/thermalModel';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 
 /** What the equipment is doing, as the home screen colours it. */
 export type HomeActivity = 'heating' | 'cooling' | 'idle';
 
-/** Degrees per hour the status line assumes when it counts minutes to target. */
-const STATUS_RATE_F_PER_HOUR = 2.2;
+/** How fast the house heats and cools, as Vindle has learned it: what minutes to target are counted at. */
+export type ThermalRates = Pick<ThermalModel, 'heatRateFPerHour' | 'coolRateFPerHour'>;
+
+export interface StatusOptions {
+  rates: ThermalRates;
+  /** Vindle drives the equipment now, rather than the thermostat's own setting. */
+  byVindle?: boolean;
+  /** The reading is the last one from before the link dropped. */
+  lastKnown?: boolean;
+}
+
 /** A gap this small or smaller counts as arrived. */
 const ARRIVED_GAP_F = 0.3;
 
@@ -37,9 +46,13 @@ export function activityOf(device: Pick<ThermostatState, 'equipment'>): HomeActi
 /**
  * The status line and the figures behind it. The heat is "Vindling" only
  * while Vindle drives it; paused, offline or held, the thermostat's own
- * setting is what runs.
+ * setting is what runs. Minutes to target go at the house's learned rate for
+ * what runs: heating at its heat rate, cooling at its cooling rate.
  */
-export function homeStatus(device: ThermostatState, byVindle = true, lastKnown = false): HomeStatus {
+export function homeStatus(
+  device: ThermostatState,
+  { rates, byVindle = true, lastKnown = false }: StatusOptions,
+): HomeStatus {
   const activity = activityOf(device);
   const { equipment } = device;
   let gapF = 0;
@@ -48,7 +61,8 @@ export function homeStatus(device: ThermostatState, byVindle = true, lastKnown =
   // Setpoints and readings are tenths, and their float difference can land a
   // hair above 0.3 (60.1 - 59.8); trim that before deciding "arrived".
   const stillToGo = roundHalfUp(gapF, 9) > ARRIVED_GAP_F;
-  const minutesToTarget = stillToGo ? minutesToCloseGap(gapF, STATUS_RATE_F_PER_HOUR) : 0;
+  const rateFPerHour = activity === 'cooling' ? rates.coolRateFPerHour : rates.heatRateFPerHour;
+  const minutesToTarget = stillToGo ? minutesToCloseGap(gapF, rateFPerHour) : 0;
   const tail = minutesToTarget > 0 ? `${minutesToTarget} mins to target.` : 'At target.';
 
   let text = 'Status: At rest. House is at target.';

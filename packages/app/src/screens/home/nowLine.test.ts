@@ -1,128 +1,180 @@
 import { makeThermostatState } from '@vindle/shared/home/__fixtures__/thermostatState';
 import type { EquipmentStatus, ThermostatState } from '@vindle/shared/home/records';
-import { PAUSED_HEADLINE } from '@vindle/shared/controller/personInCharge';
-import type { TripState } from '@vindle/shared/controller/tripState';
-import { STEADY_HEADLINE } from '@vindle/shared/engines/planner';
+import { whoIsInCharge, type InChargeFacts } from '@vindle/shared/controller/inCharge';
+import type { ActiveVacation } from '@vindle/shared/controller/state';
 import { homeStatus } from './homeReadings';
-import { nowLineOf, vindleDrives, type NowFacts } from './nowLine';
+import { nowLineOf } from './nowLine';
 
 // Local times, so the expected texts read the same in every time zone the suite runs in.
 const NOW_MS = new Date(2026, 0, 15, 10, 0).getTime();
 const NOON_MS = new Date(2026, 0, 15, 12, 0).getTime();
 const PERIOD_MS = new Date(2026, 0, 15, 17, 0).getTime();
-const TRIP: TripState = {
-  phase: 'under_way',
-  departAt: new Date(2026, 0, 14, 9, 0).toISOString(),
-  returnAt: new Date(2026, 0, 17, 16, 0).toISOString(),
-  preReturnStartAt: new Date(2026, 0, 17, 12, 0).toISOString(),
-};
-const WARMING = 'Vindling up to 70 degrees for home, starting early so low-stage heat can coast there.';
+/** This house warms two degrees an hour and cools three, as Vindle learned it. */
+const RATES = { heatRateFPerHour: 2, coolRateFPerHour: 3 };
+
+function tripFrom(departAt: Date): ActiveVacation {
+  return {
+    plan: {
+      departAt: departAt.toISOString(),
+      returnAt: new Date(2026, 0, 17, 16, 0).toISOString(),
+      preReturnStartAt: new Date(2026, 0, 17, 12, 0).toISOString(),
+      occupants: 'nobody',
+      band: { heatF: 55, coolF: 85 },
+      humidityCeilingPct: 60,
+      summary: 'A trip.',
+      notes: [],
+    },
+    nativeEventId: null,
+    nativeEvent: false,
+    bandApplied: false,
+    drying: false,
+    returnVindleStep: 0,
+    returnVindleDone: false,
+  };
+}
+const AWAY = tripFrom(new Date(2026, 0, 14, 9, 0));
+const PLANNED = tripFrom(new Date(2026, 0, 16, 9, 0));
+const WARMING = { kind: 'warming', targetF: 70, periodName: 'Home' } as const;
 
 const IDLE: Partial<EquipmentStatus> = {};
 const HEATING: Partial<EquipmentStatus> = { heatStage: 1 };
 const COOLING: Partial<EquipmentStatus> = { coolStage: 1 };
 
-/** What Home knows, with the whole thermostat reading the status line is drawn from. */
-type Scenario = NowFacts & { device: ThermostatState };
+interface Scenario {
+  facts: InChargeFacts;
+  offlineAgeMinutes: number | null;
+  device: ThermostatState;
+}
 
-/** The planner in charge of a house at 68, heating to 69 and cooling to 75, unless the scenario says otherwise. */
-function factsOf(changes: Partial<Scenario> & { equipment?: Partial<EquipmentStatus> } = {}): Scenario {
-  const { equipment = IDLE, ...rest } = changes;
+/** Vindle in charge of a house at 68, heating to 69 and cooling to 75, unless the scenario says otherwise. */
+function scenario(
+  changes: Partial<InChargeFacts> = {},
+  equipment = IDLE,
+  device: Partial<ThermostatState> = {},
+  offlineAgeMinutes: number | null = null,
+): Scenario {
   return {
-    paused: false,
-    offline: null,
-    day: { nowMs: NOW_MS, hold: null, undoUntilMs: null, trip: null },
-    headline: STEADY_HEADLINE,
-    device: makeThermostatState({ indoorF: 68, heatSetpointF: 69, coolSetpointF: 75, equipment }),
-    locale: 'en-US',
-    ...rest,
+    facts: {
+      automationPaused: false,
+      link: { online: true, lastKnownAt: new Date(NOW_MS).toISOString() },
+      vacation: null,
+      personHold: null,
+      undoStandsUntilMs: null,
+      plannerAccount: { kind: 'steady' },
+      ...changes,
+    },
+    offlineAgeMinutes,
+    device: makeThermostatState({ indoorF: 68, heatSetpointF: 69, coolSetpointF: 75, ...device, equipment }),
   };
 }
 
-const held = (untilMs: number | null) => ({
-  nowMs: NOW_MS,
-  hold: { fromMs: NOW_MS, untilMs },
-  undoUntilMs: null,
-  trip: null,
-});
-const undone = { nowMs: NOW_MS, hold: null, undoUntilMs: PERIOD_MS, trip: null };
-const away = { nowMs: NOW_MS, hold: null, undoUntilMs: null, trip: TRIP };
+const CUT = { online: false, lastKnownAt: null };
 
 describe('the now line and the equipment line', () => {
   it.each<[string, Scenario, string, string]>([
     [
       'paused, over a hold, while heating',
-      factsOf({ paused: true, day: held(NOON_MS), equipment: HEATING }),
-      PAUSED_HEADLINE,
-      'Status: Heating on Stage 1. 28 mins to target.',
+      scenario({ automationPaused: true, personHold: { fromMs: NOW_MS, untilMs: NOON_MS } }, HEATING),
+      'Automation is paused. Your own schedule is in charge until you resume.',
+      'Status: Heating on Stage 1. 30 mins to target.',
+    ],
+    [
+      'paused with a trip planned',
+      scenario({ automationPaused: true, vacation: PLANNED }),
+      'Automation is paused. Your own schedule is in charge until you resume. Trip planned: vacation starts Fri, Jan 16, 9:00 AM. Nothing changes for it before then.',
+      'Status: At rest. House is at target.',
     ],
     [
       'offline with the age of the last reading',
-      factsOf({ offline: { ageMinutes: 7 }, equipment: HEATING }),
+      scenario({ link: CUT }, HEATING, {}, 7),
       'Your home is offline, so its own schedule is in charge. The last reading is from 7 min ago.',
       'Status: Heating on Stage 1 at the last reading.',
     ],
     [
       'offline before any reading',
-      factsOf({ offline: { ageMinutes: null } }),
+      scenario({ link: CUT }),
       'Your home is offline, so its own schedule is in charge.',
       'Status: At rest at the last reading.',
     ],
     [
       'a trip under way',
-      factsOf({ day: away, equipment: HEATING }),
+      scenario({ vacation: AWAY }, HEATING),
       'Vacation is in charge until Sat, Jan 17, 4:00 PM.',
-      'Status: Vindling on Stage 1. 28 mins to target.',
+      'Status: Vindling on Stage 1. 30 mins to target.',
     ],
     [
       "the person's timed hold",
-      factsOf({ day: held(NOON_MS), equipment: COOLING }),
+      scenario({ personHold: { fromMs: NOW_MS, untilMs: NOON_MS } }, COOLING),
       'Your hold is in charge until 12:00 PM.',
       'Status: Cooling on Stage 1. At target.',
     ],
     [
       "the person's hold until the schedule",
-      factsOf({ day: held(null), equipment: HEATING }),
+      scenario({ personHold: { fromMs: NOW_MS, untilMs: null } }, HEATING),
       'Your hold is in charge until you go back to the schedule.',
-      'Status: Heating on Stage 1. 28 mins to target.',
+      'Status: Heating on Stage 1. 30 mins to target.',
     ],
     [
       'targets put back by an undo',
-      factsOf({ day: undone, equipment: HEATING }),
+      scenario({ undoStandsUntilMs: PERIOD_MS }, HEATING),
       'The targets you put back are in charge until 5:00 PM.',
-      'Status: Heating on Stage 1. 28 mins to target.',
+      'Status: Heating on Stage 1. 30 mins to target.',
+    ],
+    [
+      'Vindle before its first plan',
+      scenario({ plannerAccount: { kind: 'learning' } }),
+      'Getting to know your home.',
+      'Status: At rest. House is at target.',
+    ],
+    [
+      'Vindle just resumed',
+      scenario({ plannerAccount: { kind: 'resumed' } }, HEATING),
+      'Vindle is planning again, inside your guardrails.',
+      'Status: Vindling on Stage 1. 30 mins to target.',
     ],
     [
       'the planner with a step to take, heating',
-      factsOf({ headline: WARMING, equipment: HEATING }),
-      WARMING,
-      'Status: Vindling on Stage 1. 28 mins to target.',
+      scenario({ plannerAccount: WARMING }, HEATING),
+      'Vindling up to 70 degrees for home, starting early so low-stage heat can coast there.',
+      'Status: Vindling on Stage 1. 30 mins to target.',
     ],
     [
       'the planner with nothing to change, idle',
-      factsOf(),
+      scenario(),
       'Holding steady. The house is where it should be.',
       'Status: At rest. House is at target.',
     ],
     [
       'the planner with nothing to change, heating',
-      factsOf({ equipment: HEATING }),
+      scenario({}, HEATING),
       'Vindle has nothing to change. The heat runs until the house reaches 69°.',
-      'Status: Vindling on Stage 1. 28 mins to target.',
+      'Status: Vindling on Stage 1. 30 mins to target.',
     ],
     [
       'the planner with nothing to change, cooling',
-      factsOf({ device: makeThermostatState({ indoorF: 77, coolSetpointF: 75.5, equipment: COOLING }) }),
+      scenario({}, COOLING, { indoorF: 77, coolSetpointF: 75.5 }),
       'Vindle has nothing to change. The cooling runs until the house is down to 75.5°.',
-      'Status: Cooling on Stage 1. 41 mins to target.',
+      'Status: Cooling on Stage 1. 30 mins to target.',
     ],
-  ])('%s', (_case, facts, nowLine, equipmentLine) => {
-    expect(nowLineOf(facts)).toBe(nowLine);
-    expect(homeStatus(facts.device, vindleDrives(facts), facts.offline !== null).text).toBe(equipmentLine);
-  });
-
-  it('keeps a planner headline that is not the steady one, such as a weather alert, while the heat runs', () => {
-    const alert = 'Weather alert for your area: Freeze warning. Vindle is planning around it.';
-    expect(nowLineOf(factsOf({ headline: alert, equipment: HEATING }))).toBe(alert);
+    [
+      'a weather alert over a steady plan, while the heat runs',
+      scenario(
+        { plannerAccount: { kind: 'weather_alert', alert: 'Freeze warning', reason: { kind: 'steady' } } },
+        HEATING,
+      ),
+      'Weather alert for your area: Freeze warning. Vindle is planning around it.',
+      'Status: Vindling on Stage 1. 30 mins to target.',
+    ],
+    [
+      'the planner with a trip planned',
+      scenario({ plannerAccount: WARMING, vacation: PLANNED }),
+      'Vindling up to 70 degrees for home, starting early so low-stage heat can coast there. Trip planned: vacation starts Fri, Jan 16, 9:00 AM. Nothing changes for it before then.',
+      'Status: At rest. House is at target.',
+    ],
+  ])('%s', (_case, { facts, offlineAgeMinutes, device }, nowLine, equipmentLine) => {
+    const inCharge = whoIsInCharge(facts, NOW_MS);
+    expect(nowLineOf({ inCharge, offlineAgeMinutes, device, locale: 'en-US' })).toBe(nowLine);
+    const lastKnown = inCharge.headline.by === 'offline';
+    expect(homeStatus(device, { rates: RATES, byVindle: inCharge.vindleDrives, lastKnown }).text).toBe(equipmentLine);
   });
 });

@@ -1,89 +1,77 @@
 import { toInstantText } from '@vindle/shared/basics/instant';
 import { formatNumber } from '@vindle/shared/basics/numbers';
-import type { DayAtAGlance } from '@vindle/shared/controller/dayAtAGlance';
-import { PAUSED_HEADLINE } from '@vindle/shared/controller/personInCharge';
-import { STEADY_HEADLINE } from '@vindle/shared/engines/planner';
+import type { InCharge, PlannerAccount } from '@vindle/shared/controller/inCharge';
+import { RESUMED_REASON } from '@vindle/shared/controller/userCommands';
+import { planHeadlineText } from '@vindle/shared/engines/planReason';
 import type { ThermostatState } from '@vindle/shared/home/records';
 import { formatTimeOfDay } from '../activity/timeOfDay';
 import { tripLine } from '../vacation/tripWords';
 import { activityOf, connectionAgeText } from './homeReadings';
 
 export interface NowFacts {
-  paused: boolean;
-  /** Set while the screen shows the last known state: minutes since it was read, null when unknown. */
-  offline: { ageMinutes: number | null } | null;
-  day: Pick<DayAtAGlance, 'nowMs' | 'hold' | 'undoUntilMs' | 'trip'>;
-  /** The planner's own account, for when nothing overrides it. */
-  headline: string;
+  /** Who is in charge, as the controller's rule has it, and the trip it holds. */
+  inCharge: Pick<InCharge, 'headline' | 'trip'>;
+  /** While the link is down: minutes since the home was last read, null when unknown. */
+  offlineAgeMinutes: number | null;
   /** The thermostat as last read: what its equipment is doing decides the planner's words. */
   device: Pick<ThermostatState, 'equipment' | 'heatSetpointF' | 'coolSetpointF'>;
   locale?: string;
 }
 
+const PAUSED_LINE = 'Automation is paused. Your own schedule is in charge until you resume.';
+const LEARNING_LINE = 'Getting to know your home.';
+
 const at = (ms: number) => toInstantText(ms);
 
 /**
- * The one line at the top of Home that says who is in charge now, in the order
- * that overrides: a pause, a lost link, a trip under way, the person's hold or
- * undo, and only then the planner. A trip not yet begun is in charge of
- * nothing, so it follows whoever is.
+ * The one line at the top of Home that says who is in charge now and why, in
+ * words. A trip not yet begun is in charge of nothing, so it is told after
+ * whoever is.
  */
 export function nowLineOf(facts: NowFacts): string {
   const line = inChargeLineOf(facts);
-  const trip = facts.day.trip;
+  const { trip } = facts.inCharge;
   return trip?.phase === 'planned' ? `${line} ${tripLine(trip, facts.locale)}` : line;
 }
 
-function inChargeLineOf({ paused, offline, day, headline, device, locale }: NowFacts): string {
-  if (paused) return PAUSED_HEADLINE;
-  if (offline !== null) {
-    const age =
-      offline.ageMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offline.ageMinutes)}.`;
-    return `Your home is offline, so its own schedule is in charge.${age}`;
+function inChargeLineOf({ inCharge: { headline }, offlineAgeMinutes, device, locale }: NowFacts): string {
+  switch (headline.by) {
+    case 'paused':
+      return PAUSED_LINE;
+    case 'offline': {
+      const age =
+        offlineAgeMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offlineAgeMinutes)}.`;
+      return `Your home is offline, so its own schedule is in charge.${age}`;
+    }
+    case 'trip':
+      return tripLine(headline.trip, locale);
+    case 'hold':
+      return headline.untilMs === null
+        ? 'Your hold is in charge until you go back to the schedule.'
+        : `Your hold is in charge until ${formatTimeOfDay(at(headline.untilMs), locale)}.`;
+    case 'undo':
+      return `The targets you put back are in charge until ${formatTimeOfDay(at(headline.untilMs), locale)}.`;
+    case 'vindle':
+      return plannerLineOf(headline.account, device);
   }
-  if (day.trip !== null && day.trip.phase !== 'planned') return tripLine(day.trip, locale);
-  if (day.hold !== null) {
-    return day.hold.untilMs === null
-      ? 'Your hold is in charge until you go back to the schedule.'
-      : `Your hold is in charge until ${formatTimeOfDay(at(day.hold.untilMs), locale)}.`;
-  }
-  if (day.undoUntilMs !== null) {
-    return `The targets you put back are in charge until ${formatTimeOfDay(at(day.undoUntilMs), locale)}.`;
-  }
-  return plannerLine(headline, device);
 }
 
 /**
- * The planner's headline, unless the equipment says otherwise: "the house is
+ * What the planner said, unless the equipment says otherwise: "the house is
  * where it should be" is not true while the heat or the cooling still runs to
  * reach the setting.
  */
-function plannerLine(headline: string, device: NowFacts['device']): string {
-  if (headline !== STEADY_HEADLINE) return headline;
-  const activity = activityOf(device);
-  if (activity === 'heating') {
-    return `Vindle has nothing to change. The heat runs until the house reaches ${formatNumber(device.heatSetpointF)}°.`;
+function plannerLineOf(account: PlannerAccount, device: NowFacts['device']): string {
+  if (account.kind === 'learning') return LEARNING_LINE;
+  if (account.kind === 'resumed') return RESUMED_REASON;
+  if (account.kind === 'steady') {
+    const activity = activityOf(device);
+    if (activity === 'heating') {
+      return `Vindle has nothing to change. The heat runs until the house reaches ${formatNumber(device.heatSetpointF)}°.`;
+    }
+    if (activity === 'cooling') {
+      return `Vindle has nothing to change. The cooling runs until the house is down to ${formatNumber(device.coolSetpointF)}°.`;
+    }
   }
-  if (activity === 'cooling') {
-    return `Vindle has nothing to change. The cooling runs until the house is down to ${formatNumber(device.coolSetpointF)}°.`;
-  }
-  return headline;
-}
-
-/**
- * Whether Vindle itself is driving the equipment now: not while paused, while
- * the home is out of reach, or while the person's hold or undo stands. The
- * equipment line says "Vindling" only then.
- */
-export function vindleDrives({ paused, offline, day }: Pick<NowFacts, 'paused' | 'offline' | 'day'>): boolean {
-  return !paused && offline === null && day.hold === null && day.undoUntilMs === null;
-}
-
-/**
- * Whether follow may move the target now: only while Vindle drives and no trip
- * stands in for the household (the vacation band holds the house then).
- */
-export function followMayAct(facts: Pick<NowFacts, 'paused' | 'offline' | 'day'>): boolean {
-  const trip = facts.day.trip;
-  return vindleDrives(facts) && (trip === null || trip.phase === 'planned');
+  return planHeadlineText(account);
 }

@@ -32,3 +32,11 @@ export const SAVED_AT: Readonly<Record<EarlierHome, string>> = Object.freeze({
 export function version1Text(home: EarlierHome): string {
   return readFileSync(join(__dirname, `${home}.v1.json`), 'utf8');
 }
+
+/**
+ * The stored text of the same home as the build of version 2 wrote it back,
+ * the last to keep the sentence Home showed at its top.
+ */
+export function version2Text(home: EarlierHome): string {
+  return readFileSync(join(__dirname, `${home}.v2.json`), 'utf8');
+}
