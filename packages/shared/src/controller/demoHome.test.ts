@@ -1,7 +1,7 @@
 import { VindleController } from './VindleController';
-import { CloudRelayAdapter, type PendingIntention } from '../home/relay';
+import { CloudRelayAdapter } from '../home/relay';
 import type { DemoHouse } from '../home/demoHouse';
-import type { HomeLink } from '../home/homeLink';
+import type { HomeLink, PendingIntention } from '../home/homeLink';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { MS_PER_HOUR } from '../basics/time';
 import { testClock } from '../basics/testClock';

@@ -2,7 +2,8 @@ import { present } from '../basics/present';
 import type { ThermostatAdapter } from './adapter';
 import { toInstantText } from '../basics/instant';
 import type { NewVacationEvent, ThermostatState } from './records';
-import { CloudRelayAdapter, HomeOfflineError } from './relay';
+import { HomeOfflineError } from './homeLink';
+import { CloudRelayAdapter } from './relay';
 import { SimulatorAdapter } from './simulator';
 import { testClock } from '../basics/testClock';
 

@@ -30,9 +30,6 @@ import { HeldHistory } from './relayHistory';
 import { holdsChange, newEntry, pendingOf, restoredQueue, savedQueue, type QueueEntry } from './relayQueue';
 import { trustedState } from './trustedReading';
 
-// The link's own records live beside its contract; callers of old still find them here.
-export { HomeOfflineError, type ConnectionStatus, type PendingIntention } from './homeLink';
-
 /**
  * Stands between the controller and a home and models the link to it.
  *

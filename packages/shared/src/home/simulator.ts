@@ -46,10 +46,6 @@ import {
   withVacation,
 } from './simulatorThermostat';
 
-// The house and its record are modules of their own; callers of old still find these here.
-export type { AwayWindow } from './simulatorHouse';
-export type { SimulatorRecord } from './simulatorRecord';
-
 /** How a new demo house starts: readings a test may choose, and the system and program the setup describes. */
 export interface SimulatorOptions {
   indoorF?: number;

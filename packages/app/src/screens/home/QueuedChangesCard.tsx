@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PendingIntention } from '@vindle/shared/home/relay';
+import type { PendingIntention } from '@vindle/shared/home/homeLink';
 import { BodyText, Card, LabeledButton, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
 
