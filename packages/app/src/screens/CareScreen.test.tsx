@@ -12,17 +12,19 @@ import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 import { ShellActionsContext, type ShellActions } from '../shell/ShellActions';
 import { setupChangeFromAnswers } from '../shell/buildController';
 import { INITIAL_ANSWERS } from './wizard/answers';
+import { pressClockForTest } from './__fixtures__/pressClock';
 
 const NOW_MS = Date.parse('2026-01-15T15:00:00.000Z');
 const fixedClock: Clock = () => new Date(NOW_MS);
 const today = formatShortDate(toInstantText(NOW_MS));
 
+/** Renders the tab, its presses timed by a clock that stands still until the test moves it. */
 function renderCare(controller: VindleController, shown = true) {
-  const tree = (visible: boolean) => (
-    <VindleProvider initial={controller}>{visible ? <CareScreen /> : null}</VindleProvider>
-  );
+  const taps = pressClockForTest();
+  const tree = (visible: boolean) =>
+    taps.around(<VindleProvider initial={controller}>{visible ? <CareScreen /> : null}</VindleProvider>);
   const view = render(tree(shown));
-  return { ...view, leave: () => view.rerender(tree(false)), comeBack: () => view.rerender(tree(true)) };
+  return { ...view, taps, leave: () => view.rerender(tree(false)), comeBack: () => view.rerender(tree(true)) };
 }
 
 /** The Care tab inside a shell that takes up changed care answers as the app's does. */
@@ -128,7 +130,7 @@ describe('CareScreen', () => {
 
   it('checks out two filters with auto-ship once, however often payment is pressed', async () => {
     const controller = VindleController.demo(fixedClock);
-    const { leave, comeBack } = renderCare(controller);
+    const { leave, comeBack, taps } = renderCare(controller);
 
     fireEvent.press(button('Qty 2'));
     expect(button('Qty 2')).toBeSelected();
@@ -167,6 +169,8 @@ describe('CareScreen', () => {
     expect(controller.care.autoShip.enrolled).toBe(false);
 
     // Leaving mid-checkout starts the card over; the next checkout replaces the pending one.
+    // A second checkout is pressed later than a double tap.
+    taps.letADoubleTapPass();
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
     leave();
@@ -219,7 +223,7 @@ describe('CareScreen', () => {
   it('shows a declined payment as a checkout note and starts the checkout over', async () => {
     const controller = VindleController.demo(fixedClock);
     jest.spyOn(controller.payments, 'getCheckoutCompletion').mockResolvedValue({ orderId: '', status: 'declined' });
-    renderCare(controller);
+    const { taps } = renderCare(controller);
 
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     fireEvent.press(await screen.findByRole('button', { name: 'Complete test payment' }));
@@ -229,7 +233,8 @@ describe('CareScreen', () => {
     expect(screen.getByText('Confirm your filter')).toBeOnTheScreen();
     expect(screen.queryByText('Order history')).toBeNull();
 
-    // Starting again clears the note.
+    // Starting again, later than a double tap, clears the note.
+    taps.letADoubleTapPass();
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
     expect(screen.queryByText(/Checkout note/)).toBeNull();

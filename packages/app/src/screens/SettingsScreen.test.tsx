@@ -10,6 +10,7 @@ import { defaultConfig, type ControllerConfig } from '@vindle/shared/controller/
 import { demoHome } from '@vindle/shared/home/demoHome';
 import { OPERATOR_LEGAL_NAME } from './settings/makerSettings';
 import { DELETE_EXPLAINED } from './settings/deletionTexts';
+import { pressClockForTest } from './__fixtures__/pressClock';
 import { SettingsScreen } from './SettingsScreen';
 import { INITIAL_ANSWERS } from './wizard/answers';
 import { textColors } from './theme';
@@ -56,11 +57,17 @@ function shellActions(overrides: Partial<ShellActions> = {}): ShellActions {
   };
 }
 
+// Stands still unless a test lets a person's pause pass.
+let taps = pressClockForTest();
+
 function renderInProvider(controller: VindleController, children: React.ReactElement, actions = shellActions()) {
+  taps = pressClockForTest();
   return render(
-    <VindleProvider initial={controller}>
-      <ShellActionsContext.Provider value={actions}>{children}</ShellActionsContext.Provider>
-    </VindleProvider>,
+    taps.around(
+      <VindleProvider initial={controller}>
+        <ShellActionsContext.Provider value={actions}>{children}</ShellActionsContext.Provider>
+      </VindleProvider>,
+    ),
   );
 }
 
@@ -159,6 +166,13 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Vindle could not delete everything it saved on this phone. Try again.')).toHaveStyle({
       color: textColors.danger,
     });
+    // The person tries again, later than a double tap; once it has gone through there is nothing left to delete.
+    taps.letADoubleTapPass();
+    press('Delete everything');
+    await settle();
+    expect(deleteEverything).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Delete everything' })).toBeDisabled();
+    taps.letADoubleTapPass();
     press('Delete everything');
     await settle();
     expect(deleteEverything).toHaveBeenCalledTimes(2);

@@ -15,9 +15,12 @@ import { OrvaneBrandButton } from './settings/OrvaneBrandButton';
 import { PrivacyCard } from './settings/PrivacyCard';
 import { ReportBugCard } from './settings/ReportBugCard';
 import { SetupCard } from './settings/SetupCard';
-import { ScreenTitle } from './kit';
+import { ScreenTitle, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
 import type { WizardAnswers } from './wizard/answers';
+
+// A switch follows the finger: every turn of it is meant.
+const PAUSE_ALL_AUTOMATION: PressCommand = { command: 'pause-all-automation', lane: null };
 
 /**
  * The settings tab: the pause switch, the limits and guardrails in force,
@@ -32,6 +35,8 @@ export function SettingsScreen() {
   const [reporting, setReporting] = useState(false);
   const [editingCare, setEditingCare] = useState<WizardAnswers | null>(null);
   const flushed = useRef(false);
+  // Each command reads the home again itself.
+  const { press, failureOf } = usePressGuard();
 
   useEffect(() => {
     // Once per showing of the tab, not again when the bug form closes.
@@ -45,7 +50,11 @@ export function SettingsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Settings</ScreenTitle>
-      <AutomationCard paused={paused} onPausedChange={(next) => void setPaused(next)} />
+      <AutomationCard
+        paused={paused}
+        onPausedChange={(next) => void press(PAUSE_ALL_AUTOMATION, () => setPaused(next))}
+        failure={failureOf(PAUSE_ALL_AUTOMATION.command)}
+      />
       <SetupCard onChange={changeSetup} />
       <CareAnswersCard
         answers={answers}

@@ -12,6 +12,7 @@ import { testClock } from '@vindle/shared/basics/testClock';
 import type { NewVacationEvent, VacationEvent } from '@vindle/shared/home/records';
 import { demoHome } from '@vindle/shared/home/demoHome';
 import { cardTitled } from './__fixtures__/cardTitled';
+import { pressClockForTest } from './__fixtures__/pressClock';
 import { textColors } from './theme';
 import { VacationScreen } from './VacationScreen';
 import { tripWindow } from './vacation/tripChoices';
@@ -42,13 +43,18 @@ function ReadTheHome() {
   );
 }
 
+/** Renders the tab, its presses timed by a clock that stands still until the test moves it. */
 function renderVacation(controller: VindleController) {
-  return render(
-    <VindleProvider initial={controller}>
-      <ReadTheHome />
-      <VacationScreen />
-    </VindleProvider>,
+  const taps = pressClockForTest();
+  render(
+    taps.around(
+      <VindleProvider initial={controller}>
+        <ReadTheHome />
+        <VacationScreen />
+      </VindleProvider>,
+    ),
   );
+  return taps;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -172,10 +178,12 @@ describe('VacationScreen', () => {
         await slowCreate.passed;
         return create(event);
       });
-    renderVacation(controller);
+    const taps = renderVacation(controller);
 
     await showPlan();
     fireEvent.press(button('Start this vacation'));
+    // Long enough apart that only the start still running stops the second press.
+    taps.letADoubleTapPass();
     fireEvent.press(button('Start this vacation'));
     expect(button('Start this vacation')).toBeDisabled();
     // "Not yet" stays available while a start runs.
@@ -191,6 +199,8 @@ describe('VacationScreen', () => {
     // With the link down the relay only queues the thermostat event, so Vindle holds the band itself.
     controller.link?.setLinkOnline(false);
     await showPlan();
+    // Another Start, pressed later than a double tap.
+    taps.letADoubleTapPass();
     fireEvent.press(button('Start this vacation'));
     expect(
       await screen.findByText('Status: Vindle is holding the vacation band with its own timed holds.'),
@@ -201,7 +211,7 @@ describe('VacationScreen', () => {
   it('keeps the vacation and shows the reason in amber when the guardrails refuse to end it', async () => {
     const clock = testClock(START_MS);
     const controller = VindleController.demo(clock.now);
-    renderVacation(controller);
+    const taps = renderVacation(controller);
     fireEvent.press(button('In 1 hour'));
     await showPlan();
     fireEvent.press(button('Start this vacation'));
@@ -230,6 +240,8 @@ describe('VacationScreen', () => {
 
     // The next attempt clears the old message, and this time the schedule takes over.
     evaluate.mockRestore();
+    // The person presses End again, later than a double tap.
+    taps.letADoubleTapPass();
     fireEvent.press(button('End vacation now'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
     expect(screen.queryByText(present(refusal.notes[0], 'refusal'))).toBeNull();
@@ -241,7 +253,7 @@ describe('VacationScreen', () => {
     if (home === null) throw new Error('the demo has a simulated home');
     const refused = 'The thermostat did not take the vacation event.';
     jest.spyOn(home, 'createVacationEvent').mockRejectedValueOnce(new Error(refused));
-    renderVacation(controller);
+    const taps = renderVacation(controller);
 
     await showPlan();
     fireEvent.press(button('Start this vacation'));
@@ -252,6 +264,8 @@ describe('VacationScreen', () => {
     expect(controller.vacation).toBeNull();
     await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
 
+    // The person presses Start again, later than a double tap.
+    taps.letADoubleTapPass();
     fireEvent.press(button('Start this vacation'));
     expect(await screen.findByText('Vacation is planned')).toBeOnTheScreen();
     expect(screen.queryByText(refused)).toBeNull();
@@ -272,5 +286,24 @@ describe('VacationScreen', () => {
     fireEvent.press(button('1 week'));
     await showPlan();
     expect(screen.queryByText(refused)).toBeNull();
+  });
+
+  it('says a plan that could not be made under Show me the plan, until the next choice', async () => {
+    const controller = VindleController.demo(clockAt(START_MS));
+    const trouble = 'The forecast could not be read for those days.';
+    jest.spyOn(controller, 'previewVacation').mockImplementationOnce(() => {
+      throw new Error(trouble);
+    });
+    renderVacation(controller);
+
+    fireEvent.press(button('Show me the plan'));
+
+    const line = await screen.findByText(trouble);
+    expect(line).toHaveStyle({ color: textColors.amber });
+    expect(within(cardTitled('When are you away?')).getByText(trouble)).toBe(line);
+    expect(screen.queryByText('Your vacation plan, in plain words')).toBeNull();
+    fireEvent.press(button('1 week'));
+    expect(screen.queryByText(trouble)).toBeNull();
+    await showPlan();
   });
 });

@@ -1,19 +1,34 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import type { Occupants, VacationPlan } from '@vindle/shared/engines/vacation';
-import { ScreenTitle } from './kit';
+import { ScreenTitle, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
 import { PlanCard } from './vacation/PlanCard';
 import { PlanningCard } from './vacation/PlanningCard';
-import { failureMessage, FALLBACK_INDOOR_F, INITIAL_TRIP, tripWindow } from './vacation/tripChoices';
+import { FALLBACK_INDOOR_F, INITIAL_TRIP, tripWindow } from './vacation/tripChoices';
 import { VacationCard } from './vacation/VacationCard';
 
 const START_FALLBACK = 'The vacation could not be started.';
 const END_FALLBACK = 'The vacation could not be ended.';
 const CANCEL_FALLBACK = 'The trip could not be cancelled.';
 const PLAN_FALLBACK = 'The plan could not be made.';
+
+// A start and an end wait for each other: one of them runs at a time.
+const VACATION_LANE = 'vacation';
+// A preview writes nothing: every press shows the plan for the choices made.
+const SHOW_PLAN: PressCommand = { command: 'show-plan', lane: null, failureFallback: PLAN_FALLBACK };
+const START_VACATION: PressCommand = {
+  command: 'start-vacation',
+  lane: VACATION_LANE,
+  failureFallback: START_FALLBACK,
+};
+/** "Cancel this trip" before it begins, "End vacation now" once it has: two commands on one button. */
+const endPress = (planned: boolean): PressCommand =>
+  planned
+    ? { command: 'cancel-trip', lane: VACATION_LANE, failureFallback: CANCEL_FALLBACK }
+    : { command: 'end-vacation', lane: VACATION_LANE, failureFallback: END_FALLBACK };
 
 /**
  * The vacation tab: describe a trip, read the plan, start it on an explicit
@@ -27,11 +42,8 @@ export function VacationScreen() {
   const [tripDays, setTripDays] = useState(INITIAL_TRIP.tripDays);
   const [occupants, setOccupants] = useState<Occupants>(INITIAL_TRIP.occupants);
   const [plan, setPlan] = useState<VacationPlan | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  // State updates land on the next render; the ref shuts the door at once, so
-  // two presses in the same moment cannot both start an operation.
-  const busyRef = useRef(false);
+  // Each command reads the home again itself.
+  const { press, closed, failureOf, clearFailure } = usePressGuard();
 
   const indoorF = home.device?.indoorF ?? FALLBACK_INDOOR_F;
 
@@ -41,52 +53,38 @@ export function VacationScreen() {
       set(value);
       setPlan(null);
       // A failure is said beside the plan it was about; a new choice drops both.
-      setFailure(null);
+      clearFailure();
     };
 
   const showPlan = () => {
     const { departAt, returnAt } = tripWindow(nowMs, leavingHours, tripDays);
-    setFailure(null);
-    commands.previewVacation(departAt, returnAt, occupants, indoorF).then(setPlan, (error: unknown) => {
-      setFailure(failureMessage(error, PLAN_FALLBACK));
-    });
-  };
-
-  /** Runs a start or an end once at a time; a failure is shown, never swallowed. */
-  const runExclusive = async (operation: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await operation();
-    } catch (error) {
-      setFailure(failureMessage(error, fallback));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    void press(SHOW_PLAN, async () => setPlan(await commands.previewVacation(departAt, returnAt, occupants, indoorF)));
   };
 
   const start = () => {
     const shown = plan;
     if (shown === null) return;
-    void runExclusive(async () => {
+    void press(START_VACATION, async () => {
       await commands.startVacation(shown.departAt, shown.returnAt, shown.occupants, indoorF);
       setPlan(null);
-    }, START_FALLBACK);
+    });
   };
 
-  const end = () => {
-    const fallback = trip?.phase === 'planned' ? CANCEL_FALLBACK : END_FALLBACK;
-    void runExclusive(() => commands.endVacationEarly(), fallback);
-  };
+  const end = () => void press(endPress(trip?.phase === 'planned'), () => commands.endVacationEarly());
+  const busy = closed(VACATION_LANE);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle>Vacation</ScreenTitle>
       {vacation !== null && trip !== null ? (
-        <VacationCard vacation={vacation} trip={trip} nowMs={nowMs} busy={busy} onEnd={end} failure={failure} />
+        <VacationCard
+          vacation={vacation}
+          trip={trip}
+          nowMs={nowMs}
+          busy={busy}
+          onEnd={end}
+          failure={failureOf(endPress(true).command, endPress(false).command)}
+        />
       ) : (
         <>
           <PlanningCard
@@ -97,6 +95,7 @@ export function VacationScreen() {
             onTripDays={choose(setTripDays)}
             onOccupants={choose(setOccupants)}
             onShowPlan={showPlan}
+            failure={failureOf(SHOW_PLAN.command)}
           />
           {plan !== null ? (
             <PlanCard
@@ -105,7 +104,7 @@ export function VacationScreen() {
               busy={busy}
               onStart={start}
               onNotYet={() => setPlan(null)}
-              failure={failure}
+              failure={failureOf(START_VACATION.command)}
             />
           ) : null}
         </>

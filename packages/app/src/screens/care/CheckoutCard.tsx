@@ -1,11 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { filterLabel, type CareRecord } from '@vindle/shared/controller/careRecord';
 import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
 import { buildSampleOrderTotals } from '@vindle/shared/care/money';
 import type { CheckoutSession } from '@vindle/shared/care/payments';
-import { BodyText, Card, Chip, LabeledButton, SectionTitle, StatusLine, Subhead, SwitchRow } from '../kit';
+import {
+  BodyText,
+  Card,
+  Chip,
+  LabeledButton,
+  SectionTitle,
+  StatusLine,
+  Subhead,
+  SwitchRow,
+  usePressGuard,
+  type PressCommand,
+} from '../kit';
 import { spacing } from '../theme';
 import { Badge } from './Badge';
 import { HostedStep } from './HostedStep';
@@ -23,9 +34,20 @@ export interface CheckoutCardProps {
   perform: (action: CareAction) => Promise<void>;
 }
 
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback;
-}
+// A second press while a step is still talking to the gateway would complete
+// the same session twice and record the order twice: the steps share a lane.
+const CHECKOUT_LANE = 'checkout';
+const BEGIN_CHECKOUT: PressCommand = {
+  command: 'begin-checkout',
+  lane: CHECKOUT_LANE,
+  failureFallback: 'Checkout could not start.',
+};
+const COMPLETE_PAYMENT: PressCommand = {
+  command: 'complete-payment',
+  lane: CHECKOUT_LANE,
+  failureFallback: 'Checkout did not complete.',
+};
+const CANCEL_AUTO_SHIP: PressCommand = { command: 'cancel-auto-ship' };
 
 /** The test-mode checkout, the auto-ship enrollment and the test order history. */
 export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
@@ -34,21 +56,9 @@ export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
   const [autoShip, setAutoShip] = useState(true);
   const [step, setStep] = useState<CheckoutStep>('idle');
   const [session, setSession] = useState<CheckoutSession | undefined>(undefined);
-  const [note, setNote] = useState('');
-  // A second press while a step is still talking to the gateway would complete
-  // the same session twice and record the order twice.
-  const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
-
-  const runStep = (action: CareAction) => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunning(true);
-    void perform(action).finally(() => {
-      runningRef.current = false;
-      setRunning(false);
-    });
-  };
+  const { press, closed, failureOf } = usePressGuard();
+  const running = closed(CHECKOUT_LANE);
+  const note = failureOf(BEGIN_CHECKOUT.command, COMPLETE_PAYMENT.command);
 
   const backToIdle = () => {
     setStep('idle');
@@ -56,27 +66,26 @@ export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
   };
 
   const begin = () =>
-    runStep(async () => {
-      setNote('');
-      try {
+    void press(BEGIN_CHECKOUT, () =>
+      perform(async () => {
         setSession(await commands.beginTestCheckout(quantity));
         setStep('hosted');
-      } catch (failure) {
-        setNote(messageOf(failure, 'Checkout could not start.'));
-      }
-    });
+      }),
+    );
 
   const complete = () =>
-    runStep(async () => {
-      setNote('');
-      try {
-        await commands.completeTestCheckout(autoShip);
-        setStep('done');
-      } catch (failure) {
-        setNote(messageOf(failure, 'Checkout did not complete.'));
-        backToIdle();
-      }
-    });
+    void press(COMPLETE_PAYMENT, () =>
+      perform(async () => {
+        try {
+          await commands.completeTestCheckout(autoShip);
+          setStep('done');
+        } catch (failure) {
+          // A payment that did not go through starts the checkout over.
+          backToIdle();
+          throw failure;
+        }
+      }),
+    );
 
   return (
     <Card>
@@ -139,7 +148,7 @@ export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
         </>
       ) : null}
 
-      {note !== '' ? <StatusLine tone="amber">{`Checkout note: ${note}`}</StatusLine> : null}
+      {note !== null ? <StatusLine tone="amber">{`Checkout note: ${note}`}</StatusLine> : null}
 
       {care.autoShip.enrolled ? (
         <>
@@ -150,9 +159,12 @@ export function CheckoutCard({ commands, care, perform }: CheckoutCardProps) {
               glyph="✕"
               label="Cancel test auto-ship"
               tone="amber"
-              onPress={() => void perform(() => commands.cancelTestAutoShip())}
+              onPress={() => void press(CANCEL_AUTO_SHIP, () => perform(() => commands.cancelTestAutoShip()))}
             />
           </View>
+          {failureOf(CANCEL_AUTO_SHIP.command) !== null ? (
+            <StatusLine tone="amber">{failureOf(CANCEL_AUTO_SHIP.command)}</StatusLine>
+          ) : null}
         </>
       ) : null}
 

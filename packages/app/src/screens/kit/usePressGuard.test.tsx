@@ -4,7 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { testClock } from '@vindle/shared/basics/testClock';
 import { PressClockProvider } from './PressClock';
 import { DOUBLE_TAP_MS } from './pressRule';
-import { PRESS_FAILURE_FALLBACK, usePressGuard, type PressCommand } from './usePressGuard';
+import { PRESS_FAILURE_FALLBACK } from './failureMessage';
+import { usePressGuard, type PressCommand } from './usePressGuard';
 
 interface Gate {
   promise: Promise<void>;
@@ -158,7 +159,6 @@ describe('usePressGuard', () => {
       'The vacation could not be started.',
       'The vacation could not be started.',
     ],
-    ['a rejection with text says the text', 'Checkout did not complete.', undefined, 'Checkout did not complete.'],
     ['a rejection with nothing gives the guard’s fallback', undefined, undefined, PRESS_FAILURE_FALLBACK],
   ])('words a failure: %s', async (_case, thrown, failureFallback, shown) => {
     const { hook } = guardWithHeldReread();

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from './failureMessage';
 import { usePressClock } from './PressClock';
 import {
   laneClosed,
@@ -11,21 +12,11 @@ import {
   type PressRecord,
 } from './pressRule';
 
-/** Said when a failed command carries no message of its own. */
-export const PRESS_FAILURE_FALLBACK = 'Vindle could not do that just now.';
-
 /** A pressable command: the press as the guard weighs it, and what to say if it fails without a message. */
 export interface PressCommand extends Press {
   failureFallback?: string;
   /** False for a command that reads the home again itself (a planning cycle does), so it is not read twice. */
   reread?: boolean;
-}
-
-/** The text to show for a failure: its own message, else the fallback. */
-export function failureMessage(failure: unknown, fallback: string = PRESS_FAILURE_FALLBACK): string {
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  if (typeof failure === 'string' && failure.trim() !== '') return failure;
-  return fallback;
 }
 
 export interface PressFailure {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Card, ConfirmDialog, LabeledButton, SectionTitle, StatusLine } from '../kit';
+import { Card, ConfirmDialog, LabeledButton, SectionTitle, StatusLine, usePressGuard, type PressCommand } from '../kit';
 import { DELETE_EXPLAINED, DELETE_QUESTION } from './deletionTexts';
 
 export interface DataCardProps {
@@ -8,24 +8,17 @@ export interface DataCardProps {
   onDelete: () => Promise<void>;
 }
 
+/** Once everything is gone there is nothing left to delete: the button stays closed. */
+const DELETE_EVERYTHING: PressCommand = {
+  command: 'delete-everything',
+  once: true,
+  failureFallback: 'Nothing was deleted. Try again.',
+};
+
 /** Deleting what this phone keeps, after asking first. */
 export function DataCard({ onDelete }: DataCardProps) {
   const [asking, setAsking] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const confirm = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await onDelete();
-    } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message !== '' ? failure.message : 'Nothing was deleted. Try again.',
-      );
-      setBusy(false);
-    }
-  };
+  const { press, closed, failureOf, clearFailure } = usePressGuard();
 
   return (
     <Card>
@@ -39,13 +32,13 @@ export function DataCard({ onDelete }: DataCardProps) {
         confirmGlyph="✕"
         confirmLabel="Delete everything"
         cancelLabel="Keep my data"
-        onConfirm={() => void confirm()}
+        onConfirm={() => void press(DELETE_EVERYTHING, onDelete)}
         onCancel={() => {
           setAsking(false);
-          setError(null);
+          clearFailure();
         }}
-        error={error}
-        busy={busy}
+        error={failureOf(DELETE_EVERYTHING.command)}
+        busy={closed(DELETE_EVERYTHING.command)}
       />
     </Card>
   );

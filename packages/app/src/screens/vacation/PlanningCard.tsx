@@ -14,10 +14,13 @@ export interface PlanningCardProps {
   onTripDays: (days: number) => void;
   onOccupants: (occupants: Occupants) => void;
   onShowPlan: () => void;
+  /** Why the last Show me the plan failed, shown under the button; null when it did not. */
+  failure?: string | null;
 }
 
 /** The three choices that describe a trip, and the button that previews it. */
 export function PlanningCard(props: PlanningCardProps) {
+  const failure = props.failure ?? null;
   return (
     <Card>
       <SectionTitle>When are you away?</SectionTitle>
@@ -42,6 +45,7 @@ export function PlanningCard(props: PlanningCardProps) {
       <View style={styles.button}>
         <LabeledButton glyph="✈" label="Show me the plan" tone="safety" onPress={props.onShowPlan} />
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
     </Card>
   );
 }

@@ -1,6 +1,5 @@
-import { GuardrailRefusalError } from '@vindle/shared/controller/VindleController';
 import { parseInstantMs } from '@vindle/shared/basics/instant';
-import { failureMessage, OCCUPANT_CHOICES, tripWindow } from './tripChoices';
+import { OCCUPANT_CHOICES, tripWindow } from './tripChoices';
 import { MS_PER_HOUR } from '@vindle/shared/basics/time';
 
 describe('tripWindow', () => {
@@ -19,24 +18,6 @@ describe('tripWindow', () => {
     const { departAt, returnAt } = tripWindow(base, 24, 4);
     const lengthMs = (parseInstantMs(returnAt) ?? 0) - (parseInstantMs(departAt) ?? 0);
     expect(lengthMs).toBe(96 * MS_PER_HOUR);
-  });
-});
-
-describe('failureMessage', () => {
-  it.each([
-    ['an error with a message', new Error('Still offline.'), 'Still offline.'],
-    ['an error without one', new Error(''), 'fallback'],
-    ['an error of only spaces', new Error('   '), 'fallback'],
-    ['a text', 'Home unreachable', 'Home unreachable'],
-    ['nothing at all', undefined, 'fallback'],
-    ['a number', 42, 'fallback'],
-  ])('%s gives its message or the fallback', (_name, failure, expected) => {
-    expect(failureMessage(failure, 'fallback')).toBe(expected);
-  });
-
-  it("gives a refusal's guardrail sentence", () => {
-    const refusal = new GuardrailRefusalError({ decision: 'refuse', notes: ['Not now.'], codes: ['planner_hour_cap'] });
-    expect(failureMessage(refusal, 'fallback')).toBe('Not now.');
   });
 });
 

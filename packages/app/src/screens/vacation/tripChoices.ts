@@ -48,10 +48,3 @@ export function tripWindow(nowMs: number, leavingHours: number, tripDays: number
   const returnMs = departMs + tripDays * 24 * MS_PER_HOUR;
   return { departAt: toInstantText(departMs), returnAt: toInstantText(returnMs) };
 }
-
-/** The message a failure carries, or the fallback when it has none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  if (typeof failure === 'string' && failure.trim() !== '') return failure;
-  return fallback;
-}
