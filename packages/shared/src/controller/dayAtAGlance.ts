@@ -2,6 +2,7 @@ import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { nextPeriod, type PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
+import { personsWordAt } from './inCharge';
 import type { ControllerState } from './state';
 import { tripStateOf, type TripState } from './tripState';
 
@@ -67,8 +68,7 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs:
   const upcoming = periods.length > 0 ? nextPeriod(periods, nowMs) : null;
   const departMs = parseInstantMs(vacation?.plan.departAt);
   const returnMs = parseInstantMs(vacation?.plan.returnAt);
-  const holdUntilMs = personHold?.untilMs ?? null;
-  const holdOver = holdUntilMs !== null && holdUntilMs <= nowMs;
+  const word = personsWordAt({ personHold, undoStandsUntilMs }, nowMs);
   return {
     nowMs,
     recent: recentRows,
@@ -83,8 +83,8 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs:
             coolF: upcoming.period.coolF,
           },
     periods,
-    hold: holdOver ? null : personHold,
-    undoUntilMs: undoStandsUntilMs !== null && undoStandsUntilMs > nowMs ? undoStandsUntilMs : null,
+    hold: word?.by === 'hold' ? personHold : null,
+    undoUntilMs: word?.by === 'undo' ? word.untilMs : null,
     vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
     trip: tripStateOf(vacation, tripNowMs),
   };

@@ -64,7 +64,11 @@ export interface InCharge {
   readonly changesAtMs: number | null;
 }
 
-function personsWordAt(facts: InChargeFacts, nowMs: number): PersonsWord | null {
+/** The person's word in force at `nowMs`: a hold not yet run out, else an undo's stand not yet ended. */
+export function personsWordAt(
+  facts: Pick<InChargeFacts, 'personHold' | 'undoStandsUntilMs'>,
+  nowMs: number,
+): PersonsWord | null {
   const hold = facts.personHold;
   if (hold !== null && (hold.untilMs === null || hold.untilMs > nowMs)) return { by: 'hold', untilMs: hold.untilMs };
   const undoUntilMs = facts.undoStandsUntilMs;
