@@ -1,3 +1,8 @@
+/**
+ * Home as a person meets it, on the demo home and on an ecobee-like home.
+ *
+ * Long on purpose: every card of Home is walked here through one rendered screen, and the walks share their builders.
+ */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';

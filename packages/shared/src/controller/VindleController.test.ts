@@ -1,3 +1,8 @@
+/**
+ * The controller's public face: proposals, undo, the person's commands, switches and the snapshot.
+ *
+ * Long on purpose: one test per command of the facade, sharing one builder of a controller over a recording home.
+ */
 import { present } from '../basics/present';
 import { VindleController, GuardrailRefusalError } from './VindleController';
 import { describeAction, type ControlAction } from '../engines/action';

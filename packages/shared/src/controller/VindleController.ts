@@ -1,3 +1,8 @@
+/**
+ * The one object that automates a home; each concern lives in its own module beside it.
+ *
+ * Long on purpose: the facade still carries the delegations every caller reaches it by, until they move to their concerns.
+ */
 import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
 import type { DemoHouse, DemoSwitches } from '../home/demoHouse';

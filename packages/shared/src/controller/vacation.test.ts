@@ -1,3 +1,8 @@
+/**
+ * A trip run end to end through the controller on the demo home: plan, household, season, return.
+ *
+ * Long on purpose: each walk needs a whole trip in a running home, built once by demoTrip().
+ */
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { hourAgoHumidity, type HumiditySample } from './vacationSteps';

@@ -1,3 +1,8 @@
+/**
+ * A trip's life in the controller: preview, start, the band it holds, its way home and its end.
+ *
+ * Long on purpose: one trip's phases hand the same state on to each other, and read best in order in one place.
+ */
 import { isVacationCapable } from '../home/adapter';
 import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';

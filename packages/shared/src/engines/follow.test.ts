@@ -1,3 +1,8 @@
+/**
+ * The follow engine: dwell, release, presence hints, conflicts and fan first, from scenario builders.
+ *
+ * Long on purpose: the engine's rules are tested as tables over one set of room and scenario builders.
+ */
 import { present } from '../basics/present';
 import type { PresenceHint, SensorReading } from '../home/records';
 import {

@@ -1,3 +1,8 @@
+/**
+ * The guardrail chain, case by case.
+ *
+ * Long on purpose: one table of a row per case, in the order of the chain, so the order reads at a glance.
+ */
 import type { ControlAction } from './action';
 import { defaultSetup, type SetupProfile } from '../controller/setup';
 import { toInstantText } from '../basics/instant';

@@ -1,3 +1,8 @@
+/**
+ * The guardrails every change passes: an ordered chain of small named rules keyed by their code.
+ *
+ * Long on purpose: the chain and the notes each rule gives read best together, in order, in one file.
+ */
 import type { ControlAction } from './action';
 import type { SystemType, ThermostatState } from '../home/records';
 import { parseInstantMs } from '../basics/instant';

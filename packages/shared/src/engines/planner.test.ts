@@ -1,3 +1,8 @@
+/**
+ * The comfort planner: its timing, steps, reasons and periods, in this zone and across clock changes.
+ *
+ * Long on purpose: the clock-change cases in New York and Adelaide share the same builders as the ordinary ones.
+ */
 import { present } from '../basics/present';
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';

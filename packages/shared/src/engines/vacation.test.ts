@@ -1,3 +1,8 @@
+/**
+ * The vacation planner: band limits, the plan, the watch over a trip and the way home.
+ *
+ * Long on purpose: properties and tables over one set of trip and model builders.
+ */
 import { present } from '../basics/present';
 import * as fc from 'fast-check';
 

@@ -1,3 +1,8 @@
+/**
+ * The cloud relay over a demo home, with the link up, down and coming back.
+ *
+ * Long on purpose: each state of the link is walked over the same scripted home.
+ */
 import { present } from '../basics/present';
 import type { ThermostatAdapter } from './adapter';
 import { toInstantText } from '../basics/instant';

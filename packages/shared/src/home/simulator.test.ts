@@ -1,3 +1,8 @@
+/**
+ * The demo home as an adapter: time, thermostat, weather, program and holds, history, trips and records.
+ *
+ * Long on purpose: each face of the demo home is tested over the same demoHomeAt() builder.
+ */
 import { present } from '../basics/present';
 import { isVacationCapable } from './adapter';
 import { parseInstantMs, toInstantText } from '../basics/instant';
