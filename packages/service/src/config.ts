@@ -1,11 +1,18 @@
 import { ECOBEE_FREE_TIER_MONTHLY } from '@vindle/shared/home/queryBudget';
 import { TokenCipher } from './secrets/tokenCipher';
+import type { PoolSettings } from './storage/serverDatabase';
 
 export interface ServiceConfig {
   host: string;
   port: number;
   /** A PostgreSQL server; without it the embedded database keeps its data in `dataDir`. */
   databaseUrl?: string;
+  /** The most connections one instance keeps open to the server. */
+  databasePoolSize: number;
+  /** How long one statement may run, and how long an answer from the server may take, before it fails. */
+  databaseStatementTimeoutMs: number;
+  /** How long a request waits for a connection: to open one, or for one of the pool's to come free. */
+  databaseConnectTimeoutMs: number;
   dataDir: string;
   cipher: TokenCipher;
   ecobeeBaseUrl: string;
@@ -18,6 +25,7 @@ export interface ServiceConfig {
   summaryPolling: boolean;
   freshForMs: number;
   bodyLimitBytes: number;
+  /** Every request is answered within this; ecobee's timeout sits inside it. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   deviceRequestsPerMinute: number;
@@ -30,6 +38,9 @@ export const DEFAULT_SETTINGS = {
   host: '127.0.0.1',
   port: 8790,
   dataDir: '.data/service',
+  databasePoolSize: 10,
+  databaseStatementTimeoutMs: 5_000,
+  databaseConnectTimeoutMs: 5_000,
   ecobeeBaseUrl: 'http://127.0.0.1:8791',
   ecobeeApiKey: 'vindle-development-key',
   ecobeeTimeoutMs: 10_000,
@@ -71,10 +82,21 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
   const keys = env.VINDLE_TOKEN_KEYS;
   if (!keys) throw new Error('VINDLE_TOKEN_KEYS is not set: the service cannot keep ecobee tokens without a key.');
   const port = numberSetting(env, 'PORT', DEFAULT_SETTINGS.port);
-  return {
+  return checkTimeouts({
     host: env.HOST || DEFAULT_SETTINGS.host,
     port,
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: numberSetting(env, 'DATABASE_POOL_SIZE', DEFAULT_SETTINGS.databasePoolSize),
+    databaseStatementTimeoutMs: numberSetting(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      DEFAULT_SETTINGS.databaseStatementTimeoutMs,
+    ),
+    databaseConnectTimeoutMs: numberSetting(
+      env,
+      'DATABASE_CONNECT_TIMEOUT_MS',
+      DEFAULT_SETTINGS.databaseConnectTimeoutMs,
+    ),
     dataDir: env.VINDLE_DATA_DIR || DEFAULT_SETTINGS.dataDir,
     cipher: TokenCipher.fromSetting(keys, env.VINDLE_TOKEN_KEY_ID),
     ecobeeBaseUrl: env.ECOBEE_BASE_URL || DEFAULT_SETTINGS.ecobeeBaseUrl,
@@ -85,7 +107,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     summaryPolling: env.VINDLE_SUMMARY_POLLING !== 'off',
     freshForMs: numberSetting(env, 'VINDLE_FRESH_SECONDS', DEFAULT_SETTINGS.freshForMs / 1000) * 1000,
     bodyLimitBytes: DEFAULT_SETTINGS.bodyLimitBytes,
-    requestTimeoutMs: DEFAULT_SETTINGS.requestTimeoutMs,
+    requestTimeoutMs: numberSetting(env, 'VINDLE_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs),
     idleTimeoutMs: DEFAULT_SETTINGS.idleTimeoutMs,
     deviceRequestsPerMinute: numberSetting(
       env,
@@ -94,5 +116,60 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     ),
     addressRequestsPerMinute: DEFAULT_SETTINGS.addressRequestsPerMinute,
     homesPerAddressPerMinute: DEFAULT_SETTINGS.homesPerAddressPerMinute,
+  });
+}
+
+/**
+ * The time a request keeps, at its end, to answer after ecobee's last word:
+ * a tenth of the request's time, at most a second.
+ */
+export function answerMarginMs(requestTimeoutMs: number): number {
+  return Math.min(1000, Math.ceil(requestTimeoutMs / 10));
+}
+
+/** How long one request's calls to ecobee may take in all, so that ecobee's timeout answers before the request's. */
+export function ecobeeBudgetMs(requestTimeoutMs: number): number {
+  return requestTimeoutMs - answerMarginMs(requestTimeoutMs);
+}
+
+/**
+ * Refuses timeouts out of order: each of ecobee's and the database's must run
+ * out inside the request's, or the request's own timeout answers first and
+ * the person is told nothing about what was slow.
+ */
+export function checkTimeouts(config: ServiceConfig): ServiceConfig {
+  const { requestTimeoutMs, ecobeeTimeoutMs, databaseStatementTimeoutMs, databaseConnectTimeoutMs } = config;
+  if (!Number.isInteger(config.databasePoolSize) || config.databasePoolSize < 1) {
+    throw new Error('DATABASE_POOL_SIZE must be a whole number, 1 or more.');
+  }
+  if (!(requestTimeoutMs >= 100)) throw new Error('VINDLE_REQUEST_TIMEOUT_MS must be 100 or more.');
+  if (!(ecobeeTimeoutMs > 0 && ecobeeTimeoutMs <= ecobeeBudgetMs(requestTimeoutMs))) {
+    throw new Error(
+      `ECOBEE_TIMEOUT_MS (${ecobeeTimeoutMs}) must be more than 0 and at most ${ecobeeBudgetMs(requestTimeoutMs)}: ` +
+        `${answerMarginMs(requestTimeoutMs)} ms inside VINDLE_REQUEST_TIMEOUT_MS (${requestTimeoutMs}), ` +
+        'so that a slow ecobee is answered as one.',
+    );
+  }
+  for (const [name, value] of [
+    ['DATABASE_STATEMENT_TIMEOUT_MS', databaseStatementTimeoutMs],
+    ['DATABASE_CONNECT_TIMEOUT_MS', databaseConnectTimeoutMs],
+  ] as const) {
+    if (!(value > 0 && value < requestTimeoutMs)) {
+      throw new Error(
+        `${name} (${value}) must be more than 0 and less than VINDLE_REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`,
+      );
+    }
+  }
+  return config;
+}
+
+/** What the database's connection pool takes of the settings. */
+export function poolSettings(
+  config: Pick<ServiceConfig, 'databasePoolSize' | 'databaseStatementTimeoutMs' | 'databaseConnectTimeoutMs'>,
+): PoolSettings {
+  return {
+    poolSize: config.databasePoolSize,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+    connectTimeoutMs: config.databaseConnectTimeoutMs,
   };
 }

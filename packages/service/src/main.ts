@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_SETTINGS, readConfig } from './config';
+import { DEFAULT_SETTINGS, poolSettings, readConfig } from './config';
 import { buildService } from './http/app';
 import { TokenCipher } from './secrets/tokenCipher';
-import { openDatabase } from './storage/database';
+import { openDatabase } from './storage/openDatabase';
 import { migrate } from './storage/migrate';
 
 /**
@@ -25,7 +25,11 @@ function developmentKeys(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 
 async function main(): Promise<void> {
   const config = readConfig(developmentKeys(process.env));
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: join(config.dataDir, 'pgdata') });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: join(config.dataDir, 'pgdata'),
+    pool: poolSettings(config),
+  });
   const applied = await migrate(db);
   if (applied.length > 0) console.log(`Applied migrations: ${applied.join(', ')}`);
   const app = await buildService({ db, config, logStream: process.stdout });

@@ -42,3 +42,16 @@ export const ecobeeTimedOut = () =>
 
 export const ecobeeUnreachable = () =>
   new ServiceError(502, 'ecobee_unreachable', 'ecobee cannot be reached right now. Try again in a moment.');
+
+export const DATABASE_UNAVAILABLE = 'database_unavailable';
+
+/** The database could not be reached, or did not answer in time; `cause` keeps the driver's failure. */
+export function databaseUnavailable(cause?: unknown): ServiceError {
+  const failure = new ServiceError(
+    503,
+    DATABASE_UNAVAILABLE,
+    "Vindle's service cannot reach its database right now. Try again in a moment.",
+  );
+  failure.cause = cause;
+  return failure;
+}

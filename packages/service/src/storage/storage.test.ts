@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
 import { EcobeeTokens } from '../ecobee/ecobeeTokens';
-import { DATABASE_KINDS, MORNING, TEST_DATABASE_URL, freshDatabase, testCipher } from '../testing/stack';
-import { openEmbeddedDatabase, openServerDatabase, type Database } from './database';
+import { DATABASE_KINDS, MORNING, TEST_DATABASE_URL, TEST_POOL, freshDatabase, testCipher } from '../testing/stack';
+import type { Database } from './database';
+import { openEmbeddedDatabase } from './embeddedDatabase';
+import { openServerDatabase } from './serverDatabase';
 import { readLink, saveTokens } from './ecobeeLinks';
 import { createHome, findHomeByToken, forgetHome } from './homes';
 import { migrate } from './migrate';
@@ -55,7 +57,7 @@ async function secondRequestWaiting(db: Database, kind: 'pglite' | 'postgres'): 
     for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     return;
   }
-  const probe = TEST_DATABASE_URL ? await openServerDatabase(TEST_DATABASE_URL) : db;
+  const probe = TEST_DATABASE_URL ? await openServerDatabase(TEST_DATABASE_URL, TEST_POOL) : db;
   try {
     // Bounded, so a second request that never queues fails the assertions instead of hanging the run.
     for (let poll = 0; poll < 5000; poll += 1) {
@@ -87,7 +89,9 @@ for (const kind of DATABASE_KINDS) {
 
     it('lets two instances that start together migrate one after the other', async () => {
       const open = () =>
-        kind === 'postgres' && TEST_DATABASE_URL ? openServerDatabase(TEST_DATABASE_URL) : openEmbeddedDatabase();
+        kind === 'postgres' && TEST_DATABASE_URL
+          ? openServerDatabase(TEST_DATABASE_URL, TEST_POOL)
+          : openEmbeddedDatabase();
       const first = await open();
       // The embedded database is one process's own; two instances share only a server.
       const second = kind === 'postgres' ? await open() : first;

@@ -1,11 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { testClock, type TestClock } from '@vindle/shared/basics/testClock';
-import { DEFAULT_SETTINGS, type ServiceConfig } from '../config';
+import { DEFAULT_SETTINGS, poolSettings, type ServiceConfig } from '../config';
 import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
 import { buildService } from '../http/app';
 import { TokenCipher } from '../secrets/tokenCipher';
-import { openEmbeddedDatabase, openServerDatabase, type Database } from '../storage/database';
+import type { Database } from '../storage/database';
+import { openEmbeddedDatabase } from '../storage/embeddedDatabase';
+import { openServerDatabase, type PoolSettings } from '../storage/serverDatabase';
 import { migrate } from '../storage/migrate';
 
 /** The PostgreSQL server the storage tests also run against, when one is given. */
@@ -18,6 +20,9 @@ export function testCipher(): TokenCipher {
   return new TokenCipher(new Map([['test-1', Buffer.alloc(32, 7)]]), 'test-1');
 }
 
+/** The pool the tests' server databases use: the service's defaults. */
+export const TEST_POOL = poolSettings(DEFAULT_SETTINGS);
+
 /** A fresh, migrated database of the given kind; a server database is emptied first. */
 export async function freshDatabase(kind: 'pglite' | 'postgres'): Promise<Database> {
   if (kind === 'pglite') {
@@ -26,7 +31,12 @@ export async function freshDatabase(kind: 'pglite' | 'postgres'): Promise<Databa
     return db;
   }
   if (!TEST_DATABASE_URL) throw new Error('TEST_DATABASE_URL is not set.');
-  const db = await openServerDatabase(TEST_DATABASE_URL);
+  return freshServerDatabase(TEST_DATABASE_URL, TEST_POOL);
+}
+
+/** The server database at `url`, emptied and migrated. */
+export async function freshServerDatabase(url: string, pool: PoolSettings): Promise<Database> {
+  const db = await openServerDatabase(url, pool);
   await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
   await migrate(db);
   return db;
@@ -49,6 +59,8 @@ export interface Stack {
 
 export interface StackOptions {
   kind?: 'pglite' | 'postgres';
+  /** A database of the test's own, in place of a fresh one of `kind`; the stack closes it. */
+  db?: Database;
   config?: Partial<ServiceConfig>;
   logStream?: NodeJS.WritableStream;
   pinIntervalSeconds?: number;
@@ -63,7 +75,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   await cloud.listen({ host: '127.0.0.1', port: 0 });
   const cloudUrl = `http://127.0.0.1:${(cloud.server.address() as AddressInfo).port}`;
-  const db = await freshDatabase(options.kind ?? 'pglite');
+  const db = options.db ?? (await freshDatabase(options.kind ?? 'pglite'));
   const config: ServiceConfig = {
     ...DEFAULT_SETTINGS,
     databaseUrl: undefined,
