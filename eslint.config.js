@@ -108,8 +108,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens have one door to a home: they draw its snapshot (useVindleSnapshot) and act through
+    // its commands (useVindleCommands), which a home served from afar offers as well.
     files: ['packages/app/src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__fixtures__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -119,8 +121,55 @@ module.exports = defineConfig([
           message: 'Controllers are built in the shell; a screen asks the provider.',
         },
         {
-          selector: 'ImportSpecifier[imported.name=/^as(Simulator|Relay)$/]',
-          message: "Screens reach the demo home through the provider's demo handle.",
+          selector: "MemberExpression[object.name='controller']",
+          message: "A screen reads the home's snapshot (useVindleSnapshot), never the controller's fields.",
+        },
+        {
+          selector: 'MemberExpression[property.name=/^(adapter|demoHouse)$/]',
+          message: "A screen reads the home's snapshot and sends its commands, never an adapter or the demo house.",
+        },
+        {
+          selector:
+            'ImportSpecifier[imported.name=/^as(Simulator|Relay)$/], CallExpression[callee.name=/^as(Simulator|Relay)$/]',
+          message: "The demo's switches are in the snapshot and its controls are commands (useVindleCommands).",
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@vindle/shared/controller/VindleController',
+              importNames: ['VindleController'],
+              message: 'A screen meets the home through the provider: useVindleSnapshot and useVindleCommands.',
+            },
+            {
+              name: '@vindle/shared/controller/localHomeDoor',
+              message: 'The shell opens the door to a home; a screen only uses the one the provider holds.',
+            },
+            {
+              name: '@vindle/shared/home/homeLink',
+              importNames: ['HomeLink'],
+              message: "The link's state is in the snapshot and its switch is a command.",
+            },
+            {
+              name: '@vindle/shared/home/demoHouse',
+              importNames: ['DemoHouse'],
+              message: "The demo's switches are in the snapshot and its controls are commands.",
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '@vindle/shared/home/adapter',
+                '@vindle/shared/home/relay',
+                '@vindle/shared/home/simulator*',
+                '@vindle/shared/home/demoHome',
+                '@vindle/shared/home/ecobeeAdapter',
+              ],
+              message: 'A screen reads the snapshot and sends commands; adapters stay behind the provider.',
+            },
+          ],
         },
       ],
     },

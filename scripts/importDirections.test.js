@@ -123,6 +123,36 @@ const CASES = [
     "import '../shell/buildController';",
     'import/no-restricted-paths',
   ],
+  [
+    'a screen reads a controller field',
+    'packages/app/src/screens/x.ts',
+    'export const paused = (controller: { automationPaused: boolean }) => controller.automationPaused;',
+    'no-restricted-syntax',
+  ],
+  [
+    'a screen calls asSimulator',
+    'packages/app/src/screens/x.ts',
+    'declare function asSimulator(adapter: unknown): unknown;\nexport const house = asSimulator(null);',
+    'no-restricted-syntax',
+  ],
+  [
+    'a screen reaches past the snapshot into an adapter',
+    'packages/app/src/screens/x.ts',
+    'export const vendor = (home: { adapter: { vendor: string } }) => home.adapter.vendor;',
+    'no-restricted-syntax',
+  ],
+  [
+    'a screen imports the controller',
+    'packages/app/src/screens/x.ts',
+    "import type { VindleController } from '@vindle/shared/controller/VindleController';\nexport type Held = VindleController;",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a screen imports the relay',
+    'packages/app/src/screens/x.ts',
+    "import type { CloudRelayAdapter } from '@vindle/shared/home/relay';\nexport type Relay = CloudRelayAdapter;",
+    '@typescript-eslint/no-restricted-imports',
+  ],
 ];
 
 const ALLOWED = [
@@ -161,6 +191,11 @@ const ALLOWED = [
     'the ecobee stand-in imports the shared package',
     'packages/service/src/cloud/x.ts',
     "import '@vindle/shared/home/ecobeeSummary';",
+  ],
+  [
+    'a screen reads the snapshot and sends a command',
+    'packages/app/src/screens/x.ts',
+    "import type { ControllerSnapshot } from '@vindle/shared/controller/VindleController';\nimport type { VindleCommands } from '../shell/VindleProvider';\nexport const pause = (snapshot: ControllerSnapshot, commands: VindleCommands) => commands.setPaused(!snapshot.paused);",
   ],
 ];
 

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Text } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { Clock } from '@vindle/shared/basics/clock';
 import { ActivityScreen } from './ActivityScreen';
@@ -31,7 +32,7 @@ function renderActivity(controller: VindleController) {
   const taps = pressClockForTest();
   render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <ActivityScreen locale="en-US" />
       </VindleProvider>,
     ),
@@ -150,7 +151,7 @@ describe('ActivityScreen', () => {
     const taps = pressClockForTest();
     render(
       taps.around(
-        <VindleProvider initial={controller}>
+        <VindleProvider home={localHomeDoor(controller)}>
           <HomeScreen />
           <ActivityScreen locale="en-US" />
         </VindleProvider>,

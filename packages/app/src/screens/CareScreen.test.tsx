@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking, StyleSheet } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { formatShortDate } from '@vindle/shared/care/shortDate';
 import type { Clock } from '@vindle/shared/basics/clock';
@@ -22,7 +23,7 @@ const today = formatShortDate(toInstantText(NOW_MS));
 function renderCare(controller: VindleController, shown = true) {
   const taps = pressClockForTest();
   const tree = (visible: boolean) =>
-    taps.around(<VindleProvider initial={controller}>{visible ? <CareScreen /> : null}</VindleProvider>);
+    taps.around(<VindleProvider home={localHomeDoor(controller)}>{visible ? <CareScreen /> : null}</VindleProvider>);
   const view = render(tree(shown));
   return { ...view, taps, leave: () => view.rerender(tree(false)), comeBack: () => view.rerender(tree(true)) };
 }
@@ -41,7 +42,7 @@ function renderCareInShell(controller: VindleController) {
     },
   });
   const tree = () => (
-    <VindleProvider initial={controller}>
+    <VindleProvider home={localHomeDoor(controller)}>
       <ShellActionsContext.Provider value={actions()}>
         <CareScreen />
       </ShellActionsContext.Provider>

@@ -6,6 +6,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { HomeScreen } from './HomeScreen';
@@ -39,7 +40,7 @@ let taps = pressClockForTest();
 function renderHome(controller: VindleController) {
   return render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <HomeScreen />
       </VindleProvider>,
     ),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ComfortMode } from '@vindle/shared/engines/planner';
-import { useVindle } from '../shell/VindleProvider';
+import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
 import { ScreenTitle, StatusLine, usePressGuard } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
@@ -27,23 +27,28 @@ const DEMO_FALLBACK_REFRESH_MS = 50;
 
 /** The first tab: the home as it is now, why, and the person's controls. */
 export function HomeScreen() {
+  const snapshot = useVindleSnapshot();
+  const commands = useVindleCommands();
   const {
-    controller,
-    view,
-    snapshot,
     refresh,
     runCycle,
-    demoAdvance,
-    demo,
-    ecobee,
+    advanceDemo,
+    setMode,
+    setFollowEnabled,
+    holdCurrent,
+    imAway,
+    resumeSchedule,
+    setPaused,
+    confirmPendingIntentions,
+    discardPendingIntentions,
     switchToDemoHome: holdDemoHome,
-  } = useVindle();
+    ecobee,
+  } = commands;
   const { press, closed, failureOf, clearFailure } = usePressGuard({ reread: refresh });
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Read on every drawing, so the pictures follow every cycle, advance and refresh.
-  const day = controller.dayAtAGlance();
-  const heatSetpointF = snapshot.device?.heatSetpointF ?? null;
-  const coolSetpointF = snapshot.device?.coolSetpointF ?? null;
+  const { day, home, demo } = snapshot;
+  const heatSetpointF = home.device?.heatSetpointF ?? null;
+  const coolSetpointF = home.device?.coolSetpointF ?? null;
   const current = useMemo(
     () => (heatSetpointF === null || coolSetpointF === null ? null : { heatSetpointF, coolSetpointF }),
     [heatSetpointF, coolSetpointF],
@@ -51,31 +56,27 @@ export function HomeScreen() {
 
   // The cards that an advance does not change keep their callbacks, so they
   // are not drawn again with every new reading.
-  const { paused } = view;
+  const { paused } = snapshot;
   const selectMode = useCallback(
-    (mode: ComfortMode) => void press(HOME_PRESSES.mode, () => controller.setMode(mode)),
-    [press, controller],
+    (mode: ComfortMode) => void press(HOME_PRESSES.mode, () => setMode(mode)),
+    [press, setMode],
   );
   const toggleFollow = useCallback(
-    (enabled: boolean) => void press(HOME_PRESSES.follow, () => controller.setFollowEnabled(enabled)),
-    [press, controller],
+    (enabled: boolean) => void press(HOME_PRESSES.follow, () => setFollowEnabled(enabled)),
+    [press, setFollowEnabled],
   );
-  const hold = useCallback(() => void press(HOME_PRESSES.hold, () => controller.holdCurrent()), [press, controller]);
-  const away = useCallback(() => void press(HOME_PRESSES.away, () => controller.imAway()), [press, controller]);
-  const resume = useCallback(
-    () => void press(HOME_PRESSES.backToSchedule, () => controller.resumeSchedule()),
-    [press, controller],
-  );
+  const hold = useCallback(() => void press(HOME_PRESSES.hold, holdCurrent), [press, holdCurrent]);
+  const away = useCallback(() => void press(HOME_PRESSES.away, imAway), [press, imAway]);
+  const resume = useCallback(() => void press(HOME_PRESSES.backToSchedule, resumeSchedule), [press, resumeSchedule]);
   // The button says what a press does now; that is the command it carries.
   const togglePause = useCallback(
-    () => void press(paused ? HOME_PRESSES.resumeAutomation : HOME_PRESSES.pause, () => controller.setPaused(!paused)),
-    [press, controller, paused],
+    () => void press(paused ? HOME_PRESSES.resumeAutomation : HOME_PRESSES.pause, () => setPaused(!paused)),
+    [press, setPaused, paused],
   );
   const advance = useCallback(
-    (minutes: number) => void press(advancePress(minutes), () => demoAdvance(minutes)),
-    [press, demoAdvance],
+    (minutes: number) => void press(advancePress(minutes), () => advanceDemo(minutes)),
+    [press, advanceDemo],
   );
-  const demoMoved = useCallback(() => void demo?.moved(), [demo]);
   const planNow = useCallback(() => void press(HOME_PRESSES.planNow, runCycle), [press, runCycle]);
 
   // Every visit to the tab builds the screen afresh, so every visit reads the
@@ -106,22 +107,22 @@ export function HomeScreen() {
     }, DEMO_FALLBACK_REFRESH_MS);
   };
 
-  if (snapshot.error !== null) {
+  if (home.error !== null) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ScreenTitle>Home</ScreenTitle>
         <ErrorCard
-          message={snapshot.error}
+          message={home.error}
           onUseDemo={switchToDemoHome}
           ecobee={ecobee}
-          now={controller.now}
           onRetry={() => void refresh().then(() => runCycle())}
         />
       </ScrollView>
     );
   }
 
-  const { device, weather, sensors, connection, pending } = snapshot;
+  const { device, weather, sensors } = home;
+  const { connection, pending } = snapshot;
   if (device === null || weather === null) {
     return (
       <View style={[styles.screen, styles.content]}>
@@ -134,9 +135,9 @@ export function HomeScreen() {
   }
 
   const bedroom = bedroomSensor(sensors);
-  const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, controller.now().getTime());
+  const ageMinutes = connectionAgeMinutes(connection?.lastKnownAt ?? null, snapshot.atMs);
   const offline = connection?.mode === 'last_known';
-  const { inCharge } = view;
+  const { inCharge } = snapshot;
   const nowLine = nowLineOf({ inCharge, offlineAgeMinutes: ageMinutes, device });
 
   return (
@@ -144,7 +145,7 @@ export function HomeScreen() {
       <ScreenTitle>Home</ScreenTitle>
       {demo !== null ? (
         <View style={styles.demoTime}>
-          <StatusLine>{demoTimeLine(controller.now())}</StatusLine>
+          <StatusLine>{demoTimeLine(new Date(snapshot.atMs))}</StatusLine>
         </View>
       ) : null}
       <StatusCard
@@ -152,8 +153,8 @@ export function HomeScreen() {
         nowLine={nowLine}
         byVindle={inCharge.vindleDrives}
         lastKnown={offline}
-        rates={view.model}
-        systemType={view.setup.systemType}
+        rates={snapshot.model}
+        systemType={snapshot.setup.systemType}
       />
       <WeatherCard weather={weather} />
       {connection?.mode === 'last_known' ? <ConnectionCard ageMinutes={ageMinutes} /> : null}
@@ -161,22 +162,22 @@ export function HomeScreen() {
         <QueuedChangesCard
           pending={pending}
           busy={closed(QUICK_LANE) || closed(QUEUE_LANE)}
-          onApply={() => void press(HOME_PRESSES.applyQueued, () => controller.confirmPendingIntentions())}
-          onDiscard={() => void press(HOME_PRESSES.discardQueued, () => controller.discardPendingIntentions())}
+          onApply={() => void press(HOME_PRESSES.applyQueued, confirmPendingIntentions)}
+          onDiscard={() => void press(HOME_PRESSES.discardQueued, discardPendingIntentions)}
           failure={failureOf(HOME_PRESSES.applyQueued.command, HOME_PRESSES.discardQueued.command)}
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
       <GuardCards
         device={device}
-        bounds={view.bounds}
-        rules={controller.guardrails.cfg}
-        budget={controller.changeBudget()}
-        setup={view.setup}
+        bounds={snapshot.bounds}
+        rules={snapshot.rules}
+        budget={snapshot.budget}
+        setup={snapshot.setup}
       />
-      <ModeCard mode={view.mode} onSelect={selectMode} failure={failureOf(HOME_PRESSES.mode.command)} />
+      <ModeCard mode={snapshot.mode} onSelect={selectMode} failure={failureOf(HOME_PRESSES.mode.command)} />
       <FollowCard
-        follow={view.follow}
+        follow={snapshot.follow}
         bedroomSeesYou={bedroom !== undefined && sensorSees(bedroom)}
         acting={inCharge.followMayAct}
         onToggle={toggleFollow}
@@ -194,13 +195,11 @@ export function HomeScreen() {
       />
       {demo !== null ? (
         <DemoCard
-          simulator={demo.house}
-          relay={demo.relay}
-          linkOnline={demo.relay?.linkIsOnline === true}
+          controls={commands}
+          linkOnline={snapshot.linkOnline}
           bedroomOccupied={bedroom?.occupied === true}
           bedroomOffline={bedroom !== undefined && bedroom.online === false}
           onAdvance={advance}
-          onRefresh={demoMoved}
           onRunCycle={planNow}
           failure={failureOf(advancePress(60).command, advancePress(360).command, HOME_PRESSES.planNow.command)}
         />

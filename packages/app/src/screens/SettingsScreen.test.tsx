@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShellActionsContext, type ShellActions } from '../shell/ShellActions';
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { BUG_SENT_MESSAGE } from '../bugs/bugReport';
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { VindleController } from '@vindle/shared/controller/VindleController';
@@ -64,7 +65,7 @@ function renderInProvider(controller: VindleController, children: React.ReactEle
   taps = pressClockForTest();
   return render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <ShellActionsContext.Provider value={actions}>{children}</ShellActionsContext.Provider>
       </VindleProvider>,
     ),

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider, useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { defaultConfig } from '@vindle/shared/controller/config';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { GuardrailDecision } from '@vindle/shared/engines/guardrails';
@@ -48,7 +49,7 @@ function renderVacation(controller: VindleController) {
   const taps = pressClockForTest();
   render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <ReadTheHome />
         <VacationScreen />
       </VindleProvider>,

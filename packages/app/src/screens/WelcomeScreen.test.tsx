@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { textColors } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -15,7 +16,7 @@ function showWelcome() {
   const onSetup = jest.fn();
   const controller = VindleController.demo(() => new Date(2026, 0, 15, 8, 0));
   const view = render(
-    <VindleProvider initial={controller}>
+    <VindleProvider home={localHomeDoor(controller)}>
       <WelcomeScreen onDemo={onDemo} onSetup={onSetup} />
     </VindleProvider>,
   );

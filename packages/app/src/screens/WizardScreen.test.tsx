@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { buildController } from '../shell/buildController';
 import { DEFAULT_BOUNDS } from '@vindle/shared/engines/guardrails';
@@ -52,7 +53,7 @@ function showWizard() {
   const onDone = jest.fn<void, [WizardAnswers]>();
   const onCancel = jest.fn();
   render(
-    <VindleProvider initial={VindleController.demo(() => new Date(2026, 0, 15, 8, 0))}>
+    <VindleProvider home={localHomeDoor(VindleController.demo(() => new Date(2026, 0, 15, 8, 0)))}>
       <WizardAsShown onDone={onDone} onCancel={onCancel} />
     </VindleProvider>,
   );

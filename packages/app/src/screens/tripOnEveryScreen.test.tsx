@@ -7,6 +7,7 @@ import { MS_PER_HOUR } from '@vindle/shared/basics/time';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { formatTripDate } from '@vindle/shared/engines/tripDate';
 import { VindleProvider } from '../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { ActivityScreen } from './ActivityScreen';
 import { pressClockForTest } from './__fixtures__/pressClock';
 import { HomeScreen } from './HomeScreen';
@@ -44,7 +45,7 @@ function demoAt(start: Date) {
   const controller = VindleController.demo(testClock(start).now);
   render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <ThreeTabs />
       </VindleProvider>,
     ),

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { VindleController } from '@vindle/shared/controller/VindleController';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { ActivityScreen } from '../screens/ActivityScreen';
 import { CareScreen } from '../screens/CareScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -239,10 +240,11 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     });
   }, [held, memory]);
 
+  const door = useMemo(() => localHomeDoor(held.controller), [held.controller]);
   const actions: ShellActions = { changeSetup, saveCareAnswers, answers: held.answers, deleteEverything };
 
   return (
-    <VindleProvider key={held.generation} initial={held.controller} ecobee={homeService}>
+    <VindleProvider key={held.generation} home={door} ecobee={homeService}>
       <ShellActionsContext.Provider value={actions}>
         {place.phase === 'welcome' ? (
           <View role="main" style={styles.screen}>

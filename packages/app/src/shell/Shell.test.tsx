@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { textColors } from '../screens/theme';
 import App from './App';
-import { useVindle, useVindleSnapshot } from './VindleProvider';
+import { useVindleSnapshot } from './VindleProvider';
 
 // Finishing the stand-in wizard builds the controller the test prepared.
 jest.mock('./buildController', () => ({
@@ -23,21 +23,29 @@ jest.mock(
 // given and count how often they were built, so these walks test the frame
 // alone; each screen has its own tests. The stand-ins are function
 // declarations so they exist when the hoisted mocks first ask for them.
-const mockControllerIds = new Map<object, number>();
+let named = 0;
+// Every demo controller the frame builds names itself in its first feed entry,
+// so a probe can say which one it was given.
+const realDemo = VindleController.demo.bind(VindleController);
+jest.spyOn(VindleController, 'demo').mockImplementation((clock) => {
+  const controller = realDemo(clock);
+  named += 1;
+  controller.pushFeed('note', `controller ${named}`, 'Named by the test.');
+  return controller;
+});
 const mockMounts: Record<string, number> = {};
 const mockWizard: { finished: VindleController | null } = { finished: null };
 
 function mockProbe(name: string) {
   return function Probe() {
-    const { controller } = useVindle();
-    const isDemo = useVindleSnapshot().vendor === 'simulator';
-    if (!mockControllerIds.has(controller)) mockControllerIds.set(controller, mockControllerIds.size + 1);
+    const { vendor, feed } = useVindleSnapshot();
+    const isDemo = vendor === 'simulator';
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     return (
       <>
-        <Text>{`${name} screen of controller ${mockControllerIds.get(controller)}`}</Text>
+        <Text>{`${name} screen of ${feed.at(-1)?.title ?? 'an unnamed controller'}`}</Text>
         {isDemo ? <Text>{`${name} controller is a demo`}</Text> : null}
       </>
     );
@@ -206,6 +214,6 @@ describe('Shell', () => {
     press('Finish');
 
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
-    expect(controllerOnScreen('Home')).toBe(mockControllerIds.get(finished));
+    expect(screen.getByText(`Home screen of ${finished.feed.at(-1)?.title}`)).toBeOnTheScreen();
   });
 });

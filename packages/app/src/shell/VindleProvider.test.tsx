@@ -7,6 +7,7 @@ import type { Clock } from '@vindle/shared/basics/clock';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { useVindleCommands, useVindleSnapshot, VindleProvider } from './VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 
 const fixedClock: Clock = () => new Date('2026-01-15T15:00:00.000Z');
@@ -42,7 +43,7 @@ const reconnection: EcobeeConnector = {
 /** What a screen inside the provider reads, and the renders it took to read it. */
 function renderProvider(initial: VindleController) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <VindleProvider initial={initial} ecobee={reconnection}>
+    <VindleProvider home={localHomeDoor(initial)} ecobee={reconnection}>
       {children}
     </VindleProvider>
   );

@@ -1,11 +1,8 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { VindleController, type ControllerSnapshot } from '@vindle/shared/controller/VindleController';
-import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
+import type { HomeCommands, HomeDoor } from '@vindle/shared/controller/homeDoor';
 import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
-import type { ThermostatState, LocationWeather, SensorReading } from '@vindle/shared/home/records';
-import type { DemoHouse } from '@vindle/shared/home/demoHouse';
-import type { ConnectionStatus, HomeLink, PendingIntention } from '@vindle/shared/home/homeLink';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';
 import { HeldHome } from './heldHome';
 
@@ -20,49 +17,8 @@ export interface VindleCommands extends HomeCommands {
   readonly ecobee: EcobeeConnector | null;
 }
 
-/** What the screens show of the home. */
-export interface HomeSnapshot {
-  device: ThermostatState | null;
-  weather: LocationWeather | null;
-  sensors: readonly SensorReading[];
-  /** The message of the last failure. */
-  error: string | null;
-  /** Set until the first reading completes. */
-  loading: boolean;
-  connection: ConnectionStatus | null;
-  pending: readonly PendingIntention[];
-}
-
-/** The demo home's own controls, for the screens that show them; absent for a real home. */
-export interface DemoHandle {
-  /** The simulated house. */
-  readonly house: DemoHouse;
-  /** The link in front of it, when there is one: it owns the link switch. */
-  readonly relay: HomeLink | null;
-  /** Re-reads the whole home after a demo control moved the house or the link. */
-  moved: () => Promise<void>;
-}
-
-/** What the provider offers the screens that still reach the controller itself. */
-export interface ControllerContext {
-  controller: VindleController;
-  view: ControllerSnapshot;
-  snapshot: HomeSnapshot;
-  refresh: () => Promise<void>;
-  runCycle: () => Promise<void>;
-  demoAdvance: (minutes: number) => Promise<void>;
-  demo: DemoHandle | null;
-  switchToDemoHome: () => void;
-  ecobee: EcobeeConnector | null;
-}
-
-/** The home part of a controller's snapshot, as the screens have always read it. */
-export function homeSnapshotOf(view: ControllerSnapshot): HomeSnapshot {
-  return { ...view.home, connection: view.connection, pending: view.pending };
-}
-
 interface Held {
-  home: HeldHome<VindleController>;
+  home: HeldHome;
   ecobee: EcobeeConnector | null;
   switchToDemoHome: () => void;
 }
@@ -70,7 +26,8 @@ interface Held {
 const VindleContext = createContext<Held | null>(null);
 
 export interface VindleProviderProps {
-  initial: VindleController;
+  /** The home the screens start on: the local door to a controller on this phone. */
+  home: HomeDoor;
   ecobee?: EcobeeConnector | null;
   children?: ReactNode;
 }
@@ -80,16 +37,15 @@ export interface VindleProviderProps {
  * whenever it announces a new one, and act through its commands. The shell
  * rebuilds the provider (by key) for each new demo or finished setup.
  */
-export function VindleProvider({ initial, ecobee = null, children }: VindleProviderProps) {
-  const [home] = useState(() => new HeldHome(localHomeDoor(initial), initial));
+export function VindleProvider({ home: initial, ecobee = null, children }: VindleProviderProps) {
+  const [home] = useState(() => new HeldHome(initial));
 
   const held = useMemo<Held>(
     () => ({
       home,
       ecobee,
       switchToDemoHome: () => {
-        const demo = VindleController.demo();
-        home.switchTo(localHomeDoor(demo), demo);
+        home.switchTo(localHomeDoor(VindleController.demo()));
       },
     }),
     [home, ecobee],
@@ -119,38 +75,6 @@ export function useVindleCommands(): VindleCommands {
     () => ({ ...home.commands, switchToDemoHome, ecobee: reconnect }),
     [home, switchToDemoHome, reconnect],
   );
-}
-
-/** The provider's context for a screen that still reaches the controller; fails outside a provider. */
-export function useVindle(): ControllerContext {
-  const { home } = useHeld('useVindle');
-  const commands = useVindleCommands();
-  const view = useVindleSnapshot();
-  const controller = home.extra;
-  const demo = useMemo<DemoHandle | null>(() => {
-    const house = controller.demoHouse;
-    if (house === null) return null;
-    return {
-      house,
-      relay: controller.link,
-      moved: async () => {
-        controller.homeMoved();
-        await commands.refresh();
-      },
-    };
-  }, [controller, commands]);
-  const snapshot = useMemo(() => homeSnapshotOf(view), [view]);
-  return {
-    controller,
-    view,
-    snapshot,
-    refresh: commands.refresh,
-    runCycle: commands.runCycle,
-    demoAdvance: commands.advanceDemo,
-    demo,
-    switchToDemoHome: commands.switchToDemoHome,
-    ecobee: commands.ecobee,
-  };
 }
 
 // The shell's own actions come to the screens through this same door.

@@ -41,23 +41,18 @@ function commandsOf(held: () => HomeCommands): HomeCommands {
  * (or a timer it left) never talks to the one left behind, and the old
  * home's late announcements reach nobody.
  */
-export class HeldHome<Extra> implements HomeDoor {
-  private held: { door: HomeDoor; extra: Extra };
+export class HeldHome implements HomeDoor {
+  private door: HomeDoor;
   private leaveHeld: () => void;
   private readonly listeners = new Set<() => void>();
-  readonly commands: HomeCommands = commandsOf(() => this.held.door.commands);
+  readonly commands: HomeCommands = commandsOf(() => this.door.commands);
 
-  constructor(door: HomeDoor, extra: Extra) {
-    this.held = { door, extra };
+  constructor(door: HomeDoor) {
+    this.door = door;
     this.leaveHeld = door.subscribe(this.announce);
   }
 
-  /** What the holder keeps beside the home it holds. */
-  get extra(): Extra {
-    return this.held.extra;
-  }
-
-  getSnapshot = (): ControllerSnapshot => this.held.door.getSnapshot();
+  getSnapshot = (): ControllerSnapshot => this.door.getSnapshot();
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -67,9 +62,9 @@ export class HeldHome<Extra> implements HomeDoor {
   };
 
   /** Holds `door` from now on and tells every listener. */
-  switchTo(door: HomeDoor, extra: Extra): void {
+  switchTo(door: HomeDoor): void {
     this.leaveHeld();
-    this.held = { door, extra };
+    this.door = door;
     this.leaveHeld = door.subscribe(this.announce);
     this.announce();
   }

@@ -6,6 +6,7 @@ import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 import { heldHome } from '@vindle/shared/home/__fixtures__/heldHome';
 import { HomeScreen } from '../screens/HomeScreen';
 import { VindleProvider } from './VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 
 // A cloud thermostat answers every read against a monthly query budget, so a
 // person's press should read only what it changed.
@@ -29,7 +30,7 @@ it('reads the cloud home only for the presses that change it', async () => {
   const recorded = heldHome(cloudLikeHome(now));
   const reads = () => recorded.calls.filter(({ op }) => READS.has(op)).length;
   render(
-    <VindleProvider initial={new VindleController(recorded.home, undefined, now)}>
+    <VindleProvider home={localHomeDoor(new VindleController(recorded.home, undefined, now))}>
       <HomeScreen />
     </VindleProvider>,
   );

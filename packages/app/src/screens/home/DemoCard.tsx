@@ -1,23 +1,21 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DemoHouse } from '@vindle/shared/home/demoHouse';
-import type { HomeLink } from '@vindle/shared/home/homeLink';
+import type { HomeCommands } from '@vindle/shared/controller/homeDoor';
 import { BodyText, Card, LabeledButton, SectionTitle, StatusLine, SwitchRow } from '../kit';
 import { spacing } from '../theme';
 
 export interface DemoCardProps {
-  simulator: DemoHouse;
-  /** The link in front of the demo home, when there is one: it owns the link switch. */
-  relay: HomeLink | null;
+  controls: Pick<
+    HomeCommands,
+    'setRoomOccupied' | 'setPhoneHint' | 'setLinkOnline' | 'setSensorOnline' | 'setHumidity'
+  >;
+  /** Whether the link in front of the demo house is up, as last read; null when the house has none. */
+  linkOnline: boolean | null;
   /** The demo Bedroom sensor's two switches, as last read. */
-  /** Whether the relay's link is up, as last read (the card is drawn again only when its props change). */
-  linkOnline: boolean;
   bedroomOccupied: boolean;
   bedroomOffline: boolean;
   onAdvance: (minutes: number) => void;
-  /** Re-reads the home after a demo control moved it. */
-  onRefresh: () => void;
   onRunCycle: () => void;
   /** Why the last advance or planning cycle asked for here failed, shown under the buttons; null when none did. */
   failure?: string | null;
@@ -29,23 +27,16 @@ export interface DemoCardProps {
  * when one of its switches moves, not on every advance.
  */
 export const DemoCard = memo(function DemoCard({
-  simulator,
-  relay,
+  controls,
   linkOnline,
   bedroomOccupied,
   bedroomOffline,
   onAdvance,
-  onRefresh,
   onRunCycle,
   failure = null,
 }: DemoCardProps) {
   // The demo home's hint is not read back: the switch starts off on every visit.
   const [phoneHintOn, setPhoneHintOn] = useState(false);
-
-  const then = (change: () => void) => {
-    change();
-    onRefresh();
-  };
 
   return (
     <Card>
@@ -62,37 +53,35 @@ export const DemoCard = memo(function DemoCard({
       <SwitchRow
         label="Someone is in the Bedroom"
         value={bedroomOccupied}
-        onValueChange={(occupied) => then(() => simulator.setRoomOccupied('Bedroom', occupied))}
+        onValueChange={(occupied) => void controls.setRoomOccupied('Bedroom', occupied)}
       />
       <SwitchRow
         label="My phone hints: I am in the Bedroom"
         value={phoneHintOn}
-        onValueChange={(on) =>
-          then(() => {
-            simulator.setPhoneHint(on ? 'Bedroom' : null);
-            setPhoneHintOn(on);
-          })
-        }
+        onValueChange={(on) => {
+          setPhoneHintOn(on);
+          void controls.setPhoneHint(on ? 'Bedroom' : null);
+        }}
       />
-      {relay !== null ? (
+      {linkOnline !== null ? (
         <SwitchRow
           label="Home connection (cloud relay)"
           value={linkOnline}
-          onValueChange={(online) => then(() => relay.setLinkOnline(online))}
+          onValueChange={(online) => void controls.setLinkOnline(online)}
         />
       ) : null}
       <SwitchRow
         label="Bedroom sensor is offline"
         value={bedroomOffline}
-        onValueChange={(offline) => then(() => simulator.setSensorOnline('Bedroom', !offline))}
+        onValueChange={(offline) => void controls.setSensorOnline('Bedroom', !offline)}
       />
       <View style={styles.buttons}>
-        <LabeledButton glyph="≋" label="Indoor humidity 48%" onPress={() => then(() => simulator.setHumidity(48))} />
+        <LabeledButton glyph="≋" label="Indoor humidity 48%" onPress={() => void controls.setHumidity(48)} />
         <LabeledButton
           glyph="≋"
           label="Indoor humidity 68%"
           tone="amber"
-          onPress={() => then(() => simulator.setHumidity(68))}
+          onPress={() => void controls.setHumidity(68)}
         />
         <LabeledButton glyph="↻" label="Run a planning cycle" tone="safety" onPress={onRunCycle} />
       </View>

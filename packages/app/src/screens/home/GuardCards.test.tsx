@@ -5,6 +5,7 @@ import { VindleController } from '@vindle/shared/controller/VindleController';
 import { configFromAnswers } from '../../shell/buildController';
 import { INITIAL_ANSWERS } from '../wizard/answers';
 import { VindleProvider } from '../../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { HomeScreen } from '../HomeScreen';
 import { pressClockForTest } from '../__fixtures__/pressClock';
 
@@ -15,7 +16,7 @@ function renderHome(controller: VindleController) {
   taps = pressClockForTest();
   return render(
     taps.around(
-      <VindleProvider initial={controller}>
+      <VindleProvider home={localHomeDoor(controller)}>
         <HomeScreen />
       </VindleProvider>,
     ),

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { VindleProvider } from '../../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { buildController } from '../../shell/buildController';
 import type { SystemType } from '@vindle/shared/home/records';
 import { testClock } from '@vindle/shared/basics/testClock';
@@ -13,7 +14,7 @@ async function showHomeSetUpAs(systemType: SystemType) {
   const controller = buildController({ ...INITIAL_ANSWERS, systemType, hasAuxHeat: true }, now);
   const firstHeadline = controller.headline;
   render(
-    <VindleProvider initial={controller}>
+    <VindleProvider home={localHomeDoor(controller)}>
       <HomeScreen />
     </VindleProvider>,
   );

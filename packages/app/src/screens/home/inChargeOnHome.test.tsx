@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { VindleProvider } from '../../shell/VindleProvider';
+import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { FALLBACK_MODEL } from '@vindle/shared/engines/thermalModel';
 import { testClock } from '@vindle/shared/basics/testClock';
@@ -12,7 +13,7 @@ const STANDING_BY = 'Status: Standing by. Follow moves nothing until Vindle is b
 /** Home over the demo home at mid-morning, once its first cycle is drawn: the heat runs a degree short of 69. */
 async function showDemoHome(controller = VindleController.demo(testClock(MORNING).now)) {
   render(
-    <VindleProvider initial={controller}>
+    <VindleProvider home={localHomeDoor(controller)}>
       <HomeScreen />
     </VindleProvider>,
   );
