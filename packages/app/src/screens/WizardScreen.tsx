@@ -1,7 +1,7 @@
-import { useRef, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LabeledButton, ScreenTitle, StatusLine } from './kit';
+import { LabeledButton, ScreenTitle, StatusLine, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
 import { systemClock, type Clock } from '@vindle/shared/basics/clock';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';
@@ -43,6 +43,9 @@ const STEPS: readonly [ComponentType<StepProps>, ...ComponentType<StepProps>[]] 
   FollowStep,
 ];
 
+/** A second tap on Finish before the shell moves on must not hand over a second home. */
+const FINISH_SETUP: PressCommand = { command: 'finish-setup', once: true };
+
 /** Six questions about the home; Finish hands the answers over to build the controller that will run it. */
 export function WizardScreen({
   step: askedStep,
@@ -54,8 +57,7 @@ export function WizardScreen({
   now = systemClock,
   ecobee = null,
 }: WizardScreenProps) {
-  // A second tap on Finish before the shell moves on must not hand over a second home.
-  const finished = useRef(false);
+  const { press, failureOf } = usePressGuard();
 
   const update = (changes: Partial<WizardAnswers>) => onAnswers(changes);
   const step = Math.min(Math.max(0, Math.trunc(askedStep)), STEP_COUNT - 1);
@@ -69,11 +71,8 @@ export function WizardScreen({
     step === 0 && answers.thermostat === 'ecobee' && ecobee !== null && answers.ecobeeThermostatId === '';
   const stepBlocked = stepHasProblems(step, problems) || ecobeeWaiting;
 
-  const finish = () => {
-    if (finished.current) return;
-    finished.current = true;
-    onDone(answers);
-  };
+  const finish = () => void press(FINISH_SETUP, () => onDone(answers));
+  const finishFailure = failureOf(FINISH_SETUP.command);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -100,6 +99,7 @@ export function WizardScreen({
           />
         )}
       </View>
+      {isLast && finishFailure !== null ? <StatusLine tone="amber">{finishFailure}</StatusLine> : null}
     </ScrollView>
   );
 }

@@ -188,4 +188,20 @@ describe('usePressGuard', () => {
     expect(finish).toHaveBeenCalledTimes(1);
     expect(hook.result.current.closed('finish')).toBe(true);
   });
+
+  it('settles a command that does its work in the press within that press', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PressClockProvider clock={testClock(0).now}>{children}</PressClockProvider>
+    );
+    const hook = renderHook(() => usePressGuard(), { wrapper });
+
+    act(() => {
+      void hook.result.current.press(HOLD, () => {
+        throw new Error('Not now.');
+      });
+    });
+
+    expect(hook.result.current.failureOf('hold')).toBe('Not now.');
+    expect(hook.result.current.closed('quick')).toBe(false);
+  });
 });

@@ -45,6 +45,30 @@ export interface PressGuardOptions {
   reread?: () => unknown;
 }
 
+type Failed = { caught: unknown } | null;
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+
+/**
+ * Runs `step` and hands its failure (or null) to `then`: at once when the step
+ * answers at once, so a press that does its work in the press settles within
+ * it, else once its promise settles.
+ */
+function whenDone(step: () => unknown, then: (failed: Failed) => void | Promise<void>): void | Promise<void> {
+  let outcome: unknown;
+  try {
+    outcome = step();
+  } catch (caught) {
+    return then({ caught });
+  }
+  if (!isThenable(outcome)) return then(null);
+  return Promise.resolve(outcome).then(
+    () => then(null),
+    (caught: unknown) => then({ caught }),
+  );
+}
+
 /**
  * The one guard every pressable command goes through. A failed command
  * carries the sentence to show (still offline, a hold the guardrails
@@ -60,32 +84,29 @@ export function usePressGuard({ reread }: PressGuardOptions = {}): PressGuard {
   const [failure, setFailure] = useState<PressFailure | null>(null);
 
   const press = useCallback(
-    async (command: PressCommand, operation: () => unknown): Promise<void> => {
+    (command: PressCommand, operation: () => unknown): Promise<void> => {
       const replace = (next: PressRecord) => {
         record.current = next;
         setShown(next);
       };
       const atMs = clock().getTime();
-      if (pressVerdict(record.current, command, atMs) !== 'runs') return;
+      if (pressVerdict(record.current, command, atMs) !== 'runs') return Promise.resolve();
       replace(pressStarted(record.current, command, atMs));
       setFailure(null);
-      // Boxed, so a command that throws nothing in particular still counts as failed.
-      let failed: { caught: unknown } | null = null;
-      try {
-        await operation();
-      } catch (caught) {
-        failed = { caught };
-      }
-      try {
-        if (command.reread !== false) await reread?.();
-      } catch (caught) {
-        failed ??= { caught };
-      } finally {
+
+      // A failure is boxed, so a command that throws nothing in particular still counts as failed.
+      const settle = (failed: Failed) => {
         if (failed !== null) {
           setFailure({ command: command.command, message: failureMessage(failed.caught, command.failureFallback) });
         }
         replace(pressSettled(record.current, command, failed === null));
-      }
+      };
+      // The lane opens again only once the home has been read for the result.
+      const readAgain = (failed: Failed) =>
+        command.reread === false || reread === undefined
+          ? settle(failed)
+          : whenDone(reread, (again) => settle(failed ?? again));
+      return Promise.resolve(whenDone(operation, readAgain));
     },
     [clock, reread],
   );
