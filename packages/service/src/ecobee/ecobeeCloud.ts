@@ -14,6 +14,16 @@ export interface EcobeeAnswer {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+export interface EcobeeCallOptions {
+  /** The request's body, already written as JSON. */
+  bodyText?: string;
+  accessToken?: string;
+  /** Gives up when this aborts, as well as at the call's own timeout. */
+  signal?: AbortSignal;
+  /** In place of the cloud's timeout. */
+  timeoutMs?: number;
+}
+
 /**
  * The one place that talks to ecobee's cloud. URLs carry codes and tokens in
  * their query (that is how ecobee takes them), so neither a URL nor a request
@@ -32,24 +42,24 @@ export class EcobeeCloud {
     this.fetchImpl = fetchImpl;
   }
 
-  /** One request; fails only when ecobee cannot be reached or does not answer in time. */
-  async send(path: string, method: EcobeeMethod, body?: unknown, accessToken?: string): Promise<EcobeeAnswer> {
+  /**
+   * One request; fails only when ecobee cannot be reached or does not answer
+   * in time: within the cloud's timeout (or the call's own), and before the
+   * call's signal aborts.
+   */
+  async send(path: string, method: EcobeeMethod, options: EcobeeCallOptions = {}): Promise<EcobeeAnswer> {
     const headers: Record<string, string> = { accept: 'application/json' };
-    if (body !== undefined) headers['content-type'] = 'application/json;charset=UTF-8';
-    if (accessToken !== undefined) headers.authorization = `Bearer ${accessToken}`;
+    if (options.bodyText !== undefined) headers['content-type'] = 'application/json;charset=UTF-8';
+    if (options.accessToken !== undefined) headers.authorization = `Bearer ${options.accessToken}`;
+    const timeout = AbortSignal.timeout(options.timeoutMs ?? this.timeoutMs);
+    const signal = options.signal ? AbortSignal.any([timeout, options.signal]) : timeout;
     let response: Response;
     let text: string;
     try {
-      response = await this.fetchImpl(this.baseUrl + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
+      response = await this.fetchImpl(this.baseUrl + path, { method, headers, body: options.bodyText, signal });
       text = await response.text();
-    } catch (error) {
-      const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
-      throw timedOut ? ecobeeTimedOut() : ecobeeUnreachable();
+    } catch {
+      throw signal.aborted ? ecobeeTimedOut() : ecobeeUnreachable();
     }
     return { httpStatus: response.status, body: parseJson(text) };
   }

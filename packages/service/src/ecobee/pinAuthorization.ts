@@ -44,10 +44,12 @@ export class PinAuthorization {
     this.cloud = cloud;
     this.cipher = cipher;
     this.now = now;
-    const transport: EcobeeTransport = {
-      request: async (path, method, body) => (await cloud.send(path, method, body)).body,
-    };
-    this.auth = new EcobeePinAuth(transport, now);
+    this.auth = new EcobeePinAuth(this.transport(), now);
+  }
+
+  /** ecobee's PIN requests carry no body; `signal` ends the wait for ecobee's answer. */
+  private transport(signal?: AbortSignal): EcobeeTransport {
+    return { request: async (path, method) => (await this.cloud.send(path, method, { signal })).body };
   }
 
   /**
@@ -55,10 +57,10 @@ export class PinAuthorization {
    * the authorisation code never leaves the service. A connected home keeps
    * its tokens until the new PIN is entered.
    */
-  async begin(homeId: string): Promise<EcobeePin> {
+  async begin(homeId: string, signal?: AbortSignal): Promise<EcobeePin> {
     let challenge;
     try {
-      challenge = await this.auth.begin(this.cloud.apiKey);
+      challenge = await new EcobeePinAuth(this.transport(signal), this.now).begin(this.cloud.apiKey);
     } catch (error) {
       if (error instanceof ServiceError) throw error;
       throw new ServiceError(502, 'ecobee_refused', 'ecobee did not send a PIN. Try again in a moment.');
@@ -124,7 +126,7 @@ export class PinAuthorization {
     }
     const code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, codeContext(homeId));
     const request = this.auth.buildTokenRequest(this.cloud.apiKey, code);
-    const answer = await this.cloud.send(request.path, request.method, request.body);
+    const answer = await this.cloud.send(request.path, request.method);
     const tokens = grantedTokens(answer);
     if (tokens) {
       await this.db.transaction(async (tx) => {

@@ -4,7 +4,7 @@ import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTran
 import type { Database } from '../storage/database';
 import { spendQuery } from '../storage/queryBudgets';
 import { ServiceError, budgetUsed, needsReconnecting } from '../serviceError';
-import { answerStatus, type EcobeeAnswer, type EcobeeCloud } from './ecobeeCloud';
+import { answerStatus, type EcobeeAnswer, type EcobeeCallOptions, type EcobeeCloud } from './ecobeeCloud';
 import type { EcobeeTokens } from './ecobeeTokens';
 
 /** The ecobee routes the app may reach through the service, with the methods each takes. */
@@ -64,18 +64,22 @@ export class ThermostatForwarder {
     this.options = options;
   }
 
-  /** One request the app's ecobee adapter prepared: a path below ecobee's base address, a method, a body. */
-  async forward(homeId: string, request: EcobeeRequest): Promise<unknown> {
+  /**
+   * One request the app's ecobee adapter prepared: a path below ecobee's base
+   * address, a method, a body. `signal` ends the wait for ecobee: the request's
+   * share of time for ecobee has run out, or the phone has gone.
+   */
+  async forward(homeId: string, request: EcobeeRequest, signal?: AbortSignal): Promise<unknown> {
     const route = allowedRoute(request);
     if (request.method === 'POST') {
-      const answer = await this.query(homeId, request.path, 'POST', request.body);
+      const answer = await this.query(homeId, request.path, 'POST', signal, encodeBody(request.body));
       await this.db.query('DELETE FROM thermostat_reads WHERE home_id = $1', [homeId]);
       return answer;
     }
     const gate: Gate | null =
       route === '/1/thermostat' ? 'thermostat' : route === '/1/runtimeReport' ? 'interval' : null;
-    if (!this.options.summaryPolling || gate === null) return this.query(homeId, request.path, 'GET');
-    return this.once(`${homeId} ${request.path}`, () => this.gatedRead(homeId, request.path, gate));
+    if (!this.options.summaryPolling || gate === null) return this.query(homeId, request.path, 'GET', signal);
+    return this.once(`${homeId} ${request.path}`, () => this.gatedRead(homeId, request.path, gate, signal));
   }
 
   private once<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -86,10 +90,10 @@ export class ThermostatForwarder {
     return started;
   }
 
-  private async gatedRead(homeId: string, path: string, gate: Gate): Promise<unknown> {
+  private async gatedRead(homeId: string, path: string, gate: Gate, signal?: AbortSignal): Promise<unknown> {
     const stored = await this.storedRead(homeId, path);
     if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
-    const revisions = revisionsFor(await this.summary(homeId), gate);
+    const revisions = revisionsFor(await this.summary(homeId, signal), gate);
     if (stored && revisions !== null && stored.revisions === revisions) {
       await this.db.query('UPDATE thermostat_reads SET checked_at = $3 WHERE home_id = $1 AND request_key = $2', [
         homeId,
@@ -98,17 +102,17 @@ export class ThermostatForwarder {
       ]);
       return stored.answer;
     }
-    const answer = await this.query(homeId, path, 'GET');
+    const answer = await this.query(homeId, path, 'GET', signal);
     if (revisions !== null) await this.storeRead(homeId, path, revisions, answer);
     return answer;
   }
 
   /** ecobee's summary of the account's thermostats, asked at most once per freshness window. */
-  private summary(homeId: string): Promise<unknown> {
+  private summary(homeId: string, signal?: AbortSignal): Promise<unknown> {
     return this.once(`${homeId} ${SUMMARY_KEY}`, async () => {
       const stored = await this.storedRead(homeId, SUMMARY_KEY);
       if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
-      const answer = await this.query(homeId, SUMMARY.path, SUMMARY.method);
+      const answer = await this.query(homeId, SUMMARY.path, SUMMARY.method, signal);
       await this.storeRead(homeId, SUMMARY_KEY, '', answer);
       return answer;
     });
@@ -141,12 +145,18 @@ export class ThermostatForwarder {
   }
 
   /** One query to ecobee, counted; an expired token is refreshed and the query sent again (and counted again). */
-  private async query(homeId: string, path: string, method: EcobeeMethod, body?: unknown): Promise<unknown> {
+  private async query(
+    homeId: string,
+    path: string,
+    method: EcobeeMethod,
+    signal: AbortSignal | undefined,
+    bodyText?: string,
+  ): Promise<unknown> {
     let token = await this.tokens.accessToken(homeId);
-    let answer = await this.spendAndSend(homeId, path, method, body, token);
+    let answer = await this.spendAndSend(homeId, path, method, { bodyText, accessToken: token, signal });
     if (answerStatus(answer).code === TOKEN_EXPIRED) {
       token = await this.tokens.replaceRejected(homeId, token);
-      answer = await this.spendAndSend(homeId, path, method, body, token);
+      answer = await this.spendAndSend(homeId, path, method, { bodyText, accessToken: token, signal });
     }
     const status = answerStatus(answer);
     if (status.code === TOKEN_DEAUTHORIZED || status.code === TOKEN_EXPIRED) {
@@ -168,11 +178,23 @@ export class ThermostatForwarder {
     homeId: string,
     path: string,
     method: EcobeeMethod,
-    body: unknown,
-    token: string,
+    call: EcobeeCallOptions,
   ): Promise<EcobeeAnswer> {
     if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, this.now()))) throw budgetUsed();
-    return this.cloud.send(path, method, body, token);
+    return this.cloud.send(path, method, call);
+  }
+}
+
+/**
+ * An update's body as JSON text, written before anything is counted or sent:
+ * a body that parsed can still be too deeply nested to write out again.
+ */
+export function encodeBody(body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    throw new ServiceError(400, 'bad_request', "The request's body is nested too deeply to send to ecobee.");
   }
 }
 

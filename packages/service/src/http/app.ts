@@ -11,6 +11,8 @@ import type { Database } from '../storage/database';
 import { createHome, findHomeByToken, forgetHome } from '../storage/homes';
 import { readBudget } from '../storage/queryBudgets';
 import { countRequest, pruneRequestCounts } from '../storage/requestCounts';
+import { answerWithin } from './answerWithin';
+import { ecobeeDeadline } from './ecobeeDeadline';
 import { ServiceError, rateLimited, unauthorized } from '../serviceError';
 
 export interface ServiceDeps {
@@ -82,7 +84,10 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
         },
         handler,
       );
-      server.setTimeout(config.idleTimeoutMs);
+      server.keepAliveTimeout = config.idleTimeoutMs;
+      // A socket's inactivity ends it only after the request's own answer had its time: a socket
+      // cut first would leave the phone an empty reply instead of the answer that says what was slow.
+      server.setTimeout(config.requestTimeoutMs + config.idleTimeoutMs);
       return server;
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -168,9 +173,15 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       return reply.status(204).send();
     });
 
-    authed.post('/v1/home/ecobee/pin', { schema: { body: emptyBody } }, (request) => pins.begin(request.homeId));
+    // The routes that wait on ecobee answer within the request's time, whatever ecobee does.
+    const withinTime = <T>(reply: FastifyReply, work: (ecobeeSignal: AbortSignal) => Promise<T>) =>
+      answerWithin(reply, config.requestTimeoutMs, work(ecobeeDeadline(reply, config.requestTimeoutMs)));
 
-    authed.get('/v1/home/ecobee', (request) => pins.status(request.homeId));
+    authed.post('/v1/home/ecobee/pin', { schema: { body: emptyBody } }, (request, reply) =>
+      withinTime(reply, (signal) => pins.begin(request.homeId, signal)),
+    );
+
+    authed.get('/v1/home/ecobee', (request, reply) => withinTime(reply, () => pins.status(request.homeId)));
 
     authed.get('/v1/home/budget', async (request) => {
       const budget = await readBudget(db, request.homeId, config.monthlyAllowance, now());
@@ -181,8 +192,8 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       };
     });
 
-    authed.post('/v1/home/ecobee/request', { schema: forwardSchema }, (request) =>
-      forwarder.forward(request.homeId, request.body as EcobeeRequest),
+    authed.post('/v1/home/ecobee/request', { schema: forwardSchema }, (request, reply) =>
+      withinTime(reply, (signal) => forwarder.forward(request.homeId, request.body as EcobeeRequest, signal)),
     );
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { testClock, type TestClock } from '@vindle/shared/basics/testClock';
 import { DEFAULT_SETTINGS, poolSettings, type ServiceConfig } from '../config';
 import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
+import type { FetchLike } from '../ecobee/ecobeeCloud';
 import { buildService } from '../http/app';
 import { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
@@ -64,6 +65,8 @@ export interface StackOptions {
   config?: Partial<ServiceConfig>;
   logStream?: NodeJS.WritableStream;
   pinIntervalSeconds?: number;
+  /** How the service reaches the stand-in; by default the real fetch. */
+  fetch?: FetchLike;
 }
 
 /** The service over a database, talking to a stand-in ecobee on loopback; both read one hand-moved clock. */
@@ -83,7 +86,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ecobeeBaseUrl: cloudUrl,
     ...options.config,
   };
-  const service = await buildService({ db, config, now: clock.now, logStream: options.logStream });
+  const service = await buildService({
+    db,
+    config,
+    now: clock.now,
+    logStream: options.logStream,
+    fetch: options.fetch,
+  });
   await service.ready();
   return {
     clock,
