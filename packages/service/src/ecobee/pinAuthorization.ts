@@ -6,6 +6,8 @@ import { readLink, saveTokens } from '../storage/ecobeeLinks';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import { ServiceError } from '../serviceError';
 import { grantedTokens, type EcobeeCloud } from './ecobeeCloud';
+import type { PendingGrants } from './pendingGrants';
+import { waitWithin } from './waiting';
 
 /** The answer the phone's client reads for the connection's state. */
 export interface ConnectionAnswer {
@@ -38,9 +40,13 @@ export class PinAuthorization {
   private readonly cipher: TokenCipher;
   private readonly now: () => Date;
   private readonly auth: EcobeePinAuth;
+  private readonly grants: PendingGrants;
+  /** The code exchanges this instance has sent and not yet ended, by home. */
+  private readonly exchanging = new Map<string, Promise<ConnectionAnswer>>();
 
-  constructor(db: Database, cloud: EcobeeCloud, cipher: TokenCipher, now: () => Date) {
+  constructor(db: Database, cloud: EcobeeCloud, cipher: TokenCipher, now: () => Date, grants: PendingGrants) {
     this.db = db;
+    this.grants = grants;
     this.cloud = cloud;
     this.cipher = cipher;
     this.now = now;
@@ -78,7 +84,10 @@ export class PinAuthorization {
     return { pin: challenge.pin, expiresAt: challenge.expiresAt, intervalSeconds };
   }
 
-  async status(homeId: string): Promise<ConnectionAnswer> {
+  /** Where the home's connection stands; `signal` ends the wait for ecobee's answer to a poll. */
+  async status(homeId: string, signal?: AbortSignal): Promise<ConnectionAnswer> {
+    const exchanging = this.exchanging.get(homeId);
+    if (exchanging) return waitWithin(exchanging, signal);
     const rows = await this.db.query<AuthorizationRow>(
       'SELECT state, pin_expires_at, interval_seconds FROM ecobee_authorizations WHERE home_id = $1',
       [homeId],
@@ -92,7 +101,7 @@ export class PinAuthorization {
       await this.settle(homeId, 'expired');
       return { status: 'pin_expired' };
     }
-    return this.poll(homeId, now);
+    return this.poll(homeId, now, signal);
   }
 
   private async linkStatus(homeId: string): Promise<EcobeeLinkStatus> {
@@ -109,7 +118,7 @@ export class PinAuthorization {
   }
 
   /** Asks ecobee once, if this request wins the claim on the next poll time. */
-  private async poll(homeId: string, now: Date): Promise<ConnectionAnswer> {
+  private async poll(homeId: string, now: Date, signal?: AbortSignal): Promise<ConnectionAnswer> {
     const claimed = await this.db.query<AuthorizationRow & { key_id: string; code_sealed: string }>(
       `UPDATE ecobee_authorizations SET next_poll_at = $2::timestamptz + make_interval(secs => interval_seconds)
        WHERE home_id = $1 AND state = 'pending' AND next_poll_at <= $2
@@ -125,8 +134,21 @@ export class PinAuthorization {
       return current[0] ? this.pending(current[0]) : { status: await this.linkStatus(homeId) };
     }
     const code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, codeContext(homeId));
+    // ecobee spends the code as it answers: the exchange runs to its end even when this request stops waiting,
+    // and the next question about the status finds the home connected.
+    const exchange = this.grants.run(() => this.exchange(homeId, code, row, now));
+    this.exchanging.set(homeId, exchange);
+    const ended = () => this.exchanging.delete(homeId);
+    void exchange.then(ended, ended);
+    return waitWithin(exchange, signal);
+  }
+
+  /** Exchanges the PIN's code for the home's tokens, and stores them before anything else. */
+  private async exchange(homeId: string, code: string, row: AuthorizationRow, now: Date): Promise<ConnectionAnswer> {
     const request = this.auth.buildTokenRequest(this.cloud.apiKey, code);
-    const answer = await this.cloud.send(request.path, request.method);
+    const answer = await this.cloud.send(request.path, request.method, {
+      timeoutMs: this.grants.timings.grantTimeoutMs,
+    });
     const tokens = grantedTokens(answer);
     if (tokens) {
       await this.db.transaction(async (tx) => {

@@ -152,10 +152,10 @@ export class ThermostatForwarder {
     signal: AbortSignal | undefined,
     bodyText?: string,
   ): Promise<unknown> {
-    let token = await this.tokens.accessToken(homeId);
+    let token = await this.tokens.accessToken(homeId, signal);
     let answer = await this.spendAndSend(homeId, path, method, { bodyText, accessToken: token, signal });
     if (answerStatus(answer).code === TOKEN_EXPIRED) {
-      token = await this.tokens.replaceRejected(homeId, token);
+      token = await this.tokens.replaceRejected(homeId, token, signal);
       answer = await this.spendAndSend(homeId, path, method, { bodyText, accessToken: token, signal });
     }
     const status = answerStatus(answer);

@@ -5,6 +5,7 @@ import type { EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { ServiceConfig } from '../config';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
 import { EcobeeTokens } from '../ecobee/ecobeeTokens';
+import { PendingGrants, type GrantTimings } from '../ecobee/pendingGrants';
 import { PinAuthorization } from '../ecobee/pinAuthorization';
 import { ThermostatForwarder } from '../ecobee/thermostatForwarder';
 import type { Database } from '../storage/database';
@@ -22,6 +23,8 @@ export interface ServiceDeps {
   fetch?: FetchLike;
   /** Where log lines go; by default nowhere. */
   logStream?: NodeJS.WritableStream;
+  /** How long token grants may take; by default ecobee's longest. */
+  grantTimings?: Partial<GrantTimings>;
 }
 
 declare module 'fastify' {
@@ -56,8 +59,9 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   const { db, config } = deps;
   const now = deps.now ?? (() => new Date());
   const cloud = new EcobeeCloud(config.ecobeeBaseUrl, config.ecobeeApiKey, config.ecobeeTimeoutMs, deps.fetch);
-  const tokens = new EcobeeTokens(db, cloud, config.cipher, now);
-  const pins = new PinAuthorization(db, cloud, config.cipher, now);
+  const grants = new PendingGrants(deps.grantTimings);
+  const tokens = new EcobeeTokens(db, cloud, config.cipher, now, grants);
+  const pins = new PinAuthorization(db, cloud, config.cipher, now, grants);
   const forwarder = new ThermostatForwarder(db, cloud, tokens, now, {
     monthlyAllowance: config.monthlyAllowance,
     summaryPolling: config.summaryPolling,
@@ -92,6 +96,9 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
+
+  // Closing waits for the token grants under way, so that their tokens are stored before the database closes.
+  app.addHook('onClose', () => grants.settled());
 
   const allowedOrigins = new Set(config.appOrigins);
   await app.register(cors, {
@@ -181,7 +188,9 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       withinTime(reply, (signal) => pins.begin(request.homeId, signal)),
     );
 
-    authed.get('/v1/home/ecobee', (request, reply) => withinTime(reply, () => pins.status(request.homeId)));
+    authed.get('/v1/home/ecobee', (request, reply) =>
+      withinTime(reply, (signal) => pins.status(request.homeId, signal)),
+    );
 
     authed.get('/v1/home/budget', async (request) => {
       const budget = await readBudget(db, request.homeId, config.monthlyAllowance, now());

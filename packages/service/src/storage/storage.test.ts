@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
 import { EcobeeTokens } from '../ecobee/ecobeeTokens';
+import { PendingGrants } from '../ecobee/pendingGrants';
 import { DATABASE_KINDS, MORNING, TEST_DATABASE_URL, TEST_POOL, freshDatabase, testCipher } from '../testing/stack';
 import type { Database } from './database';
 import { openEmbeddedDatabase } from './embeddedDatabase';
 import { openServerDatabase } from './serverDatabase';
-import { readLink, saveTokens } from './ecobeeLinks';
+import { claimRefresh, readLink, saveTokens } from './ecobeeLinks';
 import { createHome, findHomeByToken, forgetHome } from './homes';
 import { migrate } from './migrate';
 import { readBudget, spendQuery } from './queryBudgets';
@@ -46,31 +48,6 @@ function heldTokenEndpoint() {
   return { fetch, refreshes: () => refreshes, firstArrival, release: () => release() };
 }
 
-/**
- * Resolves once another session waits for a row lock: on a server that is
- * the second refresh queued behind the first. The embedded database has one
- * session, so there the second waits for the first transaction as a whole
- * and nothing can be observed; a few turns of the event loop let it get there.
- */
-async function secondRequestWaiting(db: Database, kind: 'pglite' | 'postgres'): Promise<void> {
-  if (kind === 'pglite') {
-    for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-    return;
-  }
-  const probe = TEST_DATABASE_URL ? await openServerDatabase(TEST_DATABASE_URL, TEST_POOL) : db;
-  try {
-    // Bounded, so a second request that never queues fails the assertions instead of hanging the run.
-    for (let poll = 0; poll < 5000; poll += 1) {
-      const waiting = await probe.query<{ n: number }>(
-        "SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
-      );
-      if ((waiting[0]?.n ?? 0) > 0) return;
-    }
-  } finally {
-    if (probe !== db) await probe.close();
-  }
-}
-
 for (const kind of DATABASE_KINDS) {
   describe(`storage on ${kind}`, () => {
     let db: Database;
@@ -98,7 +75,7 @@ for (const kind of DATABASE_KINDS) {
       try {
         await first.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
         const applied = await Promise.all([migrate(first), migrate(second)]);
-        assert.deepEqual(applied.flat(), ['001_homes.sql'], 'applied once, by one of them');
+        assert.deepEqual(applied.flat(), ['001_homes.sql', '002_refresh_claims.sql'], 'applied once, by one of them');
       } finally {
         if (second !== first) await second.close();
         await first.close();
@@ -169,7 +146,7 @@ for (const kind of DATABASE_KINDS) {
     });
 
     it(
-      'refreshes an expired token once for two requests that find it together, and keeps the rotated refresh token',
+      'refreshes an expired token once for two instances that find it together, and keeps the rotated refresh token',
       { timeout: 10_000 },
       async () => {
         const { homeId } = await createHome(db, MORNING);
@@ -181,17 +158,23 @@ for (const kind of DATABASE_KINDS) {
           MORNING,
         );
         const endpoint = heldTokenEndpoint();
-        const tokens = new EcobeeTokens(
-          db,
-          new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch),
-          cipher,
-          () => MORNING,
-        );
-        const first = tokens.accessToken(homeId);
+        const cloud = new EcobeeCloud('http://ecobee.invalid', 'key', 1000, endpoint.fetch);
+        let secondWaits: () => void = () => undefined;
+        const secondWaiting = new Promise<void>((resolve) => {
+          secondWaits = resolve;
+        });
+        const released = endpoint.firstArrival.then(() => secondWaiting);
+        // The second instance finds the first one's claim, and looks again each time its pause ends.
+        const pause = () => {
+          secondWaits();
+          return released;
+        };
+        const instance = (grants: PendingGrants) => new EcobeeTokens(db, cloud, cipher, () => MORNING, grants);
+        const first = instance(new PendingGrants()).accessToken(homeId);
         await endpoint.firstArrival;
-        const second = tokens.accessToken(homeId);
+        const second = instance(new PendingGrants({ pause })).accessToken(homeId);
         try {
-          await secondRequestWaiting(db, kind);
+          await secondWaiting;
           assert.equal(endpoint.refreshes(), 1);
         } finally {
           endpoint.release();
@@ -201,6 +184,34 @@ for (const kind of DATABASE_KINDS) {
         assert.equal((await readLink(db, homeId, cipher))?.refreshToken, 'refresh-1');
       },
     );
+
+    it('takes over a refresh whose claim has run out, as one left by an instance that died', async () => {
+      const { homeId } = await createHome(db, MORNING);
+      await saveTokens(
+        db,
+        homeId,
+        { accessToken: 'access-0', refreshToken: 'refresh-0', expiresInSeconds: 60 },
+        cipher,
+        MORNING,
+      );
+      const generation = (await readLink(db, homeId, cipher))?.generation ?? -1;
+      assert.equal(await claimRefresh(db, homeId, generation, randomUUID(), 0), true, 'claimed, and run out at once');
+      assert.equal(await claimRefresh(db, homeId, generation + 1, randomUUID(), 60_000), false, 'not on newer tokens');
+
+      const issue: FetchLike = async () =>
+        new Response(JSON.stringify({ access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 3600 }));
+      const waits: number[] = [];
+      const grants = new PendingGrants({ pause: async (ms) => void waits.push(ms) });
+      const cloud = new EcobeeCloud('http://ecobee.invalid', 'key', 1000, issue);
+      const tokens = new EcobeeTokens(db, cloud, cipher, () => MORNING, grants);
+      assert.equal(await tokens.accessToken(homeId), 'access-1');
+      assert.deepEqual(waits, [], 'nothing was waited for');
+      const link = await readLink(db, homeId, cipher);
+      assert.deepEqual(
+        [link?.refreshToken, link?.generation, link?.refreshClaimed],
+        ['refresh-1', generation + 1, false],
+      );
+    });
   });
 }
 

@@ -4,6 +4,7 @@ import { testClock, type TestClock } from '@vindle/shared/basics/testClock';
 import { DEFAULT_SETTINGS, poolSettings, type ServiceConfig } from '../config';
 import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
 import type { FetchLike } from '../ecobee/ecobeeCloud';
+import type { GrantTimings } from '../ecobee/pendingGrants';
 import { buildService } from '../http/app';
 import { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
@@ -67,6 +68,7 @@ export interface StackOptions {
   pinIntervalSeconds?: number;
   /** How the service reaches the stand-in; by default the real fetch. */
   fetch?: FetchLike;
+  grantTimings?: Partial<GrantTimings>;
 }
 
 /** The service over a database, talking to a stand-in ecobee on loopback; both read one hand-moved clock. */
@@ -92,6 +94,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     now: clock.now,
     logStream: options.logStream,
     fetch: options.fetch,
+    grantTimings: options.grantTimings,
   });
   await service.ready();
   return {
