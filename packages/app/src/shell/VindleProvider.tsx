@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { VindleController, type ControllerSnapshot } from '@vindle/shared/controller/VindleController';
+import type { ControllerSnapshot } from '@vindle/shared/controller/controllerSnapshot';
+import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { HomeCommands, HomeDoor } from '@vindle/shared/controller/homeDoor';
 import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import type { EcobeeConnector } from '@vindle/shared/home/homeService';

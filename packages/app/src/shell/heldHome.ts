@@ -1,5 +1,5 @@
 import type { HomeCommands, HomeDoor } from '@vindle/shared/controller/homeDoor';
-import type { ControllerSnapshot } from '@vindle/shared/controller/VindleController';
+import type { ControllerSnapshot } from '@vindle/shared/controller/controllerSnapshot';
 
 /** Commands that each go to the home held when they are called. */
 function commandsOf(held: () => HomeCommands): HomeCommands {

@@ -5,7 +5,7 @@
  */
 import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
-import type { DemoHouse, DemoSwitches } from '../home/demoHouse';
+import type { DemoHouse } from '../home/demoHouse';
 import { demoHome } from '../home/demoHome';
 import type { ConnectionStatus, HomeLink, PendingIntention } from '../home/homeLink';
 import type { HomeParts } from '../home/homeParts';
@@ -14,14 +14,7 @@ import { systemClock, type Clock } from '../basics/clock';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import { FollowEngine } from '../engines/follow';
-import {
-  DEFAULT_GUARDRAILS,
-  GuardrailEngine,
-  type ComfortBounds,
-  type Decision,
-  type GuardrailConfig,
-  type LedgerEntry,
-} from '../engines/guardrails';
+import { DEFAULT_GUARDRAILS, GuardrailEngine, type Decision, type LedgerEntry } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import { budgetReadingAt, type BudgetReading } from '../engines/changeBudget';
 import { ThermalLearner } from '../engines/thermalLearner';
@@ -43,7 +36,6 @@ import type {
   TestOrder,
 } from './careRecord';
 import { comfortTargetsOf, defaultConfig, frozenConfig, type ControllerConfig } from './config';
-import type { SetupProfile } from './setup';
 import type { ControllerCore } from './core';
 import * as cycles from './cycles';
 import { recordOf, stateFromRecord, type ControllerRecord } from './controllerRecord';
@@ -51,13 +43,14 @@ import { dayAtAGlanceOf, type DayAtAGlance } from './dayAtAGlance';
 import { reserveFeedIds, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import type { FollowAnchor } from './followShift';
 import { messageOf, readHome, UNREAD_HOME, type HomeReading, type Staleness } from './homeReading';
-import { whoIsInCharge, type Headline, type InCharge } from './inCharge';
+import { whoIsInCharge, type Headline } from './inCharge';
 import { inChargeFactsOf, inChargeNow } from './inChargeNow';
 import { OperationQueue } from './operationQueue';
 import * as commands from './personCommands';
 import { evaluateAndApply } from './proposals';
 import * as queued from './queuedChanges';
 import { initialState, type ActiveVacation, type ControllerState } from './state';
+import type { ControllerSnapshot } from './controllerSnapshot';
 import { StateStore, type Listener } from './stateStore';
 import { tripPhaseAt, type TripState } from './tripState';
 import { DEFAULT_HOLD_MINUTES } from './userCommands';
@@ -69,44 +62,6 @@ export type { PlanningResult } from './cycles';
 export type { HomeReading } from './homeReading';
 export type { Headline, InCharge, PlannerAccount } from './inCharge';
 export type { TripPhase, TripState } from './tripState';
-
-/**
- * Everything the screens draw, as one immutable plain record: a new one
- * whenever anything in it changed, the home's minute included.
- */
-export interface ControllerSnapshot {
-  /** The home's time when the snapshot was taken. */
-  readonly atMs: number;
-  /** Who made the thermostat, as its adapter says: "simulator" for the demo home, "ecobee". */
-  readonly vendor: string;
-  readonly home: HomeReading;
-  /** Who is in charge as of the snapshot, what Home says of it, and what Vindle may do. */
-  readonly inCharge: InCharge;
-  /** What Vindle has learned of how fast the house heats and cools. */
-  readonly model: ThermalModel;
-  readonly feed: readonly FeedEntry[];
-  readonly mode: ComfortMode;
-  readonly paused: boolean;
-  readonly follow: Readonly<FollowConfig>;
-  readonly bounds: Readonly<ComfortBounds>;
-  readonly setup: Readonly<SetupProfile>;
-  readonly vacation: ActiveVacation | null;
-  readonly care: CareRecord;
-  /** Filter wear, tune-up windows and health findings, with the sensors as last read. */
-  readonly careStatus: CareSnapshot;
-  readonly connection: ConnectionStatus | null;
-  readonly pending: readonly PendingIntention[];
-  /** Whether the link to the home is up; null for a home reached without one. */
-  readonly linkOnline: boolean | null;
-  /** The demo's switches as they stand; null for a real home. */
-  readonly demo: DemoSwitches | null;
-  /** What the Home pictures draw, and the trip as every screen tells it. */
-  readonly day: DayAtAGlance;
-  /** The change budget as the guardrails count it at `atMs`. */
-  readonly budget: BudgetReading;
-  /** The fixed rules the guardrails apply. */
-  readonly rules: Readonly<GuardrailConfig>;
-}
 
 const PLANNING_FALLBACK = 'Planning paused.';
 

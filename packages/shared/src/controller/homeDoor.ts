@@ -9,7 +9,7 @@ import type { CheckoutSession } from '../care/payments';
 import type { ComfortMode } from '../engines/planner';
 import type { Occupants, VacationPlan } from '../engines/vacation';
 import type { FulfillmentChoice, ServiceRecord, TestOrder } from './careRecord';
-import type { ControllerSnapshot } from './VindleController';
+import type { ControllerSnapshot } from './controllerSnapshot';
 
 /** What the screens draw, and how they hear that there is something new to draw. */
 export interface SnapshotSource {

@@ -2,7 +2,8 @@ import { testClock } from '../basics/testClock';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 import type { HomeCommands } from './homeDoor';
 import { localHomeDoor, NOT_A_DEMO_HOME_MESSAGE } from './localHomeDoor';
-import { VindleController, type ControllerSnapshot } from './VindleController';
+import type { ControllerSnapshot } from './controllerSnapshot';
+import { VindleController } from './VindleController';
 
 /** The demo home half an hour before Morning Warm on a January Thursday. */
 function demoDoorAt(start: Date = new Date(2026, 0, 15, 5, 30)) {
