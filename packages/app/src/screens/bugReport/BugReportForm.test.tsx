@@ -18,6 +18,7 @@ import { formatShownAt } from './shownAt';
 import { BUG_INBOX_ENDPOINT } from '../../bugs/inboxEndpoint';
 import { BUG_QUEUE_STORAGE_KEY } from '../../bugs/queueStore';
 import { testClock } from '@vindle/shared/basics/testClock';
+import { pressClockForTest } from '../__fixtures__/pressClock';
 
 interface Posted {
   url: string;
@@ -53,8 +54,9 @@ const OPENED_AT = new Date(2026, 0, 15, 9, 41);
 function renderForm() {
   const onDone = jest.fn();
   const { now: clock, advanceMinutes: moveClock } = testClock(OPENED_AT);
-  const view = render(<BugReportForm onDone={onDone} now={clock} locale="en-US" />);
-  return { onDone, view, moveClock, clock };
+  const taps = pressClockForTest();
+  const view = render(taps.around(<BugReportForm onDone={onDone} now={clock} locale="en-US" />));
+  return { onDone, view, moveClock, clock, taps };
 }
 
 function type(question: string, text: string) {
@@ -136,7 +138,7 @@ describe('BugReportForm', () => {
 
   it('stays open with the texts as typed when the inbox refuses the report, ready to try again', async () => {
     const inbox = fakeInbox(400, 201);
-    const { onDone } = renderForm();
+    const { onDone, taps } = renderForm();
 
     type('What happened?', 'Too long a story');
     type('How can we make it happen again?', 'Open the Care tab');
@@ -155,6 +157,8 @@ describe('BugReportForm', () => {
     type('What happened?', 'A shorter story');
     // Typing leaves the last outcome on screen until the next send replaces it.
     expect(screen.getByText(BUG_FAILED_MESSAGE)).toBeOnTheScreen();
+    // Sent again, later than a double tap.
+    taps.letADoubleTapPass();
     press('Send report');
     await settle();
 
@@ -178,7 +182,7 @@ describe('BugReportForm', () => {
   });
 
   it('shows the facts fixed at opening and the warning in amber; the date does not move', () => {
-    const { moveClock, view, onDone, clock } = renderForm();
+    const { moveClock, view, onDone, clock, taps } = renderForm();
     const facts = deviceFacts();
     const dateLine = `Date: ${formatShownAt(OPENED_AT, 'en-US')}`;
 
@@ -191,7 +195,7 @@ describe('BugReportForm', () => {
 
     moveClock(75);
     type('What happened?', 'Still typing');
-    view.rerender(<BugReportForm onDone={onDone} now={clock} locale="en-US" />);
+    view.rerender(taps.around(<BugReportForm onDone={onDone} now={clock} locale="en-US" />));
 
     expect(screen.getByText(dateLine)).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { systemClock, type Clock } from '@vindle/shared/basics/clock';
-import { Card, LabeledButton, ScreenTitle, StatusLine } from '../kit';
+import { Card, LabeledButton, ScreenTitle, StatusLine, usePressGuard, type PressCommand } from '../kit';
 import { colors, spacing } from '../theme';
 import {
   BUG_FAILED_MESSAGE,
@@ -21,6 +21,9 @@ import { submitReport } from '../../bugs/wiring';
 
 /** How long the outcome stays on screen before the form closes itself. */
 export const CLOSE_AFTER_MS = 900;
+
+/** One report at a time: a second press while one is on its way would post it twice. */
+const SEND_REPORT: PressCommand = { command: 'send-report' };
 
 const EMPTY_DRAFT: BugReportDraft = { whatHappened: '', expected: '', repro: '', contact: '' };
 
@@ -51,14 +54,14 @@ async function submitSafely(draft: BugReportDraft): Promise<BugSubmissionResult>
 export function BugReportForm({ onDone, now = systemClock, locale }: BugReportFormProps) {
   const [draft, setDraft] = useState<BugReportDraft>(EMPTY_DRAFT);
   const [message, setMessage] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   // Taken once: the report describes the phone and the moment it was opened.
   const [facts] = useState(deviceFacts);
   const [shownAt] = useState(() => formatShownAt(now(), locale));
 
+  const { press, closed } = usePressGuard();
+  const sending = closed(SEND_REPORT.command);
   // State updates land on the next render; the refs shut the door at once, so
-  // a quick second press cannot post the report twice or close the form twice.
-  const sendingRef = useRef(false);
+  // a press once the report has gone cannot send it again or close the form twice.
   const closingRef = useRef(false);
   const openRef = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -83,19 +86,16 @@ export function BugReportForm({ onDone, now = systemClock, locale }: BugReportFo
     onDoneRef.current();
   };
 
+  // Every outcome is said in the message above the buttons: the submission never fails as such.
   const send = async () => {
-    if (sendingRef.current || closingRef.current) return;
+    if (closingRef.current) return;
     if (!isValidBugReport(draft.whatHappened)) {
       setMessage(BUG_INVALID_MESSAGE);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     const result = await submitSafely(draft);
-    sendingRef.current = false;
     // Cancelled meanwhile: the report went on without the form.
     if (!openRef.current) return;
-    setSending(false);
     if (result === 'sent' || result === 'saved') {
       setMessage(result === 'sent' ? BUG_SENT_MESSAGE : BUG_SAVED_MESSAGE);
       closingRef.current = true;
@@ -123,7 +123,7 @@ export function BugReportForm({ onDone, now = systemClock, locale }: BugReportFo
           label={sending ? 'Sending…' : 'Send report'}
           tone="safety"
           disabled={sending}
-          onPress={() => void send()}
+          onPress={() => void press(SEND_REPORT, send)}
         />
         <LabeledButton glyph="✕" label="Cancel" onPress={finish} />
       </View>
