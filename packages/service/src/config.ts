@@ -31,6 +31,14 @@ export interface ServiceConfig {
   deviceRequestsPerMinute: number;
   addressRequestsPerMinute: number;
   homesPerAddressPerMinute: number;
+  /** Which proxies' forwarded client address to believe: none, a number of hops, or their addresses. */
+  trustProxy: false | number | string[];
+  /** Open connections past this are closed at once. */
+  maxConnections: number;
+  /** How long readiness waits for the database before it says no. */
+  readinessTimeoutMs: number;
+  /** The largest ecobee answer read; a larger one is refused. */
+  ecobeeMaxAnswerBytes: number;
 }
 
 /** Settings that hold no secret: what a test or a development run starts from. */
@@ -54,6 +62,10 @@ export const DEFAULT_SETTINGS = {
   deviceRequestsPerMinute: 120,
   addressRequestsPerMinute: 600,
   homesPerAddressPerMinute: 10,
+  trustProxy: false,
+  maxConnections: 2000,
+  readinessTimeoutMs: 1000,
+  ecobeeMaxAnswerBytes: 4 * 1024 * 1024,
 } as const;
 
 function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -116,6 +128,10 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     ),
     addressRequestsPerMinute: DEFAULT_SETTINGS.addressRequestsPerMinute,
     homesPerAddressPerMinute: DEFAULT_SETTINGS.homesPerAddressPerMinute,
+    trustProxy: DEFAULT_SETTINGS.trustProxy,
+    maxConnections: DEFAULT_SETTINGS.maxConnections,
+    readinessTimeoutMs: DEFAULT_SETTINGS.readinessTimeoutMs,
+    ecobeeMaxAnswerBytes: DEFAULT_SETTINGS.ecobeeMaxAnswerBytes,
   });
 }
 

@@ -1,16 +1,34 @@
+/** What a failure's answer may carry besides its code and message. */
+export interface ServiceErrorExtras {
+  /** Plain fields added to the answer beside `error` and `message`; never anything from the request. */
+  details?: Record<string, string | number | boolean>;
+  /** Sent as `Retry-After`, in whole seconds. */
+  retryAfterSeconds?: number;
+}
+
 /** A failure the app is told about: an HTTP status, a stable code for the app, and the text to show. */
 export class ServiceError extends Error {
   readonly httpStatus: number;
   readonly code: string;
   /** ecobee's own status record, when ecobee refused the request. */
   readonly ecobeeStatus?: { code: number; message: string };
+  readonly details?: Record<string, string | number | boolean>;
+  readonly retryAfterSeconds?: number;
 
-  constructor(httpStatus: number, code: string, message: string, ecobeeStatus?: { code: number; message: string }) {
+  constructor(
+    httpStatus: number,
+    code: string,
+    message: string,
+    ecobeeStatus?: { code: number; message: string },
+    extras: ServiceErrorExtras = {},
+  ) {
     super(message);
     this.name = 'ServiceError';
     this.httpStatus = httpStatus;
     this.code = code;
     this.ecobeeStatus = ecobeeStatus;
+    this.details = extras.details;
+    this.retryAfterSeconds = extras.retryAfterSeconds;
   }
 }
 
@@ -20,22 +38,38 @@ export const unauthorized = () =>
 export const notConnected = () =>
   new ServiceError(409, 'not_connected', 'ecobee is not connected yet. Enter the PIN in your ecobee account first.');
 
-export const needsReconnecting = () =>
+export const needsReconnecting = (extras?: ServiceErrorExtras) =>
   new ServiceError(
     409,
     'needs_reconnecting',
     'Your ecobee connection needs reconnecting. Connect your ecobee account again with a new PIN.',
+    undefined,
+    extras,
   );
 
-export const budgetUsed = () =>
+export const budgetUsed = (retryAfterSeconds?: number) =>
   new ServiceError(
     429,
     'budget_used',
     "This home's ecobee query budget used up for this month. Vindle reads the thermostat again next month.",
+    undefined,
+    { details: { limit: 'monthly_queries' }, retryAfterSeconds },
   );
 
-export const rateLimited = () =>
-  new ServiceError(429, 'rate_limited', 'Too many requests from this phone. Wait a minute and try again.');
+/** Which of the service's rate limits a caller ran into. */
+export type RateLimit = 'device' | 'address' | 'new_homes';
+
+const RATE_LIMIT_MESSAGES: Record<RateLimit, string> = {
+  device: 'Too many requests from this phone. Wait a minute and try again.',
+  address: 'Too many requests from this network. Wait a minute and try again.',
+  new_homes: 'Too many homes set up from this network. Wait a minute and try again.',
+};
+
+export const rateLimited = (limit: RateLimit, retryAfterSeconds: number) =>
+  new ServiceError(429, 'rate_limited', RATE_LIMIT_MESSAGES[limit], undefined, {
+    details: { limit },
+    retryAfterSeconds,
+  });
 
 export const ecobeeTimedOut = () =>
   new ServiceError(504, 'ecobee_timeout', 'ecobee did not answer in time. Try again in a moment.');
@@ -55,3 +89,12 @@ export function databaseUnavailable(cause?: unknown): ServiceError {
   failure.cause = cause;
   return failure;
 }
+
+export const ecobeeAnswerTooLarge = () =>
+  new ServiceError(502, 'ecobee_too_large', 'ecobee sent an answer too large to pass on. Try again in a moment.');
+
+export const originNotAllowed = () =>
+  new ServiceError(403, 'origin_not_allowed', "This web page may not use Vindle's service.");
+
+export const serviceStopping = () =>
+  new ServiceError(503, 'stopping', "Vindle's service is restarting. Try again in a moment.");

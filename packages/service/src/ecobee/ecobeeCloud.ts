@@ -1,7 +1,11 @@
 import { readIssuedTokens, type EcobeeIssuedTokens } from '@vindle/shared/home/ecobeeAuth';
 import { ECOBEE_STATUS_CODES, readEcobeeStatus } from '@vindle/shared/home/ecobeeStatus';
 import type { EcobeeMethod } from '@vindle/shared/home/ecobeeTransport';
-import { ecobeeTimedOut, ecobeeUnreachable } from '../serviceError';
+import { ServiceError, ecobeeTimedOut, ecobeeUnreachable } from '../serviceError';
+import { readCappedText } from './answerText';
+
+/** Far more than any answer ecobee sends for one home's thermostats; a larger one is refused unread. */
+export const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 /** The code given to a refusal whose answer carries no status of its own. */
 const UNSAID_REFUSAL = -1;
@@ -34,18 +38,26 @@ export class EcobeeCloud {
   readonly apiKey: string;
   private readonly timeoutMs: number;
   private readonly fetchImpl: FetchLike;
+  private readonly maxAnswerBytes: number;
 
-  constructor(baseUrl: string, apiKey: string, timeoutMs: number, fetchImpl: FetchLike = fetch) {
+  constructor(
+    baseUrl: string,
+    apiKey: string,
+    timeoutMs: number,
+    fetchImpl: FetchLike = fetch,
+    maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES,
+  ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.apiKey = apiKey;
     this.timeoutMs = timeoutMs;
     this.fetchImpl = fetchImpl;
+    this.maxAnswerBytes = maxAnswerBytes;
   }
 
   /**
-   * One request; fails only when ecobee cannot be reached or does not answer
-   * in time: within the cloud's timeout (or the call's own), and before the
-   * call's signal aborts.
+   * One request; fails only when ecobee cannot be reached, does not answer in
+   * time (within the cloud's timeout or the call's own, and before the call's
+   * signal aborts) or answers far more than it ever sends.
    */
   async send(path: string, method: EcobeeMethod, options: EcobeeCallOptions = {}): Promise<EcobeeAnswer> {
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -57,8 +69,9 @@ export class EcobeeCloud {
     let text: string;
     try {
       response = await this.fetchImpl(this.baseUrl + path, { method, headers, body: options.bodyText, signal });
-      text = await response.text();
-    } catch {
+      text = await readCappedText(response, this.maxAnswerBytes);
+    } catch (error) {
+      if (error instanceof ServiceError) throw error;
       throw signal.aborted ? ecobeeTimedOut() : ecobeeUnreachable();
     }
     return { httpStatus: response.status, body: parseJson(text) };

@@ -2,7 +2,7 @@ import { ECOBEE_STATUS_CODES } from '@vindle/shared/home/ecobeeStatus';
 import { buildSummaryRequest, readRevisionList } from '@vindle/shared/home/ecobeeSummary';
 import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { Database } from '../storage/database';
-import { spendQuery } from '../storage/queryBudgets';
+import { secondsUntilNextMonth, spendQuery } from '../storage/queryBudgets';
 import { ServiceError, budgetUsed, needsReconnecting } from '../serviceError';
 import { answerStatus, type EcobeeAnswer, type EcobeeCallOptions, type EcobeeCloud } from './ecobeeCloud';
 import type { EcobeeTokens } from './ecobeeTokens';
@@ -180,7 +180,10 @@ export class ThermostatForwarder {
     method: EcobeeMethod,
     call: EcobeeCallOptions,
   ): Promise<EcobeeAnswer> {
-    if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, this.now()))) throw budgetUsed();
+    const now = this.now();
+    if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, now))) {
+      throw budgetUsed(secondsUntilNextMonth(now));
+    }
     return this.cloud.send(path, method, call);
   }
 }

@@ -11,10 +11,13 @@ import { ThermostatForwarder } from '../ecobee/thermostatForwarder';
 import type { Database } from '../storage/database';
 import { createHome, findHomeByToken, forgetHome } from '../storage/homes';
 import { readBudget } from '../storage/queryBudgets';
-import { countRequest, pruneRequestCounts } from '../storage/requestCounts';
+import { originNotAllowed, serviceStopping, unauthorized } from '../serviceError';
 import { answerWithin } from './answerWithin';
+import { bearerToken } from './bearerToken';
 import { ecobeeDeadline } from './ecobeeDeadline';
-import { ServiceError, rateLimited, unauthorized } from '../serviceError';
+import { answerClientError, badUrlAnswer, registerErrorAnswers } from './errorAnswers';
+import { registerHealthRoutes } from './health';
+import { RateLimits } from './rateLimits';
 
 export interface ServiceDeps {
   db: Database;
@@ -33,8 +36,6 @@ declare module 'fastify' {
   }
 }
 
-const MINUTE_MS = 60_000;
-
 const forwardSchema = {
   body: {
     type: 'object',
@@ -50,15 +51,28 @@ const forwardSchema = {
 
 const emptyBody = { type: 'object', additionalProperties: false, maxProperties: 0 } as const;
 
+/** Fastify's form of the proxy setting: a hop count becomes "trust this many hops nearest to us". */
+function trustedProxies(setting: ServiceConfig['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 /**
- * The service's HTTP API for the app. Every route but home creation needs the
- * home's device token as a bearer token. Nothing secret is logged: the log
- * keeps the method, the route and the status, never headers or bodies.
+ * The service's HTTP API for the app. Every route but home creation and the
+ * health routes needs the home's device token as a bearer token. Nothing
+ * secret is logged: the log keeps the method, the route and the status, never
+ * headers or bodies, and no answer quotes the request back.
  */
 export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> {
   const { db, config } = deps;
   const now = deps.now ?? (() => new Date());
-  const cloud = new EcobeeCloud(config.ecobeeBaseUrl, config.ecobeeApiKey, config.ecobeeTimeoutMs, deps.fetch);
+  const cloud = new EcobeeCloud(
+    config.ecobeeBaseUrl,
+    config.ecobeeApiKey,
+    config.ecobeeTimeoutMs,
+    deps.fetch,
+    config.ecobeeMaxAnswerBytes,
+  );
   const grants = new PendingGrants(deps.grantTimings);
   const tokens = new EcobeeTokens(db, cloud, config.cipher, now, grants);
   const pins = new PinAuthorization(db, cloud, config.cipher, now, grants);
@@ -67,9 +81,11 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     summaryPolling: config.summaryPolling,
     freshForMs: config.freshForMs,
   });
+  const limits = new RateLimits(db, now);
 
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
+    trustProxy: trustedProxies(config.trustProxy),
     logger: deps.logStream
       ? {
           stream: deps.logStream,
@@ -92,15 +108,36 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       // A socket's inactivity ends it only after the request's own answer had its time: a socket
       // cut first would leave the phone an empty reply instead of the answer that says what was slow.
       server.setTimeout(config.requestTimeoutMs + config.idleTimeoutMs);
+      // Past this many open connections new ones are closed at once, before they cost a descriptor for long.
+      server.maxConnections = config.maxConnections;
       return server;
     },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: badUrlAnswer,
+    // Requests that arrive while the service stops get the documented 503 from the hook below.
+    return503OnClosing: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
 
   // Closing waits for the token grants under way, so that their tokens are stored before the database closes.
   app.addHook('onClose', () => grants.settled());
 
+  // First, so that every route, the plugins' included, answers its failures in the documented form.
+  registerErrorAnswers(app, (request, failure) => {
+    request.log.error({ failure }, 'request failed');
+  });
+
   const allowedOrigins = new Set(config.appOrigins);
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async (request) => {
+    if (stopping) throw serviceStopping();
+    const origin = request.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) throw originNotAllowed();
+  });
+
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'DELETE'],
@@ -108,66 +145,27 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
-  let lastPruneMs = 0;
-  const limit = async (bucket: string, perMinute: number) => {
-    const at = now();
-    if (at.getTime() - lastPruneMs > MINUTE_MS) {
-      lastPruneMs = at.getTime();
-      await pruneRequestCounts(db, at, MINUTE_MS);
-    }
-    if ((await countRequest(db, bucket, at, MINUTE_MS)) > perMinute) throw rateLimited();
-  };
+  registerHealthRoutes(app, db, config.readinessTimeoutMs);
 
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS') return;
-    await limit(`address:${request.ip}`, config.addressRequestsPerMinute);
-  });
-
+  /**
+   * A phone with a valid device token is counted per phone only, so others
+   * behind the same address cannot lock it out; everything else (a wrong or
+   * missing token, a new home) is counted per address, the client's address as
+   * the trusted proxy reports it.
+   */
   const authenticate = async (request: FastifyRequest) => {
-    const header = request.headers.authorization ?? '';
-    const presented = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : header;
-    const homeId = await findHomeByToken(db, presented);
-    if (homeId === null) throw unauthorized();
-    await limit(`home:${homeId}`, config.deviceRequestsPerMinute);
+    const homeId = await findHomeByToken(db, bearerToken(request.headers.authorization) ?? '');
+    if (homeId === null) {
+      await limits.take('address', request.ip, config.addressRequestsPerMinute);
+      throw unauthorized();
+    }
+    await limits.take('device', homeId, config.deviceRequestsPerMinute);
     request.homeId = homeId;
   };
 
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ServiceError) {
-      const answer: Record<string, unknown> = { error: error.code, message: error.message };
-      if (error.ecobeeStatus) answer.ecobeeStatus = error.ecobeeStatus;
-      return reply.status(error.httpStatus).send(answer);
-    }
-    const framework = error as { statusCode?: number; code?: string; validation?: unknown };
-    if (framework.validation) {
-      return reply
-        .status(400)
-        .send({ error: 'bad_request', message: 'The request is not in the form this route takes.' });
-    }
-    if (framework.statusCode === 413) {
-      return reply.status(413).send({ error: 'too_large', message: 'The request is too large.' });
-    }
-    if (framework.statusCode !== undefined && framework.statusCode >= 400 && framework.statusCode < 500) {
-      return reply
-        .status(framework.statusCode)
-        .send({ error: 'bad_request', message: 'The request could not be read.' });
-    }
-    // Only the kind of failure is logged: a message could quote what it failed on.
-    const sqlState = (error as { code?: unknown }).code;
-    request.log.error(
-      {
-        failure: error instanceof Error ? error.constructor.name : typeof error,
-        sqlState: typeof sqlState === 'string' && /^[0-9A-Z]{5}$/.test(sqlState) ? sqlState : undefined,
-      },
-      'request failed',
-    );
-    return reply.status(500).send({ error: 'internal', message: "Vindle's service failed. Try again in a moment." });
-  });
-
-  app.get('/healthz', async () => ({ ok: true }));
-
   app.post('/v1/homes', { schema: { body: emptyBody } }, async (request, reply) => {
-    await limit(`homes:${request.ip}`, config.homesPerAddressPerMinute);
+    await limits.take('address', request.ip, config.addressRequestsPerMinute);
+    await limits.take('new_homes', request.ip, config.homesPerAddressPerMinute);
     const home = await createHome(db, now());
     return reply.status(201).send(home);
   });

@@ -6,6 +6,12 @@ export function budgetMonth(now: Date): string {
   return now.toISOString().slice(0, 7);
 }
 
+/** Whole seconds from `now` until the next budget month starts. */
+export function secondsUntilNextMonth(now: Date): number {
+  const nextMonthMs = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1);
+  return Math.ceil((nextMonthMs - now.getTime()) / 1000);
+}
+
 /**
  * Counts one ecobee query for the home, unless the month's allowance is
  * spent. One statement, so two instances spending at once cannot both take

@@ -1,0 +1,94 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ServiceError } from '../serviceError';
+
+/** Every failure the service answers, in one form: `{ error, message }` and, for some, a few plain fields. */
+export interface ErrorAnswer {
+  status: number;
+  body: { error: string; message: string } & Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+const answer = (status: number, error: string, message: string): ErrorAnswer => ({
+  status,
+  body: { error, message },
+  headers: {},
+});
+
+/** What the framework or Node refuses before a route runs. None of them quotes the request back. */
+const FRAMEWORK_ANSWERS: Record<number, ErrorAnswer> = {
+  400: answer(400, 'bad_request', 'The request could not be read.'),
+  404: answer(404, 'not_found', "Vindle's service has no such route."),
+  408: answer(408, 'request_timeout', 'The request took too long to arrive.'),
+  413: answer(413, 'too_large', 'The request is too large.'),
+  415: answer(415, 'unsupported_media_type', 'The request must be JSON.'),
+  431: answer(431, 'headers_too_large', "The request's headers are too large."),
+};
+
+export const INTERNAL_FAILURE = answer(500, 'internal', "Vindle's service failed. Try again in a moment.");
+
+export const NOT_IN_FORM = answer(400, 'bad_request', 'The request is not in the form this route takes.');
+
+/** The answer to a refusal of ours. */
+export function serviceErrorAnswer(error: ServiceError): ErrorAnswer {
+  const body: ErrorAnswer['body'] = { error: error.code, message: error.message, ...error.details };
+  if (error.ecobeeStatus) body.ecobeeStatus = error.ecobeeStatus;
+  const headers: Record<string, string> = {};
+  if (error.retryAfterSeconds !== undefined) headers['retry-after'] = String(Math.max(1, error.retryAfterSeconds));
+  return { status: error.httpStatus, body, headers };
+}
+
+/** The answer to a client error the framework raised, or null when it is not one. */
+export function frameworkAnswer(error: unknown): ErrorAnswer | null {
+  const framework = error as Partial<FastifyError>;
+  if (framework.validation) return NOT_IN_FORM;
+  const status = framework.statusCode;
+  if (status === undefined || status < 400 || status >= 500) return null;
+  return FRAMEWORK_ANSWERS[status] ?? { ...FRAMEWORK_ANSWERS[400]!, status };
+}
+
+/** A stable name for a failure that is not ours, fit for a log line: a Node or SQL error code, never a message. */
+export function failureCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^[0-9A-Z_]{2,40}$/.test(code) ? code : 'unknown';
+}
+
+function send(reply: FastifyReply, { status, body, headers }: ErrorAnswer): FastifyReply {
+  return reply.status(status).headers(headers).send(body);
+}
+
+/** Answers every failure in the documented form: ours, the framework's, unknown routes and faults. */
+export function registerErrorAnswers(app: FastifyInstance, onFault: (request: FastifyRequest, code: string) => void) {
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ServiceError) return send(reply, serviceErrorAnswer(error));
+    const refused = frameworkAnswer(error);
+    if (refused) return send(reply, refused);
+    onFault(request, failureCode(error));
+    return send(reply, INTERNAL_FAILURE);
+  });
+  app.setNotFoundHandler((_request, reply) => send(reply, FRAMEWORK_ANSWERS[404]!));
+}
+
+/** A malformed URL, answered before routing. */
+export function badUrlAnswer(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void send(reply, FRAMEWORK_ANSWERS[400]!);
+}
+
+/**
+ * What Node refuses before Fastify sees a request (bad framing, headers too
+ * large, a request that never finished arriving), answered on the raw socket
+ * in the same form, and the connection closed.
+ */
+export function answerClientError(error: { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const text = JSON.stringify(FRAMEWORK_ANSWERS[status]!.body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy();
+}
