@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { ECOBEE_FREE_TIER_MONTHLY } from '@vindle/shared/home/queryBudget';
 import { TokenCipher } from './secrets/tokenCipher';
 import type { PoolSettings } from './storage/serverDatabase';
@@ -19,7 +20,9 @@ export interface ServiceConfig {
   /** The service's own ecobee application key. */
   ecobeeApiKey: string;
   ecobeeTimeoutMs: number;
-  /** The web origins the app is served from; other origins get no CORS headers. */
+  /** The largest ecobee answer read; a larger one is refused. */
+  ecobeeMaxAnswerBytes: number;
+  /** The web origins the app is served from; requests from other pages are refused. */
   appOrigins: readonly string[];
   monthlyAllowance: number;
   summaryPolling: boolean;
@@ -37,9 +40,10 @@ export interface ServiceConfig {
   maxConnections: number;
   /** How long readiness waits for the database before it says no. */
   readinessTimeoutMs: number;
-  /** The largest ecobee answer read; a larger one is refused. */
-  ecobeeMaxAnswerBytes: number;
 }
+
+/** The application key of the local ecobee stand-in; ecobee itself knows no such key. */
+export const DEVELOPMENT_ECOBEE_KEY = 'vindle-development-key';
 
 /** Settings that hold no secret: what a test or a development run starts from. */
 export const DEFAULT_SETTINGS = {
@@ -50,8 +54,9 @@ export const DEFAULT_SETTINGS = {
   databaseStatementTimeoutMs: 5_000,
   databaseConnectTimeoutMs: 5_000,
   ecobeeBaseUrl: 'http://127.0.0.1:8791',
-  ecobeeApiKey: 'vindle-development-key',
+  ecobeeApiKey: DEVELOPMENT_ECOBEE_KEY,
   ecobeeTimeoutMs: 10_000,
+  ecobeeMaxAnswerBytes: 4 * 1024 * 1024,
   appOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8787', 'http://127.0.0.1:8787'],
   monthlyAllowance: ECOBEE_FREE_TIER_MONTHLY,
   summaryPolling: true,
@@ -65,74 +70,240 @@ export const DEFAULT_SETTINGS = {
   trustProxy: false,
   maxConnections: 2000,
   readinessTimeoutMs: 1000,
-  ecobeeMaxAnswerBytes: 4 * 1024 * 1024,
 } as const;
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text.trim() === '') return fallback;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number, 0 or more.`);
-  return value;
+/** Every environment variable the service reads; the README's settings table names each of them. */
+export const SETTING_NAMES = [
+  'NODE_ENV',
+  'HOST',
+  'PORT',
+  'DATABASE_URL',
+  'DATABASE_POOL_SIZE',
+  'DATABASE_STATEMENT_TIMEOUT_MS',
+  'DATABASE_CONNECT_TIMEOUT_MS',
+  'VINDLE_DATA_DIR',
+  'VINDLE_TOKEN_KEYS',
+  'VINDLE_TOKEN_KEY_ID',
+  'ECOBEE_BASE_URL',
+  'ECOBEE_API_KEY',
+  'ECOBEE_TIMEOUT_MS',
+  'ECOBEE_MAX_ANSWER_BYTES',
+  'VINDLE_APP_ORIGINS',
+  'VINDLE_MONTHLY_QUERIES',
+  'VINDLE_SUMMARY_POLLING',
+  'VINDLE_FRESH_SECONDS',
+  'VINDLE_DEVICE_REQUESTS_PER_MINUTE',
+  'VINDLE_ADDRESS_REQUESTS_PER_MINUTE',
+  'VINDLE_NEW_HOMES_PER_ADDRESS_PER_MINUTE',
+  'VINDLE_TRUST_PROXY',
+  'VINDLE_MAX_CONNECTIONS',
+  'VINDLE_READY_TIMEOUT_MS',
+  'VINDLE_REQUEST_TIMEOUT_MS',
+] as const;
+
+type SettingName = (typeof SETTING_NAMES)[number];
+
+/** The settings could not all be read; the message says, in one line, what to fix. */
+export class SettingsError extends Error {
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
+    super(`Settings to fix: ${problems.join('; ')}.`);
+    this.name = 'SettingsError';
+    this.problems = problems;
+  }
 }
 
-function listSetting(env: NodeJS.ProcessEnv, name: string, fallback: readonly string[]): readonly string[] {
-  const text = env[name];
-  if (text === undefined || text.trim() === '') return fallback;
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean);
+const WHOLE_NUMBER = /^\d+$/;
+const MAX_MS = 24 * 60 * 60_000;
+
+/**
+ * Reads settings one by one and keeps every problem instead of stopping at the
+ * first, so one start says all that must be fixed. A problem names the
+ * setting and what it takes, never the value given: some values are secrets.
+ */
+class SettingsReader {
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly found: string[] = [];
+
+  constructor(env: NodeJS.ProcessEnv) {
+    this.env = env;
+  }
+
+  get problems(): readonly string[] {
+    return this.found;
+  }
+
+  problem(text: string): void {
+    this.found.push(text);
+  }
+
+  /** The setting's text, or undefined when it is unset or blank. */
+  given(name: SettingName): string | undefined {
+    const text = this.env[name]?.trim();
+    return text === undefined || text === '' ? undefined : text;
+  }
+
+  text(name: SettingName, fallback: string): string {
+    return this.given(name) ?? fallback;
+  }
+
+  whole(name: SettingName, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+    const text = this.given(name);
+    if (text === undefined) return fallback;
+    const value = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
+    if (value >= min && value <= max) return value;
+    this.problem(`${name} must be a whole number from ${min} to ${max}`);
+    return fallback;
+  }
+
+  onOff(name: SettingName, fallback: boolean): boolean {
+    const text = this.given(name);
+    if (text === undefined) return fallback;
+    if (text === 'on' || text === 'off') return text === 'on';
+    this.problem(`${name} must be on or off`);
+    return fallback;
+  }
+
+  list(name: SettingName, fallback: readonly string[]): readonly string[] {
+    const text = this.given(name);
+    if (text === undefined) return fallback;
+    return text
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
+  }
+
+  url(name: SettingName, fallback: string, protocols: readonly string[]): string {
+    const text = this.given(name);
+    if (text === undefined) return fallback;
+    if (!URL.canParse(text) || !protocols.includes(new URL(text).protocol)) {
+      this.problem(`${name} must be a URL starting ${protocols.map((protocol) => `${protocol}//`).join(' or ')}`);
+    }
+    return text;
+  }
+}
+
+function readOrigins(reader: SettingsReader, production: boolean): readonly string[] {
+  // A production web app is served from its own origin; the development servers' are no default there.
+  const origins = reader.list('VINDLE_APP_ORIGINS', production ? [] : DEFAULT_SETTINGS.appOrigins);
+  const malformed = origins.filter((origin) => !URL.canParse(origin) || new URL(origin).origin !== origin);
+  if (malformed.length > 0) {
+    reader.problem('VINDLE_APP_ORIGINS must list origins such as https://app.example.com, without paths');
+  }
+  return origins;
+}
+
+/** `off`, a number of proxy hops in front of the service, or the proxies' addresses (CIDR ranges allowed). */
+function readTrustProxy(reader: SettingsReader): ServiceConfig['trustProxy'] {
+  const text = reader.given('VINDLE_TRUST_PROXY');
+  if (text === undefined || text === 'off') return false;
+  if (WHOLE_NUMBER.test(text) && Number(text) >= 1) return Number(text);
+  const proxies = text.split(',').map((part) => part.trim());
+  const isAddress = (entry: string) => {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    if (bits === undefined) return true;
+    return WHOLE_NUMBER.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+  };
+  if (proxies.every(isAddress)) return proxies;
+  reader.problem('VINDLE_TRUST_PROXY must be off, a number of proxy hops, or proxy addresses such as 10.0.0.0/8');
+  return false;
+}
+
+function readCipher(reader: SettingsReader): TokenCipher | null {
+  const keys = reader.given('VINDLE_TOKEN_KEYS');
+  if (keys === undefined) {
+    reader.problem('VINDLE_TOKEN_KEYS must list the token keys as id:base64key pairs');
+    return null;
+  }
+  try {
+    return TokenCipher.fromSetting(keys, reader.given('VINDLE_TOKEN_KEY_ID'));
+  } catch (error) {
+    reader.problem(error instanceof Error ? error.message.replace(/\.$/, '') : 'VINDLE_TOKEN_KEYS cannot be read');
+    return null;
+  }
 }
 
 /**
- * The service's settings from its environment. The token keys are required:
- * `VINDLE_TOKEN_KEYS` lists `id:base64key` pairs and `VINDLE_TOKEN_KEY_ID`
- * names the one new secrets are sealed with.
+ * The service's settings from its environment, every one checked: a setting
+ * that cannot be read, or a production run left with a development default,
+ * refuses the start with a `SettingsError` that lists what to fix.
  */
 export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
-  const keys = env.VINDLE_TOKEN_KEYS;
-  if (!keys) throw new Error('VINDLE_TOKEN_KEYS is not set: the service cannot keep ecobee tokens without a key.');
-  const port = numberSetting(env, 'PORT', DEFAULT_SETTINGS.port);
-  return checkTimeouts({
-    host: env.HOST || DEFAULT_SETTINGS.host,
-    port,
-    databaseUrl: env.DATABASE_URL || undefined,
-    databasePoolSize: numberSetting(env, 'DATABASE_POOL_SIZE', DEFAULT_SETTINGS.databasePoolSize),
-    databaseStatementTimeoutMs: numberSetting(
-      env,
+  const reader = new SettingsReader(env);
+  const production = reader.given('NODE_ENV') === 'production';
+  const cipher = readCipher(reader);
+  const ecobeeBaseUrl = reader.url('ECOBEE_BASE_URL', DEFAULT_SETTINGS.ecobeeBaseUrl, ['https:', 'http:']);
+  const ecobeeApiKey = reader.text('ECOBEE_API_KEY', DEFAULT_SETTINGS.ecobeeApiKey);
+  if (production) {
+    if (ecobeeApiKey === DEVELOPMENT_ECOBEE_KEY) {
+      reader.problem("ECOBEE_API_KEY must be the service's own ecobee application key with NODE_ENV=production");
+    }
+    if (!ecobeeBaseUrl.startsWith('https://')) {
+      reader.problem('ECOBEE_BASE_URL must be https://api.ecobee.com (or another https URL) with NODE_ENV=production');
+    }
+  }
+  const databaseUrl = reader.given('DATABASE_URL');
+  if (databaseUrl !== undefined) reader.url('DATABASE_URL', '', ['postgres:', 'postgresql:']);
+  const config: Omit<ServiceConfig, 'cipher'> = {
+    host: reader.text('HOST', DEFAULT_SETTINGS.host),
+    port: reader.whole('PORT', DEFAULT_SETTINGS.port, 1, 65_535),
+    databaseUrl,
+    databasePoolSize: reader.whole('DATABASE_POOL_SIZE', DEFAULT_SETTINGS.databasePoolSize, 1),
+    databaseStatementTimeoutMs: reader.whole(
       'DATABASE_STATEMENT_TIMEOUT_MS',
       DEFAULT_SETTINGS.databaseStatementTimeoutMs,
+      1,
+      MAX_MS,
     ),
-    databaseConnectTimeoutMs: numberSetting(
-      env,
+    databaseConnectTimeoutMs: reader.whole(
       'DATABASE_CONNECT_TIMEOUT_MS',
       DEFAULT_SETTINGS.databaseConnectTimeoutMs,
+      1,
+      MAX_MS,
     ),
-    dataDir: env.VINDLE_DATA_DIR || DEFAULT_SETTINGS.dataDir,
-    cipher: TokenCipher.fromSetting(keys, env.VINDLE_TOKEN_KEY_ID),
-    ecobeeBaseUrl: env.ECOBEE_BASE_URL || DEFAULT_SETTINGS.ecobeeBaseUrl,
-    ecobeeApiKey: env.ECOBEE_API_KEY || DEFAULT_SETTINGS.ecobeeApiKey,
-    ecobeeTimeoutMs: numberSetting(env, 'ECOBEE_TIMEOUT_MS', DEFAULT_SETTINGS.ecobeeTimeoutMs),
-    appOrigins: listSetting(env, 'VINDLE_APP_ORIGINS', DEFAULT_SETTINGS.appOrigins),
-    monthlyAllowance: numberSetting(env, 'VINDLE_MONTHLY_QUERIES', DEFAULT_SETTINGS.monthlyAllowance),
-    summaryPolling: env.VINDLE_SUMMARY_POLLING !== 'off',
-    freshForMs: numberSetting(env, 'VINDLE_FRESH_SECONDS', DEFAULT_SETTINGS.freshForMs / 1000) * 1000,
+    dataDir: reader.text('VINDLE_DATA_DIR', DEFAULT_SETTINGS.dataDir),
+    ecobeeBaseUrl,
+    ecobeeApiKey,
+    ecobeeTimeoutMs: reader.whole('ECOBEE_TIMEOUT_MS', DEFAULT_SETTINGS.ecobeeTimeoutMs, 1, MAX_MS),
+    ecobeeMaxAnswerBytes: reader.whole('ECOBEE_MAX_ANSWER_BYTES', DEFAULT_SETTINGS.ecobeeMaxAnswerBytes, 1024),
+    appOrigins: readOrigins(reader, production),
+    monthlyAllowance: reader.whole('VINDLE_MONTHLY_QUERIES', DEFAULT_SETTINGS.monthlyAllowance, 1),
+    summaryPolling: reader.onOff('VINDLE_SUMMARY_POLLING', DEFAULT_SETTINGS.summaryPolling),
+    freshForMs: reader.whole('VINDLE_FRESH_SECONDS', DEFAULT_SETTINGS.freshForMs / 1000, 0, MAX_MS / 1000) * 1000,
     bodyLimitBytes: DEFAULT_SETTINGS.bodyLimitBytes,
-    requestTimeoutMs: numberSetting(env, 'VINDLE_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs),
+    requestTimeoutMs: reader.whole('VINDLE_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100, MAX_MS),
     idleTimeoutMs: DEFAULT_SETTINGS.idleTimeoutMs,
-    deviceRequestsPerMinute: numberSetting(
-      env,
+    deviceRequestsPerMinute: reader.whole(
       'VINDLE_DEVICE_REQUESTS_PER_MINUTE',
       DEFAULT_SETTINGS.deviceRequestsPerMinute,
+      1,
     ),
-    addressRequestsPerMinute: DEFAULT_SETTINGS.addressRequestsPerMinute,
-    homesPerAddressPerMinute: DEFAULT_SETTINGS.homesPerAddressPerMinute,
-    trustProxy: DEFAULT_SETTINGS.trustProxy,
-    maxConnections: DEFAULT_SETTINGS.maxConnections,
-    readinessTimeoutMs: DEFAULT_SETTINGS.readinessTimeoutMs,
-    ecobeeMaxAnswerBytes: DEFAULT_SETTINGS.ecobeeMaxAnswerBytes,
-  });
+    addressRequestsPerMinute: reader.whole(
+      'VINDLE_ADDRESS_REQUESTS_PER_MINUTE',
+      DEFAULT_SETTINGS.addressRequestsPerMinute,
+      1,
+    ),
+    homesPerAddressPerMinute: reader.whole(
+      'VINDLE_NEW_HOMES_PER_ADDRESS_PER_MINUTE',
+      DEFAULT_SETTINGS.homesPerAddressPerMinute,
+      1,
+    ),
+    trustProxy: readTrustProxy(reader),
+    maxConnections: reader.whole('VINDLE_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
+    readinessTimeoutMs: reader.whole('VINDLE_READY_TIMEOUT_MS', DEFAULT_SETTINGS.readinessTimeoutMs, 1, MAX_MS),
+  };
+  if (reader.problems.length === 0) {
+    try {
+      checkTimeouts(config);
+    } catch (error) {
+      reader.problem(error instanceof Error ? error.message.replace(/\.$/, '') : 'The timeouts are out of order');
+    }
+  }
+  if (cipher === null || reader.problems.length > 0) throw new SettingsError(reader.problems);
+  return { ...config, cipher };
 }
 
 /**
@@ -153,7 +324,7 @@ export function ecobeeBudgetMs(requestTimeoutMs: number): number {
  * out inside the request's, or the request's own timeout answers first and
  * the person is told nothing about what was slow.
  */
-export function checkTimeouts(config: ServiceConfig): ServiceConfig {
+export function checkTimeouts<Config extends Omit<ServiceConfig, 'cipher'>>(config: Config): Config {
   const { requestTimeoutMs, ecobeeTimeoutMs, databaseStatementTimeoutMs, databaseConnectTimeoutMs } = config;
   if (!Number.isInteger(config.databasePoolSize) || config.databasePoolSize < 1) {
     throw new Error('DATABASE_POOL_SIZE must be a whole number, 1 or more.');

@@ -3,6 +3,8 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const KEY_ID = /^[A-Za-z0-9._-]{1,64}$/;
 
 /** A secret as it is stored: the key it was sealed with, and the sealed text. */
 export interface SealedSecret {
@@ -23,14 +25,20 @@ export class TokenCipher {
 
   constructor(keys: ReadonlyMap<string, Buffer>, currentKeyId: string) {
     for (const [id, key] of keys) {
-      if (key.length !== KEY_BYTES) throw new Error(`Token key ${id} must be ${KEY_BYTES} bytes.`);
+      if (key.length !== KEY_BYTES) throw new Error(`Token key ${id} must be ${KEY_BYTES} bytes, written in base64.`);
     }
-    if (!keys.has(currentKeyId)) throw new Error(`Token key ${currentKeyId} is not among the keys given.`);
+    if (!keys.has(currentKeyId)) {
+      throw new Error(`Token key ${currentKeyId} (VINDLE_TOKEN_KEY_ID) is not among the keys given.`);
+    }
     this.keys = keys;
     this.currentKeyId = currentKeyId;
   }
 
-  /** `id:base64key` pairs separated by commas; the current key is `currentKeyId`, or else the last listed. */
+  /**
+   * `VINDLE_TOKEN_KEYS`'s form: `id:base64key` pairs separated by commas; the
+   * current key is `currentKeyId` (`VINDLE_TOKEN_KEY_ID`), or else the last
+   * listed. A failure names the key's id, never the key.
+   */
   static fromSetting(setting: string, currentKeyId?: string): TokenCipher {
     const keys = new Map<string, Buffer>();
     for (const entry of setting
@@ -38,11 +46,17 @@ export class TokenCipher {
       .map((part) => part.trim())
       .filter(Boolean)) {
       const colon = entry.indexOf(':');
-      if (colon <= 0) throw new Error('Token keys are written as id:base64key, separated by commas.');
-      keys.set(entry.slice(0, colon), Buffer.from(entry.slice(colon + 1), 'base64'));
+      if (colon <= 0) throw new Error('VINDLE_TOKEN_KEYS is written as id:base64key pairs, separated by commas.');
+      const id = entry.slice(0, colon);
+      const text = entry.slice(colon + 1);
+      if (!KEY_ID.test(id))
+        throw new Error('A token key id in VINDLE_TOKEN_KEYS may use only letters, digits, . _ and -.');
+      if (keys.has(id)) throw new Error(`VINDLE_TOKEN_KEYS lists the key id ${id} twice: give each key its own id.`);
+      if (!BASE64.test(text)) throw new Error(`Token key ${id} in VINDLE_TOKEN_KEYS is not base64.`);
+      keys.set(id, Buffer.from(text, 'base64'));
     }
     const lastListed = [...keys.keys()].at(-1);
-    if (lastListed === undefined) throw new Error('No token key is set.');
+    if (lastListed === undefined) throw new Error('No token key is set in VINDLE_TOKEN_KEYS.');
     return new TokenCipher(keys, currentKeyId || lastListed);
   }
 
