@@ -31,7 +31,7 @@ describe('the settings', () => {
       { VINDLE_SUMMARY_POLLING: 'false' },
       /^VINDLE_SUMMARY_POLLING must be on or off$/,
     ],
-    ['an ecobee timeout of 0', { ECOBEE_TIMEOUT_MS: '0' }, /^ECOBEE_TIMEOUT_MS must be a whole number from 1 /],
+    ['an ecobee timeout of 0', { ECOBEE_TIMEOUT_MS: '0' }, /^ECOBEE_TIMEOUT_MS \(0\) must be more than 0 /],
     ['an ecobee timeout with a unit', { ECOBEE_TIMEOUT_MS: '10s' }, /^ECOBEE_TIMEOUT_MS must be a whole number/],
     ['a port past the last', { PORT: '65536' }, /^PORT must be a whole number from 1 to 65535$/],
     ['a fraction of a query', { VINDLE_MONTHLY_QUERIES: '1.5' }, /^VINDLE_MONTHLY_QUERIES must be a whole number/],
@@ -98,12 +98,12 @@ describe('the settings', () => {
     });
   }
 
-  it('says every problem at once, in one line that quotes no value', () => {
+  it('says every problem it can read at once, in one line that quotes no value', () => {
     const error = (() => {
       try {
         readConfig({
           VINDLE_TOKEN_KEYS: `k1:${KEY},k1:${KEY}`,
-          ECOBEE_TIMEOUT_MS: '0',
+          ECOBEE_TIMEOUT_MS: '10s',
           VINDLE_SUMMARY_POLLING: 'false',
         });
       } catch (thrown) {

@@ -153,7 +153,11 @@ class SettingsReader {
     if (text === undefined) return fallback;
     const value = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
     if (value >= min && value <= max) return value;
-    this.problem(`${name} must be a whole number from ${min} to ${max}`);
+    this.problem(
+      max === Number.MAX_SAFE_INTEGER
+        ? `${name} must be a whole number, ${min} or more`
+        : `${name} must be a whole number from ${min} to ${max}`,
+    );
     return fallback;
   }
 
@@ -255,19 +259,20 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     databaseStatementTimeoutMs: reader.whole(
       'DATABASE_STATEMENT_TIMEOUT_MS',
       DEFAULT_SETTINGS.databaseStatementTimeoutMs,
-      1,
+      0,
       MAX_MS,
     ),
     databaseConnectTimeoutMs: reader.whole(
       'DATABASE_CONNECT_TIMEOUT_MS',
       DEFAULT_SETTINGS.databaseConnectTimeoutMs,
-      1,
+      0,
       MAX_MS,
     ),
     dataDir: reader.text('VINDLE_DATA_DIR', DEFAULT_SETTINGS.dataDir),
     ecobeeBaseUrl,
     ecobeeApiKey,
-    ecobeeTimeoutMs: reader.whole('ECOBEE_TIMEOUT_MS', DEFAULT_SETTINGS.ecobeeTimeoutMs, 1, MAX_MS),
+    // 0 and the other timeouts out of order are refused by checkTimeouts, with the values that clash.
+    ecobeeTimeoutMs: reader.whole('ECOBEE_TIMEOUT_MS', DEFAULT_SETTINGS.ecobeeTimeoutMs, 0, MAX_MS),
     ecobeeMaxAnswerBytes: reader.whole('ECOBEE_MAX_ANSWER_BYTES', DEFAULT_SETTINGS.ecobeeMaxAnswerBytes, 1024),
     appOrigins: readOrigins(reader, production),
     monthlyAllowance: reader.whole('VINDLE_MONTHLY_QUERIES', DEFAULT_SETTINGS.monthlyAllowance, 1),
