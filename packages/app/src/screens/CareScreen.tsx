@@ -19,6 +19,9 @@ import type { WizardAnswers } from './wizard/answers';
 /** Presses that add to the record: one per press, a double tap included. */
 const MARK_FILTER_CHANGED: PressCommand = { command: 'mark-filter-changed', lane: 'care-record' };
 const ADD_BLOWER_HOURS: PressCommand = { command: 'add-blower-hours', lane: 'care-record' };
+// A choice and a switch mean what they say each time.
+const CHOOSE_FULFILLMENT: PressCommand = { command: 'choose-fulfillment', lane: null };
+const CLOGGED_FILTER: PressCommand = { command: 'clogged-filter', lane: null };
 
 /** Runs a Care action; each command reads the home again itself. */
 const perform = async (action: CareAction): Promise<void> => {
@@ -71,7 +74,8 @@ export function CareScreen() {
       <FulfillmentCard
         filter={care.filter}
         fulfillment={care.fulfillment}
-        onChoose={(choice) => void commands.setFulfillment(choice)}
+        onChoose={(choice) => void press(CHOOSE_FULFILLMENT, () => commands.setFulfillment(choice))}
+        failure={failureOf(CHOOSE_FULFILLMENT.command)}
       />
       <CheckoutCard commands={commands} care={care} perform={perform} />
       <MaintenanceCard
@@ -98,9 +102,9 @@ export function CareScreen() {
         <CareDemoCard
           cloggedFilter={demo.cloggedFilter}
           commands={commands}
-          perform={perform}
+          perform={(action) => press(CLOGGED_FILTER, action)}
           performOnce={once(ADD_BLOWER_HOURS)}
-          failure={failureOf(ADD_BLOWER_HOURS.command)}
+          failure={failureOf(ADD_BLOWER_HOURS.command, CLOGGED_FILTER.command)}
         />
       ) : null}
     </ScrollView>

@@ -3,6 +3,7 @@
  *
  * Long on purpose: every card of Home is walked here through one rendered screen, and the walks share their builders.
  */
+import { present } from '@vindle/shared/basics/present';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
@@ -386,18 +387,39 @@ describe('HomeScreen', () => {
     expect(controller.feed[0]?.kind).toBe('change');
   });
 
-  it.each<[string, 'setPaused' | 'setMode' | 'setFollowEnabled' | 'batch', () => void, string]>([
-    ['Pause automation', 'setPaused', () => press('Pause automation'), 'Quick actions'],
-    ['a mode', 'setMode', () => press('Eco'), 'Mode'],
-    ['the Follow switch', 'setFollowEnabled', () => toggle('Vindle Follow', true), 'Vindle Follow'],
-    ['an advance of demo time', 'batch', () => press('Advance 1 hour'), 'Demo home controls'],
+  it.each<[string, (controller: VindleController) => jest.SpyInstance, () => void, string]>([
+    [
+      'Pause automation',
+      (controller) => jest.spyOn(controller, 'setPaused'),
+      () => press('Pause automation'),
+      'Quick actions',
+    ],
+    ['a mode', (controller) => jest.spyOn(controller, 'setMode'), () => press('Eco'), 'Mode'],
+    [
+      'the Follow switch',
+      (controller) => jest.spyOn(controller, 'setFollowEnabled'),
+      () => toggle('Vindle Follow', true),
+      'Vindle Follow',
+    ],
+    [
+      'an advance of demo time',
+      (controller) => jest.spyOn(controller, 'batch'),
+      () => press('Advance 1 hour'),
+      'Demo home controls',
+    ],
+    [
+      'a demo control',
+      (controller) => jest.spyOn(present(controller.demoHouse ?? undefined, 'demo house'), 'setHumidity'),
+      () => press('Indoor humidity 68%'),
+      'Demo home controls',
+    ],
   ])(
     'says a failed press of %s in the card that was pressed, and nowhere else',
-    async (_what, method, pressIt, title) => {
+    async (_what, spyOn, pressIt, title) => {
       const { controller } = demoHomeAt(MORNING);
       await renderHomeAfterFirstShow(controller);
       const trouble = 'Vindle lost its place. Try that again.';
-      jest.spyOn(controller, method).mockImplementationOnce(() => {
+      spyOn(controller).mockImplementationOnce(() => {
         throw new Error(trouble);
       });
 

@@ -78,6 +78,7 @@ export function HomeScreen() {
     [press, advanceDemo],
   );
   const planNow = useCallback(() => void press(HOME_PRESSES.planNow, runCycle), [press, runCycle]);
+  const demoControl = useCallback((change: () => unknown) => void press(HOME_PRESSES.demoControl, change), [press]);
 
   // Every visit to the tab builds the screen afresh, so every visit reads the
   // home and then plans once.
@@ -201,7 +202,13 @@ export function HomeScreen() {
           bedroomOffline={bedroom !== undefined && bedroom.online === false}
           onAdvance={advance}
           onRunCycle={planNow}
-          failure={failureOf(advancePress(60).command, advancePress(360).command, HOME_PRESSES.planNow.command)}
+          onControl={demoControl}
+          failure={failureOf(
+            advancePress(60).command,
+            advancePress(360).command,
+            HOME_PRESSES.planNow.command,
+            HOME_PRESSES.demoControl.command,
+          )}
         />
       ) : null}
     </ScrollView>

@@ -11,7 +11,7 @@ export interface CareDemoCardProps {
   perform: (action: CareAction) => Promise<void>;
   /** For a press that adds to the house: one action per press, a double tap included. */
   performOnce: (action: CareAction) => Promise<void>;
-  /** Why the last Add 520 blower hours failed, shown under the button; null when it did not. */
+  /** Why the last press of this card failed, shown under the button; null when none did. */
   failure?: string | null;
 }
 

@@ -10,6 +10,8 @@ export interface FulfillmentCardProps {
   filter: FilterSpec;
   fulfillment: FulfillmentChoice;
   onChoose: (choice: FulfillmentChoice) => void;
+  /** Why the last choice failed, shown under the choices; null when it did not. */
+  failure?: string | null;
 }
 
 const PATHS: readonly { label: string; path: FulfillmentPath }[] = [
@@ -19,7 +21,7 @@ const PATHS: readonly { label: string; path: FulfillmentPath }[] = [
 ];
 
 /** How the next filter is obtained. */
-export function FulfillmentCard({ filter, fulfillment, onChoose }: FulfillmentCardProps) {
+export function FulfillmentCard({ filter, fulfillment, onChoose, failure = null }: FulfillmentCardProps) {
   const choose = (path: FulfillmentPath) => {
     onChoose(path === 'partner_shop' ? { path, partnerShopFilter: partnerShopPick(filter) } : { path });
   };
@@ -31,12 +33,13 @@ export function FulfillmentCard({ filter, fulfillment, onChoose }: FulfillmentCa
           <Chip key={path} label={label} active={fulfillment.path === path} onPress={() => choose(path)} />
         ))}
       </View>
+      {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
       <ActivePath filter={filter} fulfillment={fulfillment} />
     </Card>
   );
 }
 
-function ActivePath({ filter, fulfillment }: Omit<FulfillmentCardProps, 'onChoose'>) {
+function ActivePath({ filter, fulfillment }: Pick<FulfillmentCardProps, 'filter' | 'fulfillment'>) {
   if (fulfillment.path === 'manual_buy') {
     return (
       <>

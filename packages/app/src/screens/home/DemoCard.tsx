@@ -17,7 +17,9 @@ export interface DemoCardProps {
   bedroomOffline: boolean;
   onAdvance: (minutes: number) => void;
   onRunCycle: () => void;
-  /** Why the last advance or planning cycle asked for here failed, shown under the buttons; null when none did. */
+  /** Runs a change of one of the demo switches or the humidity through the screen's press guard. */
+  onControl: (change: () => unknown) => void;
+  /** Why the last press of this card failed, shown under its buttons; null when none did. */
   failure?: string | null;
 }
 
@@ -33,6 +35,7 @@ export const DemoCard = memo(function DemoCard({
   bedroomOffline,
   onAdvance,
   onRunCycle,
+  onControl,
   failure = null,
 }: DemoCardProps) {
   // The demo home's hint is not read back: the switch starts off on every visit.
@@ -53,35 +56,39 @@ export const DemoCard = memo(function DemoCard({
       <SwitchRow
         label="Someone is in the Bedroom"
         value={bedroomOccupied}
-        onValueChange={(occupied) => void controls.setRoomOccupied('Bedroom', occupied)}
+        onValueChange={(occupied) => onControl(() => controls.setRoomOccupied('Bedroom', occupied))}
       />
       <SwitchRow
         label="My phone hints: I am in the Bedroom"
         value={phoneHintOn}
         onValueChange={(on) => {
           setPhoneHintOn(on);
-          void controls.setPhoneHint(on ? 'Bedroom' : null);
+          onControl(() => controls.setPhoneHint(on ? 'Bedroom' : null));
         }}
       />
       {linkOnline !== null ? (
         <SwitchRow
           label="Home connection (cloud relay)"
           value={linkOnline}
-          onValueChange={(online) => void controls.setLinkOnline(online)}
+          onValueChange={(online) => onControl(() => controls.setLinkOnline(online))}
         />
       ) : null}
       <SwitchRow
         label="Bedroom sensor is offline"
         value={bedroomOffline}
-        onValueChange={(offline) => void controls.setSensorOnline('Bedroom', !offline)}
+        onValueChange={(offline) => onControl(() => controls.setSensorOnline('Bedroom', !offline))}
       />
       <View style={styles.buttons}>
-        <LabeledButton glyph="≋" label="Indoor humidity 48%" onPress={() => void controls.setHumidity(48)} />
+        <LabeledButton
+          glyph="≋"
+          label="Indoor humidity 48%"
+          onPress={() => onControl(() => controls.setHumidity(48))}
+        />
         <LabeledButton
           glyph="≋"
           label="Indoor humidity 68%"
           tone="amber"
-          onPress={() => void controls.setHumidity(68)}
+          onPress={() => onControl(() => controls.setHumidity(68))}
         />
         <LabeledButton glyph="↻" label="Run a planning cycle" tone="safety" onPress={onRunCycle} />
       </View>

@@ -24,6 +24,8 @@ export const HOME_PRESSES = {
   follow: { command: 'follow', lane: null },
   // A planning cycle reads the home again itself.
   planNow: { command: 'plan-now', reread: false },
+  // The demo's switches follow the finger, and a humidity is the same however often it is set.
+  demoControl: { command: 'demo-control', lane: null },
 } as const satisfies Record<string, PressCommand>;
 
 /** An advance of the demo clock; the two advances wait for each other. */
