@@ -74,6 +74,9 @@ export const rateLimited = (limit: RateLimit, retryAfterSeconds: number) =>
 export const ecobeeTimedOut = () =>
   new ServiceError(504, 'ecobee_timeout', 'ecobee did not answer in time. Try again in a moment.');
 
+export const ecobeeBadAnswer = () =>
+  new ServiceError(502, 'ecobee_bad_answer', 'ecobee sent an answer Vindle cannot read. Try again in a moment.');
+
 export const ecobeeUnreachable = () =>
   new ServiceError(502, 'ecobee_unreachable', 'ecobee cannot be reached right now. Try again in a moment.');
 

@@ -1,4 +1,5 @@
 import { readIssuedTokens, type EcobeeIssuedTokens } from '@vindle/shared/home/ecobeeAuth';
+import { field, isRecord } from '@vindle/shared/home/ecobeeReading';
 import { ECOBEE_STATUS_CODES, readEcobeeStatus } from '@vindle/shared/home/ecobeeStatus';
 import type { EcobeeMethod } from '@vindle/shared/home/ecobeeTransport';
 import { ServiceError, ecobeeTimedOut, ecobeeUnreachable } from '../serviceError';
@@ -85,6 +86,17 @@ function parseJson(text: string): unknown {
   } catch {
     return null;
   }
+}
+
+/**
+ * True when an API answer is in the form ecobee documents for every answer,
+ * success or refusal: a JSON object whose `status` record carries a whole
+ * number as its code. Anything else (an HTML page from a proxy, an empty body, `null`) says
+ * nothing that can be trusted, and is neither answered as success nor kept.
+ */
+export function isDocumentedAnswer(answer: EcobeeAnswer): boolean {
+  const code = field(field(answer.body, 'status'), 'code');
+  return isRecord(answer.body) && typeof code === 'number' && Number.isInteger(code);
 }
 
 /**

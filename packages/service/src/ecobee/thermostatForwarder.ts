@@ -3,8 +3,14 @@ import { buildSummaryRequest, readRevisionList } from '@vindle/shared/home/ecobe
 import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { Database } from '../storage/database';
 import { secondsUntilNextMonth, spendQuery } from '../storage/queryBudgets';
-import { ServiceError, budgetUsed, needsReconnecting } from '../serviceError';
-import { answerStatus, type EcobeeAnswer, type EcobeeCallOptions, type EcobeeCloud } from './ecobeeCloud';
+import { ServiceError, budgetUsed, ecobeeBadAnswer, needsReconnecting } from '../serviceError';
+import {
+  answerStatus,
+  isDocumentedAnswer,
+  type EcobeeAnswer,
+  type EcobeeCallOptions,
+  type EcobeeCloud,
+} from './ecobeeCloud';
 import type { EcobeeTokens } from './ecobeeTokens';
 
 /** The ecobee routes the app may reach through the service, with the methods each takes. */
@@ -128,7 +134,9 @@ export class ThermostatForwarder {
       [homeId, key],
     );
     const row = rows[0];
-    return row ? { revisions: row.revisions, answer: row.answer, checkedAt: new Date(row.checked_at) } : null;
+    // An answer kept before answers were checked is not trusted now either.
+    if (!row || !isDocumentedAnswer({ httpStatus: 200, body: row.answer })) return null;
+    return { revisions: row.revisions, answer: row.answer, checkedAt: new Date(row.checked_at) };
   }
 
   private async storeRead(homeId: string, key: string, revisions: string, answer: unknown): Promise<void> {
@@ -158,6 +166,7 @@ export class ThermostatForwarder {
       token = await this.tokens.replaceRejected(homeId, token, signal);
       answer = await this.spendAndSend(homeId, path, method, { bodyText, accessToken: token, signal });
     }
+    if (!isDocumentedAnswer(answer)) throw ecobeeBadAnswer();
     const status = answerStatus(answer);
     if (status.code === TOKEN_DEAUTHORIZED || status.code === TOKEN_EXPIRED) {
       await this.tokens.markNeedsReconnecting(homeId);
