@@ -30,6 +30,22 @@ export interface EcobeeCallOptions {
 }
 
 /**
+ * ecobee gave no answer. `reachedEcobee` says whether the request may have
+ * reached it and been counted there: a request that timed out, or whose answer
+ * broke off, may have; one that was refused or reset before any answer came
+ * did not.
+ */
+export class EcobeeUnanswered extends ServiceError {
+  readonly reachedEcobee: boolean;
+
+  constructor(timedOut: boolean, reachedEcobee: boolean) {
+    const failure = timedOut ? ecobeeTimedOut() : ecobeeUnreachable();
+    super(failure.httpStatus, failure.code, failure.message);
+    this.reachedEcobee = reachedEcobee;
+  }
+}
+
+/**
  * The one place that talks to ecobee's cloud. URLs carry codes and tokens in
  * their query (that is how ecobee takes them), so neither a URL nor a request
  * is ever logged or put into an error.
@@ -66,14 +82,20 @@ export class EcobeeCloud {
     if (options.accessToken !== undefined) headers.authorization = `Bearer ${options.accessToken}`;
     const timeout = AbortSignal.timeout(options.timeoutMs ?? this.timeoutMs);
     const signal = options.signal ? AbortSignal.any([timeout, options.signal]) : timeout;
+    if (signal.aborted) throw new EcobeeUnanswered(true, false);
     let response: Response;
-    let text: string;
     try {
       response = await this.fetchImpl(this.baseUrl + path, { method, headers, body: options.bodyText, signal });
+    } catch {
+      throw new EcobeeUnanswered(signal.aborted, signal.aborted);
+    }
+    let text: string;
+    try {
       text = await readCappedText(response, this.maxAnswerBytes);
     } catch (error) {
+      // An answer too large is ecobee's answer all the same; one that broke off may have been counted there.
       if (error instanceof ServiceError) throw error;
-      throw signal.aborted ? ecobeeTimedOut() : ecobeeUnreachable();
+      throw new EcobeeUnanswered(signal.aborted, true);
     }
     return { httpStatus: response.status, body: parseJson(text) };
   }

@@ -2,9 +2,10 @@ import { ECOBEE_STATUS_CODES } from '@vindle/shared/home/ecobeeStatus';
 import { buildSummaryRequest, readRevisionList } from '@vindle/shared/home/ecobeeSummary';
 import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { Database } from '../storage/database';
-import { secondsUntilNextMonth, spendQuery } from '../storage/queryBudgets';
-import { ServiceError, budgetUsed, ecobeeBadAnswer, needsReconnecting } from '../serviceError';
+import { refundQuery, secondsUntilNextMonth, spendQuery } from '../storage/queryBudgets';
+import { ServiceError, budgetUsed, ecobeeBadAnswer, ecobeeTimedOut, needsReconnecting } from '../serviceError';
 import {
+  EcobeeUnanswered,
   answerStatus,
   isDocumentedAnswer,
   type EcobeeAnswer,
@@ -183,17 +184,32 @@ export class ThermostatForwarder {
     return answer.body;
   }
 
+  /**
+   * One query sent to ecobee, counted against the home's budget only if it
+   * reached ecobee. It is counted first, so that requests at once never spend
+   * past the allowance, and given back when it cannot have reached ecobee. One
+   * that timed out stays counted: ecobee may have answered it.
+   */
   private async spendAndSend(
     homeId: string,
     path: string,
     method: EcobeeMethod,
     call: EcobeeCallOptions,
   ): Promise<EcobeeAnswer> {
-    const now = this.now();
-    if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, now))) {
-      throw budgetUsed(secondsUntilNextMonth(now));
+    if (call.signal?.aborted) throw ecobeeTimedOut();
+    const spentAt = this.now();
+    if (!(await spendQuery(this.db, homeId, this.options.monthlyAllowance, spentAt))) {
+      throw budgetUsed(secondsUntilNextMonth(spentAt));
     }
-    return this.cloud.send(path, method, call);
+    try {
+      return await this.cloud.send(path, method, call);
+    } catch (error) {
+      if (error instanceof EcobeeUnanswered && !error.reachedEcobee) {
+        // The failure to tell is ecobee's; a refund the database cannot take leaves one query counted too many.
+        await refundQuery(this.db, homeId, spentAt).catch(() => undefined);
+      }
+      throw error;
+    }
   }
 }
 

@@ -29,6 +29,14 @@ export async function spendQuery(db: Queryable, homeId: string, allowance: numbe
   return rows.length > 0;
 }
 
+/** Gives back a query counted by `spendQuery` at `spentAt` that never reached ecobee. */
+export async function refundQuery(db: Queryable, homeId: string, spentAt: Date): Promise<void> {
+  await db.query('UPDATE query_budgets SET used = used - 1 WHERE home_id = $1 AND month = $2 AND used > 0', [
+    homeId,
+    budgetMonth(spentAt),
+  ]);
+}
+
 /** The home's budget for the month, as the app's own budget record. */
 export async function readBudget(db: Queryable, homeId: string, allowance: number, now: Date): Promise<QueryBudget> {
   const rows = await db.query<{ used: number }>('SELECT used FROM query_budgets WHERE home_id = $1 AND month = $2', [
