@@ -1,12 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import type { Database, Queryable } from './database';
+import { lockFolder, type FolderLock } from './folderLock';
 
-/** PostgreSQL in-process, its data in a folder (or in memory without one). */
+/**
+ * PostgreSQL in-process, its data in a folder (or in memory without one).
+ * One process at a time may open a folder: two would each keep their own
+ * copy of the data in memory and write over each other's.
+ */
 export async function openEmbeddedDatabase(dataDir?: string): Promise<Database> {
-  if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true });
+  let lock: FolderLock | undefined;
+  if (dataDir !== undefined) {
+    mkdirSync(dataDir, { recursive: true });
+    lock = lockFolder(dataDir);
+  }
   const db = new PGlite(dataDir);
-  await db.waitReady;
+  try {
+    await db.waitReady;
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   type Target = Pick<PGlite, 'query' | 'exec'>;
   const on = (target: Target): Queryable => ({
     query: async <Row>(sql: string, params?: unknown[]) => (await target.query<Row>(sql, params)).rows,
@@ -18,6 +32,12 @@ export async function openEmbeddedDatabase(dataDir?: string): Promise<Database> 
     kind: 'pglite',
     ...on(db),
     transaction: (work) => db.transaction((tx) => work(on(tx))),
-    close: () => db.close(),
+    close: async () => {
+      try {
+        await db.close();
+      } finally {
+        lock?.release();
+      }
+    },
   };
 }
