@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, type TestContext } from 'node:test';
-import { TEST_POOL, connectedHome, forward, freshServerDatabase, startStack, type Stack } from '../testing/stack';
+import {
+  TEST_POOL,
+  connectedHome,
+  forward,
+  freshServerDatabase,
+  startStack,
+  takeCalls,
+  type Stack,
+} from '../testing/stack';
+import { heldFetch } from '../testing/heldFetch';
 import { startPrivateServer, type PrivateServer } from '../testing/privateServer';
 
 const SUMMARY = `/1/thermostatSummary?json=${encodeURIComponent(
@@ -21,6 +30,10 @@ describe('the service while its PostgreSQL server restarts or stalls', () => {
   let stack: Stack;
   let token: string;
   const lostConnections: Error[] = [];
+  let holdingRefreshes = false;
+  const refreshes = heldFetch(
+    (url) => holdingRefreshes && new URL(url).searchParams.get('grant_type') === 'refresh_token',
+  );
 
   before(async () => {
     const started = await startPrivateServer();
@@ -33,11 +46,17 @@ describe('the service while its PostgreSQL server restarts or stalls', () => {
       ...STALL_POOL,
       onConnectionLost: (error) => lostConnections.push(error),
     });
-    stack = await startStack({ db, config: { summaryPolling: false } });
+    stack = await startStack({
+      db,
+      config: { summaryPolling: false },
+      fetch: refreshes.fetch,
+      grantTimings: { pollMs: 20 },
+    });
     token = await connectedHome(stack);
   });
   after(async () => {
     if (!server) return;
+    refreshes.releaseAll();
     await server.thaw().catch(() => undefined);
     await stack.close();
     await server.remove();
@@ -90,6 +109,28 @@ describe('the service while its PostgreSQL server restarts or stalls', () => {
         await db.thaw();
       }
       assert.equal((await read()).statusCode, 200);
+    },
+  );
+
+  it(
+    'stores the tokens of a refresh whose answer came while the server was down, once it is back',
+    { timeout: 20_000 },
+    async (t) => {
+      const db = serverFor(t);
+      if (!db) return;
+      holdingRefreshes = true;
+      stack.clock.advanceMinutes(61);
+      await takeCalls(stack);
+      const refreshing = read();
+      await refreshes.heldCount(1);
+      await db.stop();
+      holdingRefreshes = false;
+      refreshes.releaseAll();
+      await db.start();
+      // The request that sent the refresh and the next one both use the tokens it was given.
+      assert.deepEqual([(await refreshing).statusCode, (await read()).statusCode], [200, 200]);
+      const calls = await takeCalls(stack);
+      assert.equal(calls.filter((call) => call.path === '/token').length, 1, 'one refresh, whose tokens were kept');
     },
   );
 });
