@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 /**
  * Bug reports from the web build to the local inbox (scripts/inbox.js). The
  * inbox address is inlined into the bundle at build time (webExport.ts builds

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 describe('a trip planned and then cancelled, in a browser', () => {

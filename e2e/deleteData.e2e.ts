@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { deletedNote, DELETE_EXPLAINED, DELETE_QUESTION } from '../packages/app/src/screens/settings/deletionTexts';
 import { openApp, openTab, saveScreenshot, type AppSession } from './app';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 /** Longer than any double tap: the pause of a person who means a second press of the same control. */

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { appUrl, enterDemo, openApp, type AppSession } from './app';
 
 // Text each library's browser code carries: the vector drawing's element

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, enterDemo, openApp, openTab, type AppSession } from './app';

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 /**
  * Hostile text in every text input a person can reach: the setup wizard, the
  * Care tab's service form and the bug form. The app must take it as plain

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { deletedNote } from '../packages/app/src/screens/settings/deletionTexts';
 /**
  * A home set up through the wizard lives on the phone: reloads keep it, the

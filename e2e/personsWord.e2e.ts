@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 
 const WARMING_EARLY = /^Warming early and gently/;

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { APPLIED_LINE, DISCARDED_LINE, WAITING_LINE } from '../packages/app/src/screens/activity/queuedWords';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 

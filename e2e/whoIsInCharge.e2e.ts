@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { DOUBLE_TAP_MS } from '../packages/app/src/screens/kit/pressRule';
 import { enterDemo, openApp, openTab, saveScreenshot, type AppSession } from './app';
 

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { openApp, openTab, PHONE_VIEWPORT, saveScreenshot, type AppSession } from './app';
 
 const ACCOUNT_NOTICE =

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceFacts } from './deviceFacts';

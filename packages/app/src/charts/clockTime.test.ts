@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { dayTimeLabel, hourLabel, localDayBounds, localHourTicks, timeLabel } from './clockTime';
 import { MS_PER_HOUR as HOUR_MS } from '@vindle/shared/basics/time';
 

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { DEFAULT_PERIODS } from '@vindle/shared/controller/setup';
 import { buildScheduleBar, type ScheduleBarInput } from './scheduleBar';
 

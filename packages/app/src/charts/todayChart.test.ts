@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import type { PlanWaypoint } from '@vindle/shared/engines/planner';
 import { toInstantText } from '@vindle/shared/basics/instant';
 import type { RuntimeSample } from '@vindle/shared/home/records';

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -12,7 +12,7 @@ import { cardTitled } from './__fixtures__/cardTitled';
 import { APPLIED_LINE, DISCARDED_LINE, UNDO_WAITING_LINE, WAITING_LINE } from './activity/queuedWords';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { textColors } from './theme';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 import { pressClockForTest } from './__fixtures__/pressClock';
 

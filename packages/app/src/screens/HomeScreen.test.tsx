@@ -3,7 +3,7 @@
  *
  * Long on purpose: every card of Home is walked here through one rendered screen, and the walks share their builders.
  */
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VindleProvider } from '../shell/VindleProvider';
@@ -14,10 +14,10 @@ import { HomeScreen } from './HomeScreen';
 import { cardTitled } from './__fixtures__/cardTitled';
 import { textColors } from './theme';
 import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
-import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '@vindle/shared/home/ecobeeFixtures';
-import { RecordingEcobeeTransport } from '@vindle/shared/home/ecobeeRecordingTransport';
+import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '@vindle/shared/home/__fixtures__/ecobeeFixtures';
+import { RecordingEcobeeTransport } from '@vindle/shared/home/__fixtures__/ecobeeRecordingTransport';
 import { formatTimeOfDay } from './activity/timeOfDay';
 import { MS_PER_HOUR } from '@vindle/shared/basics/time';
 import { pressClockForTest } from './__fixtures__/pressClock';

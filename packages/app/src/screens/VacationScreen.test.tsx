@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -9,7 +9,7 @@ import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { GuardrailDecision } from '@vindle/shared/engines/guardrails';
 import { formatTripDate } from '@vindle/shared/engines/tripDate';
 import type { Clock } from '@vindle/shared/basics/clock';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import type { NewVacationEvent, VacationEvent } from '@vindle/shared/home/records';
 import { demoHome } from '@vindle/shared/home/demoHome';
 import { cardTitled } from './__fixtures__/cardTitled';

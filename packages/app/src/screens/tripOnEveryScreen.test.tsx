@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { MS_PER_HOUR } from '@vindle/shared/basics/time';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { formatTripDate } from '@vindle/shared/engines/tripDate';

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 

@@ -1,7 +1,7 @@
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
 import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import type { ControllerRecord } from '@vindle/shared/controller/controllerRecord';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { forgetEverything, homeMemory, keepSaved, type ServiceHome } from './homeMemory';

@@ -1,11 +1,11 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { ControlAction } from '@vindle/shared/engines/action';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import type { HomeLink } from '@vindle/shared/home/homeLink';
 import type { GuardrailContext, GuardrailDecision } from '@vindle/shared/engines/guardrails';
 import { FollowEngine } from '@vindle/shared/engines/follow';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { MS_PER_DAY, MS_PER_HOUR } from '@vindle/shared/basics/time';
 import type { Clock } from '@vindle/shared/basics/clock';
 import { buildController } from './buildController';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { VindleController } from '@vindle/shared/controller/VindleController';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { cloudLikeHome } from '@vindle/shared/home/__fixtures__/cloudLikeHome';
 import { heldHome } from '@vindle/shared/home/__fixtures__/heldHome';
 import { HomeScreen } from '../screens/HomeScreen';

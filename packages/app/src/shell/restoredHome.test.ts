@@ -1,4 +1,4 @@
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { advanceDemo } from '@vindle/shared/controller/demoAdvance';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
 import { ecobeeLocalDateTime } from '@vindle/shared/home/ecobeeFunctions';
 import type { EcobeeTransport } from '@vindle/shared/home/ecobeeTransport';

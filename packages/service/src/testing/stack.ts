@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { testClock, type TestClock } from '@vindle/shared/basics/testClock';
+import { testClock, type TestClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { DEFAULT_SETTINGS, poolSettings, type ServiceConfig } from '../config';
 import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
 import type { FetchLike } from '../ecobee/ecobeeCloud';

@@ -1,10 +1,10 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { parseInstantMs } from '../basics/instant';
 import { buildSampleOrderTotals } from './money';
 import type { CheckoutCustomer, HostedCheckoutRequest, StoredPaymentMethod } from './payments';
 import { SimulatedPaymentsAdapter, TestModeChargeError } from './simulatedPayments';
 import { MS_PER_MINUTE, MS_PER_HOUR } from '../basics/time';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 
 const START_MS = parseInstantMs('2026-03-01T10:00:00.000Z')!;
 const CUSTOMER: CheckoutCustomer = {

@@ -3,7 +3,7 @@
  *
  * Long on purpose: one test per command of the facade, sharing one builder of a controller over a recording home.
  */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { VindleController, GuardrailRefusalError } from './VindleController';
 import { describeAction, type ControlAction } from '../engines/action';
 import type { UndoTargets } from './feed';
@@ -13,7 +13,7 @@ import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { heldHome } from '../home/__fixtures__/heldHome';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 
 const BASE = new Date('2026-01-15T10:00:00.000Z');
 

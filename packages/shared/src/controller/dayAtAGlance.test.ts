@@ -2,7 +2,7 @@ import { VindleController } from './VindleController';
 import type { DemoHouse } from '../home/demoHouse';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { parseInstantMs } from '../basics/instant';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { keepRecent } from './dayAtAGlance';
 
 /** The demo controller on a hand-moved phone clock; an advance moves the house and its demo time. */

@@ -1,8 +1,8 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { VindleController } from './VindleController';
 import { advanceDemo } from './demoAdvance';
 import { DEFAULT_PERIODS } from './setup';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_HOUR } from '../basics/time';
 import { demoProgram, settingAt } from '../home/demoProgram';

@@ -4,7 +4,7 @@ import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink, PendingIntention } from '../home/homeLink';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { MS_PER_HOUR } from '../basics/time';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { planHeadlineText } from '../engines/planReason';
 import type { Headline } from './inCharge';
 

@@ -1,9 +1,9 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
-import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
-import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/ecobeeFixtures';
+import { RecordingEcobeeTransport } from '../home/__fixtures__/ecobeeRecordingTransport';
+import { ecobeeThermostatAnswer, makeEcobeeThermostat } from '../home/__fixtures__/ecobeeFixtures';
 
 const CREDENTIAL_MESSAGE =
   'ecobee is not connected yet. A developer application key is required before Vindle can talk to ecobee. The demo home works without it.';

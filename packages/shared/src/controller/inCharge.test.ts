@@ -7,7 +7,7 @@ import { advanceDemo } from './demoAdvance';
 import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
 import type { VacationPlan } from '../engines/vacation';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_HOUR } from '../basics/time';
 
 // 05:00 on a winter morning, the house cool and the heat low: the planner wants to warm it for Morning Warm at 06:30.

@@ -1,4 +1,4 @@
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { cloudLikeHome } from '../home/__fixtures__/cloudLikeHome';
 import type { HomeCommands } from './homeDoor';
 import { localHomeDoor, NOT_A_DEMO_HOME_MESSAGE } from './localHomeDoor';

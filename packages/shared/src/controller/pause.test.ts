@@ -4,7 +4,7 @@ import { RecordingAdapter } from './__fixtures__/recordingAdapter';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { advanceDemo, DEMO_CYCLE_MINUTES } from './demoAdvance';
 import type { SensorReading, ThermostatState } from '../home/records';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
 const START = new Date(2026, 0, 15, 8, 0);

@@ -6,7 +6,7 @@ import { FALLBACK_MODEL, learnThermalModel } from '../engines/thermalModel';
 import type { LedgerEntry } from '../engines/guardrails';
 import type { RuntimeSample, SensorReading, ThermostatState } from '../home/records';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 
 // 05:00 local time on a winter morning: the next period is Morning Warm at 06:30.
 const EARLY_MORNING = new Date(2026, 0, 15, 5, 0, 0);

@@ -2,8 +2,8 @@ import { VindleController } from './VindleController';
 import { canUndo, type FeedEntry } from './feed';
 import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
-import { testClock } from '../basics/testClock';
-import { present } from '../basics/present';
+import { testClock } from '../basics/__fixtures__/testClock';
+import { present } from '../basics/__fixtures__/present';
 
 const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
 /** Before the 6:30 warm-up, when the planner starts heating early. */

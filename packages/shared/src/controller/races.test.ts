@@ -1,7 +1,7 @@
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { heldHome } from '../home/__fixtures__/heldHome';
 import type { ThermostatAdapter } from '../home/adapter';

@@ -1,9 +1,9 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { demoHome as demoHomeBehindRelay } from '../home/demoHome';
 import { DEFAULT_BOUNDS, type ComfortBounds } from '../engines/guardrails';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
 const START = new Date(2026, 0, 15, 8, 0);

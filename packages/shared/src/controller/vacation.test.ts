@@ -11,7 +11,7 @@ import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
 import type { ThermostatState } from '../home/records';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
 const START = new Date(2026, 0, 15, 8, 0);

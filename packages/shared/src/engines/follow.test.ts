@@ -3,7 +3,7 @@
  *
  * Long on purpose: the engine's rules are tested as tables over one set of room and scenario builders.
  */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import type { PresenceHint, SensorReading } from '../home/records';
 import {
   DEFAULT_FOLLOW,

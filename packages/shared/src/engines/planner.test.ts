@@ -3,7 +3,7 @@
  *
  * Long on purpose: the clock-change cases in New York and Adelaide share the same builders as the ordinary ones.
  */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { DEFAULT_PERIODS } from '../controller/setup';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';

@@ -1,4 +1,4 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
 import { FALLBACK_MODEL, learnThermalModel, minutesToCloseGap } from './thermalModel';

@@ -3,7 +3,7 @@
  *
  * Long on purpose: properties and tables over one set of trip and model builders.
  */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import * as fc from 'fast-check';
 
 import { parseInstantMs, toInstantText } from '../basics/instant';

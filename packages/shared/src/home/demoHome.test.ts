@@ -1,4 +1,4 @@
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { HomeOfflineError } from './homeLink';
 import { demoHome } from './demoHome';

@@ -1,8 +1,8 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { isVacationCapable, type ThermostatAdapter } from './adapter';
 import { EcobeeAdapter, EcobeeRefusedError } from './ecobeeAdapter';
-import { decodeQueryJson, ecobeeThermostatAnswer, makeEcobeeThermostat } from './ecobeeFixtures';
-import { RecordingEcobeeTransport, type EcobeeAnswerer } from './ecobeeRecordingTransport';
+import { decodeQueryJson, ecobeeThermostatAnswer, makeEcobeeThermostat } from './__fixtures__/ecobeeFixtures';
+import { RecordingEcobeeTransport, type EcobeeAnswerer } from './__fixtures__/ecobeeRecordingTransport';
 import { CredentialNotConfiguredError, DisabledEcobeeTransport } from './ecobeeTransport';
 
 const NOT_CONNECTED =

@@ -1,5 +1,5 @@
 import { EcobeePinAuth, buildRefreshRequest, readGrantError, readIssuedTokens } from './ecobeeAuth';
-import { RecordingEcobeeTransport } from './ecobeeRecordingTransport';
+import { RecordingEcobeeTransport } from './__fixtures__/ecobeeRecordingTransport';
 
 const NOW = new Date(Date.UTC(2026, 0, 15, 10, 0, 0));
 

@@ -1,4 +1,4 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { equipmentCycles } from './ecobeeEquipmentCycles';
 import type { RuntimeSample } from './records';
 

@@ -11,7 +11,7 @@ import {
   mapVacationEvents,
   mapWeather,
 } from './ecobeeMapping';
-import { makeEcobeeThermostat } from './ecobeeFixtures';
+import { makeEcobeeThermostat } from './__fixtures__/ecobeeFixtures';
 import { parseInstantMs } from '../basics/instant';
 import { SYSTEM_TYPES, type EquipmentStatus, type RuntimeSample } from './records';
 

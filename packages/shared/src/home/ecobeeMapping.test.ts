@@ -9,7 +9,7 @@ import {
   toF,
   toTenths,
 } from './ecobeeMapping';
-import { ecobeeForecast, ecobeeSensor, ecobeeVacationEvent, makeEcobeeThermostat } from './ecobeeFixtures';
+import { ecobeeForecast, ecobeeSensor, ecobeeVacationEvent, makeEcobeeThermostat } from './__fixtures__/ecobeeFixtures';
 
 describe('units', () => {
   it.each([

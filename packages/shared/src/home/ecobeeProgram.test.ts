@@ -1,6 +1,6 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { buildProgramUpdate, mapProgram } from './ecobeeProgram';
-import { ecobeeClimate, ecobeeWorkdayRow, makeEcobeeThermostat } from './ecobeeFixtures';
+import { ecobeeClimate, ecobeeWorkdayRow, makeEcobeeThermostat } from './__fixtures__/ecobeeFixtures';
 import type { WeeklyProgram } from './records';
 
 describe('mapProgram', () => {

@@ -3,14 +3,14 @@
  *
  * Long on purpose: each state of the link is walked over the same scripted home.
  */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import type { ThermostatAdapter } from './adapter';
 import { toInstantText } from '../basics/instant';
 import type { NewVacationEvent, ThermostatState } from './records';
 import { HomeOfflineError } from './homeLink';
 import { CloudRelayAdapter } from './relay';
 import { SimulatorAdapter } from './simulator';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 
 const NO_READING_YET = 'The home is unreachable and Vindle has no earlier reading to show yet.';
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';

@@ -1,4 +1,4 @@
-import { testClock, type TestClock } from '../basics/testClock';
+import { testClock, type TestClock } from '../basics/__fixtures__/testClock';
 import { CloudRelayAdapter } from './relay';
 import { HeldHistory } from './relayHistory';
 import { SimulatorAdapter } from './simulator';

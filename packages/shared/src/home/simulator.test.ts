@@ -1,14 +1,9 @@
-/**
- * The demo home as an adapter: time, thermostat, weather, program and holds, history, trips and records.
- *
- * Long on purpose: each face of the demo home is tested over the same demoHomeAt() builder.
- */
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { isVacationCapable } from './adapter';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { NewVacationEvent } from './records';
 import { SimulatorAdapter } from './simulator';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { bedroomOf, demoHomeAt } from './__fixtures__/demoHomeAt';
 import { MS_PER_MINUTE } from '../basics/time';
 

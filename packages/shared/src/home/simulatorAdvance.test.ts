@@ -1,6 +1,6 @@
-import { present } from '../basics/present';
+import { present } from '../basics/__fixtures__/present';
 import { parseInstantMs } from '../basics/instant';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 import { demoHomeAt, minuteByMinute, startsIn } from './__fixtures__/demoHomeAt';
 import { SimulatorAdapter } from './simulator';

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../basics/numbers';
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { bedroomOf, demoHomeAt, minuteByMinute, startsIn } from './__fixtures__/demoHomeAt';
 import { SimulatorAdapter } from './simulator';

@@ -1,8 +1,8 @@
-import { testClock } from '../basics/testClock';
+import { testClock } from '../basics/__fixtures__/testClock';
 import { defaultConfig } from '../controller/config';
 import { VindleController } from '../controller/VindleController';
 import { EcobeeAdapter } from '../home/ecobeeAdapter';
-import { RecordingEcobeeTransport } from '../home/ecobeeRecordingTransport';
+import { RecordingEcobeeTransport } from '../home/__fixtures__/ecobeeRecordingTransport';
 import { decodeDocument, encodeDocument } from '../storage/documentFormat';
 import { DRAFT_FORMAT, HOME_FORMAT, type SavedHome } from './homeDocument';
 import { EARLIER_HOMES, SAVED_AT, version1Text, version2Text, type EarlierHome } from './__fixtures__/earlierHomes';

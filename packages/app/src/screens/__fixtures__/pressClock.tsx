@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { DOUBLE_TAP_MS, PressClockProvider } from '../kit';
 
 /**

@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -17,7 +17,7 @@ import { deviceFacts } from '../../bugs/deviceFacts';
 import { formatShownAt } from './shownAt';
 import { BUG_INBOX_ENDPOINT } from '../../bugs/inboxEndpoint';
 import { BUG_QUEUE_STORAGE_KEY } from '../../bugs/queueStore';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { pressClockForTest } from '../__fixtures__/pressClock';
 
 interface Posted {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { configFromAnswers } from '../../shell/buildController';
 import { INITIAL_ANSWERS } from '../wizard/answers';

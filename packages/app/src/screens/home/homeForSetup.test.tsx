@@ -4,7 +4,7 @@ import { VindleProvider } from '../../shell/VindleProvider';
 import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { buildController } from '../../shell/buildController';
 import type { SystemType } from '@vindle/shared/home/records';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { HomeScreen } from '../HomeScreen';
 import { INITIAL_ANSWERS } from '../wizard/answers';
 

@@ -4,7 +4,7 @@ import { VindleProvider } from '../../shell/VindleProvider';
 import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import { FALLBACK_MODEL } from '@vindle/shared/engines/thermalModel';
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { HomeScreen } from '../HomeScreen';
 
 const MORNING = new Date(2026, 0, 15, 10, 0);

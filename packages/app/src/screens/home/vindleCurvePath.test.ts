@@ -1,4 +1,4 @@
-import { present } from '@vindle/shared/basics/present';
+import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { vindleCurvePath } from './vindleCurvePath';
 
 const pointsOf = (path: string) => path.split(' ');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { testClock } from '@vindle/shared/basics/testClock';
+import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { PressClockProvider } from './PressClock';
 import { DOUBLE_TAP_MS } from './pressRule';
 import { PRESS_FAILURE_FALLBACK } from './failureMessage';

@@ -1,4 +1,4 @@
-import { testClock } from '../../basics/testClock';
+import { testClock } from '../../basics/__fixtures__/testClock';
 import type { SensorReading } from '../records';
 import { SimulatorAdapter, type SimulatorOptions } from '../simulator';
 

@@ -4,7 +4,7 @@
  * RemoteSensors with capability lists, Location, Weather with forecasts). The
  * values are invented. Used by tests only.
  */
-import type { JsonRecord } from './ecobeeReading';
+import type { JsonRecord } from '../ecobeeReading';
 
 /** A day of 48 half-hour climate references: asleep until 06:30, home until 22:30, then asleep. */
 export function ecobeeWorkdayRow(): string[] {

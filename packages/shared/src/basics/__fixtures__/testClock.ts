@@ -1,5 +1,5 @@
-import type { Clock } from './clock';
-import { MS_PER_MINUTE } from './time';
+import type { Clock } from '../clock';
+import { MS_PER_MINUTE } from '../time';
 
 /** A clock that only moves when the test moves it. */
 export interface TestClock {

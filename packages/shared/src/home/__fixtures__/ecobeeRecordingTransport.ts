@@ -1,5 +1,5 @@
 /** A transport for tests: it keeps every request and answers what the test tells it to. */
-import type { EcobeeBody, EcobeeMethod, EcobeeRequest, EcobeeTransport } from './ecobeeTransport';
+import type { EcobeeBody, EcobeeMethod, EcobeeRequest, EcobeeTransport } from '../ecobeeTransport';
 
 export type EcobeeAnswerer = (request: EcobeeRequest) => unknown;
 
