@@ -11,6 +11,7 @@ import type { ConnectionStatus, HomeLink, PendingIntention } from '../home/homeL
 import type { HomeParts } from '../home/homeParts';
 import { programFromPeriods } from '../home/demoProgram';
 import { systemClock, type Clock } from '../basics/clock';
+import { failureText } from '../basics/failureText';
 import type { ControlAction } from '../engines/action';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import { FollowEngine } from '../engines/follow';
@@ -42,7 +43,7 @@ import { recordOf, stateFromRecord, type ControllerRecord } from './controllerRe
 import { dayAtAGlanceOf, type DayAtAGlance } from './dayAtAGlance';
 import { reserveFeedIds, type FeedEntry, type FeedKind, type UndoTargets } from './feed';
 import type { FollowAnchor } from './followShift';
-import { messageOf, readHome, UNREAD_HOME, type HomeReading, type Staleness } from './homeReading';
+import { readHome, UNREAD_HOME, type HomeReading, type Staleness } from './homeReading';
 import { whoIsInCharge, type Headline } from './inCharge';
 import { inChargeFactsOf, inChargeNow } from './inChargeNow';
 import { OperationQueue } from './operationQueue';
@@ -400,7 +401,7 @@ export class VindleController {
         await cycles.refreshModel(this.core);
         await cycles.runPlanningCycle(this.core);
       } catch (failure) {
-        this.home = { ...this.home, error: messageOf(failure, PLANNING_FALLBACK) };
+        this.home = { ...this.home, error: failureText(failure, PLANNING_FALLBACK) };
         this.markStale('all');
       }
       return { headline: this.headline };

@@ -1,5 +1,6 @@
 import type { LocationWeather, SensorReading, ThermostatState } from '../home/records';
 import type { ThermostatAdapter } from '../home/adapter';
+import { failureText } from '../basics/failureText';
 
 /** The last reading of the home that the screens show. */
 export interface HomeReading {
@@ -29,12 +30,6 @@ export const UNREAD_HOME: HomeReading = Object.freeze({
 
 const READ_FALLBACK = 'Something went wrong reading the thermostat.';
 
-export function messageOf(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message !== '') return failure.message;
-  if (typeof failure === 'string' && failure !== '') return failure;
-  return fallback;
-}
-
 /** The reading after reading what is stale; a failure keeps the earlier reading and carries the message. */
 export async function readHome(
   adapter: ThermostatAdapter,
@@ -54,6 +49,6 @@ export async function readHome(
     ]);
     return { device, weather, sensors, error: null, loading: false };
   } catch (failure) {
-    return { ...previous, error: messageOf(failure, READ_FALLBACK), loading: false };
+    return { ...previous, error: failureText(failure, READ_FALLBACK), loading: false };
   }
 }

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Clock } from '@vindle/shared/basics/clock';
+import { failureText } from '@vindle/shared/basics/failureText';
 import type { EcobeeConnector, EcobeePin, EcobeeThermostatChoice } from '@vindle/shared/home/homeService';
-import { Chip, LabeledButton, StatusLine, Text } from '../kit';
+import { Chip, LabeledButton, PRESS_FAILURE_FALLBACK, StatusLine, Text } from '../kit';
 import { spacing } from '../theme';
 import { pinHasExpired, pinTimeLeft } from './pinCountdown';
 
@@ -38,8 +39,6 @@ export interface EcobeeConnectProps {
   /** Label of the first button: a first connection or a reconnection. */
   startLabel?: string;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * ecobee's PIN flow through Vindle's service: the PIN large, the time it has
@@ -78,7 +77,7 @@ export function EcobeeConnect({
       if (live.current) setPhase({ kind: 'waiting', pin });
     } catch (failure) {
       if (!live.current) return;
-      setError(messageOf(failure));
+      setError(failureText(failure, PRESS_FAILURE_FALLBACK));
       setPhase({ kind: 'idle' });
     }
   };
@@ -94,7 +93,7 @@ export function EcobeeConnect({
       else setPhase({ kind: 'choosing', thermostats });
     } catch (failure) {
       if (!live.current) return;
-      setError(messageOf(failure));
+      setError(failureText(failure, PRESS_FAILURE_FALLBACK));
       setPhase({ kind: 'idle' });
     }
   };
@@ -136,7 +135,7 @@ export function EcobeeConnect({
       } catch (failure) {
         // A missed answer is asked again at the next interval; the PIN still stands.
         if (stopped) return;
-        setError(messageOf(failure));
+        setError(failureText(failure, PRESS_FAILURE_FALLBACK));
       }
       poll = setTimeout(askLater, waitingPin.intervalSeconds * 1000);
     };

@@ -21,8 +21,8 @@ export { TextField, type TextFieldProps } from './TextField';
 export { Meter, type MeterProps } from './Meter';
 export { PressClockProvider, usePressClock, type PressClockProviderProps } from './PressClock';
 export { DOUBLE_TAP_MS, type Press } from './pressRule';
-export { failureMessage, PRESS_FAILURE_FALLBACK } from './failureMessage';
 export {
+  PRESS_FAILURE_FALLBACK,
   usePressGuard,
   type PressCommand,
   type PressFailure,

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import { PressClockProvider } from './PressClock';
 import { DOUBLE_TAP_MS } from './pressRule';
-import { PRESS_FAILURE_FALLBACK } from './failureMessage';
+import { PRESS_FAILURE_FALLBACK } from './usePressGuard';
 import { usePressGuard, type PressCommand } from './usePressGuard';
 
 interface Gate {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from './failureMessage';
+import { failureText } from '@vindle/shared/basics/failureText';
 import { usePressClock } from './PressClock';
 import {
   laneClosed,
@@ -11,6 +11,9 @@ import {
   type Press,
   type PressRecord,
 } from './pressRule';
+
+/** Said when a failed command carries no message of its own. */
+export const PRESS_FAILURE_FALLBACK = 'Vindle could not do that just now.';
 
 /** A pressable command: the press as the guard weighs it, and what to say if it fails without a message. */
 export interface PressCommand extends Press {
@@ -97,7 +100,10 @@ export function usePressGuard({ reread }: PressGuardOptions = {}): PressGuard {
       // A failure is boxed, so a command that throws nothing in particular still counts as failed.
       const settle = (failed: Failed) => {
         if (failed !== null) {
-          setFailure({ command: command.command, message: failureMessage(failed.caught, command.failureFallback) });
+          setFailure({
+            command: command.command,
+            message: failureText(failed.caught, command.failureFallback ?? PRESS_FAILURE_FALLBACK),
+          });
         }
         replace(pressSettled(record.current, command, failed === null));
       };
