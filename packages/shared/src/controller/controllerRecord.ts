@@ -5,6 +5,7 @@
  * says what is written.
  */
 import { flag, list, nullable, optional, real, record, text, whole, type Infer } from '../storage/shape';
+import { plainCopy } from '../basics/plainCopy';
 import { frozenConfig } from './config';
 import {
   activeVacationShape,
@@ -59,19 +60,6 @@ type Frozen<T> = T extends readonly (infer U)[]
 
 /** The record's fields the state holds; the queue and the demo house are their parts' own. */
 type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'demoHouse'>>;
-
-/** Plain data, its read-only marks let go: what a deep copy of it is. */
-type Thawed<T> = T extends readonly (infer U)[]
-  ? Thawed<U>[]
-  : T extends object
-    ? { -readonly [K in keyof T]: Thawed<T[K]> }
-    : T;
-
-/** A deep copy of plain data, so a record handed out or taken up shares nothing. */
-function plainCopy<T>(value: T): Thawed<T> {
-  // Plain data comes through JSON as it was; anything else is refused by the document's shape when written.
-  return JSON.parse(JSON.stringify(value)) as Thawed<T>;
-}
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {

@@ -7,6 +7,7 @@ import { present } from '../basics/__fixtures__/present';
 import * as fc from 'fast-check';
 
 import { parseInstantMs, toInstantText } from '../basics/instant';
+import { plainCopy } from '../basics/plainCopy';
 import type { EquipmentStatus, ThermostatState } from '../home/records';
 import { DEFAULT_BOUNDS, type ComfortBounds } from './guardrails';
 import { FALLBACK_MODEL, type ThermalModel } from './thermalModel';
@@ -268,7 +269,7 @@ describe('buildVacationPlan', () => {
 
   it('leaves its input alone', () => {
     const input = deepFreeze(makeTrip({ bounds: { ...DEFAULT_BOUNDS } }));
-    const copy = JSON.parse(JSON.stringify(input));
+    const copy = plainCopy(input);
     buildVacationPlan(input, 'en-US');
     expect(input).toEqual(copy);
   });

@@ -3,6 +3,7 @@
  * and a restart takes up again.
  */
 import type { EquipmentRun } from './demoThermostat';
+import { plainCopy } from '../basics/plainCopy';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
 import type { AwayWindow, Hold, HouseState, PhoneHint, Room } from './simulatorHouse';
 
@@ -36,11 +37,6 @@ export interface SimulatorRecord {
   program: WeeklyProgram;
   /** Absent in houses saved before the household could leave. */
   householdAway?: AwayWindow | null;
-}
-
-/** A deep copy of plain data, so a record handed out or taken up shares nothing with the house. */
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** The house as the phone keeps it, with how far its demo clock runs ahead of the phone's. */

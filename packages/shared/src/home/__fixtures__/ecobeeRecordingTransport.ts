@@ -1,4 +1,5 @@
 /** A transport for tests: it keeps every request and answers what the test tells it to. */
+import { plainCopy } from '../../basics/plainCopy';
 import type { EcobeeBody, EcobeeMethod, EcobeeRequest, EcobeeTransport } from '../ecobeeTransport';
 
 export type EcobeeAnswerer = (request: EcobeeRequest) => unknown;
@@ -13,8 +14,7 @@ export class RecordingEcobeeTransport implements EcobeeTransport {
   }
 
   async request(path: string, method: EcobeeMethod, body?: EcobeeBody): Promise<unknown> {
-    const request: EcobeeRequest =
-      body === undefined ? { path, method } : { path, method, body: JSON.parse(JSON.stringify(body)) };
+    const request: EcobeeRequest = body === undefined ? { path, method } : { path, method, body: plainCopy(body) };
     this.requests.push(request);
     return this.answer(request);
   }
