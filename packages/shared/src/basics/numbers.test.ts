@@ -1,4 +1,4 @@
-import { formatNumber, roundHalfUp } from './numbers';
+import { formatNumber, oneDecimalText, roundHalfUp } from './numbers';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('formatNumber', () => {
     [-3.25, '-3.25'],
   ])('writes %p as %p', (value, expected) => {
     expect(formatNumber(value)).toBe(expected);
+  });
+});
+
+describe('oneDecimalText', () => {
+  it.each([
+    [68, '68.0'],
+    [66.45, '66.5'],
+    [15.55, '15.6'],
+    [70.25, '70.3'],
+    [-2.25, '-2.2'],
+    [-0.05, '0.0'],
+    [-0.04, '0.0'],
+    [0.1 + 0.2, '0.3'],
+  ])('writes %p as %p', (value, expected) => {
+    expect(oneDecimalText(value)).toBe(expected);
   });
 });

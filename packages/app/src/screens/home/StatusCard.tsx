@@ -4,7 +4,8 @@ import type { SystemType, ThermostatState } from '@vindle/shared/home/records';
 import { BodyText, CapsLabel, Card, FigureText, SectionTitle, StatusLine } from '../kit';
 import { spacing, type HeroTone, type TextTone } from '../theme';
 import { setpointsLine } from './setupReadings';
-import { homeStatus, humidityText, oneDecimal, type HomeActivity, type ThermalRates } from './homeReadings';
+import { oneDecimalText } from '@vindle/shared/basics/numbers';
+import { homeStatus, humidityText, type HomeActivity, type ThermalRates } from './homeReadings';
 
 export interface StatusCardProps {
   device: ThermostatState;
@@ -41,7 +42,7 @@ export function StatusCard({
     <Card hero={GLOW[status.activity]}>
       <SectionTitle>Your home now</SectionTitle>
       <View style={styles.reading}>
-        <FigureText>{`${oneDecimal(device.indoorF)}°`}</FigureText>
+        <FigureText>{`${oneDecimalText(device.indoorF)}°`}</FigureText>
         <View style={styles.details}>
           <StatusLine>{`Humidity inside ${humidityText(device.humidityPct)}`}</StatusLine>
           <StatusLine>{`Mode: ${device.hvacMode.toUpperCase()}`}</StatusLine>

@@ -5,7 +5,6 @@ import {
   connectionAgeText,
   homeStatus,
   humidityText,
-  oneDecimal,
   roomLabel,
   roomReading,
 } from './homeReadings';
@@ -162,16 +161,7 @@ describe('room rows', () => {
   });
 });
 
-describe('number texts', () => {
-  it.each([
-    [68, '68.0'],
-    [66.45, '66.5'],
-    [-0.05, '0.0'],
-    [70.25, '70.3'],
-  ])('%s with one decimal is %s', (value, text) => {
-    expect(oneDecimal(value)).toBe(text);
-  });
-
+describe('humidity texts', () => {
   it('writes humidity as a percentage or n/a', () => {
     expect(humidityText(48)).toBe('48%');
     expect(humidityText(null)).toBe('n/a');

@@ -7,7 +7,7 @@ import {
   type SensorReading,
   type ThermostatState,
 } from '@vindle/shared/home/records';
-import { formatNumber, roundHalfUp } from '@vindle/shared/basics/numbers';
+import { formatNumber, oneDecimalText, roundHalfUp } from '@vindle/shared/basics/numbers';
 import { minutesToCloseGap, type ThermalModel } from '@vindle/shared/engines/thermalModel';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 
@@ -100,11 +100,6 @@ export function connectionAgeText(minutes: number): string {
   return minutes === 0 ? 'just now' : `${minutes} min ago`;
 }
 
-/** A temperature with exactly one decimal: 68.0, 66.5. */
-export function oneDecimal(valueF: number): string {
-  return roundHalfUp(valueF, 1).toFixed(1);
-}
-
 /** A humidity for a text: "48%", or "n/a" when the home gives none. */
 export function humidityText(humidityPct: number | null | undefined): string {
   return humidityPct === null || humidityPct === undefined ? 'n/a' : `${formatNumber(humidityPct)}%`;
@@ -129,7 +124,7 @@ export function roomReading(sensor: SensorReading): string {
   if (!isOnline(sensor)) return 'offline';
   // A reading left out altogether is no reading, the same as one sent as null.
   const tempF = sensor.tempF ?? null;
-  const temperature = tempF === null ? 'no reading' : `${oneDecimal(tempF)}°`;
+  const temperature = tempF === null ? 'no reading' : `${oneDecimalText(tempF)}°`;
   return isOccupied(sensor) ? `${temperature}  ·  occupied` : temperature;
 }
 

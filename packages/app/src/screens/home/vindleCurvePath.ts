@@ -1,4 +1,4 @@
-import { formatNumber, roundHalfUp } from '@vindle/shared/basics/numbers';
+import { formatNumber, oneDecimalText } from '@vindle/shared/basics/numbers';
 
 export interface VindleCurvePaths {
   /** The smooth, early approach: a smoothstep from the bottom up to the target line. */
@@ -24,18 +24,8 @@ const PANIC_POINTS: readonly (readonly [number, number])[] = [
   [1, 0.16],
 ];
 
-/**
- * One decimal, halves away from zero. Float noise is trimmed first so a point
- * that is exactly x.x5 on paper (15.55) is not read as 15.549999.
- */
-function oneDecimal(value: number): string {
-  const trimmed = Number(value.toPrecision(12));
-  const rounded = Math.sign(trimmed) * roundHalfUp(Math.abs(trimmed), 1);
-  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(1);
-}
-
 function point(letter: 'M' | 'L', x: number, y: number): string {
-  return `${letter}${oneDecimal(x)},${oneDecimal(y)}`;
+  return `${letter}${oneDecimalText(x)},${oneDecimalText(y)}`;
 }
 
 /** The path texts of the curve drawing, in a box of `width` by `height` with `pad` kept clear. */
