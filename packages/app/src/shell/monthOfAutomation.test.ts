@@ -192,7 +192,7 @@ it.each(HOUSEHOLDS)(
       }
     };
 
-    const userCommands: (() => Promise<void> | void)[] = [
+    const personCommands: (() => Promise<void> | void)[] = [
       () => controller.holdCurrent(60 + Math.floor(random() * 180)),
       () => controller.imAway(),
       () => controller.resumeSchedule(),
@@ -207,8 +207,8 @@ it.each(HOUSEHOLDS)(
 
     const feedViolations: string[] = [];
     let cycles = 0;
-    let userCommandsRun = 0;
-    let userCommandsRefused = 0;
+    let personCommandsRun = 0;
+    let personCommandsRefused = 0;
     let confirmedQueues = 0;
     let discardedQueues = 0;
     const vacationDepart = new Date(2026, 0, 17, 9, 0);
@@ -253,11 +253,11 @@ it.each(HOUSEHOLDS)(
       if (hour === 7 && minute === 0 && controller.automationPaused) controller.setPaused(false);
 
       if (random() < 0.03 && controller.vacation === null) {
-        userCommandsRun += 1;
+        personCommandsRun += 1;
         try {
-          await present(userCommands[Math.floor(random() * userCommands.length)])();
+          await present(personCommands[Math.floor(random() * personCommands.length)])();
         } catch (error) {
-          userCommandsRefused += 1;
+          personCommandsRefused += 1;
           expect((error as Error).message.length).toBeGreaterThan(0);
         }
       }
@@ -313,7 +313,7 @@ it.each(HOUSEHOLDS)(
         `Month of automation: ${cycles} cycles`,
         `${decisions.applied} changes applied, ${decisions.refused} refused, ${decisions.stoodDown} stood down`,
         `${automatic.length} automatic changes reached the home`,
-        `${userCommandsRun} user commands (${userCommandsRefused} refused by the guardrails)`,
+        `${personCommandsRun} person's commands (${personCommandsRefused} refused by the guardrails)`,
         `${confirmedQueues} queues confirmed, ${discardedQueues} discarded`,
       ].join('; '),
     );

@@ -171,7 +171,7 @@ describe('undo', () => {
   });
 });
 
-describe('user commands', () => {
+describe("the person's commands", () => {
   it.each([
     [120, 'You asked Vindle to hold this temperature for 2 hours.'],
     [90, 'You asked Vindle to hold this temperature for 2 hours.'],

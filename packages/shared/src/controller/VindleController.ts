@@ -54,7 +54,7 @@ import { initialState, type ActiveVacation, type ControllerState } from './state
 import type { ControllerSnapshot } from './controllerSnapshot';
 import { StateStore, type Listener } from './stateStore';
 import { tripPhaseAt, type TripState } from './tripState';
-import { DEFAULT_HOLD_MINUTES } from './userCommands';
+import { DEFAULT_HOLD_MINUTES } from './personCommands';
 import * as vacations from './vacationLifecycle';
 
 export { GuardrailRefusalError } from './proposals';

@@ -1,15 +1,99 @@
+/**
+ * The person's own commands (hold this temperature, I'm away, resume the
+ * schedule, the comfort mode, pause, Follow) with the changes they propose
+ * and the texts they write in the feed.
+ */
+import type { ThermostatState } from '../home/records';
+import type { ControlAction } from '../engines/action';
 import type { ComfortMode } from '../engines/planner';
+import { roundHalfUp } from '../basics/numbers';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { proposeForPerson } from './proposals';
-import {
-  awayAction,
-  holdCurrentAction,
-  modeReason,
-  modeTitle,
-  RESUMED_REASON,
-  resumeScheduleAction,
-} from './userCommands';
+import { ECO_AWAY_TARGETS } from './routine';
+
+export const DEFAULT_HOLD_MINUTES = 120;
+export const AWAY_HOLD_MINUTES = 480;
+
+export const HOLD_LENGTH_MESSAGE = 'A hold lasts a whole number of minutes, at least 1.';
+
+/** Said in the feed when automation resumes, and at Home's top until the next plan. */
+export const RESUMED_REASON = 'Vindle is planning again, inside your guardrails.';
+
+/**
+ * Which of the two targets the thermostat works to now: the mode's own, or in
+ * auto the side it runs on, else the setpoint nearer the reading. Null when
+ * the system is off.
+ */
+export function activeSide(state: ThermostatState): 'heat' | 'cool' | null {
+  const mode = state.hvacMode.toLowerCase();
+  if (mode === 'off') return null;
+  if (mode === 'heat' || mode === 'auxheatonly') return 'heat';
+  if (mode === 'cool') return 'cool';
+  if (state.direction === 'heating') return 'heat';
+  if (state.direction === 'cooling') return 'cool';
+  const toHeat = Math.abs(state.indoorF - state.heatSetpointF);
+  const toCool = Math.abs(state.coolSetpointF - state.indoorF);
+  return toHeat <= toCool ? 'heat' : 'cool';
+}
+
+/**
+ * Holds the temperature the home reads now, to the whole degree, as the target
+ * of the side the thermostat works to, for that many minutes; the other target
+ * stays (the guardrails keep the gap). Any other length fails: 0 or NaN would
+ * mean an open-ended hold to one home and an hour to another.
+ */
+export function holdCurrentAction(state: ThermostatState, holdMinutes: number): ControlAction {
+  const wholeMinutes = Number.isSafeInteger(holdMinutes) && holdMinutes >= 1;
+  if (!wholeMinutes) throw new RangeError(HOLD_LENGTH_MESSAGE);
+  const hours = roundHalfUp(holdMinutes / 60);
+  const readingF = roundHalfUp(state.indoorF);
+  const side = activeSide(state);
+  return {
+    kind: 'set_hold',
+    source: 'user',
+    heatSetpointF: side === 'heat' ? readingF : state.heatSetpointF,
+    coolSetpointF: side === 'cool' ? readingF : state.coolSetpointF,
+    holdMinutes,
+    reason: `You asked Vindle to hold this temperature for ${hours} hours.`,
+  };
+}
+
+/** Fixed away targets: the guardrails still keep them inside the bounds. */
+export function awayAction(): ControlAction {
+  return {
+    kind: 'set_hold',
+    source: 'user',
+    heatSetpointF: ECO_AWAY_TARGETS.heatF,
+    coolSetpointF: ECO_AWAY_TARGETS.coolF,
+    holdMinutes: AWAY_HOLD_MINUTES,
+    reason: 'You said you are away. Vindle set the away targets, inside your freeze and overheat limits.',
+  };
+}
+
+export function resumeScheduleAction(): ControlAction {
+  return {
+    kind: 'resume_program',
+    source: 'user',
+    reason: 'You asked Vindle to hand control back to the thermostat schedule.',
+  };
+}
+
+/** The feed reason for a mode switch. */
+export function modeReason(mode: ComfortMode): string {
+  if (mode === 'eco') {
+    return 'Eco leads with savings: wider bands, deeper setbacks, and the heat strips stay off unless the weather truly demands them.';
+  }
+  if (mode === 'comfort') {
+    return 'Comfort leads: target times are sacred, bands stay tight, and Vindle starts early so the house never feels behind.';
+  }
+  return 'Balanced: comfort targets hold at wake, home, and sleep times, and Vindle takes the free savings in between.';
+}
+
+export function modeTitle(mode: ComfortMode): string {
+  const label = mode.charAt(0).toUpperCase() + mode.slice(1);
+  return `Mode changed to ${label}`;
+}
 
 // Each command reads the home itself: it runs after any cycle that was under
 // way, so it acts on the thermostat as it is now, and its change lands last.

@@ -1,12 +1,12 @@
 import { toInstantText } from '@vindle/shared/basics/instant';
 import { formatNumber } from '@vindle/shared/basics/numbers';
 import type { InCharge, PlannerAccount } from '@vindle/shared/controller/inCharge';
-import { RESUMED_REASON } from '@vindle/shared/controller/userCommands';
+import { RESUMED_REASON } from '@vindle/shared/controller/personCommands';
 import { planHeadlineText } from '@vindle/shared/engines/planReason';
 import type { ThermostatState } from '@vindle/shared/home/records';
 import { formatTimeOfDay } from '../activity/timeOfDay';
 import { tripLine } from '../vacation/tripWords';
-import { activityOf, connectionAgeText } from './homeReadings';
+import { activityOf, connectionAgeText } from './readingTexts';
 
 export interface NowFacts {
   /** Who is in charge, as the controller's rule has it, and the trip it holds. */
