@@ -12,7 +12,7 @@ import { FollowCard } from './home/FollowCard';
 import { GuardCards } from './home/GuardCards';
 import { advancePress, HOME_PRESSES, QUEUE_LANE, QUICK_ACTION_COMMANDS, QUICK_LANE } from './home/homePresses';
 import { demoTimeLine } from './home/demoTime';
-import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/homeReadings';
+import { bedroomSensor, connectionAgeMinutes, sensorSees } from './home/readingTexts';
 import { ModeCard } from './home/ModeCard';
 import { nowLineOf } from './home/nowLine';
 import { QueuedChangesCard } from './home/QueuedChangesCard';

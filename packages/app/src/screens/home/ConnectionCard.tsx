@@ -1,5 +1,5 @@
 import { BodyText, Card, SectionTitle, StatusLine } from '../kit';
-import { connectionAgeText } from './homeReadings';
+import { connectionAgeText } from './readingTexts';
 
 export interface ConnectionCardProps {
   /** Minutes since the last live reading; null when the relay has none to date. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SensorReading } from '@vindle/shared/home/records';
 import { BodyText, Card, SectionTitle, StatusLine } from '../kit';
 import { spacing } from '../theme';
-import { roomLabel, roomReading } from './homeReadings';
+import { roomLabel, roomReading } from './readingTexts';
 
 export interface RoomsCardProps {
   sensors: readonly SensorReading[];

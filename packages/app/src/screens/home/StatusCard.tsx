@@ -5,7 +5,7 @@ import { BodyText, CapsLabel, Card, FigureText, SectionTitle, StatusLine } from 
 import { spacing, type HeroTone, type TextTone } from '../theme';
 import { setpointsLine } from './setupReadings';
 import { oneDecimalText } from '@vindle/shared/basics/numbers';
-import { homeStatus, humidityText, type HomeActivity, type ThermalRates } from './homeReadings';
+import { homeStatus, humidityText, type HomeActivity, type ThermalRates } from './readingTexts';
 
 export interface StatusCardProps {
   device: ThermostatState;

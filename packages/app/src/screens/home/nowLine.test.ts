@@ -2,7 +2,7 @@ import { makeThermostatState } from '@vindle/shared/home/__fixtures__/thermostat
 import type { EquipmentStatus, ThermostatState } from '@vindle/shared/home/records';
 import { whoIsInCharge, type InChargeFacts } from '@vindle/shared/controller/inCharge';
 import type { ActiveVacation } from '@vindle/shared/controller/state';
-import { homeStatus } from './homeReadings';
+import { homeStatus } from './readingTexts';
 import { nowLineOf } from './nowLine';
 
 // Local times, so the expected texts read the same in every time zone the suite runs in.

@@ -7,7 +7,7 @@ import {
   humidityText,
   roomLabel,
   roomReading,
-} from './homeReadings';
+} from './readingTexts';
 import { makeThermostatState } from '@vindle/shared/home/__fixtures__/thermostatState';
 import { MS_PER_MINUTE } from '@vindle/shared/basics/time';
 

@@ -1,3 +1,7 @@
+/**
+ * What Home says about the home's reading: the status line and its figures,
+ * how old the link's last reading is, each room's line and the humidity.
+ */
 import { parseInstantMs } from '@vindle/shared/basics/instant';
 import {
   isCooling,
