@@ -54,7 +54,7 @@ export async function preparePlanningHome(samples: number): Promise<PlanningHome
   return {
     samples,
     rowsHeld,
-    model: () => controller.model,
+    model: () => controller.getSnapshot().model,
     headline: () => controller.headline,
     async runBatch(runs) {
       const batch: RunBatch = { runMs: [], refreshModelMs: [], runPlanningCycleMs: [] };

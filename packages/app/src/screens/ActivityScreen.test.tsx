@@ -173,10 +173,10 @@ describe('ActivityScreen', () => {
     expect(undoIn('Queued: Heat to 60, Cool to 80')).toBeNull();
 
     link(true);
-    await waitFor(() => expect(controller.connectionStatus()?.mode).toBe('live'));
+    await waitFor(() => expect(controller.getSnapshot().connection?.mode).toBe('live'));
     await waitFor(() => expect(screen.queryByText('Connection')).toBeNull());
     press('Apply queued changes');
-    await waitFor(() => expect(controller.pendingIntentions()).toEqual([]));
+    await waitFor(() => expect(controller.getSnapshot().pending).toEqual([]));
     await waitFor(() => expect(screen.queryByText('Queued: Heat to 60, Cool to 80')).toBeNull());
     expect(within(cardTitled('Heat to 60, Cool to 80')).getByText(APPLIED_LINE)).toBeOnTheScreen();
     expect(undoIn('Heat to 60, Cool to 80')).toBeOnTheScreen();

@@ -121,12 +121,12 @@ describe('CareScreen', () => {
     fireEvent.press(button('Mark filter changed'));
     fireEvent.press(button('Mark filter changed'));
     expect(await screen.findByText(`${today}: 16x25x1 pleated, MERV 11`)).toBeOnTheScreen();
-    expect(controller.care.changes).toHaveLength(1);
+    expect(controller.getSnapshot().care.changes).toHaveLength(1);
 
     fireEvent.press(button('Add 520 blower hours'));
     fireEvent.press(button('Add 520 blower hours'));
     expect(await screen.findByText('Status: Filter due. 520 blower hours, 0 days on this filter.')).toBeOnTheScreen();
-    expect(controller.blowerHours()).toBe(520);
+    expect(controller.getSnapshot().careStatus.blowerHours).toBe(520);
   });
 
   it('checks out two filters with auto-ship once, however often payment is pressed', async () => {
@@ -151,7 +151,7 @@ describe('CareScreen', () => {
         'Status: Test order recorded in the Care order history below, tagged TEST. No card was charged and nothing will ship.',
       ),
     ).toBeOnTheScreen();
-    expect(controller.care.testOrders).toHaveLength(1);
+    expect(controller.getSnapshot().care.testOrders).toHaveLength(1);
     expect(screen.getAllByText(/x filter, sample total/).map((line) => line.props.children)).toEqual([
       `${today}: 2 x filter, sample total $30.97 · Auto-ship first order · TEST`,
     ]);
@@ -167,7 +167,7 @@ describe('CareScreen', () => {
     fireEvent.press(button('Cancel test auto-ship'));
     // The controller announces the change, so the card is gone as soon as the press is handled.
     expect(screen.queryByText('Auto-ship (test mode)')).toBeNull();
-    expect(controller.care.autoShip.enrolled).toBe(false);
+    expect(controller.getSnapshot().care.autoShip.enrolled).toBe(false);
 
     // Leaving mid-checkout starts the card over; the next checkout replaces the pending one.
     // A second checkout is pressed later than a double tap.
@@ -180,7 +180,7 @@ describe('CareScreen', () => {
     expect(button('Qty 1')).toBeSelected();
     fireEvent.press(button('Test checkout (ProPay test mode)'));
     expect(await screen.findByText('Order summary (sample test prices)')).toBeOnTheScreen();
-    expect(controller.pendingSession?.orderId).toBe('test-order-3');
+    expect(controller.toRecord().orderCounter).toBe(3);
   });
 
   it('shows the sample order under its heading before checkout, for the quantity chosen', async () => {
@@ -256,7 +256,7 @@ describe('CareScreen', () => {
         'Active path: partner shop. Your filter pick is saved (16x25x1 Pleated, MERV 11) so the shop can open with it ready. Saving it enrolls you in nothing and charges nothing.',
       ),
     ).toBeOnTheScreen();
-    expect(controller.care.fulfillment).toEqual({
+    expect(controller.getSnapshot().care.fulfillment).toEqual({
       path: 'partner_shop',
       partnerShopFilter: '16x25x1 Pleated, MERV 11',
     });
@@ -283,7 +283,7 @@ describe('CareScreen', () => {
     expect(company).toHaveProp('value', '');
     expect(work).toHaveProp('value', '');
     // The blank form before it added nothing.
-    expect(controller.care.maintenance.history).toEqual([
+    expect(controller.getSnapshot().care.maintenance.history).toEqual([
       { at: toInstantText(NOW_MS), provider: 'Service visit', summary: 'Coil cleaned 🧼' },
     ]);
   });

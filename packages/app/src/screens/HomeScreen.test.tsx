@@ -453,7 +453,7 @@ describe('HomeScreen', () => {
     press('Pause automation');
 
     expect(await screen.findByRole('button', { name: 'Resume automation' })).toBeEnabled();
-    expect(controller.automationPaused).toBe(true);
+    expect(controller.getSnapshot().paused).toBe(true);
 
     await act(async () => gate.resolve());
     await waitFor(() => expect(button('Hold this temperature')).toBeEnabled());
@@ -495,7 +495,7 @@ describe('HomeScreen', () => {
     expect(awayEntries()).toHaveLength(1);
     const automationEntries = controller.feed.filter((entry) => entry.title.startsWith('Automation '));
     expect(automationEntries.map((entry) => entry.title)).toEqual(['Automation resumed', 'Automation paused']);
-    expect(controller.automationPaused).toBe(false);
+    expect(controller.getSnapshot().paused).toBe(false);
 
     taps.letADoubleTapPass();
     press('Advance 1 hour');

@@ -134,13 +134,13 @@ describe('SettingsScreen', () => {
 
     fireEvent(pause, 'valueChange', true);
     await settle();
-    expect(controller.automationPaused).toBe(true);
+    expect(controller.getSnapshot().paused).toBe(true);
     expect(screen.getByRole('switch', { name: 'Pause all automation' }).props.value).toBe(true);
     expect(controller.feed[0]?.title).toBe('Automation paused');
 
     fireEvent(screen.getByRole('switch', { name: 'Pause all automation' }), 'valueChange', false);
     await settle();
-    expect(controller.automationPaused).toBe(false);
+    expect(controller.getSnapshot().paused).toBe(false);
     expect(screen.getByRole('switch', { name: 'Pause all automation' }).props.value).toBe(false);
     expect(controller.feed.map((entry) => entry.title)).toEqual(['Automation resumed', 'Automation paused']);
   });

@@ -119,8 +119,8 @@ describe('VacationScreen', () => {
         `Trip planned: vacation starts ${formatTripDate(departAt)}. Nothing changes for it before then.`,
       ),
     ).toBeOnTheScreen();
-    expect(controller.vacation?.plan).toEqual(expected);
-    expect(controller.vacation?.nativeEventId).toBe('sim-vacation-1');
+    expect(controller.getSnapshot().vacation?.plan).toEqual(expected);
+    expect(controller.getSnapshot().vacation?.nativeEventId).toBe('sim-vacation-1');
     expect(
       screen.getByText(
         'Status: The vacation lives on your thermostat itself, so the house stays protected even if the internet drops.',
@@ -139,7 +139,7 @@ describe('VacationScreen', () => {
 
     fireEvent.press(button('Cancel this trip'));
     expect(await screen.findByText('When are you away?')).toBeOnTheScreen();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(controller.feed.map((entry) => entry.title)).toContain('Vacation cancelled');
     expect(controller.feed.map((entry) => entry.title)).not.toContain('Vacation ended');
     expect(controller.demoHouse?.activeVacation()).toBeNull();
@@ -206,7 +206,7 @@ describe('VacationScreen', () => {
     expect(
       await screen.findByText('Status: Vindle is holding the vacation band with its own timed holds.'),
     ).toBeOnTheScreen();
-    expect(controller.vacation?.nativeEvent).toBe(false);
+    expect(controller.getSnapshot().vacation?.nativeEvent).toBe(false);
   });
 
   it('keeps the vacation and shows the reason in amber when the guardrails refuse to end it', async () => {
@@ -235,7 +235,7 @@ describe('VacationScreen', () => {
     expect(screen.getByText('Vacation is on')).toBeOnTheScreen();
     // Said in the card of the button that failed, not at the top of the screen.
     expect(within(cardTitled('Vacation is on')).getByText(present(refusal.notes[0], 'refusal'))).toBe(line);
-    expect(controller.vacation).not.toBeNull();
+    expect(controller.getSnapshot().vacation).not.toBeNull();
     expect(controller.feed.some((entry) => entry.title === 'Vacation ended')).toBe(false);
     await waitFor(() => expect(button('End vacation now')).toBeEnabled());
 
@@ -262,7 +262,7 @@ describe('VacationScreen', () => {
     expect(line).toHaveStyle({ color: textColors.amber });
     const planCard = cardTitled('Your vacation plan, in plain words');
     expect(within(planCard).getByText(refused)).toBe(line);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     await waitFor(() => expect(button('Start this vacation')).toBeEnabled());
 
     // The person presses Start again, later than a double tap.

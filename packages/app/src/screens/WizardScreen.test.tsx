@@ -125,21 +125,21 @@ describe('WizardScreen', () => {
     expect(controller).toBeInstanceOf(VindleController);
     expect(controller.adapter).toBeInstanceOf(CloudRelayAdapter);
     expect(controller.demoHouse).not.toBeNull();
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().setup).toMatchObject({
       verified: true,
       reportedSystemType: 'heat_pump_aux',
       sensorRooms: ['Bedroom'],
     });
-    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS });
-    expect(controller.config.follow.enabled).toBe(false);
-    expect(controller.care.filter).toEqual({
+    expect(controller.getSnapshot().bounds).toEqual({ ...DEFAULT_BOUNDS });
+    expect(controller.getSnapshot().follow.enabled).toBe(false);
+    expect(controller.getSnapshot().care.filter).toEqual({
       size: '16x25x1',
       type: 'Pleated',
       merv: 11,
       brand: 'Filtrete',
       slotPhotoAdded: false,
     });
-    expect(controller.care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
+    expect(controller.getSnapshot().care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
   });
 
   it('carries every kind of typed answer into an ecobee controller, and finishes only once', async () => {
@@ -186,25 +186,26 @@ describe('WizardScreen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
     expect(controller.adapter).toBeInstanceOf(EcobeeAdapter);
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().setup).toMatchObject({
       systemType: 'boiler',
       hasAuxHeat: false,
       zoned: true,
       verified: false,
       reportedSystemType: null,
     });
-    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 78 });
+    expect(controller.getSnapshot().bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 78 });
     // A real home plans toward the routine's day too.
-    expect(controller.config.periods.find((period) => period.name === 'Morning Warm')?.startMinute).toBe(420);
-    expect(controller.config.follow).toMatchObject({ enabled: true, hasZoning: true });
-    expect(controller.followEngine.settings.enabled).toBe(true);
-    expect(controller.care.filter).toEqual({
+    expect(controller.toRecord().config.periods.find((period) => period.name === 'Morning Warm')?.startMinute).toBe(
+      420,
+    );
+    expect(controller.getSnapshot().follow).toMatchObject({ enabled: true, hasZoning: true });
+    expect(controller.getSnapshot().care.filter).toEqual({
       size: '16x25x1',
       type: 'Pleated',
       brand: 'Nordic Pure',
       slotPhotoAdded: true,
     });
-    expect(controller.care.maintenance).toEqual({
+    expect(controller.getSnapshot().care.maintenance).toEqual({
       hvacCompany: 'Cool Breeze HVAC',
       hvacPhone: '555-0100',
       history: [],
@@ -274,9 +275,12 @@ describe('WizardScreen', () => {
     press('Finish setup');
 
     const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
-    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 60, maxHeatF: 72 });
-    expect(controller.care.filter.merv).toBe(13);
-    expect(controller.care.maintenance).toMatchObject({ hvacPhone: '+1 (803) 555-0142', equipmentYear: 2015 });
+    expect(controller.getSnapshot().bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 60, maxHeatF: 72 });
+    expect(controller.getSnapshot().care.filter.merv).toBe(13);
+    expect(controller.getSnapshot().care.maintenance).toMatchObject({
+      hvacPhone: '+1 (803) 555-0142',
+      equipmentYear: 2015,
+    });
   });
 
   it('keeps answers going back and forth, ignores the chips that are not offered yet, and cancels from step 1', () => {
@@ -336,7 +340,7 @@ describe('WizardScreen', () => {
     for (let step = 2; step < 6; step += 1) press('Continue');
     press('Finish setup');
     const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
-    expect(controller.config.setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
+    expect(controller.getSnapshot().setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
   });
 
   it('says what it made of the routine, wake and sleep times, and builds the day from them', () => {
@@ -375,7 +379,7 @@ describe('WizardScreen', () => {
     for (let step = 3; step < 6; step += 1) press('Continue');
     press('Finish setup');
     const controller = buildController(present(onDone.mock.calls[0], 'finished wizard')[0]);
-    const byName = controller.config.periods.map(({ name, startMinute, days }) => [name, startMinute, days]);
+    const byName = controller.toRecord().config.periods.map(({ name, startMinute, days }) => [name, startMinute, days]);
     expect(byName).toEqual([
       ['Sleep', 1320, undefined],
       ['Morning Warm', 345, undefined],

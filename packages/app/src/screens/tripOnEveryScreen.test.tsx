@@ -119,7 +119,7 @@ describe('a trip on Home and on the Vacation screen', () => {
     const controller = demoAt(MORNING);
     expect(await screen.findByText('68.0°  ·  occupied')).toBeOnTheScreen();
     await planTrip('In 1 hour', '2 days');
-    const plan = controller.vacation?.plan;
+    const plan = controller.getSnapshot().vacation?.plan;
     if (plan === undefined) throw new Error('the trip was started');
     const returns = formatTripDate(plan.returnAt);
 
@@ -157,7 +157,7 @@ describe('a trip on Home and on the Vacation screen', () => {
     const controller = demoAt(MORNING);
     await screen.findByText('Your home now');
     await planTrip('In 1 hour', '2 days');
-    const plan = controller.vacation?.plan;
+    const plan = controller.getSnapshot().vacation?.plan;
     if (plan === undefined) throw new Error('the trip was started');
 
     await openTab('Home');
@@ -179,7 +179,7 @@ describe('a trip on Home and on the Vacation screen', () => {
     // Opening Home again plans, and the first cycle with automation on ends the trip.
     await openTab('Vacation');
     await openTab('Home');
-    await waitFor(() => expect(controller.vacation).toBeNull());
+    await waitFor(() => expect(controller.getSnapshot().vacation).toBeNull());
     await openTab('Vacation');
     expect(screen.getByText('When are you away?')).toBeOnTheScreen();
     await openTab('Activity');

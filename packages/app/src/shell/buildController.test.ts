@@ -34,7 +34,7 @@ describe('buildController on the demo home', () => {
     expect(controller.now().getTime()).toBe(winterMorning().getTime());
     home?.tick(60);
     expect(controller.now().getTime()).toBe(winterMorning().getTime() + 3_600_000);
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().setup).toMatchObject({
       systemType: 'heat_pump_aux',
       hasAuxHeat: true,
       zoned: false,
@@ -43,20 +43,19 @@ describe('buildController on the demo home', () => {
       reportedSystemType: 'heat_pump_aux',
       fuel: 'electric',
     });
-    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 80 });
-    expect(controller.config.mode).toBe('balanced');
-    expect(controller.config.periods).toEqual(DEFAULT_PERIODS);
-    expect(controller.config.follow).toEqual({ ...DEFAULT_FOLLOW, enabled: false, hasZoning: false });
-    expect(controller.followEngine.settings.enabled).toBe(false);
-    expect(controller.care.filter).toEqual({
+    expect(controller.getSnapshot().bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF: 55, maxHeatF: 80 });
+    expect(controller.getSnapshot().mode).toBe('balanced');
+    expect(controller.toRecord().config.periods).toEqual(DEFAULT_PERIODS);
+    expect(controller.getSnapshot().follow).toEqual({ ...DEFAULT_FOLLOW, enabled: false, hasZoning: false });
+    expect(controller.getSnapshot().care.filter).toEqual({
       size: '16x25x1',
       type: 'Pleated',
       merv: 11,
       brand: 'Filtrete',
       slotPhotoAdded: false,
     });
-    expect(controller.care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
-    expect(controller.care.changes).toEqual(defaultCareRecord().changes);
+    expect(controller.getSnapshot().care.maintenance).toEqual({ hvacCompany: '', hvacPhone: '', history: [] });
+    expect(controller.getSnapshot().care.changes).toEqual(defaultCareRecord().changes);
     await expect(controller.adapter.getState()).resolves.toMatchObject({ indoorF: expect.any(Number) });
   });
 
@@ -80,23 +79,22 @@ describe('buildController on the demo home', () => {
       winterMorning,
     );
 
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().setup).toMatchObject({
       systemType: 'boiler',
       hasAuxHeat: false,
       zoned: true,
       reportedSystemType: 'boiler',
     });
-    expect(controller.config.bounds).toMatchObject({ minHeatF: 58, maxHeatF: 76 });
-    expect(controller.config.follow).toMatchObject({ enabled: true, hasZoning: true });
-    expect(controller.followEngine.settings).toMatchObject({ enabled: true, hasZoning: true });
-    expect(controller.care.filter).toEqual({
+    expect(controller.getSnapshot().bounds).toMatchObject({ minHeatF: 58, maxHeatF: 76 });
+    expect(controller.getSnapshot().follow).toMatchObject({ enabled: true, hasZoning: true });
+    expect(controller.getSnapshot().care.filter).toEqual({
       size: '20x20x1',
       type: 'Pleated',
       merv: 13,
       brand: '',
       slotPhotoAdded: true,
     });
-    expect(controller.care.maintenance).toEqual({
+    expect(controller.getSnapshot().care.maintenance).toEqual({
       hvacCompany: 'Cool Breeze HVAC',
       hvacPhone: '555-0100',
       equipmentYear: 2019,
@@ -114,7 +112,7 @@ describe('buildController on the demo home', () => {
     // The limits are taken as read: neither is checked against the other or the freeze floor.
     ['crossed limits', '85', '50', 85, 50],
   ])('limits typed as %s keep or take the reading', (_case, minHeatText, maxHeatText, minHeatF, maxHeatF) => {
-    const { bounds } = buildController(makeAnswers({ minHeatText, maxHeatText }), winterMorning).config;
+    const { bounds } = buildController(makeAnswers({ minHeatText, maxHeatText }), winterMorning).toRecord().config;
 
     expect(bounds).toEqual({ ...DEFAULT_BOUNDS, minHeatF, maxHeatF });
   });
@@ -125,7 +123,10 @@ describe('buildController on the demo home', () => {
   ])(
     'a filter size of %s falls back, and unreadable MERV and year give no value',
     (_case, filterSize, mervText, equipmentYearText) => {
-      const { care } = buildController(makeAnswers({ filterSize, mervText, equipmentYearText }), winterMorning);
+      const { care } = buildController(
+        makeAnswers({ filterSize, mervText, equipmentYearText }),
+        winterMorning,
+      ).getSnapshot();
 
       expect(care.filter.size).toBe('16x25x1');
       expect(care.filter).not.toHaveProperty('merv');
@@ -144,7 +145,7 @@ describe('buildController on the demo home', () => {
     'a %s home with the aux switch left on has aux heat: %p, and its demo runs in %s',
     async (systemType, aux, hvacMode) => {
       const controller = buildController(makeAnswers({ systemType, hasAuxHeat: true }), winterMorning);
-      expect(controller.config.setup.hasAuxHeat).toBe(aux);
+      expect(controller.getSnapshot().setup.hasAuxHeat).toBe(aux);
       await expect(controller.adapter.getState()).resolves.toMatchObject({ hvacMode });
       await expect(controller.adapter.getIdentity()).resolves.toMatchObject({ reportedSystemType: systemType });
     },
@@ -167,8 +168,10 @@ describe('buildController on the demo home', () => {
     const changed = makeAnswers({ systemType: 'cool_only', routine: 'Away at work', wakeTime: '7:00 AM' });
     controller.reconfigure(setupChangeFromAnswers(changed));
 
-    expect(controller.config.periods).toEqual(buildController(changed, winterMorning).config.periods);
-    expect(controller.config.setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
+    expect(controller.toRecord().config.periods).toEqual(
+      buildController(changed, winterMorning).toRecord().config.periods,
+    );
+    expect(controller.getSnapshot().setup).toMatchObject({ systemType: 'cool_only', hasAuxHeat: false });
     const program = await controller.adapter.getProgram();
     expect(program.grid[1]?.[12 * 2]).toBe('Away');
     await expect(controller.adapter.getState()).resolves.toMatchObject({ hvacMode: 'cool' });
@@ -179,8 +182,8 @@ describe('buildController on the demo home', () => {
     const second = buildController(makeAnswers(), winterMorning);
 
     expect(second.demoHouse).not.toBe(first.demoHouse);
-    expect(second.config.setup).not.toBe(first.config.setup);
-    expect(second.care.filter).not.toBe(first.care.filter);
+    expect(second.getSnapshot().setup).not.toBe(first.getSnapshot().setup);
+    expect(second.getSnapshot().care.filter).not.toBe(first.getSnapshot().care.filter);
     expect(INITIAL_ANSWERS.minHeatText).toBe('55');
   });
 
@@ -192,8 +195,8 @@ describe('buildController on the demo home', () => {
     await followOff.runPlanningCycle();
 
     // The living room is occupied in the demo home, so an enabled engine starts its dwell on it.
-    expect(followOn.followState.pendingKey).not.toBe('');
-    expect(followOff.followState).toEqual(INITIAL_FOLLOW_STATE);
+    expect(followOn.toRecord().followState.pendingKey).not.toBe('');
+    expect(followOff.toRecord().followState).toEqual(INITIAL_FOLLOW_STATE);
   });
 });
 
@@ -207,14 +210,14 @@ describe('buildController on ecobee', () => {
     const adapter = controller.adapter as EcobeeAdapter;
     expect(adapter.transport).toBeInstanceOf(DisabledEcobeeTransport);
     expect(adapter.thermostatId).toBe('');
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().setup).toMatchObject({
       systemType: 'furnace_ac',
       sensorRooms: ['Bedroom'],
       verified: false,
       reportedSystemType: null,
     });
-    expect(controller.config.bounds).toEqual({ ...DEFAULT_BOUNDS });
-    expect(controller.care.filter.size).toBe('16x25x1');
+    expect(controller.getSnapshot().bounds).toEqual({ ...DEFAULT_BOUNDS });
+    expect(controller.getSnapshot().care.filter.size).toBe('16x25x1');
 
     await expect(controller.adapter.getState()).rejects.toThrow(CredentialNotConfiguredError);
     await expect(controller.adapter.getState()).rejects.toThrow(CREDENTIAL_MESSAGE);

@@ -155,7 +155,7 @@ it.each(HOUSEHOLDS)(
         source: proposal?.action.source,
         silentFollow: proposal !== null && inFollowCycle,
         explained: false,
-        paused: controller.automationPaused,
+        paused: controller.getSnapshot().paused,
         kind,
         linkOnline: relay.linkIsOnline,
       };
@@ -202,7 +202,7 @@ it.each(HOUSEHOLDS)(
         if (undoable.length > 0) await controller.undo(present(undoable[Math.floor(random() * undoable.length)]));
       },
       () => controller.setMode(present((['eco', 'balanced', 'comfort'] as const)[Math.floor(random() * 3)])),
-      () => controller.setPaused(!controller.automationPaused),
+      () => controller.setPaused(!controller.getSnapshot().paused),
     ];
 
     const feedViolations: string[] = [];
@@ -229,7 +229,7 @@ it.each(HOUSEHOLDS)(
       if (hour === 13 && minute === 0) relay.setLinkOnline(false);
       if (hour === 14 && minute === 0) {
         relay.setLinkOnline(true);
-        if (controller.pendingIntentions().length > 0) {
+        if (controller.getSnapshot().pending.length > 0) {
           if (day % 2 === 0) {
             await confirmQueue();
             confirmedQueues += 1;
@@ -239,7 +239,7 @@ it.each(HOUSEHOLDS)(
           }
         }
       }
-      if (day === 10 && hour === 8 && minute === 0 && controller.vacation === null) {
+      if (day === 10 && hour === 8 && minute === 0 && controller.getSnapshot().vacation === null) {
         const state = await controller.adapter.getState();
         await controller.startVacation(
           vacationDepart.toISOString(),
@@ -250,9 +250,9 @@ it.each(HOUSEHOLDS)(
       }
       if (day === 13 && hour === 12 && minute === 0) home.setHumidity(68);
       // A pause is for a while, not for the rest of the month: the household resumes at breakfast.
-      if (hour === 7 && minute === 0 && controller.automationPaused) controller.setPaused(false);
+      if (hour === 7 && minute === 0 && controller.getSnapshot().paused) controller.setPaused(false);
 
-      if (random() < 0.03 && controller.vacation === null) {
+      if (random() < 0.03 && controller.getSnapshot().vacation === null) {
         personCommandsRun += 1;
         try {
           await present(personCommands[Math.floor(random() * personCommands.length)])();
@@ -271,7 +271,7 @@ it.each(HOUSEHOLDS)(
       if (controller.feed.length > 100 || !idsDecrease) feedViolations.push(new Date(nowMs).toISOString());
     }
     expect(feedViolations).toEqual([]);
-    if (controller.automationPaused) controller.setPaused(false);
+    if (controller.getSnapshot().paused) controller.setPaused(false);
 
     const automatic = writes.filter((write) => write.cause === 'proposal' && write.source === 'planner');
     for (const write of automatic) {
@@ -285,7 +285,7 @@ it.each(HOUSEHOLDS)(
     }
 
     // No setpoint outside the limits reached the home, whoever sent it: a proposal, an undo or a confirmed queue.
-    const { bounds } = controller.config;
+    const { bounds } = controller.toRecord().config;
     const outsideLimits = writes.filter(
       ({ heatF, coolF }) =>
         (heatF !== undefined &&

@@ -68,8 +68,8 @@ describe('a home read back from the phone', () => {
     restored.restoreRecord(home.controller);
     expect(restored.toRecord()).toEqual(home.controller);
     expect(restored.feed.map((entry) => entry.title)).toEqual(home.controller.feed.map((entry) => entry.title));
-    expect(restored.ledger).toHaveLength(1);
-    expect(restored.vacation?.plan.occupants).toBe('pets');
+    expect(restored.toRecord().ledger).toHaveLength(1);
+    expect(restored.getSnapshot().vacation?.plan.occupants).toBe('pets');
   });
 
   it("keeps an alert's severity", async () => {
@@ -99,7 +99,7 @@ describe('a home read back from the phone', () => {
     const restored = buildController(home.answers, clock);
     restored.restoreRecord(home.controller);
     restored.clearFeed();
-    restored.care.changes.length = 0;
+    restored.getSnapshot().care.changes.length = 0;
     expect(home.controller.feed.length).toBeGreaterThan(0);
     expect(home.controller.care.changes).toHaveLength(1);
   });
@@ -112,7 +112,7 @@ describe('a home read back from the phone', () => {
 
     const restored = buildController(decoded.value.answers, clock);
     restored.restoreRecord(decoded.value.controller);
-    const labels = restored.pendingIntentions().map((intention) => intention.label);
+    const labels = restored.getSnapshot().pending.map((intention) => intention.label);
     expect(labels).toEqual([
       'Set heat to 67',
       'Update the weekly schedule',
@@ -120,7 +120,7 @@ describe('a home read back from the phone', () => {
       'Remove the vacation event',
       'Back to the thermostat schedule',
     ]);
-    expect(restored.pendingIntentions().map((intention) => intention.id)).toEqual(
+    expect(restored.getSnapshot().pending.map((intention) => intention.id)).toEqual(
       home.controller.queued?.map((intention) => intention.id),
     );
     expect(restored.feed.map((entry) => entry.title)).toEqual(home.controller.feed.map((entry) => entry.title));
@@ -136,12 +136,12 @@ describe('a home read back from the phone', () => {
     const simulator = restored.demoHouse as DemoHouse;
     expect(await simulator.listVacationEvents()).toEqual([]);
     await restored.adapter.resumeProgram();
-    const ids = restored.pendingIntentions().map((intention) => intention.id);
+    const ids = restored.getSnapshot().pending.map((intention) => intention.id);
     expect(new Set(ids).size).toBe(ids.length);
 
     restored.link?.setLinkOnline(true);
     await restored.confirmPendingIntentions();
-    expect(restored.pendingIntentions()).toEqual([]);
+    expect(restored.getSnapshot().pending).toEqual([]);
     expect((await simulator.listVacationEvents()).map((event) => event.name)).toEqual(['Ski week']);
     expect(restored.feed.find((entry) => entry.kind === 'change')?.queued?.status).toBe('applied');
   });
@@ -173,7 +173,7 @@ describe('a home read back from the phone', () => {
     expect(await restoredHouse.getState()).toEqual(await house.getState());
     expect(await restoredHouse.getRuntimeHistory(24)).toEqual(await house.getRuntimeHistory(24));
     expect((await restoredHouse.listVacationEvents()).map((event) => event.id)).toEqual(eventIds);
-    expect(restored.vacation?.nativeEventId).toBe(eventIds[0]);
+    expect(restored.getSnapshot().vacation?.nativeEventId).toBe(eventIds[0]);
     expect(restored.toRecord()).toEqual(home.controller);
 
     // Both go on the same way from here.

@@ -40,20 +40,20 @@ describe('construction', () => {
     given.setup.sensorRooms.push('Den');
     given.bounds.maxHeatF = 72;
     given.follow.enabled = true;
-    expect(a.config.setup.verified).toBe(false);
-    expect(a.config.setup.sensorRooms).toEqual([]);
-    expect(a.config.bounds.maxHeatF).toBe(80);
-    expect(a.config.follow.enabled).toBe(false);
-    expect(Object.isFrozen(a.config.bounds) && Object.isFrozen(a.config.setup.sensorRooms)).toBe(true);
-    expect(b.config.setup.verified).toBe(false);
-    expect(b.config.setup.sensorRooms).toEqual([]);
-    expect(b.config.bounds.maxHeatF).toBe(80);
-    expect(b.config.follow.enabled).toBe(false);
+    expect(a.getSnapshot().setup.verified).toBe(false);
+    expect(a.getSnapshot().setup.sensorRooms).toEqual([]);
+    expect(a.getSnapshot().bounds.maxHeatF).toBe(80);
+    expect(a.getSnapshot().follow.enabled).toBe(false);
+    expect(Object.isFrozen(a.getSnapshot().bounds) && Object.isFrozen(a.getSnapshot().setup.sensorRooms)).toBe(true);
+    expect(b.getSnapshot().setup.verified).toBe(false);
+    expect(b.getSnapshot().setup.sensorRooms).toEqual([]);
+    expect(b.getSnapshot().bounds.maxHeatF).toBe(80);
+    expect(b.getSnapshot().follow.enabled).toBe(false);
     expect(DEFAULT_SETUP.sensorRooms).toEqual([]);
     expect(DEFAULT_BOUNDS.maxHeatF).toBe(80);
     expect(DEFAULT_FOLLOW.enabled).toBe(false);
     expect(a.headline).toEqual({ by: 'vindle', account: { kind: 'learning' } });
-    expect(a.config.mode).toBe('balanced');
+    expect(a.getSnapshot().mode).toBe('balanced');
   });
 });
 
@@ -63,7 +63,7 @@ describe('propose', () => {
     const decision = await controller.propose(plannerHold());
     expect(decision).toBe('reshape'); // unverified setup keeps planner steps to 1 degree
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 69, coolF: undefined, holdMinutes: undefined }]);
-    expect(controller.ledger).toEqual([{ at: '2026-01-15T10:00:00.000Z', source: 'planner' }]);
+    expect(controller.toRecord().ledger).toEqual([{ at: '2026-01-15T10:00:00.000Z', source: 'planner' }]);
     expect(controller.feed).toHaveLength(1);
     const [entry] = controller.feed;
     expect(entry).toMatchObject({ kind: 'change', title: 'Heat to 69', undo: { heatF: 68, coolF: 75 } });
@@ -79,7 +79,7 @@ describe('propose', () => {
     expect(await controller.propose(plannerHold({ reason: '   ' }))).toBe('refuse');
     expect(home.calls).toEqual([]);
     expect(controller.feed).toEqual([]);
-    expect(controller.ledger).toEqual([]);
+    expect(controller.toRecord().ledger).toEqual([]);
   });
 
   it('writes a watchdog entry for a stand-down, silent or not', async () => {
@@ -87,7 +87,7 @@ describe('propose', () => {
     controller.setPaused(true);
     expect(await controller.propose(plannerHold(), undefined, true)).toBe('stand_down');
     expect(home.calls).toEqual([]);
-    expect(controller.ledger).toEqual([]);
+    expect(controller.toRecord().ledger).toEqual([]);
     expect(controller.feed[0]).toMatchObject({
       kind: 'watchdog',
       title: 'Vindle stepped back',
@@ -99,9 +99,9 @@ describe('propose', () => {
     const { controller } = controllerOver();
     await controller.propose(plannerHold(), undefined, true);
     expect(controller.feed).toEqual([]);
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
     await controller.propose({ kind: 'set_hold', source: 'user', heatSetpointF: 66, reason: 'Cooler, please.' });
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
     expect(controller.feed[0]?.title).toBe('Heat to 66');
   });
 
@@ -110,7 +110,7 @@ describe('propose', () => {
     home.failNext('setHold', new Error('The thermostat did not answer.'));
     await expect(controller.propose(plannerHold())).rejects.toThrow('The thermostat did not answer.');
     expect(controller.feed).toEqual([]);
-    expect(controller.ledger).toEqual([]);
+    expect(controller.toRecord().ledger).toEqual([]);
   });
 
   it('passes a failed state read to the caller', async () => {
@@ -137,7 +137,7 @@ describe('undo', () => {
     expect(change.undone).toBeUndefined();
     expect(controller.feed.filter((entry) => entry.title === 'Change undone')).toHaveLength(1);
     expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (66 heat, 78 cool).');
-    expect(controller.ledger).toEqual([]);
+    expect(controller.toRecord().ledger).toEqual([]);
   });
 
   it('writes "unchanged" for a target the thermostat did not show, and ignores entries without targets', async () => {
@@ -286,7 +286,7 @@ describe('switches', () => {
       if (mode === 'balanced') controller.setMode('eco');
       controller.setMode(mode);
       controller.setMode(mode);
-      expect(controller.config.mode).toBe(mode);
+      expect(controller.getSnapshot().mode).toBe(mode);
       expect(controller.feed.filter((entry) => entry.title === title)).toHaveLength(1);
       expect(controller.feed[0]).toMatchObject({ kind: 'note', title, reason });
     },
@@ -303,9 +303,9 @@ describe('switches', () => {
   it('writes the pause and resume notes', () => {
     const { controller } = controllerOver();
     controller.setPaused(true);
-    expect(controller.automationPaused).toBe(true);
+    expect(controller.getSnapshot().paused).toBe(true);
     controller.setPaused(false);
-    expect(controller.automationPaused).toBe(false);
+    expect(controller.getSnapshot().paused).toBe(false);
     expect(controller.feed.map((entry) => [entry.title, entry.reason])).toEqual([
       ['Automation resumed', 'Vindle is planning again, inside your guardrails.'],
       [
@@ -329,26 +329,6 @@ describe('feed', () => {
 
     const second = controllerOver().controller;
     expect(second.pushFeed('note', 'Later', 'Test.').id).toBe(present(entries[100]).id + 1);
-  });
-});
-
-describe('comfortTargets', () => {
-  it.each([
-    ['the Home period', undefined, { heatF: 69, coolF: 75 }],
-    [
-      'the last period without Home',
-      [
-        { name: 'Wake', startMinute: 360, heatF: 70, coolF: 76 },
-        { name: 'Night', startMinute: 1320, heatF: 65, coolF: 73 },
-      ],
-      { heatF: 65, coolF: 73 },
-    ],
-    ['69 and 75 with no periods', [], { heatF: 69, coolF: 75 }],
-  ])('uses %s', (_case, periods, expected) => {
-    const config = defaultConfig();
-    if (periods) config.periods = periods;
-    const controller = new VindleController(new RecordingAdapter(), config);
-    expect(controller.comfortTargets()).toEqual(expected);
   });
 });
 

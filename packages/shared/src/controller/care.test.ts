@@ -1,5 +1,6 @@
 import { VindleController } from './VindleController';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { defaultCareRecord, filterLabel } from './careRecord';
 import type { DemoHouse } from '../home/demoHouse';
 import { formatCents, OutOfRangeError } from '../care/money';
 import type { CheckoutCompletion, PaymentsGateway } from '../care/payments';
@@ -18,7 +19,7 @@ describe('care in the demo home', () => {
   it('reports a due filter and the clogged-filter signature after 520 blower hours', async () => {
     const { controller, home } = demoController();
     controller.logFilterChange();
-    expect(controller.care.changes[0]).toEqual({
+    expect(controller.getSnapshot().care.changes[0]).toEqual({
       at: NOW.toISOString(),
       filterUsed: '16x25x1 pleated, MERV 11',
       blowerHoursAtInstall: 0,
@@ -54,9 +55,9 @@ describe('care in the demo home', () => {
     const order = await controller.completeTestCheckout(true);
     expect(order).toMatchObject({ id: 'test-order-1', kind: 'auto_ship', tag: 'TEST' });
     expect(order.paymentMethodRef).toMatch(/^test_pm_/);
-    expect(controller.care.autoShip.enrolled).toBe(true);
-    expect(controller.care.autoShip.paymentMethod?.ref).toBe(order.paymentMethodRef);
-    expect(controller.pendingSession).toBeUndefined();
+    expect(controller.getSnapshot().care.autoShip.enrolled).toBe(true);
+    expect(controller.getSnapshot().care.autoShip.paymentMethod?.ref).toBe(order.paymentMethodRef);
+    await expect(controller.completeTestCheckout(false)).rejects.toThrow('No checkout is in progress.');
     expect(controller.feed[0]?.title).toBe('TEST order placed (test mode, no charge)');
     expect(controller.feed[0]?.reason).toBe(
       'Test checkout through the ProPay-shaped hosted page approved a sample order of 2 x Filtrete 16x25x1 Pleated, MERV 11 for a sample total. This is test data end to end: no card was charged and no filter will ship.' +
@@ -66,12 +67,12 @@ describe('care in the demo home', () => {
     expect(remembered?.ref).toBe(order.paymentMethodRef);
 
     controller.cancelTestAutoShip();
-    expect(controller.care.autoShip).toEqual({ enrolled: false });
+    expect(controller.getSnapshot().care.autoShip).toEqual({ enrolled: false });
     expect(controller.feed[0]?.title).toBe('Auto-ship cancelled (test mode)');
     const feedLength = controller.feed.length;
     controller.cancelTestAutoShip();
     expect(controller.feed).toHaveLength(feedLength);
-    expect(controller.care.testOrders).toHaveLength(1);
+    expect(controller.getSnapshot().care.testOrders).toHaveLength(1);
   });
 });
 
@@ -86,7 +87,7 @@ describe('test checkout', () => {
     const order = await controller.completeTestCheckout(false);
     expect(order).toMatchObject({ id: 'test-order-2', kind: 'one_time' });
     expect(order.paymentMethodRef).toMatch(/^test_pm_/);
-    expect(controller.care.autoShip.enrolled).toBe(false);
+    expect(controller.getSnapshot().care.autoShip.enrolled).toBe(false);
     expect(controller.feed[0]?.reason.endsWith(AUTO_SHIP_SENTENCE)).toBe(false);
     await expect(controller.completeTestCheckout(false)).rejects.toThrow(
       'No checkout is in progress. Start the test checkout first.',
@@ -96,15 +97,14 @@ describe('test checkout', () => {
   it('passes a bad quantity on and still moves the order counter', async () => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
     await expect(controller.beginTestCheckout(0)).rejects.toThrow();
-    expect(controller.orderCounter).toBe(1);
-    expect(controller.pendingSession).toBeUndefined();
+    expect(controller.toRecord().orderCounter).toBe(1);
+    await expect(controller.completeTestCheckout(false)).rejects.toThrow('No checkout is in progress.');
     expect((await controller.beginTestCheckout(1)).orderId).toBe('test-order-2');
   });
 
   it.each([13, 2 ** 53, 1e200])('refuses a test checkout of %p filters and opens no session', async (quantity) => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
     await expect(controller.beginTestCheckout(quantity)).rejects.toThrow(OutOfRangeError);
-    expect(controller.pendingSession).toBeUndefined();
     await expect(controller.completeTestCheckout(false)).rejects.toThrow('No checkout is in progress.');
   });
 
@@ -125,7 +125,7 @@ describe('test checkout', () => {
     const order = await controller.completeTestCheckout(true);
     expect(order.kind).toBe('auto_ship');
     expect(order.paymentMethodRef).toBeUndefined();
-    expect(controller.care.autoShip.enrolled).toBe(false);
+    expect(controller.getSnapshot().care.autoShip.enrolled).toBe(false);
     expect(controller.feed[0]?.reason.endsWith('no filter will ship.')).toBe(true);
   });
 
@@ -138,21 +138,26 @@ describe('test checkout', () => {
       title: 'Test checkout not completed',
       reason: 'The test hosted page reported declined. Nothing was recorded and nothing was charged.',
     });
-    expect(controller.care.testOrders).toEqual([]);
-    expect(controller.pendingSession).toBeUndefined();
+    expect(controller.getSnapshot().care.testOrders).toEqual([]);
+    await expect(controller.completeTestCheckout(false)).rejects.toThrow('No checkout is in progress.');
   });
 });
 
 describe('care records', () => {
-  it('labels a filter with and without a MERV', () => {
+  it.each([
+    ['with a MERV', { merv: 11 }, 'Filtrete 16x25x1 Pleated, MERV 11'],
+    ['without one', {}, 'Filtrete 16x25x1 Pleated'],
+  ])('labels a filter %s', (_case, merv, label) => {
+    const { merv: _left, ...filter } = defaultCareRecord().filter;
+    expect(filterLabel({ ...filter, ...merv })).toBe(label);
+  });
+
+  it('logs a filter change by the filter in use, or by the name given', () => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
-    expect(controller.careFilterLabel()).toBe('Filtrete 16x25x1 Pleated, MERV 11');
-    delete controller.care.filter.merv;
-    expect(controller.careFilterLabel()).toBe('Filtrete 16x25x1 Pleated');
     controller.logFilterChange();
-    expect(controller.care.changes[0]?.filterUsed).toBe('16x25x1 pleated');
+    expect(controller.getSnapshot().care.changes[0]?.filterUsed).toBe('16x25x1 pleated, MERV 11');
     controller.logFilterChange('');
-    expect(controller.care.changes[0]?.filterUsed).toBe('');
+    expect(controller.getSnapshot().care.changes[0]?.filterUsed).toBe('');
   });
 
   it.each([
@@ -165,7 +170,7 @@ describe('care records', () => {
   ] as const)('explains the %s fulfillment path', (path, reason) => {
     const controller = new VindleController(new RecordingAdapter(), undefined, () => NOW);
     controller.setFulfillment({ path });
-    expect(controller.care.fulfillment.path).toBe(path);
+    expect(controller.getSnapshot().care.fulfillment.path).toBe(path);
     expect(controller.feed[0]).toMatchObject({ title: 'Filter plan updated', reason });
   });
 
@@ -175,7 +180,7 @@ describe('care records', () => {
       { at: '2026-03-20T10:00:00', provider: 'Acme Heating', summary: 'Spring tune-up' },
       'en-US',
     );
-    expect(controller.care.maintenance.history[0]?.provider).toBe('Acme Heating');
+    expect(controller.getSnapshot().care.maintenance.history[0]?.provider).toBe('Acme Heating');
     expect(controller.feed[0]).toMatchObject({
       title: 'Service logged',
       reason: 'Acme Heating: Spring tune-up (3/20/26). This history stays with the home.',

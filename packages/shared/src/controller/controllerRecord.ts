@@ -21,6 +21,8 @@ import {
   simulatorRecordShape,
   thermalModelShape,
 } from './recordShapes';
+import type { ControllerCore } from './core';
+import { reserveFeedIds } from './feed';
 import type { ControllerState } from './state';
 
 export const controllerRecordShape = record({
@@ -108,4 +110,22 @@ export function stateFromRecord(record: ControllerRecord) {
     // Only a pause still in force keeps its note said.
     pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted,
   } satisfies Partial<ControllerState>;
+}
+
+/** Everything a controller knows of its home, with its link's queue and its demo house, as a plain copy. */
+export function recordOfHome(core: ControllerCore): ControllerRecord {
+  const record = recordOf(core.store.get());
+  if (core.link !== null) record.queued = core.link.queuedIntentions();
+  if (core.demoHouse !== null) record.demoHouse = core.demoHouse.toRecord();
+  return record;
+}
+
+/** Takes up a remembered home in place of a controller's fresh state. */
+export function restoreHome(core: ControllerCore, record: ControllerRecord): void {
+  const restored = stateFromRecord(record);
+  core.store.update(restored);
+  if (record.queued !== undefined) core.link?.restoreQueued(record.queued);
+  if (record.demoHouse !== undefined) core.demoHouse?.restoreRecord(record.demoHouse);
+  // New entries must not reuse the ids of the remembered ones.
+  reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
 }

@@ -4,7 +4,7 @@ import { nextPeriod, type PlanWaypoint } from '../engines/planner';
 import type { ComfortPeriod, RuntimeSample } from '../home/records';
 import { personsWordAt } from './inCharge';
 import type { ControllerState } from './state';
-import { tripStateOf, type TripState } from './tripState';
+import { tripPhaseAt, tripStateOf, type TripState } from './tripState';
 
 /** The pictures look back a day; an hour more lets their lines start at the edge. */
 const RECENT_KEPT_MS = 25 * MS_PER_HOUR;
@@ -88,4 +88,27 @@ export function dayAtAGlanceOf(state: ControllerState, nowMs: number, tripNowMs:
     vacation: departMs !== null && returnMs !== null ? { departMs, returnMs } : null,
     trip: tripStateOf(vacation, tripNowMs),
   };
+}
+
+/**
+ * What the Home pictures show, kept from one reading to the next: the same
+ * record comes back until the minute or the state changes, so the screens
+ * redraw the pictures only when there is something new to draw. The trip's
+ * phase alone is read to the moment, as the planning cycle reads it, so no
+ * screen calls planned a trip the controller already runs.
+ */
+export class DayAtAGlanceKeeper {
+  private last: { nowMs: number; state: ControllerState; day: DayAtAGlance } | null = null;
+
+  /** The day at `exactMs`, at the start of its minute. */
+  dayAt(state: ControllerState, exactMs: number): DayAtAGlance {
+    const nowMs = Math.floor(exactMs / MS_PER_MINUTE) * MS_PER_MINUTE;
+    const phase = state.vacation === null ? null : tripPhaseAt(state.vacation.plan, exactMs);
+    const last = this.last;
+    const samePhase = (last?.day.trip?.phase ?? null) === phase;
+    if (last !== null && last.nowMs === nowMs && last.state === state && samePhase) return last.day;
+    const day = dayAtAGlanceOf(state, nowMs, exactMs);
+    this.last = { nowMs, state, day };
+    return day;
+  }
 }

@@ -42,8 +42,8 @@ describe('the demo controller', () => {
       linkOnline: true,
       demo: { cloggedFilter: false, phoneHintRoom: null },
     });
-    expect(controller.connectionStatus()).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
-    expect(controller.config.setup).toMatchObject({
+    expect(controller.getSnapshot().connection).toEqual({ mode: 'live', lastKnownAt: null, pendingCount: 0 });
+    expect(controller.getSnapshot().setup).toMatchObject({
       verified: true,
       reportedSystemType: 'heat_pump_aux',
       sensorRooms: ['Bedroom'],
@@ -61,13 +61,13 @@ describe('the demo controller', () => {
     const lastLive = await controller.adapter.getState();
     relay.setLinkOnline(false);
     expect(await controller.adapter.getState()).toEqual(lastLive);
-    expect(controller.connectionStatus()?.mode).toBe('last_known');
+    expect(controller.getSnapshot().connection?.mode).toBe('last_known');
 
     await controller.holdCurrent();
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: `Heat to ${heldF}, Cool to 75` });
     await controller.imAway();
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 60, Cool to 80' });
-    expect(controller.pendingIntentions().map((p: PendingIntention) => p.label)).toEqual([
+    expect(controller.getSnapshot().pending.map((p: PendingIntention) => p.label)).toEqual([
       `Set heat to ${heldF} and cool to 75`,
       'Set heat to 60 and cool to 80',
     ]);
@@ -76,7 +76,7 @@ describe('the demo controller', () => {
     await expect(controller.confirmPendingIntentions()).rejects.toThrow(
       'Still offline. Intentions stay queued until the home reconnects.',
     );
-    expect(controller.pendingIntentions()).toHaveLength(2);
+    expect(controller.getSnapshot().pending).toHaveLength(2);
 
     relay.setLinkOnline(true);
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: heldF, coolSetpointF: 75 });
@@ -87,7 +87,7 @@ describe('the demo controller', () => {
       title: 'Queued changes applied',
       reason: `You confirmed these after the connection came back: Set heat to ${heldF} and cool to 75; Set heat to 60 and cool to 80.`,
     });
-    expect(controller.pendingIntentions()).toEqual([]);
+    expect(controller.getSnapshot().pending).toEqual([]);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('the demo controller', () => {
     for (let i = 0; i < count; i += 1) await controller.resumeSchedule();
     const feedBefore = controller.feed.length;
     controller.discardPendingIntentions();
-    expect(controller.pendingIntentions()).toEqual([]);
+    expect(controller.getSnapshot().pending).toEqual([]);
     if (reason === null) {
       expect(controller.feed).toHaveLength(feedBefore);
     } else {
@@ -115,8 +115,8 @@ describe('the demo controller', () => {
   it('answers no relay and no demo for a bare adapter', async () => {
     const controller = new VindleController(new RecordingAdapter());
     expect(controller.getSnapshot()).toMatchObject({ linkOnline: null, demo: null });
-    expect(controller.connectionStatus()).toBeNull();
-    expect(controller.pendingIntentions()).toEqual([]);
+    expect(controller.getSnapshot().connection).toBeNull();
+    expect(controller.getSnapshot().pending).toEqual([]);
     await controller.confirmPendingIntentions();
     controller.discardPendingIntentions();
     expect(controller.feed).toEqual([]);
@@ -151,7 +151,7 @@ describe('a day in the demo home', () => {
       expect(inLastHour.length).toBeLessThanOrEqual(2);
     }
     expect(automatic.length).toBeLessThanOrEqual(12);
-    const { bounds } = controller.config;
+    const { bounds } = controller.toRecord().config;
     for (const hold of heldSetpoints) {
       if (hold.heatF !== undefined) {
         expect(hold.heatF).toBeGreaterThanOrEqual(Math.max(bounds.minHeatF, bounds.freezeFloorF));
@@ -198,8 +198,8 @@ describe('follow in the demo home', () => {
       advance(15);
     }
 
-    const highestPeriodHeatF = Math.max(...controller.config.periods.map((period) => period.heatF));
+    const highestPeriodHeatF = Math.max(...controller.toRecord().config.periods.map((period) => period.heatF));
     expect(heatHolds.length).toBeGreaterThan(0);
-    expect(Math.max(...heatHolds)).toBeLessThanOrEqual(highestPeriodHeatF + controller.config.follow.maxShiftF);
+    expect(Math.max(...heatHolds)).toBeLessThanOrEqual(highestPeriodHeatF + controller.getSnapshot().follow.maxShiftF);
   });
 });

@@ -1,4 +1,6 @@
 import { roundHalfUp } from '../basics/numbers';
+import { FollowEngine, type FollowConfig } from '../engines/follow';
+import type { StateStore } from './stateStore';
 
 /**
  * What the follow cycle remembers between cycles: the whole-home target that was
@@ -35,4 +37,14 @@ export function followBase(anchor: FollowAnchor | null, heldF: number, heatingSe
 /** The setpoint that puts the shift on the base: up for heat, down for cooling, to a tenth. */
 export function followSetpoint(baseF: number, shiftF: number, heatingSeason: boolean): number {
   return roundHalfUp(heatingSeason ? baseF + shiftF : baseF - shiftF, 1);
+}
+
+/** The follow engine for the follow settings in force, built again only when they change. */
+export function followEngineOf(store: StateStore): () => FollowEngine {
+  let last: { follow: FollowConfig; engine: FollowEngine } | null = null;
+  return () => {
+    const { follow } = store.get().config;
+    if (last?.follow !== follow) last = { follow, engine: new FollowEngine(follow) };
+    return last.engine;
+  };
 }

@@ -79,7 +79,7 @@ describe('the person in charge', () => {
   /** The same home after a restart: a new controller over the same thermostat, rebuilt from what the phone saved. */
   function restarted(controller: VindleController, home: RecordingAdapter, now: () => Date) {
     const saved = JSON.parse(JSON.stringify(controller.toRecord())) as ReturnType<VindleController['toRecord']>;
-    const after = new VindleController(home, controller.config, now);
+    const after = new VindleController(home, controller.toRecord().config, now);
     after.restoreRecord(saved);
     return after;
   }
@@ -328,8 +328,8 @@ describe('follow with the link cut', () => {
     await advanceDemo(controller, 8 * 15);
 
     expect(holdsAsked).not.toHaveBeenCalled();
-    expect(controller.pendingIntentions()).toEqual([]);
-    expect(controller.followState.shiftAppliedF).toBe(0);
+    expect(controller.getSnapshot().pending).toEqual([]);
+    expect(controller.toRecord().followState.shiftAppliedF).toBe(0);
     const { inCharge } = controller.getSnapshot();
     expect(inCharge.headline.by).toBe('offline');
     expect(inCharge.followMayAct).toBe(false);
@@ -341,7 +341,7 @@ describe('follow with the link cut', () => {
     await advanceDemo(controller, 8 * 15);
 
     expect(holdsAsked).toHaveBeenCalled();
-    expect(controller.followState.shiftAppliedF).toBeGreaterThan(0);
+    expect(controller.toRecord().followState.shiftAppliedF).toBeGreaterThan(0);
     expect(controller.getSnapshot().inCharge.followMayAct).toBe(true);
   });
 });

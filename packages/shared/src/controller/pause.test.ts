@@ -31,7 +31,7 @@ describe('a trip while automation is paused', () => {
 
     await controller.runPlanningCycle();
     expect(home.calls).toEqual([]);
-    expect(controller.vacation?.bandApplied).toBe(false);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(false);
 
     await controller.holdCurrent(60);
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 68, coolF: 75, holdMinutes: 60 }]);
@@ -40,7 +40,7 @@ describe('a trip while automation is paused', () => {
     clock.advanceMinutes(30);
     await controller.runPlanningCycle();
     expect(home.calls[1]).toMatchObject({ op: 'setHold', heatF: 55, coolF: 85 });
-    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(true);
   });
 
   it("takes no trip-home step and leaves the thermostat's event alone", async () => {
@@ -53,7 +53,7 @@ describe('a trip while automation is paused', () => {
     await controller.runPlanningCycle();
     expect(home.calls).toEqual([]);
     expect(home.events).toEqual(['event-1']);
-    expect(controller.vacation?.returnVindleStep).toBe(0);
+    expect(controller.getSnapshot().vacation?.returnVindleStep).toBe(0);
 
     controller.setPaused(false);
     await controller.runPlanningCycle();
@@ -75,12 +75,12 @@ describe('a trip while automation is paused', () => {
     await controller.runPlanningCycle();
     expect(home.calls).toEqual([]);
     expect(home instanceof VacationCapableHome ? home.events : []).toEqual(eventsAtStart);
-    expect(controller.vacation).not.toBeNull();
+    expect(controller.getSnapshot().vacation).not.toBeNull();
     expect(titled(controller, 'Welcome home')).toEqual([]);
 
     controller.setPaused(false);
     await controller.runPlanningCycle();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(titled(controller, 'Welcome home')).toHaveLength(1);
     expect(home instanceof VacationCapableHome ? home.events : []).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('a trip while automation is paused', () => {
     await controller.endVacationEarly();
     expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
     expect(home.events).toEqual([]);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
   });
 });
 
@@ -132,7 +132,7 @@ describe('follow while its change does not reach the home', () => {
     controller.setPaused(true);
     await followCycles(controller, home, clock, 6);
     expect(home.calls).toEqual([]);
-    expect(controller.followState.shiftAppliedF).toBe(0);
+    expect(controller.toRecord().followState.shiftAppliedF).toBe(0);
 
     controller.setPaused(false);
     await followCycles(controller, home, clock, 2);
@@ -144,7 +144,7 @@ describe('follow while its change does not reach the home', () => {
     // Every start of this hour is used, so a shift that would start the heat is refused.
     await followCycles(controller, home, clock, 6);
     expect(home.calls).toEqual([]);
-    expect(controller.followState.shiftAppliedF).toBe(0);
+    expect(controller.toRecord().followState.shiftAppliedF).toBe(0);
 
     home.state.cyclesThisHour = 0;
     await followCycles(controller, home, clock, 1);

@@ -36,7 +36,7 @@ describe('runPlanningCycle', () => {
       indoorF: 66,
       currentHeatF: 64,
       currentCoolF: 75,
-      periods: controller.config.periods,
+      periods: controller.toRecord().config.periods,
       mode: 'balanced',
       model: { ...FALLBACK_MODEL },
       forecast: home.weather.forecast,
@@ -49,7 +49,7 @@ describe('runPlanningCycle', () => {
     expect(result.headline).toEqual({ by: 'vindle', account: expected.headline });
     expect(controller.headline).toEqual({ by: 'vindle', account: expected.headline });
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 66, coolF: undefined, holdMinutes: undefined }]);
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 66' });
   });
 
@@ -81,7 +81,7 @@ describe('runPlanningCycle', () => {
       { at: hoursAgo(3), source: 'planner' },
     ]);
     await controller.runPlanningCycle();
-    expect(controller.ledger.map((entry) => entry.at)).toEqual([
+    expect(controller.toRecord().ledger.map((entry) => entry.at)).toEqual([
       hoursAgo(24),
       hoursAgo(3),
       EARLY_MORNING.toISOString(),
@@ -112,7 +112,7 @@ describe('refreshModel', () => {
     const learned = await controller.refreshModel();
     expect(learned.samplesUsed).toBe(8);
     expect(learned.heatRateFPerHour).toBeCloseTo(3);
-    expect(controller.model).toBe(learned);
+    expect(controller.getSnapshot().model).toBe(learned);
   });
 
   it('on the demo home reads each row once and learns what relearning its whole history gives', async () => {
@@ -134,22 +134,20 @@ describe('refreshModel', () => {
       await controller.runPlanningCycle();
       // Past two weeks the demo home lets go of its oldest rows, and the model with them.
       if (cycle % 96 === 0 || cycle === 1) {
-        expect(controller.model).toEqual(learnThermalModel(await home.getRuntimeHistory(168)));
+        expect(controller.getSnapshot().model).toEqual(learnThermalModel(await home.getRuntimeHistory(168)));
       }
     }
     expect(rowsHandedOut).toBe(days * 96 * 3);
-    expect(controller.model).toMatchObject({ samplesUsed: 14 * 288 + 1, confident: true });
+    expect(controller.getSnapshot().model).toMatchObject({ samplesUsed: 14 * 288 + 1, confident: true });
   });
 });
 
 describe('setFollowEnabled', () => {
-  it('writes its note each time and rebuilds the engine from the settings', () => {
+  it('writes its note each time and turns Follow on in the settings', () => {
     const { controller } = verifiedController(new RecordingAdapter());
-    const before = controller.followEngine;
     controller.setFollowEnabled(true);
     controller.setFollowEnabled(true);
-    expect(controller.followEngine).not.toBe(before);
-    expect(controller.followEngine.settings.enabled).toBe(true);
+    expect(controller.getSnapshot().follow.enabled).toBe(true);
     expect(controller.feed.map((entry) => entry.title)).toEqual(['Vindle Follow is on', 'Vindle Follow is on']);
     controller.setFollowEnabled(false);
     expect(controller.feed[0]?.reason).toBe('Vindle is back to aiming at the thermostat reading for the whole home.');
@@ -196,7 +194,7 @@ describe('runFollowCycle', () => {
     await controller.runFollowCycle(await home.getState());
     expect(home.calls).toEqual([{ op: 'setHold', ...expected, holdMinutes: undefined }]);
     expect(controller.feed.some((entry) => entry.kind === 'change')).toBe(false);
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
   });
 
   it('counts a heat setpoint one degree under indoor as heating season, and below that works on cooling', async () => {
@@ -242,7 +240,7 @@ describe('runFollowCycle', () => {
       advanceMinutes(31);
     }
     expect(home.state.heatSetpointF).toBe(69);
-    expect(controller.followAnchor).toBeNull();
+    expect(controller.toRecord().followAnchor).toBeNull();
   });
 
   it('takes a new base when something else moved the setpoint', async () => {
@@ -257,7 +255,7 @@ describe('runFollowCycle', () => {
     home.state.heatSetpointF = 67; // the schedule moved on to a cooler setpoint
     advanceMinutes(31);
     await controller.runFollowCycle(await home.getState());
-    expect(controller.followAnchor).toMatchObject({ baseF: 67 });
+    expect(controller.toRecord().followAnchor).toMatchObject({ baseF: 67 });
     expect(home.state.heatSetpointF).toBe(69);
   });
 });

@@ -161,7 +161,7 @@ describe('an undo asked for while the home is offline', () => {
 
     // A second press queues nothing more.
     await controller.undo(hold);
-    expect(controller.pendingIntentions()).toHaveLength(1);
+    expect(controller.getSnapshot().pending).toHaveLength(1);
   });
 
   it('discarded, leaves the change as it was, undoable again', async () => {
@@ -187,8 +187,8 @@ describe('an undo asked for while the home is offline', () => {
     expect(controller.feed.find((entry) => entry.queued?.undoOf === hold.id)?.queued?.status).toBe('applied');
     expect(entryCalled(controller, hold.title).undone).toBe(true);
     expect(home.effectiveSetpoints()).not.toEqual({ heatSetpointF: 60, coolSetpointF: 80 });
-    expect(controller.state.personHold).toBeNull();
-    expect(controller.state.undoStandsUntilMs).not.toBeNull();
+    expect(controller.toRecord().personHold).toBeNull();
+    expect(controller.toRecord().undoStandsUntilMs).not.toBeNull();
   });
 });
 
@@ -198,14 +198,14 @@ describe('the planner while the home is offline', () => {
     const before = home.effectiveSetpoints();
 
     await controller.runPlanningCycle();
-    const queued = controller.pendingIntentions();
+    const queued = controller.getSnapshot().pending;
     expect(queued).toHaveLength(1);
     await controller.runPlanningCycle();
     await controller.runPlanningCycle();
 
-    expect(controller.pendingIntentions()).toEqual(queued);
+    expect(controller.getSnapshot().pending).toEqual(queued);
     expect(controller.feed.filter((entry) => entry.kind === 'change')).toHaveLength(1);
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
     expect(home.effectiveSetpoints()).toEqual(before);
   });
 });

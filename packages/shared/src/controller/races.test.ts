@@ -74,7 +74,7 @@ describe('one operation at a time', () => {
     ]);
     expect(held.calls.filter(({ op }) => op === 'getState')).toHaveLength(1);
     expect(recording.calls.filter((call) => call.op === 'setHold')).toHaveLength(1);
-    expect(controller.ledger).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
     const learning = { by: 'vindle', account: { kind: 'learning' } };
     expect(results.map((result) => result.headline)).toEqual([controller.headline, learning, learning]);
     expect(controller.headline).not.toEqual(learning);
@@ -110,7 +110,7 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
     const writes = homeWrites(held.calls).map(({ op }) => op);
     // The trip-home step took the house out from under the event before the early end ran.
     expect(writes).toEqual(['setHold', 'deleteVacationEvent', 'resumeProgram']);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(controller.feed[0]?.title).toBe('Vacation ended');
   });
 
@@ -126,7 +126,7 @@ describe('a vacation ended early while a vacation cycle waits on the home', () =
     await Promise.all([cycle, ended]);
 
     expect(recording.calls.map((call) => call.op)).toEqual(['setHold', 'resumeProgram']);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(controller.feed[0]?.title).toBe('Vacation ended');
   });
 });
@@ -145,7 +145,7 @@ it('ends a trip once when the return comes while the person ends it early', asyn
   const endings = controller.feed.filter((entry) => ['Welcome home', 'Vacation ended'].includes(entry.title));
   expect(endings.map((entry) => entry.title)).toEqual(['Welcome home']);
   expect(held.calls.filter(({ op }) => op === 'deleteVacationEvent')).toHaveLength(1);
-  expect(controller.vacation).toBeNull();
+  expect(controller.getSnapshot().vacation).toBeNull();
 });
 
 it('stops confirming queued changes when the link drops again, and keeps the rest queued in order', async () => {
@@ -156,7 +156,7 @@ it('stops confirming queued changes when the link drops again, and keeps the res
   await controller.holdCurrent();
   await controller.imAway();
   await controller.resumeSchedule();
-  const [, second, third] = controller.pendingIntentions();
+  const [, second, third] = controller.getSnapshot().pending;
   relay.setLinkOnline(true);
 
   const first = held.holdNext('setHold');
@@ -167,7 +167,7 @@ it('stops confirming queued changes when the link drops again, and keeps the res
 
   await expect(confirming).rejects.toThrow('Still offline. Intentions stay queued until the home reconnects.');
   expect(homeWrites(held.calls)).toHaveLength(1);
-  expect(controller.pendingIntentions()).toEqual([second, third]);
+  expect(controller.getSnapshot().pending).toEqual([second, third]);
   expect(controller.feed[0]).toMatchObject({ title: 'Queued changes applied' });
   expect(controller.feed[0]?.reason).not.toContain(second?.label);
 });

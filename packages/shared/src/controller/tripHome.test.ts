@@ -1,6 +1,6 @@
 import { present } from '../basics/__fixtures__/present';
 import { VindleController } from './VindleController';
-import { defaultConfig } from './config';
+import { comfortTargetsOf, defaultConfig } from './config';
 import { demoHome as demoHomeBehindRelay } from '../home/demoHome';
 import { DEFAULT_BOUNDS, type ComfortBounds } from '../engines/guardrails';
 import { testClock } from '../basics/__fixtures__/testClock';
@@ -59,7 +59,7 @@ describe('the vacation band', () => {
     controller.discardPendingIntentions();
     expect(plan.summary).toContain(summaryBand);
     await runUntil(DEPART_MINUTES + CYCLE_MINUTES + 1);
-    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(true);
     expect(home.effectiveSetpoints()).toEqual({ heatSetpointF: 60, coolSetpointF: 85 });
     const bandEntry = controller.feed.find((entry) => entry.reason.startsWith('Vacation band:'));
     expect(bandEntry).toMatchObject({ title: 'Heat to 60, Cool to 85' });
@@ -70,7 +70,7 @@ describe('the vacation band', () => {
 describe('the trip home on a thermostat with its own vacation event', () => {
   it('reaches the house: it is within a degree of comfort when the family walks in', async () => {
     const { controller, home, runUntil } = demoHome();
-    const comfort = controller.comfortTargets();
+    const comfort = comfortTargetsOf(controller.toRecord().config.periods);
     const plan = await controller.startVacation(at(DEPART_MINUTES), at(RETURN_MINUTES), 'nobody', 69);
     const tripHomeMinutes = (new Date(plan.preReturnStartAt).getTime() - START.getTime()) / MS_PER_MINUTE;
 
@@ -82,13 +82,13 @@ describe('the trip home on a thermostat with its own vacation event', () => {
     await runUntil(RETURN_MINUTES - 1);
     expect(home.activeVacation()).toBeNull();
     expect(controller.headline).toMatchObject({ by: 'trip', trip: { phase: 'trip_home' } });
-    expect(controller.vacation?.returnVindleStep).toBeGreaterThan(0);
+    expect(controller.getSnapshot().vacation?.returnVindleStep).toBeGreaterThan(0);
 
     // The return instant, and its cycle.
     await runUntil(RETURN_MINUTES);
     const { indoorF } = await home.getState();
     expect(Math.abs(indoorF - comfort.heatF)).toBeLessThanOrEqual(1);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(await home.listVacationEvents()).toEqual([]);
     expect(controller.feed.find((entry) => entry.title === 'Welcome home')?.reason).toBe(
       'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
@@ -110,7 +110,7 @@ describe('the trip home on a thermostat with its own vacation event', () => {
       ],
     });
     await runUntil(tripHomeMinutes + 31);
-    expect(controller.vacation?.returnVindleStep).toBe(0);
+    expect(controller.getSnapshot().vacation?.returnVindleStep).toBe(0);
     expect(home.activeVacation()).not.toBeNull();
   });
 });
@@ -129,7 +129,7 @@ describe('a vacation event created by confirming a queued change', () => {
     const { controller, home } = await queuedTrip();
     await controller.confirmPendingIntentions();
     const [event] = await home.listVacationEvents();
-    expect(controller.vacation?.nativeEventId).toBe(present(event, 'vacation event').id);
+    expect(controller.getSnapshot().vacation?.nativeEventId).toBe(present(event, 'vacation event').id);
 
     await controller.endVacationEarly();
     expect(await home.listVacationEvents()).toEqual([]);
@@ -140,7 +140,7 @@ describe('a vacation event created by confirming a queued change', () => {
     await controller.confirmPendingIntentions();
     await runUntil(RETURN_MINUTES + 1);
     await controller.runCycle();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(await home.listVacationEvents()).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('a vacation event created by confirming a queued change', () => {
     await controller.endVacationEarly();
     relay.setLinkOnline(true);
     await controller.confirmPendingIntentions();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(await home.listVacationEvents()).toEqual([]);
   });
 });

@@ -50,9 +50,9 @@ describe('the trip the screens read', () => {
     const controller = VindleController.demo(clock.now);
     await controller.startVacation(minutes(60.5), minutes(3 * 24 * 60), 'nobody', 68);
     clock.advanceMs(60 * MS_PER_MINUTE - 1);
-    expect(controller.trip()?.phase).toBe('planned');
+    expect(controller.getSnapshot().day.trip?.phase).toBe('planned');
     clock.advanceMs(1);
-    expect(controller.trip()?.phase).toBe('under_way');
+    expect(controller.getSnapshot().day.trip?.phase).toBe('under_way');
     expect(controller.dayAtAGlance().trip?.phase).toBe('under_way');
   });
 });
@@ -82,8 +82,8 @@ describe('calling a trip off', () => {
 
     await controller.endVacationEarly();
 
-    expect(controller.vacation).toBeNull();
-    expect(controller.trip()).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
+    expect(controller.getSnapshot().day.trip).toBeNull();
     expect(titles(controller)[0]).toBe(title);
     expect(await house.listVacationEvents()).toEqual([]);
     expect(resume).toHaveBeenCalledTimes(resumed ? 1 : 0);
@@ -117,8 +117,8 @@ describe('calling a trip off', () => {
     await controller.startVacation(minutes(60), minutes(24 * 60), 'nobody', 68);
     controller.link?.setLinkOnline(false);
     await controller.endVacationEarly();
-    expect(controller.vacation).toBeNull();
-    expect(controller.pendingIntentions().map((p) => p.label)).toEqual(['Remove the vacation event']);
+    expect(controller.getSnapshot().vacation).toBeNull();
+    expect(controller.getSnapshot().pending.map((p) => p.label)).toEqual(['Remove the vacation event']);
     expect(controller.feed[0]?.reason).toMatch(
       / Taking its vacation event off the thermostat is queued because the home is offline right now\. Confirm it from the home screen once the connection is back\.$/,
     );
@@ -134,7 +134,7 @@ describe('calling a trip off', () => {
     jest.spyOn(home, 'deleteVacationEvent').mockRejectedValueOnce(new Error('The thermostat did not answer.'));
 
     await expect(controller.endVacationEarly()).rejects.toThrow('The thermostat did not answer.');
-    expect(controller.trip()?.phase).toBe('planned');
+    expect(controller.getSnapshot().day.trip?.phase).toBe('planned');
     expect(titles(controller)).not.toContain('Vacation cancelled');
 
     await controller.endVacationEarly();

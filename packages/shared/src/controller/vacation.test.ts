@@ -44,7 +44,7 @@ describe('a trip in the demo home', () => {
     const state = await controller.adapter.getState();
     const plan = await controller.startVacation(at(departMinutes), at(returnMinutes), 'nobody', state.indoorF);
 
-    expect(controller.vacation?.nativeEvent).toBe(true);
+    expect(controller.getSnapshot().vacation?.nativeEvent).toBe(true);
     expect(controller.feed[0]).toMatchObject({
       kind: 'vacation',
       title: 'Vacation planned',
@@ -72,9 +72,10 @@ describe('a trip in the demo home', () => {
       if (nowMinutes() > returnMinutes) break;
       const { headline } = await controller.runPlanningCycle();
       if (nowMinutes() >= returnMinutes) break;
-      if (nowMinutes() >= preReturnMinutes + 60 && controller.vacation !== null) {
+      const trip = controller.getSnapshot().vacation;
+      if (nowMinutes() >= preReturnMinutes + 60 && trip !== null) {
         expect(headline).toMatchObject({ by: 'trip', trip: { phase: 'trip_home' } });
-        expect(controller.vacation.returnVindleStep).toBeGreaterThan(0);
+        expect(trip.returnVindleStep).toBeGreaterThan(0);
       }
     }
 
@@ -86,7 +87,7 @@ describe('a trip in the demo home', () => {
     const tripSteps = controller.feed.filter((entry) => entry.reason.startsWith('Trip home, step '));
     expect(tripSteps.length).toBeGreaterThan(0);
     expect(tripSteps[tripSteps.length - 1]?.reason).toMatch(/^Trip home, step 1 of \d+: easing toward comfort/);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(feedTitles).toContain('Welcome home');
     const welcome = controller.feed.find((entry) => entry.title === 'Welcome home');
     // The trip home ended the event early, so the schedule takes over from Vindle's last step.
@@ -103,17 +104,17 @@ describe('a trip in the demo home', () => {
     await controller.adapter.getLocationWeather();
     relay.setLinkOnline(false);
     const plan = await controller.startVacation(at(60), at(3 * 24 * 60), 'nobody', state.indoorF);
-    expect(controller.vacation?.nativeEvent).toBe(false);
+    expect(controller.getSnapshot().vacation?.nativeEvent).toBe(false);
     expect(controller.feed[0]?.reason).toBe(
       `${plan.summary} The thermostat event is queued because the home is offline right now. Confirm it from the home screen once the connection is back, before you leave.`,
     );
-    expect(controller.pendingIntentions().map((p) => p.label)).toEqual(['Create vacation "Vindle vacation"']);
+    expect(controller.getSnapshot().pending.map((p) => p.label)).toEqual(['Create vacation "Vindle vacation"']);
 
     advance(60);
     await controller.runPlanningCycle();
-    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(true);
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 55, Cool to 85' });
-    expect(controller.pendingIntentions().map((p) => p.label)).toEqual([
+    expect(controller.getSnapshot().pending.map((p) => p.label)).toEqual([
       'Create vacation "Vindle vacation"',
       'Set heat to 55 and cool to 85',
     ]);
@@ -126,7 +127,7 @@ describe('a trip in the demo home', () => {
     home.setHumidity(61);
     advance(1);
     await controller.runPlanningCycle();
-    expect(controller.vacation?.drying).toBe(true);
+    expect(controller.getSnapshot().vacation?.drying).toBe(true);
     expect(controller.feed.find((entry) => entry.title === 'Cool to 82')?.reason).toBe(
       'Indoor humidity is 61 percent, above the 60 percent vacation ceiling. A short drying run brings it back into the safe zone.',
     );
@@ -134,12 +135,12 @@ describe('a trip in the demo home', () => {
     home.setHumidity(58);
     advance(31);
     await controller.runPlanningCycle();
-    expect(controller.vacation?.drying).toBe(true);
+    expect(controller.getSnapshot().vacation?.drying).toBe(true);
 
     home.setHumidity(57);
     advance(31);
     await controller.runPlanningCycle();
-    expect(controller.vacation?.drying).toBe(false);
+    expect(controller.getSnapshot().vacation?.drying).toBe(false);
     expect(controller.feed[0]?.reason).toBe(
       'Humidity is back to 57 percent. The drying run is done and the vacation band is restored.',
     );
@@ -176,14 +177,14 @@ describe('the demo household during a trip', () => {
     expect(await occupiedRooms()).toEqual(['Living room']);
 
     await runUntil(60);
-    expect(controller.trip()?.phase).toBe('under_way');
+    expect(controller.getSnapshot().day.trip?.phase).toBe('under_way');
     expect(await occupiedRooms()).toEqual([]);
     await runUntil(tripHomeMinutes);
-    expect(controller.trip()?.phase).toBe('trip_home');
+    expect(controller.getSnapshot().day.trip?.phase).toBe('trip_home');
     expect(await occupiedRooms()).toEqual([]);
 
     await runUntil(RETURN_MINUTES);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(await occupiedRooms()).toEqual(['Living room']);
   });
 
@@ -244,12 +245,12 @@ describe('ending a vacation', () => {
     const { controller, advance } = ownHoldController(home);
     await controller.startVacation(at(0), at(600), 'pets', 70);
     await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
-    expect(controller.vacation).not.toBeNull();
+    expect(controller.getSnapshot().vacation).not.toBeNull();
     expect(titles(controller)).not.toContain('Vacation ended');
 
     advance(10);
     await controller.endVacationEarly();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(home.calls).toEqual([{ op: 'resumeProgram' }]);
     expect(controller.feed[0]).toMatchObject({
       title: 'Vacation ended',
@@ -266,15 +267,15 @@ describe('ending a vacation', () => {
     });
     const { controller, advance } = ownHoldController(home);
     await controller.startVacation(at(0), at(600), 'pets', 70);
-    expect(controller.vacation?.nativeEventId).toBe('event-1');
+    expect(controller.getSnapshot().vacation?.nativeEventId).toBe('event-1');
     await expect(controller.endVacationEarly()).rejects.toThrow(REST_NOTE);
     expect(home.events).toEqual(['event-1']);
-    expect(controller.vacation?.nativeEvent).toBe(true);
+    expect(controller.getSnapshot().vacation?.nativeEvent).toBe(true);
 
     advance(10);
     await controller.endVacationEarly();
     expect(home.events).toEqual([]);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
   });
 
   it('tries the finish again at the next cycle when its resume was refused', async () => {
@@ -282,12 +283,12 @@ describe('ending a vacation', () => {
     const { controller, advance } = ownHoldController(home);
     await controller.startVacation(at(-600), at(0), 'pets', 70);
     await controller.runPlanningCycle();
-    expect(controller.vacation).not.toBeNull();
+    expect(controller.getSnapshot().vacation).not.toBeNull();
     expect(titles(controller)).not.toContain('Welcome home');
 
     advance(10);
     await controller.runPlanningCycle();
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(controller.feed.find((entry) => entry.title === 'Welcome home')?.reason).toBe(
       'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
     );
@@ -298,10 +299,10 @@ describe('ending a vacation', () => {
     const { controller } = ownHoldController(home);
     await controller.startVacation(at(-60), at(30), 'sitter', 70);
     await controller.runPlanningCycle();
-    expect(controller.vacation?.bandApplied).toBe(false);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(false);
     home.state.cyclesThisHour = 0;
     await controller.runPlanningCycle();
-    expect(controller.vacation?.bandApplied).toBe(true);
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(true);
     expect(home.calls[0]).toEqual({ op: 'setHold', heatF: 65, coolF: 78, holdMinutes: 60 });
   });
 });
@@ -322,16 +323,16 @@ describe("a trip's own changes", () => {
     const plan = await controller.startVacation(at(-60), at(24 * 60), 'nobody', 68);
 
     await controller.runPlanningCycle();
-    expect(controller.vacation?.bandApplied).toBe(true);
-    expect(controller.ledger).toEqual([{ at: START.toISOString(), source: 'trip' }]);
-    expect(controller.state.personHold).toBeNull();
+    expect(controller.getSnapshot().vacation?.bandApplied).toBe(true);
+    expect(controller.toRecord().ledger).toEqual([{ at: START.toISOString(), source: 'trip' }]);
+    expect(controller.toRecord().personHold).toBeNull();
     expect(controller.dayAtAGlance().hold).toBeNull();
 
     clock.advanceMs(new Date(plan.preReturnStartAt).getTime() - START.getTime());
     await controller.runPlanningCycle();
-    expect(controller.vacation?.returnVindleStep).toBe(1);
-    expect(controller.ledger.map((entry) => entry.source)).toEqual(['trip', 'trip']);
-    expect(controller.state.personHold).toBeNull();
+    expect(controller.getSnapshot().vacation?.returnVindleStep).toBe(1);
+    expect(controller.toRecord().ledger.map((entry) => entry.source)).toEqual(['trip', 'trip']);
+    expect(controller.toRecord().personHold).toBeNull();
     // The planner's budget is untouched: the Home guard card counts none of the trip's changes.
     expect(controller.changeBudget().budget).toMatchObject({ usedThisHour: 0, usedToday: 0 });
   });
@@ -409,7 +410,7 @@ describe('a trip that cannot be planned', () => {
   ])('fails for %s and leaves no event and no vacation', async (_, departAt, returnAt, message) => {
     const { controller } = demoTrip();
     await expect(controller.startVacation(departAt, returnAt, 'pets', 70)).rejects.toThrow(message);
-    expect(controller.vacation).toBeNull();
+    expect(controller.getSnapshot().vacation).toBeNull();
     expect(await controller.adapter.listVacationEvents?.()).toEqual([]);
     expect(controller.feed).toEqual([]);
   });

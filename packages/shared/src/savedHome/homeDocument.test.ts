@@ -101,7 +101,8 @@ describe('a home saved before saved homes had migrations', () => {
     if (opened.kind !== 'found') return;
 
     const restored = restoredController(home, opened.value);
-    const { feed, ledger, model, vacation, care, config } = restored;
+    const { feed, model, vacation, care } = restored.getSnapshot();
+    const { ledger, config } = restored.toRecord();
     expect({ feed, ledger, model, vacation, care, config }).toEqual({
       feed: had.controller.feed,
       ledger: had.controller.ledger,

@@ -38,7 +38,7 @@ describe('who is in charge, as Home tells it', () => {
     expect(screen.getByText(/^Your home is offline, so its own schedule is in charge\./)).toBeOnTheScreen();
     expect(screen.getByText(STANDING_BY)).toBeOnTheScreen();
     expect(screen.queryByText('Waiting for your confirmation')).not.toBeOnTheScreen();
-    expect(controller.pendingIntentions()).toEqual([]);
+    expect(controller.getSnapshot().pending).toEqual([]);
   });
 
   it('counts minutes to target at the rate Vindle learned for the house', async () => {
