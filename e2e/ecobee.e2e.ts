@@ -1,4 +1,5 @@
 import { present } from '@vindle/shared/basics/__fixtures__/present';
+import { oneDecimalText } from '@vindle/shared/basics/numbers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -112,7 +113,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
 
   it("shows the chosen thermostat's readings on Home", async () => {
     const reading = await upstairs();
-    await text(`${reading.indoorF.toFixed(1)}°`).waitFor();
+    await text(`${oneDecimalText(reading.indoorF)}°`).waitFor();
     await text(`Heat to ${reading.heatSetpointF}°  Cool to ${reading.coolSetpointF}°`).waitFor();
     // After the list of thermostats, every request names the chosen one.
     const named = (await calls())
