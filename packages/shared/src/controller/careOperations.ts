@@ -30,11 +30,11 @@ export function blowerHours(core: ControllerCore): number {
   return core.adapter.getBlowerHours?.() ?? 0;
 }
 
-export function careFilterLabel(core: ControllerCore): string {
+function careFilterLabel(core: ControllerCore): string {
   return filterLabel(core.store.get().care.filter);
 }
 
-export function checkoutCustomer(): CheckoutCustomer {
+function checkoutCustomer(): CheckoutCustomer {
   return { ...DEMO_CHECKOUT_CUSTOMER };
 }
 
