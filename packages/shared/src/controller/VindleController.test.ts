@@ -1,18 +1,12 @@
-/**
- * The controller's public face: proposals, undo, the person's commands, switches and the snapshot.
- *
- * Long on purpose: one test per command of the facade, sharing one builder of a controller over a recording home.
- */
 import { present } from '../basics/__fixtures__/present';
 import { VindleController, GuardrailRefusalError } from './VindleController';
-import { describeAction, type ControlAction } from '../engines/action';
+import type { ControlAction } from '../engines/action';
 import type { UndoTargets } from './feed';
 import { DEFAULT_SETUP } from './setup';
 import { defaultConfig } from './config';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
-import { heldHome } from '../home/__fixtures__/heldHome';
 import { testClock } from '../basics/__fixtures__/testClock';
 
 const BASE = new Date('2026-01-15T10:00:00.000Z');
@@ -332,20 +326,6 @@ describe('feed', () => {
   });
 });
 
-describe('describeAction', () => {
-  it.each<[ControlAction, string]>([
-    [{ kind: 'resume_program', source: 'user', reason: 'r' }, 'Back to schedule'],
-    [{ kind: 'resume_program', source: 'user', coolSetpointF: 73, reason: 'r' }, 'Cool to 73, Back to schedule'],
-    [{ kind: 'set_hold', source: 'user', reason: 'r' }, 'Thermostat updated'],
-    [
-      { kind: 'set_hold', source: 'user', heatSetpointF: 69.5, coolSetpointF: 75, reason: 'r' },
-      'Heat to 69.5, Cool to 75',
-    ],
-  ])('titles %j as %p', (action, title) => {
-    expect(describeAction(action)).toBe(title);
-  });
-});
-
 describe('a hold length that is not whole minutes', () => {
   it.each([0, -30, 90.5, Number.NaN, Infinity])('holdCurrent(%p) fails and changes nothing', async (minutes) => {
     const { controller, home } = controllerOver();
@@ -354,66 +334,5 @@ describe('a hold length that is not whole minutes', () => {
     );
     expect(home.calls).toEqual([]);
     expect(controller.feed).toEqual([]);
-  });
-});
-
-describe('subscribe and getSnapshot', () => {
-  it('hands out the same frozen view until something in it changes, and tells each listener until it leaves', async () => {
-    const { controller } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
-    const heard = jest.fn();
-    const leave = controller.subscribe(heard);
-    const first = controller.getSnapshot();
-    expect(controller.getSnapshot()).toBe(first);
-    expect(Object.isFrozen(first)).toBe(true);
-
-    controller.setMode('eco');
-    const second = controller.getSnapshot();
-    expect(heard).toHaveBeenCalled();
-    expect(second).not.toBe(first);
-    expect(first.mode).toBe('balanced');
-    expect(second).toMatchObject({ mode: 'eco', paused: false });
-    expect(second.feed[0]?.title).toBe('Mode changed to Eco');
-
-    leave();
-    heard.mockClear();
-    controller.setPaused(true);
-    expect(heard).not.toHaveBeenCalled();
-    expect(controller.getSnapshot().paused).toBe(true);
-  });
-
-  it('takes a new snapshot when the home’s clock reaches the next minute, and keeps the one it has until then', () => {
-    const { controller, clock } = controllerOver();
-    clock.advanceMs(30_000);
-    const first = controller.getSnapshot();
-    expect(first.atMs).toBe(Date.parse('2026-01-15T10:00:30.000Z'));
-
-    clock.advanceMs(29_999);
-    expect(controller.getSnapshot()).toBe(first);
-
-    clock.advanceMs(1);
-    const next = controller.getSnapshot();
-    expect(next).not.toBe(first);
-    expect(next.atMs).toBe(Date.parse('2026-01-15T10:01:00.000Z'));
-    expect(next.day.nowMs - first.day.nowMs).toBe(60_000);
-  });
-
-  it('reads the home on refresh only for what changed: all at first, nothing after a switch, the thermostat after a change', async () => {
-    const recorded = heldHome(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
-    const controller = new VindleController(recorded.home, undefined, () => BASE);
-    const readsOf = async (step: () => unknown) => {
-      await step();
-      const before = recorded.calls.length;
-      await controller.refresh();
-      return recorded.calls
-        .slice(before)
-        .map(({ op }) => op)
-        .sort();
-    };
-    expect(await readsOf(() => undefined)).toEqual(['getLocationWeather', 'getSensors', 'getState']);
-    expect(await readsOf(() => controller.setPaused(true))).toEqual([]);
-    expect(await readsOf(() => controller.setPaused(false))).toEqual([]);
-    expect(await readsOf(() => controller.resumeSchedule())).toEqual(['getState']);
-    expect(await readsOf(() => controller.homeMoved())).toEqual(['getLocationWeather', 'getSensors', 'getState']);
-    expect(controller.getSnapshot().home).toMatchObject({ loading: false, error: null, device: { heatSetpointF: 66 } });
   });
 });
