@@ -113,8 +113,9 @@ function parseJson(text: string): unknown {
 /**
  * True when an API answer is in the form ecobee documents for every answer,
  * success or refusal: a JSON object whose `status` record carries a whole
- * number as its code. Anything else (an HTML page from a proxy, an empty body, `null`) says
- * nothing that can be trusted, and is neither answered as success nor kept.
+ * number as its code. Anything else (an HTML page from a proxy, an empty
+ * body, `null`) says nothing that can be trusted, and is neither answered as
+ * success nor kept.
  */
 export function isDocumentedAnswer(answer: EcobeeAnswer): boolean {
   const code = field(field(answer.body, 'status'), 'code');
