@@ -101,3 +101,13 @@ export const originNotAllowed = () =>
 
 export const serviceStopping = () =>
   new ServiceError(503, 'stopping', "Vindle's service is restarting. Try again in a moment.");
+
+/** The home's secrets are sealed with a key this instance lacks: the operator's to fix, not the person's. */
+export const tokenKeyMissing = (keyId: string) =>
+  new ServiceError(
+    503,
+    'token_key_missing',
+    "Vindle's service cannot open this home's ecobee connection right now. Try again later.",
+    undefined,
+    { details: { keyId } },
+  );

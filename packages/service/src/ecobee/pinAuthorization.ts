@@ -2,8 +2,9 @@ import { EcobeePinAuth, readGrantError } from '@vindle/shared/home/ecobeeAuth';
 import type { EcobeeTransport } from '@vindle/shared/home/ecobeeTransport';
 import type { EcobeeLinkStatus, EcobeePin } from '@vindle/shared/home/homeService';
 import type { Database } from '../storage/database';
-import { readLink, saveTokens } from '../storage/ecobeeLinks';
-import type { TokenCipher } from '../secrets/tokenCipher';
+import { readLinkState, saveTokens } from '../storage/ecobeeLinks';
+import { authorizationCodeContext } from '../storage/sealedContexts';
+import { MissingTokenKeyError, type TokenCipher } from '../secrets/tokenCipher';
 import { ServiceError } from '../serviceError';
 import { grantedTokens, type EcobeeCloud } from './ecobeeCloud';
 import type { PendingGrants } from './pendingGrants';
@@ -25,8 +26,6 @@ interface AuthorizationRow {
   pin_expires_at: Date;
   interval_seconds: number;
 }
-
-const codeContext = (homeId: string) => `${homeId}:ecobee_authorization_code`;
 
 /**
  * ecobee's PIN authorisation for one home. Begin asks ecobee for a PIN; each
@@ -71,7 +70,7 @@ export class PinAuthorization {
       if (error instanceof ServiceError) throw error;
       throw new ServiceError(502, 'ecobee_refused', 'ecobee did not send a PIN. Try again in a moment.');
     }
-    const code = this.cipher.seal(challenge.code, codeContext(homeId));
+    const code = this.cipher.seal(challenge.code, authorizationCodeContext(homeId));
     const now = this.now();
     const { intervalSeconds } = challenge;
     await this.db.query(
@@ -94,8 +93,7 @@ export class PinAuthorization {
     );
     const authorization = rows[0];
     if (!authorization) return { status: await this.linkStatus(homeId) };
-    if (authorization.state === 'expired') return { status: 'pin_expired' };
-    if (authorization.state === 'denied') return { status: 'pin_denied' };
+    if (authorization.state !== 'pending') return { status: await this.settledStatus(homeId, authorization.state) };
     const now = this.now();
     if (now.getTime() >= new Date(authorization.pin_expires_at).getTime()) {
       await this.settle(homeId, 'expired');
@@ -104,9 +102,30 @@ export class PinAuthorization {
     return this.poll(homeId, now, signal);
   }
 
+  /**
+   * After a new PIN was refused or ran out, the home's connection is what it
+   * was before: a home that was connected still is, and says so; only a home
+   * without one is left waiting for another PIN. The poll that learned of the
+   * refusal has answered it.
+   */
+  private async settledStatus(homeId: string, state: 'expired' | 'denied'): Promise<EcobeeLinkStatus> {
+    const link = await this.linkStatus(homeId);
+    if (link !== 'not_connected') return link;
+    return state === 'expired' ? 'pin_expired' : 'pin_denied';
+  }
+
+  /**
+   * The state of the home's tokens, read without opening them. Tokens sealed
+   * with a retired key can never be opened again, so the home needs
+   * reconnecting; a key this instance merely lacks is the operator's to fix.
+   */
   private async linkStatus(homeId: string): Promise<EcobeeLinkStatus> {
-    const link = await readLink(this.db, homeId, this.cipher);
-    return link === null ? 'not_connected' : link.state;
+    const link = await readLinkState(this.db, homeId);
+    if (link === null) return 'not_connected';
+    const standing = this.cipher.standing(link.keyId);
+    if (standing === 'retired') return 'needs_reconnecting';
+    if (standing === 'missing') throw new MissingTokenKeyError(link.keyId, false);
+    return link.state;
   }
 
   private pending(row: AuthorizationRow): ConnectionAnswer {
@@ -133,7 +152,15 @@ export class PinAuthorization {
       );
       return current[0] ? this.pending(current[0]) : { status: await this.linkStatus(homeId) };
     }
-    const code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, codeContext(homeId));
+    let code: string;
+    try {
+      code = this.cipher.open({ keyId: row.key_id, sealed: row.code_sealed }, authorizationCodeContext(homeId));
+    } catch (error) {
+      // A PIN sealed with a retired key can never be checked: a new PIN is the way on.
+      if (!(error instanceof MissingTokenKeyError && error.retired)) throw error;
+      await this.settle(homeId, 'expired');
+      return { status: 'pin_expired' };
+    }
     // ecobee spends the code as it answers: the exchange runs to its end even when this request stops waiting,
     // and the next question about the status finds the home connected.
     const exchange = this.grants.run(() => this.exchange(homeId, code, row, now));

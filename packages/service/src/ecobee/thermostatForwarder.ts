@@ -3,6 +3,8 @@ import { buildSummaryRequest, readRevisionList } from '@vindle/shared/home/ecobe
 import type { EcobeeMethod, EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { Database } from '../storage/database';
 import { refundQuery, secondsUntilNextMonth, spendQuery } from '../storage/queryBudgets';
+import { forgetStoredAnswers, markAnswerChecked, readStoredAnswer, storeAnswer } from '../storage/thermostatReads';
+import type { TokenCipher } from '../secrets/tokenCipher';
 import { ServiceError, budgetUsed, ecobeeBadAnswer, ecobeeTimedOut, needsReconnecting } from '../serviceError';
 import {
   EcobeeUnanswered,
@@ -54,6 +56,8 @@ export class ThermostatForwarder {
   private readonly db: Database;
   private readonly cloud: EcobeeCloud;
   private readonly tokens: EcobeeTokens;
+  /** Stored answers are sealed like the tokens: they hold the home's address, schedule and readings. */
+  private readonly cipher: TokenCipher;
   private readonly now: () => Date;
   private readonly options: ForwarderOptions;
   /**
@@ -63,8 +67,16 @@ export class ThermostatForwarder {
    */
   private readonly inFlight = new Map<string, Promise<unknown>>();
 
-  constructor(db: Database, cloud: EcobeeCloud, tokens: EcobeeTokens, now: () => Date, options: ForwarderOptions) {
+  constructor(
+    db: Database,
+    cloud: EcobeeCloud,
+    tokens: EcobeeTokens,
+    cipher: TokenCipher,
+    now: () => Date,
+    options: ForwarderOptions,
+  ) {
     this.db = db;
+    this.cipher = cipher;
     this.cloud = cloud;
     this.tokens = tokens;
     this.now = now;
@@ -80,7 +92,7 @@ export class ThermostatForwarder {
     const route = allowedRoute(request);
     if (request.method === 'POST') {
       const answer = await this.query(homeId, request.path, 'POST', signal, encodeBody(request.body));
-      await this.db.query('DELETE FROM thermostat_reads WHERE home_id = $1', [homeId]);
+      await forgetStoredAnswers(this.db, homeId);
       return answer;
     }
     const gate: Gate | null =
@@ -102,11 +114,7 @@ export class ThermostatForwarder {
     if (stored && this.isFresh(stored.checkedAt)) return stored.answer;
     const revisions = revisionsFor(await this.summary(homeId, signal), gate);
     if (stored && revisions !== null && stored.revisions === revisions) {
-      await this.db.query('UPDATE thermostat_reads SET checked_at = $3 WHERE home_id = $1 AND request_key = $2', [
-        homeId,
-        path,
-        this.now(),
-      ]);
+      await markAnswerChecked(this.db, homeId, path, this.now());
       return stored.answer;
     }
     const answer = await this.query(homeId, path, 'GET', signal);
@@ -130,27 +138,14 @@ export class ThermostatForwarder {
   }
 
   private async storedRead(homeId: string, key: string) {
-    const rows = await this.db.query<{ revisions: string; answer: unknown; checked_at: Date }>(
-      'SELECT revisions, answer, checked_at FROM thermostat_reads WHERE home_id = $1 AND request_key = $2',
-      [homeId, key],
-    );
-    const row = rows[0];
+    const stored = await readStoredAnswer(this.db, this.cipher, homeId, key);
     // An answer kept before answers were checked is not trusted now either.
-    if (!row || !isDocumentedAnswer({ httpStatus: 200, body: row.answer })) return null;
-    return { revisions: row.revisions, answer: row.answer, checkedAt: new Date(row.checked_at) };
+    return stored && isDocumentedAnswer({ httpStatus: 200, body: stored.answer }) ? stored : null;
   }
 
-  private async storeRead(homeId: string, key: string, revisions: string, answer: unknown): Promise<void> {
-    await this.db.query(
-      `INSERT INTO thermostat_reads (home_id, request_key, revisions, answer, checked_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (home_id, request_key) DO UPDATE SET revisions = $3, answer = $4, checked_at = $5`,
-      [homeId, key, revisions, JSON.stringify(answer), this.now()],
-    );
+  private storeRead(homeId: string, key: string, revisions: string, answer: unknown): Promise<void> {
     // A report's path names its days, so yesterday's report is never asked for again.
-    await this.db.query('DELETE FROM thermostat_reads WHERE home_id = $1 AND checked_at < $2', [
-      homeId,
-      new Date(this.now().getTime() - STORED_READ_LIFETIME_MS),
-    ]);
+    return storeAnswer(this.db, this.cipher, homeId, key, { revisions, answer }, this.now(), STORED_READ_LIFETIME_MS);
   }
 
   /** One query to ecobee, counted; an expired token is refreshed and the query sent again (and counted again). */

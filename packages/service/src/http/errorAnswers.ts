@@ -1,7 +1,9 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ServiceError } from '../serviceError';
+import { MissingTokenKeyError } from '../secrets/tokenCipher';
+import { ServiceError, needsReconnecting, tokenKeyMissing } from '../serviceError';
+import { failureCode } from '../serviceLog';
 
 /** Every failure the service answers, in one form: `{ error, message }` and, for some, a few plain fields. */
 export interface ErrorAnswer {
@@ -48,23 +50,38 @@ export function frameworkAnswer(error: unknown): ErrorAnswer | null {
   return FRAMEWORK_ANSWERS[status] ?? { ...FRAMEWORK_ANSWERS[400]!, status };
 }
 
-/** A stable name for a failure that is not ours, fit for a log line: a Node or SQL error code, never a message. */
-export function failureCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^[0-9A-Z_]{2,40}$/.test(code) ? code : 'unknown';
-}
-
 function send(reply: FastifyReply, { status, body, headers }: ErrorAnswer): FastifyReply {
   return reply.status(status).headers(headers).send(body);
 }
 
+/** A failure the operator must hear of: a code (never a message, which could quote what failed) and a key id. */
+export interface Fault {
+  code: string;
+  keyId?: string;
+}
+
+/**
+ * A home sealed with a key this instance lacks. A retired key can open
+ * nothing anywhere, so the person is told to connect again; any other missing
+ * key is a setting to fix, so the answer asks them to wait and the operator
+ * is told which key.
+ */
+export function missingKeyAnswer(error: MissingTokenKeyError): ErrorAnswer {
+  const details = { keyId: error.keyId };
+  return serviceErrorAnswer(error.retired ? needsReconnecting({ details }) : tokenKeyMissing(error.keyId));
+}
+
 /** Answers every failure in the documented form: ours, the framework's, unknown routes and faults. */
-export function registerErrorAnswers(app: FastifyInstance, onFault: (request: FastifyRequest, code: string) => void) {
+export function registerErrorAnswers(app: FastifyInstance, onFault: (request: FastifyRequest, fault: Fault) => void) {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ServiceError) return send(reply, serviceErrorAnswer(error));
+    if (error instanceof MissingTokenKeyError) {
+      if (!error.retired) onFault(request, { code: 'token_key_missing', keyId: error.keyId });
+      return send(reply, missingKeyAnswer(error));
+    }
     const refused = frameworkAnswer(error);
     if (refused) return send(reply, refused);
-    onFault(request, failureCode(error));
+    onFault(request, { code: failureCode(error) });
     return send(reply, INTERNAL_FAILURE);
   });
   app.setNotFoundHandler((_request, reply) => send(reply, FRAMEWORK_ANSWERS[404]!));

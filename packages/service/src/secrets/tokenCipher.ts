@@ -12,6 +12,27 @@ export interface SealedSecret {
   sealed: string;
 }
 
+/** Where a key id stands on this instance: listed, retired for good, or simply not here. */
+export type KeyStanding = 'listed' | 'retired' | 'missing';
+
+/**
+ * A sealed value names a key this instance does not hold. `retired` says the
+ * key was given up for good (what it sealed cannot be opened anywhere, so the
+ * home must connect again); otherwise the key may only be missing from this
+ * instance's settings.
+ */
+export class MissingTokenKeyError extends Error {
+  readonly keyId: string;
+  readonly retired: boolean;
+
+  constructor(keyId: string, retired: boolean) {
+    super(`Token key ${keyId} is not configured on this instance${retired ? ' (retired)' : ''}.`);
+    this.name = 'MissingTokenKeyError';
+    this.keyId = keyId;
+    this.retired = retired;
+  }
+}
+
 /**
  * AES-256-GCM over the secrets a home's record holds. Each sealed value is
  * bound to the home and the field it belongs to (the additional data), so a
@@ -22,13 +43,18 @@ export interface SealedSecret {
 export class TokenCipher {
   private readonly keys: ReadonlyMap<string, Buffer>;
   readonly currentKeyId: string;
+  private readonly retired: ReadonlySet<string>;
 
-  constructor(keys: ReadonlyMap<string, Buffer>, currentKeyId: string) {
+  constructor(keys: ReadonlyMap<string, Buffer>, currentKeyId: string, retired: Iterable<string> = []) {
     for (const [id, key] of keys) {
       if (key.length !== KEY_BYTES) throw new Error(`Token key ${id} must be ${KEY_BYTES} bytes, written in base64.`);
     }
     if (!keys.has(currentKeyId)) {
       throw new Error(`Token key ${currentKeyId} (VINDLE_TOKEN_KEY_ID) is not among the keys given.`);
+    }
+    this.retired = new Set(retired);
+    for (const id of this.retired) {
+      if (keys.has(id)) throw new Error(`Token key ${id} is both listed and retired (VINDLE_RETIRED_TOKEN_KEY_IDS).`);
     }
     this.keys = keys;
     this.currentKeyId = currentKeyId;
@@ -39,7 +65,7 @@ export class TokenCipher {
    * current key is `currentKeyId` (`VINDLE_TOKEN_KEY_ID`), or else the last
    * listed. A failure names the key's id, never the key.
    */
-  static fromSetting(setting: string, currentKeyId?: string): TokenCipher {
+  static fromSetting(setting: string, currentKeyId?: string, retired: Iterable<string> = []): TokenCipher {
     const keys = new Map<string, Buffer>();
     for (const entry of setting
       .split(',')
@@ -57,7 +83,7 @@ export class TokenCipher {
     }
     const lastListed = [...keys.keys()].at(-1);
     if (lastListed === undefined) throw new Error('No token key is set in VINDLE_TOKEN_KEYS.');
-    return new TokenCipher(keys, currentKeyId || lastListed);
+    return new TokenCipher(keys, currentKeyId || lastListed, retired);
   }
 
   static generateKey(): string {
@@ -73,21 +99,27 @@ export class TokenCipher {
     return { keyId: this.currentKeyId, sealed };
   }
 
-  /** Fails when the key is unknown or the value was changed, moved or sealed for another field. */
+  /** Fails when the key is not here (`MissingTokenKeyError`) or the value was changed, moved or sealed for another field. */
   open(secret: SealedSecret, context: string): string {
+    const key = this.key(secret.keyId);
     const [iv, body, tag] = secret.sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
     if (!iv || !body || !tag || iv.length !== IV_BYTES || tag.length !== TAG_BYTES) {
       throw new Error('A sealed secret is malformed.');
     }
-    const decipher = createDecipheriv('aes-256-gcm', this.key(secret.keyId), iv);
+    const decipher = createDecipheriv('aes-256-gcm', key, iv);
     decipher.setAAD(Buffer.from(context, 'utf8'));
     decipher.setAuthTag(tag);
     return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
   }
 
+  standing(keyId: string): KeyStanding {
+    if (this.keys.has(keyId)) return 'listed';
+    return this.retired.has(keyId) ? 'retired' : 'missing';
+  }
+
   private key(id: string): Buffer {
     const key = this.keys.get(id);
-    if (!key) throw new Error(`Token key ${id} is not configured.`);
+    if (!key) throw new MissingTokenKeyError(id, this.retired.has(id));
     return key;
   }
 }

@@ -1,6 +1,7 @@
 import type { EcobeeIssuedTokens } from '@vindle/shared/home/ecobeeAuth';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import type { Queryable } from './database';
+import { accessTokenContext, refreshTokenContext } from './sealedContexts';
 
 export type LinkState = 'connected' | 'needs_reconnecting';
 
@@ -26,9 +27,6 @@ interface LinkRow {
   refresh_claimed: boolean;
 }
 
-const accessContext = (homeId: string) => `${homeId}:ecobee_access_token`;
-const refreshContext = (homeId: string) => `${homeId}:ecobee_refresh_token`;
-
 // The database's own clock times claims, so that instances whose clocks differ agree on when one runs out.
 const SELECT_LINK = `SELECT state, key_id, access_token_sealed, refresh_token_sealed, access_expires_at, generation,
   coalesce(refresh_claimed_until > clock_timestamp(), false) AS refresh_claimed FROM ecobee_links WHERE home_id = $1`;
@@ -37,12 +35,25 @@ function openRow(row: LinkRow | undefined, homeId: string, cipher: TokenCipher):
   if (!row) return null;
   return {
     state: row.state,
-    accessToken: cipher.open({ keyId: row.key_id, sealed: row.access_token_sealed }, accessContext(homeId)),
-    refreshToken: cipher.open({ keyId: row.key_id, sealed: row.refresh_token_sealed }, refreshContext(homeId)),
+    accessToken: cipher.open({ keyId: row.key_id, sealed: row.access_token_sealed }, accessTokenContext(homeId)),
+    refreshToken: cipher.open({ keyId: row.key_id, sealed: row.refresh_token_sealed }, refreshTokenContext(homeId)),
     accessExpiresAt: new Date(row.access_expires_at),
     generation: row.generation,
     refreshClaimed: row.refresh_claimed,
   };
+}
+
+/** The home's connection state and the key its tokens are sealed with, without opening them; null when none. */
+export async function readLinkState(
+  db: Queryable,
+  homeId: string,
+): Promise<{ state: LinkState; keyId: string } | null> {
+  const rows = await db.query<{ state: LinkState; key_id: string }>(
+    'SELECT state, key_id FROM ecobee_links WHERE home_id = $1',
+    [homeId],
+  );
+  const row = rows[0];
+  return row ? { state: row.state, keyId: row.key_id } : null;
 }
 
 export async function readLink(db: Queryable, homeId: string, cipher: TokenCipher): Promise<EcobeeLink | null> {
@@ -92,8 +103,8 @@ export async function saveRefreshedTokens(
   cipher: TokenCipher,
   now: Date,
 ): Promise<boolean> {
-  const access = cipher.seal(tokens.accessToken, accessContext(homeId));
-  const refresh = cipher.seal(tokens.refreshToken, refreshContext(homeId));
+  const access = cipher.seal(tokens.accessToken, accessTokenContext(homeId));
+  const refresh = cipher.seal(tokens.refreshToken, refreshTokenContext(homeId));
   const rows = await db.query(
     `UPDATE ecobee_links SET key_id = $3, access_token_sealed = $4, refresh_token_sealed = $5, access_expires_at = $6,
        updated_at = $7, generation = generation + 1, refresh_claim = NULL, refresh_claimed_until = NULL
@@ -115,8 +126,8 @@ export async function saveTokens(
   cipher: TokenCipher,
   now: Date,
 ): Promise<void> {
-  const access = cipher.seal(tokens.accessToken, accessContext(homeId));
-  const refresh = cipher.seal(tokens.refreshToken, refreshContext(homeId));
+  const access = cipher.seal(tokens.accessToken, accessTokenContext(homeId));
+  const refresh = cipher.seal(tokens.refreshToken, refreshTokenContext(homeId));
   // A refresh still under way for the old connection finds its claim gone and stores nothing.
   await db.query(
     `INSERT INTO ecobee_links (home_id, state, key_id, access_token_sealed, refresh_token_sealed, access_expires_at, updated_at)

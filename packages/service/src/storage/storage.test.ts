@@ -75,7 +75,11 @@ for (const kind of DATABASE_KINDS) {
       try {
         await first.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
         const applied = await Promise.all([migrate(first), migrate(second)]);
-        assert.deepEqual(applied.flat(), ['001_homes.sql', '002_refresh_claims.sql'], 'applied once, by one of them');
+        assert.deepEqual(
+          applied.flat(),
+          ['001_homes.sql', '002_refresh_claims.sql', '003_sealed_reads.sql'],
+          'applied once, by one of them',
+        );
       } finally {
         if (second !== first) await second.close();
         await first.close();
