@@ -16,7 +16,17 @@ const oneWay = (pkg, layers) => layers.map((layer, at) => below(pkg, layer, ...l
  * apart: it meets the service only over HTTP, as ecobee does. Test support (`testing/`) may build both,
  * but never starts the service, and nothing that runs in production imports either.
  */
-const SERVICE_LAYERS = ['serviceError.ts', 'secrets', 'storage', 'ecobee', 'config.ts', 'http', 'main.ts'];
+const SERVICE_LAYERS = [
+  'serviceError.ts',
+  'serviceLog.ts',
+  'secrets',
+  'storage',
+  'ecobee',
+  'config.ts',
+  'http',
+  'commands',
+  'main.ts',
+];
 const SERVICE_ZONES = [
   ...oneWay('service', SERVICE_LAYERS),
   ...SERVICE_LAYERS.map((layer) => below('service', layer, 'cloud', 'testing')),
@@ -65,7 +75,7 @@ module.exports = defineConfig([
   },
   {
     // The scripts run under Node as CommonJS.
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'packages/*/scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {

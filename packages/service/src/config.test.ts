@@ -142,6 +142,8 @@ describe('the settings', () => {
     assert.equal(run.status, 1);
     const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
     assert.equal(lines.length, 1, lines.join('\n'));
-    assert.match(lines[0] ?? '', /VINDLE_SUMMARY_POLLING must be on or off/);
+    const line = JSON.parse(lines[0] ?? '') as { level: string; msg: string };
+    assert.equal(line.level, 'fatal');
+    assert.match(line.msg, /VINDLE_SUMMARY_POLLING must be on or off/);
   });
 });

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { ECOBEE_FREE_TIER_MONTHLY } from '@vindle/shared/home/queryBudget';
 import { TokenCipher } from './secrets/tokenCipher';
+import { LOG_LEVELS, type LogLevel } from './serviceLog';
 import type { PoolSettings } from './storage/serverDatabase';
 
 export interface ServiceConfig {
@@ -40,6 +41,7 @@ export interface ServiceConfig {
   maxConnections: number;
   /** How long readiness waits for the database before it says no. */
   readinessTimeoutMs: number;
+  logLevel: LogLevel;
 }
 
 /** The application key of the local ecobee stand-in; ecobee itself knows no such key. */
@@ -70,6 +72,7 @@ export const DEFAULT_SETTINGS = {
   trustProxy: false,
   maxConnections: 2000,
   readinessTimeoutMs: 1000,
+  logLevel: 'info',
 } as const;
 
 /** Every environment variable the service reads; the README's settings table names each of them. */
@@ -84,6 +87,7 @@ export const SETTING_NAMES = [
   'VINDLE_DATA_DIR',
   'VINDLE_TOKEN_KEYS',
   'VINDLE_TOKEN_KEY_ID',
+  'VINDLE_RETIRED_TOKEN_KEY_IDS',
   'ECOBEE_BASE_URL',
   'ECOBEE_API_KEY',
   'ECOBEE_TIMEOUT_MS',
@@ -99,6 +103,7 @@ export const SETTING_NAMES = [
   'VINDLE_MAX_CONNECTIONS',
   'VINDLE_READY_TIMEOUT_MS',
   'VINDLE_REQUEST_TIMEOUT_MS',
+  'VINDLE_LOG_LEVEL',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -178,6 +183,15 @@ class SettingsReader {
       .filter(Boolean);
   }
 
+  oneOf<Word extends string>(name: SettingName, words: readonly Word[], fallback: Word): Word {
+    const text = this.given(name);
+    if (text === undefined) return fallback;
+    const word = words.find((known) => known === text);
+    if (word !== undefined) return word;
+    this.problem(`${name} must be one of ${words.join(', ')}`);
+    return fallback;
+  }
+
   url(name: SettingName, fallback: string, protocols: readonly string[]): string {
     const text = this.given(name);
     if (text === undefined) return fallback;
@@ -223,7 +237,11 @@ function readCipher(reader: SettingsReader): TokenCipher | null {
     return null;
   }
   try {
-    return TokenCipher.fromSetting(keys, reader.given('VINDLE_TOKEN_KEY_ID'));
+    return TokenCipher.fromSetting(
+      keys,
+      reader.given('VINDLE_TOKEN_KEY_ID'),
+      reader.list('VINDLE_RETIRED_TOKEN_KEY_IDS', []),
+    );
   } catch (error) {
     reader.problem(error instanceof Error ? error.message.replace(/\.$/, '') : 'VINDLE_TOKEN_KEYS cannot be read');
     return null;
@@ -299,6 +317,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     trustProxy: readTrustProxy(reader),
     maxConnections: reader.whole('VINDLE_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
     readinessTimeoutMs: reader.whole('VINDLE_READY_TIMEOUT_MS', DEFAULT_SETTINGS.readinessTimeoutMs, 1, MAX_MS),
+    logLevel: reader.oneOf('VINDLE_LOG_LEVEL', LOG_LEVELS, DEFAULT_SETTINGS.logLevel),
   };
   if (reader.problems.length === 0) {
     try {

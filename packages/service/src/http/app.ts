@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { EcobeeRequest } from '@vindle/shared/home/ecobeeTransport';
 import type { ServiceConfig } from '../config';
 import { EcobeeCloud, type FetchLike } from '../ecobee/ecobeeCloud';
@@ -12,6 +12,7 @@ import type { Database } from '../storage/database';
 import { createHome, findHomeByToken, forgetHome } from '../storage/homes';
 import { readBudget } from '../storage/queryBudgets';
 import { originNotAllowed, serviceStopping, unauthorized } from '../serviceError';
+import { createServiceLog, type ServiceLog } from '../serviceLog';
 import { answerWithin } from './answerWithin';
 import { bearerToken } from './bearerToken';
 import { ecobeeDeadline } from './ecobeeDeadline';
@@ -24,7 +25,9 @@ export interface ServiceDeps {
   config: ServiceConfig;
   now?: () => Date;
   fetch?: FetchLike;
-  /** Where log lines go; by default nowhere. */
+  /** The service's log; by default none. */
+  log?: ServiceLog;
+  /** Where a log of the service's own goes, when no log is given; by default nowhere. */
   logStream?: NodeJS.WritableStream;
   /** How long token grants may take; by default ecobee's longest. */
   grantTimings?: Partial<GrantTimings>;
@@ -66,6 +69,7 @@ function trustedProxies(setting: ServiceConfig['trustProxy']) {
 export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> {
   const { db, config } = deps;
   const now = deps.now ?? (() => new Date());
+  const log = deps.log ?? (deps.logStream ? createServiceLog(deps.logStream) : undefined);
   const cloud = new EcobeeCloud(
     config.ecobeeBaseUrl,
     config.ecobeeApiKey,
@@ -76,7 +80,7 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   const grants = new PendingGrants(deps.grantTimings);
   const tokens = new EcobeeTokens(db, cloud, config.cipher, now, grants);
   const pins = new PinAuthorization(db, cloud, config.cipher, now, grants);
-  const forwarder = new ThermostatForwarder(db, cloud, tokens, now, {
+  const forwarder = new ThermostatForwarder(db, cloud, tokens, config.cipher, now, {
     monthlyAllowance: config.monthlyAllowance,
     summaryPolling: config.summaryPolling,
     freshForMs: config.freshForMs,
@@ -86,15 +90,8 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustedProxies(config.trustProxy),
-    logger: deps.logStream
-      ? {
-          stream: deps.logStream,
-          serializers: {
-            req: (request) => ({ method: request.method, route: request.routeOptions.url ?? 'unknown' }),
-            res: (reply) => ({ statusCode: reply.statusCode }),
-          },
-        }
-      : false,
+    // As Fastify's own logger type, so that routes and plugins keep the usual instance type.
+    ...(log === undefined ? { logger: false } : { loggerInstance: log as FastifyBaseLogger }),
     serverFactory: (handler) => {
       const server = createServer(
         {
@@ -123,8 +120,8 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   app.addHook('onClose', () => grants.settled());
 
   // First, so that every route, the plugins' included, answers its failures in the documented form.
-  registerErrorAnswers(app, (request, failure) => {
-    request.log.error({ failure }, 'request failed');
+  registerErrorAnswers(app, (request, fault) => {
+    request.log.error({ failure: fault.code, keyId: fault.keyId }, 'request failed');
   });
 
   const allowedOrigins = new Set(config.appOrigins);

@@ -26,8 +26,9 @@ export async function databaseAnswers(db: Database, timeoutMs: number): Promise<
  * the routes whose hooks count.
  */
 export function registerHealthRoutes(app: FastifyInstance, db: Database, readinessTimeoutMs: number): void {
-  app.get(LIVENESS_ROUTE, async () => ({ ok: true }));
-  app.get(READINESS_ROUTE, async (_request, reply) => {
+  // Probes come every few seconds from every balancer: only their failures are worth a line.
+  app.get(LIVENESS_ROUTE, { logLevel: 'warn' }, async () => ({ ok: true }));
+  app.get(READINESS_ROUTE, { logLevel: 'warn' }, async (_request, reply) => {
     if (await databaseAnswers(db, readinessTimeoutMs)) return { ready: true };
     return reply.status(503).send({ error: 'not_ready', message: 'The service cannot reach its database right now.' });
   });

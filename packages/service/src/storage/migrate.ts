@@ -1,8 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from './database';
 
-export const MIGRATIONS_DIR = join(__dirname, '..', '..', 'migrations');
+/** Beside the code in a build (scripts/build.js copies them there); at the package's root in the source tree. */
+export const MIGRATIONS_DIR = existsSync(join(__dirname, 'migrations'))
+  ? join(__dirname, 'migrations')
+  : join(__dirname, '..', '..', 'migrations');
 
 /** An arbitrary constant, so two instances starting together migrate one after the other. */
 const MIGRATION_LOCK = 7_300_221;
