@@ -30,13 +30,15 @@ function listening(service: ChildProcess): Promise<void> {
   });
 }
 
-/** The exit code and everything written to stderr, once the process has ended. */
-function ended(service: ChildProcess): Promise<{ code: number | null; stderr: string }> {
-  let stderr = '';
-  service.stderr?.on('data', (chunk: Buffer) => {
-    stderr += chunk.toString();
-  });
-  return new Promise((resolve) => service.once('exit', (code) => resolve({ code, stderr })));
+/** The exit code and everything the process wrote (its log lines), once it has ended. */
+function ended(service: ChildProcess): Promise<{ code: number | null; output: string }> {
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  service.stdout?.on('data', keep);
+  service.stderr?.on('data', keep);
+  return new Promise((resolve) => service.once('exit', (code) => resolve({ code, output })));
 }
 
 /** The id of a process that has already ended. */
@@ -73,8 +75,8 @@ describe('one process per embedded database folder', () => {
           assert.fail('the second service started on the folder the first holds');
         }
         assert.equal(second.code, 1);
-        assert.match(second.stderr, new RegExp(`Another process \\(process ${first.pid} on `));
-        assert.match(second.stderr, /VINDLE_DATA_DIR/);
+        assert.match(second.output, new RegExp(`Another process \\(process ${first.pid} on `));
+        assert.match(second.output, /VINDLE_DATA_DIR/);
       } finally {
         first.kill('SIGTERM');
       }
