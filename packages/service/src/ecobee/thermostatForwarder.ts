@@ -15,16 +15,7 @@ import {
   type EcobeeCloud,
 } from './ecobeeCloud';
 import type { EcobeeTokens } from './ecobeeTokens';
-
-/** The ecobee routes the app may reach through the service, with the methods each takes. */
-const ALLOWED_ROUTES: Readonly<Record<string, readonly EcobeeMethod[]>> = {
-  '/1/thermostat': ['GET', 'POST'],
-  '/1/runtimeReport': ['GET'],
-  '/1/thermostatSummary': ['GET'],
-};
-
-export const ROUTE_NOT_ALLOWED_MESSAGE =
-  "Vindle's service forwards only thermostat reads and updates, runtime reports and thermostat summaries.";
+import { forwardableRoute } from './forwardableRequests';
 
 const { tokenExpired: TOKEN_EXPIRED, tokenDeauthorized: TOKEN_DEAUTHORIZED } = ECOBEE_STATUS_CODES;
 
@@ -89,7 +80,7 @@ export class ThermostatForwarder {
    * share of time for ecobee has run out, or the phone has gone.
    */
   async forward(homeId: string, request: EcobeeRequest, signal?: AbortSignal): Promise<unknown> {
-    const route = allowedRoute(request);
+    const route = forwardableRoute(request);
     if (request.method === 'POST') {
       const answer = await this.query(homeId, request.path, 'POST', signal, encodeBody(request.body));
       await forgetStoredAnswers(this.db, homeId);
@@ -219,26 +210,6 @@ export function encodeBody(body: unknown): string | undefined {
   } catch {
     throw new ServiceError(400, 'bad_request', "The request's body is nested too deeply to send to ecobee.");
   }
-}
-
-/** The route's path when the request may be forwarded; otherwise a refusal. */
-export function allowedRoute(request: EcobeeRequest): string {
-  let url: URL;
-  try {
-    url = new URL(request.path, 'http://ecobee.invalid');
-  } catch {
-    throw new ServiceError(400, 'route_not_allowed', ROUTE_NOT_ALLOWED_MESSAGE);
-  }
-  // A path that climbs out ("/1/../token") or names another host must not reach anything else.
-  const plain = url.origin === 'http://ecobee.invalid' && request.path.startsWith(url.pathname);
-  const methods = plain ? ALLOWED_ROUTES[url.pathname] : undefined;
-  if (!methods || !methods.includes(request.method)) {
-    throw new ServiceError(400, 'route_not_allowed', ROUTE_NOT_ALLOWED_MESSAGE);
-  }
-  if (request.method === 'GET' && request.body !== undefined) {
-    throw new ServiceError(400, 'bad_request', 'A read carries no body.');
-  }
-  return url.pathname;
 }
 
 /**

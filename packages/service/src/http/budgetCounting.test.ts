@@ -85,10 +85,11 @@ describe('the budget counts only the queries that reached ecobee', () => {
       answer: [502, 'ecobee_unreachable'],
       spent: 0,
     },
+    // No request of Vindle's has such a body, so it is refused before it is counted, or written out again.
     {
       name: 'a body too deep to send',
       payload: tooDeepUpdate(),
-      answer: [400, 'bad_request'],
+      answer: [400, 'request_not_allowed'],
       spent: 0,
       nothingSent: true,
     },
@@ -105,7 +106,26 @@ describe('the budget counts only the queries that reached ecobee', () => {
       payload: {
         path: '/1/thermostat',
         method: 'POST',
-        body: { selection: SELECTION, functions: [{ type: 'sing', params: {} }] },
+        // A vacation that ends before it starts: one of Vindle's functions, refused by ecobee.
+        body: {
+          selection: SELECTION,
+          functions: [
+            {
+              type: 'createVacation',
+              params: {
+                name: 'Backwards',
+                coolHoldTemp: 850,
+                heatHoldTemp: 550,
+                startDate: '2027-01-17',
+                startTime: '18:00:00',
+                endDate: '2027-01-10',
+                endTime: '08:00:00',
+                fan: 'auto',
+                fanMinOnTime: 0,
+              },
+            },
+          ],
+        },
       },
       answer: [502, 'ecobee_refused'],
       spent: 1,

@@ -151,12 +151,40 @@ for (const kind of DATABASE_KINDS) {
         method: 'POST',
         body: {
           selection: { selectionType: 'thermostats', selectionMatch: THERMOSTAT_ID },
-          functions: [{ type: 'sing', params: {} }],
+          functions: [
+            {
+              type: 'createVacation',
+              params: {
+                name: 'Backwards',
+                coolHoldTemp: 850,
+                heatHoldTemp: 550,
+                startDate: '2027-01-17',
+                startTime: '18:00:00',
+                endDate: '2027-01-10',
+                endTime: '08:00:00',
+                fan: 'auto',
+                fanMinOnTime: 0,
+              },
+            },
+          ],
         },
       });
       assert.equal(answer.statusCode, 502);
-      assert.equal(answer.json().ecobeeStatus.code, 3);
-      assert.match(answer.json().message, /Unknown function type/);
+      assert.equal(answer.json().ecobeeStatus.code, 7, "ecobee's validation error");
+      assert.match(answer.json().message, /start before its end/);
+    });
+
+    it('refuses a change Vindle never makes, so it never reaches ecobee or the house', async () => {
+      const selection = { selectionType: 'thermostats', selectionMatch: THERMOSTAT_ID };
+      for (const body of [
+        { selection, thermostat: { settings: { hvacMode: 'off' } } },
+        { selection, functions: [{ type: 'resetPreferences', params: {} }] },
+      ]) {
+        const answer = await forward(stack, token, { path: '/1/thermostat', method: 'POST', body });
+        assert.equal(answer.statusCode, 400);
+        assert.equal(answer.json().error, 'request_not_allowed');
+      }
+      assert.deepEqual(apiCalls(await takeCalls(stack)), []);
     });
 
     it('forgets the home: its token no longer opens anything and its rows are gone', async () => {
