@@ -16,6 +16,7 @@ const ENTRY_POINTS = {
   main: 'src/main.ts',
   migrate: 'src/commands/migrate.ts',
   reseal: 'src/commands/reseal.ts',
+  'revoke-device-token': 'src/commands/revokeDeviceToken.ts',
 };
 
 async function build(outdir) {

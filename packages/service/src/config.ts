@@ -42,6 +42,8 @@ export interface ServiceConfig {
   /** How long readiness waits for the database before it says no. */
   readinessTimeoutMs: number;
   logLevel: LogLevel;
+  /** A home no phone has reached for this long is forgotten. */
+  abandonedHomeDays: number;
 }
 
 /** The application key of the local ecobee stand-in; ecobee itself knows no such key. */
@@ -73,6 +75,8 @@ export const DEFAULT_SETTINGS = {
   maxConnections: 2000,
   readinessTimeoutMs: 1000,
   logLevel: 'info',
+  // ecobee's refresh tokens stop working after a year unused: by then the home's connection is gone anyway.
+  abandonedHomeDays: 365,
 } as const;
 
 /** Every environment variable the service reads; the README's settings table names each of them. */
@@ -104,6 +108,7 @@ export const SETTING_NAMES = [
   'VINDLE_READY_TIMEOUT_MS',
   'VINDLE_REQUEST_TIMEOUT_MS',
   'VINDLE_LOG_LEVEL',
+  'VINDLE_ABANDONED_HOME_DAYS',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -318,6 +323,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     maxConnections: reader.whole('VINDLE_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
     readinessTimeoutMs: reader.whole('VINDLE_READY_TIMEOUT_MS', DEFAULT_SETTINGS.readinessTimeoutMs, 1, MAX_MS),
     logLevel: reader.oneOf('VINDLE_LOG_LEVEL', LOG_LEVELS, DEFAULT_SETTINGS.logLevel),
+    abandonedHomeDays: reader.whole('VINDLE_ABANDONED_HOME_DAYS', DEFAULT_SETTINGS.abandonedHomeDays, 1, 36_500),
   };
   if (reader.problems.length === 0) {
     try {

@@ -1,3 +1,4 @@
+import { sweepEveryHour } from './commands/abandonedHomes';
 import { exitWith, openServiceDatabase, startUp } from './commands/startup';
 import { buildService } from './http/app';
 import { migrate } from './storage/migrate';
@@ -7,7 +8,8 @@ import { migrate } from './storage/migrate';
  * line it writes is one JSON object, this start's included. On SIGTERM or
  * SIGINT it stops taking connections, answers what is under way (new requests
  * on open connections get 503 stopping), waits for token grants in flight,
- * closes the database and exits, logging each step.
+ * closes the database and exits, logging each step. Every hour it forgets the
+ * homes no phone has reached for VINDLE_ABANDONED_HOME_DAYS.
  */
 async function main(): Promise<void> {
   const { log, config } = startUp();
@@ -16,8 +18,10 @@ async function main(): Promise<void> {
     const applied = await migrate(db);
     if (applied.length > 0) log.info({ applied }, 'Applied migrations.');
     const app = await buildService({ db, config, log });
+    let stopSweeping: () => void = () => undefined;
     const stop = (signal: NodeJS.Signals) => {
       log.info({ signal }, 'Stopping: finishing the requests under way.');
+      stopSweeping();
       const startedMs = Date.now();
       // A signal handler's answer is not awaited by anyone, so its failure is reported here.
       app
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
       { host: config.host, port: config.port, database: db.kind, ecobee: config.ecobeeBaseUrl },
       `Vindle's service listens on http://${config.host}:${config.port}`,
     );
+    stopSweeping = sweepEveryHour(db, config.abandonedHomeDays, log);
   } catch (error) {
     exitWith(log, error);
   }

@@ -5,12 +5,14 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { hashDeviceToken } from '../secrets/deviceToken';
 import { openEmbeddedDatabase } from '../storage/embeddedDatabase';
 import { MIGRATIONS_DIR } from '../storage/migrate';
 
 const SERVICE_DIR = join(__dirname, '..', '..');
 const REPOSITORY_NODE_MODULES = join(SERVICE_DIR, '..', '..', 'node_modules');
 const KEY = Buffer.alloc(32, 9).toString('base64');
+const LEAKED = `vdt_${'L'.repeat(43)}`;
 
 interface LogLine {
   level: string;
@@ -54,10 +56,11 @@ describe('the compiled service and its commands', () => {
     VINDLE_DATA_DIR: dataDir,
     VINDLE_TOKEN_KEYS: `k1:${KEY}`,
   });
-  const run = (entry: string, extra: Record<string, string> = {}) => {
+  const run = (entry: string, extra: Record<string, string> = {}, input = '') => {
     const ran = spawnSync(process.execPath, [join(outdir, entry)], {
       env: { ...env(), ...extra },
       encoding: 'utf8',
+      input,
       timeout: 60_000,
     });
     return { status: ran.status, lines: logLines(`${ran.stdout}${ran.stderr}`) };
@@ -81,7 +84,7 @@ describe('the compiled service and its commands', () => {
       readdirSync(outdir)
         .filter((name) => name.endsWith('.js'))
         .sort(),
-      ['main.js', 'migrate.js', 'reseal.js'],
+      ['main.js', 'migrate.js', 'reseal.js', 'revoke-device-token.js'],
     );
     assert.deepEqual(readdirSync(join(outdir, 'migrations')), readdirSync(MIGRATIONS_DIR));
   });
@@ -137,8 +140,9 @@ describe('the compiled service and its commands', () => {
     const db = await openEmbeddedDatabase(join(dataDir, 'pgdata'));
     try {
       await db.query(
-        `INSERT INTO homes (id, device_token_hash, created_at)
-         VALUES ('00000000-0000-4000-8000-000000000001', 'hash', now())`,
+        `INSERT INTO homes (id, device_token_hash, created_at, last_seen_at)
+         VALUES ('00000000-0000-4000-8000-000000000001', $1, now(), now())`,
+        [hashDeviceToken(LEAKED)],
       );
       await db.query(
         `INSERT INTO ecobee_links (home_id, state, key_id, access_token_sealed, refresh_token_sealed, access_expires_at, updated_at)
@@ -152,5 +156,19 @@ describe('the compiled service and its commands', () => {
     const links = left.lines.find((line) => line.table === 'ecobee_links');
     assert.deepEqual([links?.unopenable, links?.after], [{ gone: 1 }, { gone: 1 }]);
     assert.equal(left.lines.at(-1)?.level, 'error');
+  });
+
+  it('revokes a device token read from its input, keeps the home, and fails for a token that opens none', async () => {
+    const revoked = run('revoke-device-token.js', {}, `${LEAKED}\n`);
+    assert.equal(revoked.status, 0);
+    assert.equal(revoked.lines.at(-1)?.homeId, '00000000-0000-4000-8000-000000000001');
+    assert.ok(!JSON.stringify(revoked.lines).includes(LEAKED), 'the token reached the log');
+    assert.equal(run('revoke-device-token.js', {}, `${LEAKED}\n`).status, 1);
+    const db = await openEmbeddedDatabase(join(dataDir, 'pgdata'));
+    try {
+      assert.equal((await db.query('SELECT id FROM homes')).length, 1);
+    } finally {
+      await db.close();
+    }
   });
 });

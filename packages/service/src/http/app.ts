@@ -9,7 +9,7 @@ import { PendingGrants, type GrantTimings } from '../ecobee/pendingGrants';
 import { PinAuthorization } from '../ecobee/pinAuthorization';
 import { ThermostatForwarder } from '../ecobee/thermostatForwarder';
 import type { Database } from '../storage/database';
-import { createHome, findHomeByToken, forgetHome } from '../storage/homes';
+import { createHome, findDeviceHome, forgetHome, markHomeSeen, replaceDeviceToken } from '../storage/homes';
 import { readBudget } from '../storage/queryBudgets';
 import { originNotAllowed, serviceStopping, unauthorized } from '../serviceError';
 import { createServiceLog, type ServiceLog } from '../serviceLog';
@@ -51,6 +51,9 @@ const forwardSchema = {
     },
   },
 } as const;
+
+/** How often a home's last sighting is written down: enough to tell a home abandoned for months. */
+const SEEN_EVERY_MS = 24 * 60 * 60_000;
 
 const emptyBody = { type: 'object', additionalProperties: false, maxProperties: 0 } as const;
 
@@ -151,13 +154,16 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
    * the trusted proxy reports it.
    */
   const authenticate = async (request: FastifyRequest) => {
-    const homeId = await findHomeByToken(db, bearerToken(request.headers.authorization) ?? '');
-    if (homeId === null) {
+    const home = await findDeviceHome(db, bearerToken(request.headers.authorization) ?? '');
+    if (home === null) {
       await limits.take('address', request.ip, config.addressRequestsPerMinute);
       throw unauthorized();
     }
-    await limits.take('device', homeId, config.deviceRequestsPerMinute);
-    request.homeId = homeId;
+    await limits.take('device', home.homeId, config.deviceRequestsPerMinute);
+    request.homeId = home.homeId;
+    // Seen at most once a day, so that an active phone costs no write a request.
+    const at = now();
+    if (at.getTime() - home.lastSeenAt.getTime() >= SEEN_EVERY_MS) await markHomeSeen(db, home.homeId, at);
   };
 
   app.post('/v1/homes', { schema: { body: emptyBody } }, async (request, reply) => {
@@ -169,6 +175,11 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
 
   app.register(async (authed) => {
     authed.addHook('onRequest', authenticate);
+
+    // A new device token for the phone, answered once; the old one opens nothing from now on.
+    authed.post('/v1/home/device-token', { schema: { body: emptyBody } }, async (request) => ({
+      deviceToken: await replaceDeviceToken(db, request.homeId),
+    }));
 
     authed.delete('/v1/home', async (request, reply) => {
       await forgetHome(db, request.homeId);

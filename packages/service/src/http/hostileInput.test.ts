@@ -13,7 +13,7 @@ function countingLookups(db: Database): { lookups: () => number } {
   let lookups = 0;
   const original = db.query.bind(db) as Queryable['query'];
   db.query = ((sql: string, params?: unknown[]) => {
-    if (sql.startsWith('SELECT id FROM homes WHERE device_token_hash')) lookups += 1;
+    if (/^SELECT id\b.* FROM homes WHERE device_token_hash/.test(sql)) lookups += 1;
     return original(sql, params);
   }) as Queryable['query'];
   return { lookups: () => lookups };

@@ -77,7 +77,7 @@ for (const kind of DATABASE_KINDS) {
         const applied = await Promise.all([migrate(first), migrate(second)]);
         assert.deepEqual(
           applied.flat(),
-          ['001_homes.sql', '002_refresh_claims.sql', '003_sealed_reads.sql'],
+          ['001_homes.sql', '002_refresh_claims.sql', '003_sealed_reads.sql', '004_home_last_seen.sql'],
           'applied once, by one of them',
         );
       } finally {
