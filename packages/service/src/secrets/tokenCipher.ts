@@ -91,16 +91,24 @@ export class TokenCipher {
   }
 
   seal(plain: string, context: string): SealedSecret {
-    const iv = randomBytes(IV_BYTES);
-    const cipher = createCipheriv('aes-256-gcm', this.key(this.currentKeyId), iv);
-    cipher.setAAD(Buffer.from(context, 'utf8'));
-    const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-    const sealed = [iv, body, cipher.getAuthTag()].map((part) => part.toString('base64url')).join('.');
-    return { keyId: this.currentKeyId, sealed };
+    return this.sealBytes(Buffer.from(plain, 'utf8'), context);
   }
 
   /** Fails when the key is not here (`MissingTokenKeyError`) or the value was changed, moved or sealed for another field. */
   open(secret: SealedSecret, context: string): string {
+    return this.openBytes(secret, context).toString('utf8');
+  }
+
+  sealBytes(plain: Buffer, context: string): SealedSecret {
+    const iv = randomBytes(IV_BYTES);
+    const cipher = createCipheriv('aes-256-gcm', this.key(this.currentKeyId), iv);
+    cipher.setAAD(Buffer.from(context, 'utf8'));
+    const body = Buffer.concat([cipher.update(plain), cipher.final()]);
+    const sealed = [iv, body, cipher.getAuthTag()].map((part) => part.toString('base64url')).join('.');
+    return { keyId: this.currentKeyId, sealed };
+  }
+
+  openBytes(secret: SealedSecret, context: string): Buffer {
     const key = this.key(secret.keyId);
     const [iv, body, tag] = secret.sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
     if (!iv || !body || !tag || iv.length !== IV_BYTES || tag.length !== TAG_BYTES) {
@@ -109,7 +117,7 @@ export class TokenCipher {
     const decipher = createDecipheriv('aes-256-gcm', key, iv);
     decipher.setAAD(Buffer.from(context, 'utf8'));
     decipher.setAuthTag(tag);
-    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+    return Buffer.concat([decipher.update(body), decipher.final()]);
   }
 
   standing(keyId: string): KeyStanding {

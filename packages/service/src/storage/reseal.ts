@@ -73,7 +73,8 @@ async function rowsPerKey(db: Database, table: string): Promise<Record<string, n
 async function resealRow(db: Database, cipher: TokenCipher, spec: SealedTable, row: Row): Promise<boolean> {
   const fresh = spec.fields.map(({ column, context }) => {
     const sealed = row[column] ?? '';
-    return cipher.seal(cipher.open({ keyId: row.key_id ?? '', sealed }, context(row)), context(row)).sealed;
+    // As bytes: a stored answer is compressed before it is sealed, and is no text.
+    return cipher.sealBytes(cipher.openBytes({ keyId: row.key_id ?? '', sealed }, context(row)), context(row)).sealed;
   });
   const columns = [...spec.keyColumns, 'key_id', ...spec.fields.map((field) => field.column)];
   const sets = spec.fields.map((field, at) => `${field.column} = $${columns.length + 2 + at}`);

@@ -77,7 +77,13 @@ for (const kind of DATABASE_KINDS) {
         const applied = await Promise.all([migrate(first), migrate(second)]);
         assert.deepEqual(
           applied.flat(),
-          ['001_homes.sql', '002_refresh_claims.sql', '003_sealed_reads.sql', '004_home_last_seen.sql'],
+          [
+            '001_homes.sql',
+            '002_refresh_claims.sql',
+            '003_sealed_reads.sql',
+            '004_home_last_seen.sql',
+            '005_compressed_reads.sql',
+          ],
           'applied once, by one of them',
         );
       } finally {

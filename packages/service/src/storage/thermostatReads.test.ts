@@ -45,5 +45,30 @@ for (const kind of DATABASE_KINDS) {
       const otherKey = new TokenCipher(new Map([['other', Buffer.alloc(32, 3)]]), 'other');
       assert.equal(await readStoredAnswer(db, otherKey, homeId, '/1/thermostat?json=y'), null);
     });
+
+    it("are compressed before they are sealed, so a week's report takes a fraction of its text", async () => {
+      const cipher = testCipher();
+      const { homeId } = await createHome(db, MORNING);
+      const rowList = Array.from(
+        { length: 2016 },
+        (_, at) => `2026-12-2${at % 7},12:${at % 60}:00,0,0,0,0,0,300,0,0,0,410,690`,
+      );
+      const report = { reportList: [{ thermostatIdentifier: '311000000001', rowList }] };
+      await storeAnswer(
+        db,
+        cipher,
+        homeId,
+        '/1/runtimeReport?week',
+        { revisions: 'r', answer: report },
+        MORNING,
+        DAY_MS,
+      );
+      const [row] = await db.query<{ length: number }>(
+        'SELECT length(answer_sealed) AS length FROM thermostat_reads WHERE home_id = $1',
+        [homeId],
+      );
+      assert.ok((row?.length ?? Infinity) < JSON.stringify(report).length / 4, `${row?.length} characters`);
+      assert.deepEqual((await readStoredAnswer(db, cipher, homeId, '/1/runtimeReport?week'))?.answer, report);
+    });
   });
 }

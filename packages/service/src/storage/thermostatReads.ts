@@ -1,6 +1,11 @@
+import { promisify } from 'node:util';
+import { deflateRaw, inflateRaw } from 'node:zlib';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import type { Queryable } from './database';
 import { storedAnswerContext } from './sealedContexts';
+
+const compress = promisify(deflateRaw);
+const expand = promisify(inflateRaw);
 
 /** The last answer to one of a home's reads, opened, with the revisions it was read at. */
 export interface StoredAnswer {
@@ -26,11 +31,16 @@ export async function readStoredAnswer(
   );
   const row = rows[0];
   if (!row || cipher.standing(row.key_id) !== 'listed') return null;
-  const text = cipher.open({ keyId: row.key_id, sealed: row.answer_sealed }, storedAnswerContext(homeId, requestKey));
+  const sealed = { keyId: row.key_id, sealed: row.answer_sealed };
+  const text = (await expand(cipher.openBytes(sealed, storedAnswerContext(homeId, requestKey)))).toString('utf8');
   return { revisions: row.revisions, answer: JSON.parse(text) as unknown, checkedAt: new Date(row.checked_at) };
 }
 
-/** Stores an answer sealed with the current key, and drops the home's answers older than `lifetimeMs`. */
+/**
+ * Stores an answer compressed, then sealed with the current key (sealed text
+ * does not compress, and a week's runtime report is large and repetitive),
+ * and drops the home's answers older than `lifetimeMs`.
+ */
 export async function storeAnswer(
   db: Queryable,
   cipher: TokenCipher,
@@ -40,7 +50,8 @@ export async function storeAnswer(
   now: Date,
   lifetimeMs: number,
 ): Promise<void> {
-  const sealed = cipher.seal(JSON.stringify(stored.answer), storedAnswerContext(homeId, requestKey));
+  const compressed = await compress(Buffer.from(JSON.stringify(stored.answer), 'utf8'));
+  const sealed = cipher.sealBytes(compressed, storedAnswerContext(homeId, requestKey));
   await db.query(
     `INSERT INTO thermostat_reads (home_id, request_key, revisions, key_id, answer_sealed, checked_at)
      VALUES ($1, $2, $3, $4, $5, $6)
