@@ -22,6 +22,7 @@ const SERVICE_LAYERS = [
   'secrets',
   'storage',
   'ecobee',
+  'settingReaders.ts',
   'config.ts',
   'http',
   'commands',

@@ -1,6 +1,6 @@
-import { isIP } from 'node:net';
 import { ECOBEE_FREE_TIER_MONTHLY } from '@vindle/shared/home/queryBudget';
-import { TokenCipher } from './secrets/tokenCipher';
+import type { TokenCipher } from './secrets/tokenCipher';
+import { SettingsReader, readCipher, readOrigins, readTrustProxy, type TrustProxySetting } from './settingReaders';
 import { LOG_LEVELS, type LogLevel } from './serviceLog';
 import type { PoolSettings } from './storage/serverDatabase';
 
@@ -36,7 +36,7 @@ export interface ServiceConfig {
   addressRequestsPerMinute: number;
   homesPerAddressPerMinute: number;
   /** Which proxies' forwarded client address to believe: none, a number of hops, or their addresses. */
-  trustProxy: false | number | string[];
+  trustProxy: TrustProxySetting;
   /** Open connections past this are closed at once. */
   maxConnections: number;
   /** How long readiness waits for the database before it says no. */
@@ -44,6 +44,9 @@ export interface ServiceConfig {
   logLevel: LogLevel;
   /** A home no phone has reached for this long is forgotten. */
   abandonedHomeDays: number;
+  /** Where Prometheus scrapes `/metrics`; port 0 serves none. */
+  metricsHost: string;
+  metricsPort: number;
 }
 
 /** The application key of the local ecobee stand-in; ecobee itself knows no such key. */
@@ -77,6 +80,8 @@ export const DEFAULT_SETTINGS = {
   logLevel: 'info',
   // ecobee's refresh tokens stop working after a year unused: by then the home's connection is gone anyway.
   abandonedHomeDays: 365,
+  metricsHost: '127.0.0.1',
+  metricsPort: 0,
 } as const;
 
 /** Every environment variable the service reads; the README's settings table names each of them. */
@@ -109,6 +114,8 @@ export const SETTING_NAMES = [
   'VINDLE_REQUEST_TIMEOUT_MS',
   'VINDLE_LOG_LEVEL',
   'VINDLE_ABANDONED_HOME_DAYS',
+  'VINDLE_METRICS_HOST',
+  'VINDLE_METRICS_PORT',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -124,134 +131,7 @@ export class SettingsError extends Error {
   }
 }
 
-const WHOLE_NUMBER = /^\d+$/;
 const MAX_MS = 24 * 60 * 60_000;
-
-/**
- * Reads settings one by one and keeps every problem instead of stopping at the
- * first, so one start says all that must be fixed. A problem names the
- * setting and what it takes, never the value given: some values are secrets.
- */
-class SettingsReader {
-  private readonly env: NodeJS.ProcessEnv;
-  private readonly found: string[] = [];
-
-  constructor(env: NodeJS.ProcessEnv) {
-    this.env = env;
-  }
-
-  get problems(): readonly string[] {
-    return this.found;
-  }
-
-  problem(text: string): void {
-    this.found.push(text);
-  }
-
-  /** The setting's text, or undefined when it is unset or blank. */
-  given(name: SettingName): string | undefined {
-    const text = this.env[name]?.trim();
-    return text === undefined || text === '' ? undefined : text;
-  }
-
-  text(name: SettingName, fallback: string): string {
-    return this.given(name) ?? fallback;
-  }
-
-  whole(name: SettingName, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
-    const text = this.given(name);
-    if (text === undefined) return fallback;
-    const value = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
-    if (value >= min && value <= max) return value;
-    this.problem(
-      max === Number.MAX_SAFE_INTEGER
-        ? `${name} must be a whole number, ${min} or more`
-        : `${name} must be a whole number from ${min} to ${max}`,
-    );
-    return fallback;
-  }
-
-  onOff(name: SettingName, fallback: boolean): boolean {
-    const text = this.given(name);
-    if (text === undefined) return fallback;
-    if (text === 'on' || text === 'off') return text === 'on';
-    this.problem(`${name} must be on or off`);
-    return fallback;
-  }
-
-  list(name: SettingName, fallback: readonly string[]): readonly string[] {
-    const text = this.given(name);
-    if (text === undefined) return fallback;
-    return text
-      .split(',')
-      .map((part) => part.trim())
-      .filter(Boolean);
-  }
-
-  oneOf<Word extends string>(name: SettingName, words: readonly Word[], fallback: Word): Word {
-    const text = this.given(name);
-    if (text === undefined) return fallback;
-    const word = words.find((known) => known === text);
-    if (word !== undefined) return word;
-    this.problem(`${name} must be one of ${words.join(', ')}`);
-    return fallback;
-  }
-
-  url(name: SettingName, fallback: string, protocols: readonly string[]): string {
-    const text = this.given(name);
-    if (text === undefined) return fallback;
-    if (!URL.canParse(text) || !protocols.includes(new URL(text).protocol)) {
-      this.problem(`${name} must be a URL starting ${protocols.map((protocol) => `${protocol}//`).join(' or ')}`);
-    }
-    return text;
-  }
-}
-
-function readOrigins(reader: SettingsReader, production: boolean): readonly string[] {
-  // A production web app is served from its own origin; the development servers' are no default there.
-  const origins = reader.list('VINDLE_APP_ORIGINS', production ? [] : DEFAULT_SETTINGS.appOrigins);
-  const malformed = origins.filter((origin) => !URL.canParse(origin) || new URL(origin).origin !== origin);
-  if (malformed.length > 0) {
-    reader.problem('VINDLE_APP_ORIGINS must list origins such as https://app.example.com, without paths');
-  }
-  return origins;
-}
-
-/** `off`, a number of proxy hops in front of the service, or the proxies' addresses (CIDR ranges allowed). */
-function readTrustProxy(reader: SettingsReader): ServiceConfig['trustProxy'] {
-  const text = reader.given('VINDLE_TRUST_PROXY');
-  if (text === undefined || text === 'off') return false;
-  if (WHOLE_NUMBER.test(text) && Number(text) >= 1) return Number(text);
-  const proxies = text.split(',').map((part) => part.trim());
-  const isAddress = (entry: string) => {
-    const [address = '', bits, ...rest] = entry.split('/');
-    const family = isIP(address);
-    if (family === 0 || rest.length > 0) return false;
-    if (bits === undefined) return true;
-    return WHOLE_NUMBER.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
-  };
-  if (proxies.every(isAddress)) return proxies;
-  reader.problem('VINDLE_TRUST_PROXY must be off, a number of proxy hops, or proxy addresses such as 10.0.0.0/8');
-  return false;
-}
-
-function readCipher(reader: SettingsReader): TokenCipher | null {
-  const keys = reader.given('VINDLE_TOKEN_KEYS');
-  if (keys === undefined) {
-    reader.problem('VINDLE_TOKEN_KEYS must list the token keys as id:base64key pairs');
-    return null;
-  }
-  try {
-    return TokenCipher.fromSetting(
-      keys,
-      reader.given('VINDLE_TOKEN_KEY_ID'),
-      reader.list('VINDLE_RETIRED_TOKEN_KEY_IDS', []),
-    );
-  } catch (error) {
-    reader.problem(error instanceof Error ? error.message.replace(/\.$/, '') : 'VINDLE_TOKEN_KEYS cannot be read');
-    return null;
-  }
-}
 
 /**
  * The service's settings from its environment, every one checked: a setting
@@ -259,7 +139,7 @@ function readCipher(reader: SettingsReader): TokenCipher | null {
  * refuses the start with a `SettingsError` that lists what to fix.
  */
 export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
-  const reader = new SettingsReader(env);
+  const reader = new SettingsReader<SettingName>(env);
   const production = reader.given('NODE_ENV') === 'production';
   const cipher = readCipher(reader);
   const ecobeeBaseUrl = reader.url('ECOBEE_BASE_URL', DEFAULT_SETTINGS.ecobeeBaseUrl, ['https:', 'http:']);
@@ -297,7 +177,8 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     // 0 and the other timeouts out of order are refused by checkTimeouts, with the values that clash.
     ecobeeTimeoutMs: reader.whole('ECOBEE_TIMEOUT_MS', DEFAULT_SETTINGS.ecobeeTimeoutMs, 0, MAX_MS),
     ecobeeMaxAnswerBytes: reader.whole('ECOBEE_MAX_ANSWER_BYTES', DEFAULT_SETTINGS.ecobeeMaxAnswerBytes, 1024),
-    appOrigins: readOrigins(reader, production),
+    // A production web app is served from its own origin; the development servers' are no default there.
+    appOrigins: readOrigins(reader, production ? [] : DEFAULT_SETTINGS.appOrigins),
     monthlyAllowance: reader.whole('VINDLE_MONTHLY_QUERIES', DEFAULT_SETTINGS.monthlyAllowance, 1),
     summaryPolling: reader.onOff('VINDLE_SUMMARY_POLLING', DEFAULT_SETTINGS.summaryPolling),
     freshForMs: reader.whole('VINDLE_FRESH_SECONDS', DEFAULT_SETTINGS.freshForMs / 1000, 0, MAX_MS / 1000) * 1000,
@@ -324,6 +205,8 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     readinessTimeoutMs: reader.whole('VINDLE_READY_TIMEOUT_MS', DEFAULT_SETTINGS.readinessTimeoutMs, 1, MAX_MS),
     logLevel: reader.oneOf('VINDLE_LOG_LEVEL', LOG_LEVELS, DEFAULT_SETTINGS.logLevel),
     abandonedHomeDays: reader.whole('VINDLE_ABANDONED_HOME_DAYS', DEFAULT_SETTINGS.abandonedHomeDays, 1, 36_500),
+    metricsHost: reader.text('VINDLE_METRICS_HOST', DEFAULT_SETTINGS.metricsHost),
+    metricsPort: reader.whole('VINDLE_METRICS_PORT', DEFAULT_SETTINGS.metricsPort, 0, 65_535),
   };
   if (reader.problems.length === 0) {
     try {

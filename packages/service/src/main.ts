@@ -1,6 +1,8 @@
 import { sweepEveryHour } from './commands/abandonedHomes';
 import { exitWith, openServiceDatabase, startUp } from './commands/startup';
 import { buildService } from './http/app';
+import { ServiceMetrics } from './http/metrics';
+import { buildMetricsServer } from './http/metricsServer';
 import { migrate } from './storage/migrate';
 
 /**
@@ -17,7 +19,9 @@ async function main(): Promise<void> {
     const db = await openServiceDatabase(config, log);
     const applied = await migrate(db);
     if (applied.length > 0) log.info({ applied }, 'Applied migrations.');
-    const app = await buildService({ db, config, log });
+    const metrics = new ServiceMetrics({ processMetrics: true });
+    const app = await buildService({ db, config, log, metrics });
+    const metricsServer = config.metricsPort > 0 ? buildMetricsServer(metrics) : null;
     let stopSweeping: () => void = () => undefined;
     const stop = (signal: NodeJS.Signals) => {
       log.info({ signal }, 'Stopping: finishing the requests under way.');
@@ -26,6 +30,7 @@ async function main(): Promise<void> {
       // A signal handler's answer is not awaited by anyone, so its failure is reported here.
       app
         .close()
+        .then(() => metricsServer?.close())
         .then(() => db.close())
         .then(
           () => {
@@ -42,6 +47,10 @@ async function main(): Promise<void> {
       { host: config.host, port: config.port, database: db.kind, ecobee: config.ecobeeBaseUrl },
       `Vindle's service listens on http://${config.host}:${config.port}`,
     );
+    if (metricsServer !== null) {
+      await metricsServer.listen({ host: config.metricsHost, port: config.metricsPort });
+      log.info({ host: config.metricsHost, port: config.metricsPort }, 'Metrics at /metrics.');
+    }
     stopSweeping = sweepEveryHour(db, config.abandonedHomeDays, log);
   } catch (error) {
     exitWith(log, error);

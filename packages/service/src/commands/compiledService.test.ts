@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { hashDeviceToken } from '../secrets/deviceToken';
 import { openEmbeddedDatabase } from '../storage/embeddedDatabase';
 import { MIGRATIONS_DIR } from '../storage/migrate';
+import { freePort } from '../testing/freePort';
 
 const SERVICE_DIR = join(__dirname, '..', '..');
 const REPOSITORY_NODE_MODULES = join(SERVICE_DIR, '..', '..', 'node_modules');
@@ -33,17 +33,6 @@ function logLines(output: string): LogLine[] {
       assert.equal(typeof parsed.msg, 'string', line);
       return parsed;
     });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 describe('the compiled service and its commands', () => {
@@ -107,33 +96,44 @@ describe('the compiled service and its commands', () => {
     assert.match(line.msg, /VINDLE_SUMMARY_POLLING must be on or off/);
   });
 
-  it('starts, answers, and stops on SIGTERM, logging each step as JSON', { timeout: 60_000 }, async () => {
-    const port = await freePort();
-    const child = spawn(process.execPath, [join(outdir, 'main.js')], {
-      env: { ...env(), PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const listening = new Promise<void>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('listens on')) resolve();
+  it(
+    'starts, answers, serves its metrics apart, and stops on SIGTERM, logging each step as JSON',
+    { timeout: 60_000 },
+    async () => {
+      const [port, metricsPort] = [await freePort(), await freePort()];
+      const child = spawn(process.execPath, [join(outdir, 'main.js')], {
+        env: { ...env(), PORT: String(port), VINDLE_METRICS_PORT: String(metricsPort) },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
-      child.stderr.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
+      let output = '';
+      const listening = new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('listens on')) resolve();
+        });
+        child.stderr.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+        });
+        child.once('exit', (code) => reject(new Error(`stopped with ${code}:\n${output}`)));
       });
-      child.once('exit', (code) => reject(new Error(`stopped with ${code}:\n${output}`)));
-    });
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    await listening;
-    const live = await fetch(`http://127.0.0.1:${port}/healthz`);
-    assert.equal(live.status, 200);
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
-    const messages = logLines(output).map((line) => line.msg);
-    assert.ok(messages.some((msg) => msg.startsWith("Vindle's service listens on")));
-    assert.deepEqual(messages.slice(-2), ['Stopping: finishing the requests under way.', 'Stopped.']);
-  });
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      await listening;
+      const live = await fetch(`http://127.0.0.1:${port}/healthz`);
+      assert.equal(live.status, 200);
+      const scraped = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+      assert.match(
+        scraped,
+        /^vindle_http_request_duration_seconds_count\{method="GET",route="\/healthz",status="200"\} 1$/m,
+      );
+      assert.match(scraped, /^process_resident_memory_bytes \d+/m, "Node's own figures");
+      assert.equal((await fetch(`http://127.0.0.1:${port}/metrics`)).status, 404, 'not on the public port');
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      const messages = logLines(output).map((line) => line.msg);
+      assert.ok(messages.some((msg) => msg.startsWith("Vindle's service listens on")));
+      assert.deepEqual(messages.slice(-2), ['Stopping: finishing the requests under way.', 'Stopped.']);
+    },
+  );
 
   it('reseals as a command, and fails while rows stay under a key it lacks', async () => {
     assert.equal(run('reseal.js').status, 0);

@@ -16,8 +16,9 @@ import { createServiceLog, type ServiceLog } from '../serviceLog';
 import { answerWithin } from './answerWithin';
 import { bearerToken } from './bearerToken';
 import { ecobeeDeadline } from './ecobeeDeadline';
-import { answerClientError, badUrlAnswer, registerErrorAnswers } from './errorAnswers';
+import { errorAnswers } from './errorAnswers';
 import { registerHealthRoutes } from './health';
+import { ServiceMetrics } from './metrics';
 import { RateLimits } from './rateLimits';
 
 export interface ServiceDeps {
@@ -29,6 +30,8 @@ export interface ServiceDeps {
   log?: ServiceLog;
   /** Where a log of the service's own goes, when no log is given; by default nowhere. */
   logStream?: NodeJS.WritableStream;
+  /** Where the service's figures go; by default a registry of its own. */
+  metrics?: ServiceMetrics;
   /** How long token grants may take; by default ecobee's longest. */
   grantTimings?: Partial<GrantTimings>;
 }
@@ -73,11 +76,16 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   const { db, config } = deps;
   const now = deps.now ?? (() => new Date());
   const log = deps.log ?? (deps.logStream ? createServiceLog(deps.logStream) : undefined);
+  const metrics = deps.metrics ?? new ServiceMetrics();
+  const failures = errorAnswers({
+    answered: (code) => metrics.failureAnswered(code),
+    fault: (request, fault) => request.log.error({ failure: fault.code, keyId: fault.keyId }, 'request failed'),
+  });
   const cloud = new EcobeeCloud(
     config.ecobeeBaseUrl,
     config.ecobeeApiKey,
     config.ecobeeTimeoutMs,
-    deps.fetch,
+    metrics.measuredFetch(deps.fetch ?? fetch),
     config.ecobeeMaxAnswerBytes,
   );
   const grants = new PendingGrants(deps.grantTimings);
@@ -112,8 +120,8 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
       server.maxConnections = config.maxConnections;
       return server;
     },
-    clientErrorHandler: answerClientError,
-    frameworkErrors: badUrlAnswer,
+    clientErrorHandler: failures.clientError,
+    frameworkErrors: failures.badUrl,
     // Requests that arrive while the service stops get the documented 503 from the hook below.
     return503OnClosing: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -123,8 +131,19 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
   app.addHook('onClose', () => grants.settled());
 
   // First, so that every route, the plugins' included, answers its failures in the documented form.
-  registerErrorAnswers(app, (request, fault) => {
-    request.log.error({ failure: fault.code, keyId: fault.keyId }, 'request failed');
+  failures.register(app);
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.requestAnswered(
+      request.method,
+      request.routeOptions.url ?? 'unknown',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+  });
+  metrics.watch({
+    database: db,
+    openConnections: () =>
+      new Promise((resolve) => app.server.getConnections((error, count) => resolve(error ? 0 : count))),
   });
 
   const allowedOrigins = new Set(config.appOrigins);

@@ -50,10 +50,6 @@ export function frameworkAnswer(error: unknown): ErrorAnswer | null {
   return FRAMEWORK_ANSWERS[status] ?? { ...FRAMEWORK_ANSWERS[400]!, status };
 }
 
-function send(reply: FastifyReply, { status, body, headers }: ErrorAnswer): FastifyReply {
-  return reply.status(status).headers(headers).send(body);
-}
-
 /** A failure the operator must hear of: a code (never a message, which could quote what failed) and a key id. */
 export interface Fault {
   code: string;
@@ -71,41 +67,62 @@ export function missingKeyAnswer(error: MissingTokenKeyError): ErrorAnswer {
   return serviceErrorAnswer(error.retired ? needsReconnecting({ details }) : tokenKeyMissing(error.keyId));
 }
 
-/** Answers every failure in the documented form: ours, the framework's, unknown routes and faults. */
-export function registerErrorAnswers(app: FastifyInstance, onFault: (request: FastifyRequest, fault: Fault) => void) {
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ServiceError) return send(reply, serviceErrorAnswer(error));
-    if (error instanceof MissingTokenKeyError) {
-      if (!error.retired) onFault(request, { code: 'token_key_missing', keyId: error.keyId });
-      return send(reply, missingKeyAnswer(error));
-    }
-    const refused = frameworkAnswer(error);
-    if (refused) return send(reply, refused);
-    onFault(request, { code: failureCode(error) });
-    return send(reply, INTERNAL_FAILURE);
-  });
-  app.setNotFoundHandler((_request, reply) => send(reply, FRAMEWORK_ANSWERS[404]!));
-}
-
-/** A malformed URL, answered before routing. */
-export function badUrlAnswer(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void send(reply, FRAMEWORK_ANSWERS[400]!);
+/** Told of failures: each answered (by code), and those the operator must look into. */
+export interface FailureHooks {
+  answered(code: string): void;
+  fault(request: FastifyRequest, fault: Fault): void;
 }
 
 /**
- * What Node refuses before Fastify sees a request (bad framing, headers too
- * large, a request that never finished arriving), answered on the raw socket
- * in the same form, and the connection closed.
+ * Every failure in the documented form: ours, the framework's, unknown routes,
+ * malformed URLs, what Node refuses before a request is read, and faults.
+ * Register `register` first, so the plugins' routes answer in this form too,
+ * and give `badUrl` and `clientError` to Fastify's options.
  */
-export function answerClientError(error: { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const text = JSON.stringify(FRAMEWORK_ANSWERS[status]!.body);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
-    );
-  }
-  socket.destroy();
+export function errorAnswers(hooks: FailureHooks) {
+  const send = (reply: FastifyReply, answer: ErrorAnswer): FastifyReply => {
+    hooks.answered(answer.body.error);
+    return reply.status(answer.status).headers(answer.headers).send(answer.body);
+  };
+  return {
+    register(app: FastifyInstance): void {
+      app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+        if (error instanceof ServiceError) return send(reply, serviceErrorAnswer(error));
+        if (error instanceof MissingTokenKeyError) {
+          if (!error.retired) hooks.fault(request, { code: 'token_key_missing', keyId: error.keyId });
+          return send(reply, missingKeyAnswer(error));
+        }
+        const refused = frameworkAnswer(error);
+        if (refused) return send(reply, refused);
+        hooks.fault(request, { code: failureCode(error) });
+        return send(reply, INTERNAL_FAILURE);
+      });
+      app.setNotFoundHandler((_request, reply) => send(reply, FRAMEWORK_ANSWERS[404]!));
+    },
+
+    /** A malformed URL, answered before routing. */
+    badUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+      void send(reply, FRAMEWORK_ANSWERS[400]!);
+    },
+
+    /**
+     * What Node refuses before Fastify sees a request (bad framing, headers too
+     * large, a request that never finished arriving), answered on the raw socket
+     * in the same form, and the connection closed.
+     */
+    clientError(error: { code?: string }, socket: Socket): void {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const { body } = FRAMEWORK_ANSWERS[status]!;
+      hooks.answered(body.error);
+      const text = JSON.stringify(body);
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+        );
+      }
+      socket.destroy();
+    },
+  };
 }

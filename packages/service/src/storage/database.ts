@@ -16,4 +16,15 @@ export interface Database extends Queryable {
    */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** A server's connection pool as it stands now, for the metrics; the embedded database has none. */
+  poolState?(): PoolState;
+}
+
+export interface PoolState {
+  /** Connections open, busy or idle. */
+  open: number;
+  idle: number;
+  /** Requests waiting for a connection to come free. */
+  waiting: number;
+  max: number;
 }

@@ -97,5 +97,11 @@ export async function openServerDatabase(url: string, settings: PoolSettings): P
       }
     },
     close: () => pool.end(),
+    poolState: () => ({
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      max: settings.poolSize,
+    }),
   };
 }

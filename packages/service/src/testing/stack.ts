@@ -6,6 +6,7 @@ import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
 import type { FetchLike } from '../ecobee/ecobeeCloud';
 import type { GrantTimings } from '../ecobee/pendingGrants';
 import { buildService } from '../http/app';
+import type { ServiceMetrics } from '../http/metrics';
 import { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
 import { openEmbeddedDatabase } from '../storage/embeddedDatabase';
@@ -69,6 +70,7 @@ export interface StackOptions {
   /** How the service reaches the stand-in; by default the real fetch. */
   fetch?: FetchLike;
   grantTimings?: Partial<GrantTimings>;
+  metrics?: ServiceMetrics;
 }
 
 /** The service over a database, talking to a stand-in ecobee on loopback; both read one hand-moved clock. */
@@ -95,6 +97,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     logStream: options.logStream,
     fetch: options.fetch,
     grantTimings: options.grantTimings,
+    metrics: options.metrics,
   });
   await service.ready();
   return {
