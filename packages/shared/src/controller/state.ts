@@ -25,7 +25,11 @@ export interface ActiveVacation {
   readonly returnVindleDone: boolean;
 }
 
-/** What the vacation cycle watches between cycles; emptied whenever a trip starts or ends. */
+/**
+ * What the vacation cycle watches between cycles. Its alerts and out-of-band
+ * spell start afresh whenever a trip starts or ends; the humidity trail lives
+ * as long as the home, so the hour-ago comparison reads across those moments.
+ */
 export interface VacationWatch {
   readonly raisedAlerts: readonly string[];
   readonly humidityTrail: readonly HumiditySample[];
@@ -73,6 +77,11 @@ export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
   humidityTrail: Object.freeze([]) as readonly HumiditySample[],
   beyondBandSince: null,
 });
+
+/** The watch as a trip starts or ends: alerts and spell forgotten, the humidity trail kept. */
+export function freshVacationWatch(watch: VacationWatch): VacationWatch {
+  return { ...EMPTY_VACATION_WATCH, humidityTrail: watch.humidityTrail };
+}
 
 const LEARNING: PlannerAccount = Object.freeze({ kind: 'learning' });
 

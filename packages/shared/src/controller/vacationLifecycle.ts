@@ -21,7 +21,7 @@ import { comfortTargetsOf } from './config';
 import type { ControllerCore } from './core';
 import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from './proposals';
 import { inChargeNow } from './inChargeNow';
-import { EMPTY_VACATION_WATCH, type ActiveVacation } from './state';
+import { freshVacationWatch, type ActiveVacation } from './state';
 import { tripHasStarted } from './tripState';
 import {
   bandHoldReason,
@@ -57,7 +57,7 @@ function updateTrip(core: ControllerCore, plan: VacationPlan, changes: Partial<O
 }
 
 function endTrip(core: ControllerCore): void {
-  core.store.update({ vacation: null, vacationWatch: EMPTY_VACATION_WATCH });
+  core.store.update((current) => ({ vacation: null, vacationWatch: freshVacationWatch(current.vacationWatch) }));
   householdFollows(core, null);
 }
 
@@ -134,7 +134,7 @@ export async function startVacation(
       eventText = EVENT_NATIVE_TEXT;
     }
   }
-  core.store.update({ vacation, vacationWatch: EMPTY_VACATION_WATCH });
+  core.store.update((current) => ({ vacation, vacationWatch: freshVacationWatch(current.vacationWatch) }));
   householdFollows(core, window);
   pushFeed(core, 'vacation', 'Vacation planned', `${plan.summary} ${eventText}`);
   return plan;

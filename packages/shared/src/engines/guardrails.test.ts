@@ -1134,6 +1134,13 @@ describe('GuardrailEngine.evaluate', () => {
     });
   });
 
+  it('reads a context without its watchdog reading as one with no reading', () => {
+    const { watchdog: _none, ...withoutWatchdog } = makeContext();
+    const proposal = plannerHold({ heatF: 70 });
+    expect(engine.evaluate(proposal, withoutWatchdog)).toEqual(engine.evaluate(proposal, makeContext()));
+    expect(engine.evaluate(proposal, withoutWatchdog).decision).toBe('allow');
+  });
+
   it('uses a smaller step limit when the configured one is under a degree', () => {
     const engine = new GuardrailEngine({ ...DEFAULT_GUARDRAILS, maxPlannerStepF: 0.5 });
     const result = engine.evaluate(plannerHold({ heatF: 66 }), makeContext({ setup: { verified: false } }));

@@ -75,7 +75,8 @@ export interface GuardrailContext {
   state: ThermostatState;
   automationPaused: boolean;
   ledger: readonly LedgerEntry[];
-  watchdog: WatchdogReading | null;
+  /** Absent, like null, means no reading: the overwork rule then has nothing to weigh. */
+  watchdog?: WatchdogReading | null;
 }
 
 export type Decision = 'allow' | 'reshape' | 'refuse' | 'stand_down';
@@ -255,7 +256,7 @@ function standDownWhenPaused(copy: ControlAction, context: GuardrailContext): St
 
 function standDownWhenOverworked(copy: ControlAction, context: GuardrailContext, cfg: GuardrailConfig): Stop | null {
   const reading = context.watchdog;
-  if (reading === null || !isPlanner(copy)) return null;
+  if (reading === null || reading === undefined || !isPlanner(copy)) return null;
   const hasExpectation = reading.expectedRunMinutesToday > 0;
   const ranTooLong = reading.runMinutesToday > reading.expectedRunMinutesToday * cfg.overworkRatio;
   const farFromTarget = Math.abs(reading.tempErrorF) > cfg.overworkTempErrorF;
