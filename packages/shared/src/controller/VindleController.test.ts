@@ -200,6 +200,18 @@ describe("the person's commands", () => {
       77,
     ],
     ['cool', { hvacMode: 'cool', indoorF: 74.4, heatSetpointF: 68, coolSetpointF: 76 }, 68, 74],
+    [
+      'cool, the gap kept on the heat side',
+      { hvacMode: 'cool', indoorF: 71.5, heatSetpointF: 68, coolSetpointF: 76 },
+      67,
+      72,
+    ],
+    [
+      'auto while cooling, the gap kept on the heat side',
+      { hvacMode: 'auto', direction: 'cooling' as const, indoorF: 71.5, heatSetpointF: 68, coolSetpointF: 70 },
+      67,
+      72,
+    ],
     ['off: both targets stay', { hvacMode: 'off', indoorF: 64, heatSetpointF: 68, coolSetpointF: 76 }, 68, 76],
   ])('holdCurrent holds the reading as the target of the side in use (%s)', async (_case, state, heatF, coolF) => {
     const { controller, home } = controllerOver(new RecordingAdapter(state));

@@ -5,6 +5,7 @@
  */
 import type { ThermostatState } from '../home/records';
 import type { ControlAction } from '../engines/action';
+import { DEFAULT_GUARDRAILS } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import { roundHalfUp } from '../basics/numbers';
 import { pushFeed } from './activity';
@@ -40,10 +41,15 @@ export function activeSide(state: ThermostatState): 'heat' | 'cool' | null {
 /**
  * Holds the temperature the home reads now, to the whole degree, as the target
  * of the side the thermostat works to, for that many minutes; the other target
- * stays (the guardrails keep the gap). Any other length fails: 0 or NaN would
+ * stays, or gives way by just enough to keep `minGapF` between them, so the
+ * held side is the one that holds. Any other length fails: 0 or NaN would
  * mean an open-ended hold to one home and an hour to another.
  */
-export function holdCurrentAction(state: ThermostatState, holdMinutes: number): ControlAction {
+export function holdCurrentAction(
+  state: ThermostatState,
+  holdMinutes: number,
+  minGapF: number = DEFAULT_GUARDRAILS.minHeatCoolDeltaF,
+): ControlAction {
   const wholeMinutes = Number.isSafeInteger(holdMinutes) && holdMinutes >= 1;
   if (!wholeMinutes) throw new RangeError(HOLD_LENGTH_MESSAGE);
   const hours = roundHalfUp(holdMinutes / 60);
@@ -52,8 +58,18 @@ export function holdCurrentAction(state: ThermostatState, holdMinutes: number): 
   return {
     kind: 'set_hold',
     source: 'user',
-    heatSetpointF: side === 'heat' ? readingF : state.heatSetpointF,
-    coolSetpointF: side === 'cool' ? readingF : state.coolSetpointF,
+    heatSetpointF:
+      side === 'heat'
+        ? readingF
+        : side === 'cool'
+          ? Math.min(state.heatSetpointF, readingF - minGapF)
+          : state.heatSetpointF,
+    coolSetpointF:
+      side === 'cool'
+        ? readingF
+        : side === 'heat'
+          ? Math.max(state.coolSetpointF, readingF + minGapF)
+          : state.coolSetpointF,
     holdMinutes,
     reason: `You asked Vindle to hold this temperature for ${hours} hours.`,
   };
@@ -100,7 +116,7 @@ export function modeTitle(mode: ComfortMode): string {
 
 export async function holdCurrent(core: ControllerCore, holdMinutes: number): Promise<void> {
   const state = await core.adapter.getState();
-  await proposeForPerson(core, holdCurrentAction(state, holdMinutes), state);
+  await proposeForPerson(core, holdCurrentAction(state, holdMinutes, core.guardrails.cfg.minHeatCoolDeltaF), state);
 }
 
 export async function imAway(core: ControllerCore): Promise<void> {
