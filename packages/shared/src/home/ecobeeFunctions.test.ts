@@ -83,6 +83,17 @@ describe('vacation functions', () => {
     ]);
   });
 
+  it.each([
+    ['no value', undefined],
+    ['null', null],
+    ['an event without setpoints', { name: 'Trip', startAt: '2026-03-07T06:30:00', endAt: '2026-03-14T18:00:00' }],
+    ['an event whose heat target is not a number', { ...event, heatF: Number.NaN }],
+  ])('refuses to build a vacation from %s, with a sentence to show', (_case, given) => {
+    expect(() => buildCreateVacationFunction(given as NewVacationEvent)).toThrow(
+      'This vacation cannot be set on the thermostat: it needs a name and heat and cool targets.',
+    );
+  });
+
   it('deletes by name', () => {
     expect(buildDeleteVacationFunction('Spring break')).toEqual({
       type: 'deleteVacation',

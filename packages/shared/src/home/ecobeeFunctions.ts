@@ -66,12 +66,22 @@ export function ecobeeDateTime(at: string | Date): string {
   return local === null ? '' : `${local.date} ${local.time}`;
 }
 
+export const NO_VACATION_EVENT_MESSAGE =
+  'This vacation cannot be set on the thermostat: it needs a name and heat and cool targets.';
+
+/** Only an event with a name and real setpoints is sent; ecobee would store anything else as it came. */
+function isVacationEvent(event: NewVacationEvent | null | undefined): event is NewVacationEvent {
+  if (typeof event !== 'object' || event === null) return false;
+  return typeof event.name === 'string' && isGiven(event.heatF) && isGiven(event.coolF);
+}
+
 /**
  * ecobee's createVacation takes the start and end as separate local dates and
  * times; date-time fields it does not know are ignored, and the vacation would
  * then start at once and run for ecobee's default length.
  */
-export function buildCreateVacationFunction(event: NewVacationEvent): EcobeeFunction {
+export function buildCreateVacationFunction(event: NewVacationEvent | null | undefined): EcobeeFunction {
+  if (!isVacationEvent(event)) throw new TypeError(NO_VACATION_EVENT_MESSAGE);
   const start = ecobeeLocalDateTime(event.startAt);
   const end = ecobeeLocalDateTime(event.endAt);
   return {

@@ -89,6 +89,17 @@ describe('buildProgramUpdate', () => {
     });
   });
 
+  it.each([
+    ['a setting of no value', { settings: [null], grid: [] }],
+    ['a setting without targets', { settings: [{ name: 'Home' }], grid: [] }],
+    ['a day that is not a list', { settings: program.settings, grid: ['Home'] }],
+    ['a grid entry that is not a name', { settings: program.settings, grid: [[7]] }],
+  ])('refuses a program with %s, with a sentence to show', (_case, given) => {
+    expect(() => buildProgramUpdate(given as unknown as WeeklyProgram)).toThrow(
+      'This schedule cannot be sent to the thermostat: each setting needs a name, heat and cool targets and a fan choice, and each day a list of setting names.',
+    );
+  });
+
   it('maps a repeated name to its later reference', () => {
     const twice: WeeklyProgram = {
       settings: [...program.settings, { ...present(program.settings[0]) }],

@@ -1,5 +1,5 @@
 import type { ComfortSetting, WeeklyProgram } from './records';
-import { asList, asRecord, field, readTemperature, readText } from './ecobeeReading';
+import { asList, asRecord, field, isRecord, readTemperature, readText } from './ecobeeReading';
 import { toF, toTenths } from './ecobeeUnits';
 
 /** One climate as ecobee takes it back in a program update. */
@@ -65,6 +65,22 @@ export function mapProgram(thermostat: unknown): WeeklyProgram {
   };
 }
 
+export const MALFORMED_PROGRAM_MESSAGE =
+  'This schedule cannot be sent to the thermostat: each setting needs a name, heat and cool targets and a fan choice, and each day a list of setting names.';
+
+function isSetting(setting: unknown): setting is ComfortSetting {
+  if (!isRecord(setting)) return false;
+  const { name, heatF, coolF, fanOn } = setting;
+  const degrees = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+  return typeof name === 'string' && degrees(heatF) && degrees(coolF) && typeof fanOn === 'boolean';
+}
+
+function isGrid(grid: unknown): grid is string[][] {
+  return (
+    Array.isArray(grid) && grid.every((row) => Array.isArray(row) && row.every((entry) => typeof entry === 'string'))
+  );
+}
+
 /**
  * The program update for a weekly program. References are renumbered
  * "climate0", "climate1", … in setting order, whatever the thermostat used before.
@@ -73,6 +89,7 @@ export function buildProgramUpdate(program: WeeklyProgram | null | undefined): E
   // No program, or one without settings or a grid, builds an update with none, as mapProgram reads them.
   const settings = program?.settings ?? [];
   const grid = program?.grid ?? [];
+  if (!settings.every(isSetting) || !isGrid(grid)) throw new TypeError(MALFORMED_PROGRAM_MESSAGE);
   const refByName = new Map<string, string>();
   const climates = settings.map((setting, index): EcobeeClimateUpdate => {
     const climateRef = `climate${index}`;
