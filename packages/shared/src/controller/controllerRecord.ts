@@ -47,6 +47,8 @@ export const controllerRecordShape = record({
   undoStandsUntilMs: nullable(real),
   /** Changes waiting for the person's confirmation, oldest first; absent for a home without the relay. */
   queued: optional(list(queuedIntentionShape)),
+  /** The highest queued-change id given out so far; absent for a home without the relay, and in older records. */
+  lastIntentionId: optional(whole),
   /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
   demoHouse: optional(simulatorRecordShape),
 });
@@ -61,7 +63,7 @@ type Frozen<T> = T extends readonly (infer U)[]
     : T;
 
 /** The record's fields the state holds; the queue and the demo house are their parts' own. */
-type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'demoHouse'>>;
+type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'demoHouse'>>;
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
@@ -115,7 +117,10 @@ export function stateFromRecord(record: ControllerRecord) {
 /** Everything a controller knows of its home, with its link's queue and its demo house, as a plain copy. */
 export function recordOfHome(core: ControllerCore): ControllerRecord {
   const record = recordOf(core.store.get());
-  if (core.link !== null) record.queued = core.link.queuedIntentions();
+  if (core.link !== null) {
+    record.queued = core.link.queuedIntentions();
+    record.lastIntentionId = core.link.lastIntentionId();
+  }
   if (core.demoHouse !== null) record.demoHouse = core.demoHouse.toRecord();
   return record;
 }
@@ -124,7 +129,14 @@ export function recordOfHome(core: ControllerCore): ControllerRecord {
 export function restoreHome(core: ControllerCore, record: ControllerRecord): void {
   const restored = stateFromRecord(record);
   core.store.update(restored);
-  if (record.queued !== undefined) core.link?.restoreQueued(record.queued);
+  // Ids the feed or the person's hold still name must never be given to a new queued change.
+  const named = [
+    record.lastIntentionId ?? 0,
+    ...restored.feed.flatMap((entry) => entry.queued?.intentionIds ?? []),
+    ...(restored.personHold?.queuedAs ?? []),
+    ...(restored.personHold?.endsWhenApplied ?? []),
+  ];
+  core.link?.restoreQueued(record.queued ?? [], Math.max(...named));
   if (record.demoHouse !== undefined) core.demoHouse?.restoreRecord(record.demoHouse);
   // New entries must not reuse the ids of the remembered ones.
   reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));

@@ -62,8 +62,10 @@ export function discardPendingIntentions(core: ControllerCore): void {
 }
 
 /**
- * A person's hold that never reached the thermostat holds nothing; one whose
- * ending waited in the queue ends once that is applied, and stands if it is discarded.
+ * A person's hold that never reached the thermostat holds nothing; once it is
+ * applied it is on the thermostat like any other. One whose ending waited in
+ * the queue ends once that is applied, and stands if it is discarded. Only the
+ * hold's own intentions settle it, never another change's.
  */
 function settlePersonHold(
   core: ControllerCore,
@@ -72,13 +74,16 @@ function settlePersonHold(
 ): void {
   const hold = core.store.get().personHold;
   if (hold === null) return;
-  const among = (ids: number[] | undefined) => ids?.some((id) => settled.has(id)) === true;
-  if (status === 'discarded' && among(hold.queuedAs)) {
-    core.store.update({ personHold: null });
-  } else if (among(hold.endsWhenApplied)) {
-    const { endsWhenApplied: _ending, ...standing } = hold;
-    core.store.update({ personHold: status === 'applied' ? null : standing });
+  const all = (ids: number[] | undefined) => ids !== undefined && ids.length > 0 && ids.every((id) => settled.has(id));
+  const { queuedAs, endsWhenApplied, ...onThermostat } = hold;
+  if (all(queuedAs)) {
+    core.store.update({ personHold: status === 'discarded' ? null : onThermostat });
+    return;
   }
+  const ending = endsWhenApplied?.some((id) => settled.has(id)) === true;
+  if (!ending) return;
+  const standing = queuedAs === undefined ? onThermostat : { ...onThermostat, queuedAs };
+  core.store.update({ personHold: status === 'applied' ? null : standing });
 }
 
 /**

@@ -49,6 +49,11 @@ export interface HomeLink {
   takeEventsCreatedOnConfirm(): VacationEvent[];
   /** The queued changes as plain records, oldest first: what the phone saves. */
   queuedIntentions(): QueuedIntention[];
-  /** Takes up changes queued before a restart in place of the queue; they still wait for confirmation. */
-  restoreQueued(intentions: readonly QueuedIntention[]): void;
+  /** The highest queued-change id given out, in this run or one remembered from before; 0 before any. */
+  lastIntentionId(): number;
+  /**
+   * Takes up changes queued before a restart in place of the queue; they still
+   * wait for confirmation. No id up to `lastIntentionId` is given out again.
+   */
+  restoreQueued(intentions: readonly QueuedIntention[], lastIntentionId?: number): void;
 }

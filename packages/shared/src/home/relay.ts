@@ -27,7 +27,16 @@ import {
   type StampedKind,
 } from './relayCache';
 import { HeldHistory } from './relayHistory';
-import { holdsChange, newEntry, pendingOf, restoredQueue, savedQueue, type QueueEntry } from './relayQueue';
+import {
+  holdsChange,
+  lastIntentionId,
+  newEntry,
+  pendingOf,
+  reserveIntentionIds,
+  restoredQueue,
+  savedQueue,
+  type QueueEntry,
+} from './relayQueue';
 import { trustedState } from './trustedReading';
 
 /**
@@ -270,10 +279,17 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   /**
    * Takes up changes queued before a restart in place of this relay's queue,
    * in their order and under their ids. They stay queued: as ever, only the
-   * person's confirmation carries them out.
+   * person's confirmation carries them out. Ids up to `lastIdGiven` were given
+   * out before the restart and are never given out again: the feed and the
+   * person's hold may still name them.
    */
-  restoreQueued(intentions: readonly QueuedIntention[]): void {
+  restoreQueued(intentions: readonly QueuedIntention[], lastIdGiven = 0): void {
+    reserveIntentionIds(lastIdGiven);
     this.queue = restoredQueue(intentions);
+  }
+
+  lastIntentionId(): number {
+    return lastIntentionId();
   }
 
   /** Offline, the rows read before the link went down; nothing new arrives. */

@@ -13,6 +13,16 @@ export interface QueueEntry extends PendingIntention {
 
 let nextIntentionId = 1;
 
+/** The highest id given out so far in this run, or remembered from an earlier one; 0 before any. */
+export function lastIntentionId(): number {
+  return nextIntentionId - 1;
+}
+
+/** Moves the counter past ids an earlier run gave out, so none is given out twice. */
+export function reserveIntentionIds(highestInUse: number): void {
+  if (Number.isSafeInteger(highestInUse)) nextIntentionId = Math.max(nextIntentionId, highestInUse + 1);
+}
+
 /** A new entry for the change, under the next app-wide id, queued at `createdAt`. */
 export function newEntry(change: QueuedChange, createdAt: string): QueueEntry {
   const id = nextIntentionId;
@@ -40,7 +50,7 @@ export function savedQueue(queue: readonly QueueEntry[]): QueuedIntention[] {
  * their ids; ids queued from then on do not repeat a remembered one.
  */
 export function restoredQueue(intentions: readonly QueuedIntention[]): QueueEntry[] {
-  nextIntentionId = Math.max(nextIntentionId, ...intentions.map(({ id }) => id + 1));
+  for (const { id } of intentions) reserveIntentionIds(id);
   return intentions.map(({ id, createdAt, change }) => ({
     id,
     createdAt,

@@ -18,6 +18,14 @@ function bodyOf(home: EarlierHome): Body {
   delete body.controller.headline;
   return body;
 }
+/**
+ * A record as an earlier version wrote it: before the highest queued-change id
+ * given out was kept, which a home reopened now writes beside its queue.
+ */
+function withoutIdCounter(record: ReturnType<VindleController['toRecord']>): Body {
+  const { lastIntentionId: _counter, ...rest } = record;
+  return rest;
+}
 const stored = (schemaVersion: number, body: unknown) => JSON.stringify({ schemaVersion, body });
 
 const REMOVED = Symbol('removed');
@@ -111,7 +119,7 @@ describe('a home saved before saved homes had migrations', () => {
       care: had.controller.care,
       config: had.controller.config,
     });
-    expect(restored.toRecord()).toEqual(had.controller);
+    expect(withoutIdCounter(restored.toRecord())).toEqual(had.controller);
     // Written back, it is a document of this version with the same body.
     expect(JSON.parse(encodeDocument(opened.value, HOME_FORMAT))).toEqual({
       schemaVersion: HOME_FORMAT.version,
@@ -130,7 +138,7 @@ describe('a home saved at version 2', () => {
     const opened = decodeDocument(version2Text(home), HOME_FORMAT);
     expect(opened).toEqual({ kind: 'found', value: bodyOf(home) });
     if (opened.kind !== 'found') return;
-    expect(restoredController(home, opened.value).toRecord()).toEqual(bodyOf(home).controller);
+    expect(withoutIdCounter(restoredController(home, opened.value).toRecord())).toEqual(bodyOf(home).controller);
     expect(JSON.parse(encodeDocument(opened.value, HOME_FORMAT))).toEqual({
       schemaVersion: HOME_FORMAT.version,
       body: bodyOf(home),
