@@ -10,8 +10,12 @@ export interface UndoTargets {
   coolF?: number | null;
 }
 
-/** Where a change the relay queued while the home was offline stands. */
-export type QueuedStatus = 'queued' | 'applied' | 'discarded';
+/**
+ * Where a change the relay queued while the home was offline stands:
+ * "withdrawn" when the person confirmed the queue but Vindle left the change
+ * out, since it no longer fit what was in charge then.
+ */
+export type QueuedStatus = 'queued' | 'applied' | 'discarded' | 'withdrawn';
 
 /** A change that went to the relay's queue instead of the home. */
 export interface QueuedMark {
@@ -74,18 +78,22 @@ export function canUndo(entry: FeedEntry, feed: readonly FeedEntry[]): boolean {
 
 /**
  * The feed with every waiting entry whose intentions are all among `settled`
- * marked `status`; answers the entries so marked, as they now read.
+ * marked `status`, titled afresh where `titleAsApplied` says the change
+ * reached the home in another form; answers the entries so marked, as they now read.
  */
 export function settleQueued(
   feed: readonly FeedEntry[],
   settled: ReadonlySet<number>,
   status: Exclude<QueuedStatus, 'queued'>,
+  titleAsApplied: (intentionIds: readonly number[]) => string | null = () => null,
 ): { feed: FeedEntry[]; marked: FeedEntry[] } {
   const marked: FeedEntry[] = [];
   const next = feed.map((entry) => {
     const mark = entry.queued;
     if (mark?.status !== 'queued' || !mark.intentionIds.every((id) => settled.has(id))) return entry;
-    const changed: FeedEntry = { ...entry, queued: { ...mark, status } };
+    // A change brought inside the limits when it was confirmed is titled as it reached the thermostat.
+    const title = mark.undoOf === undefined ? (titleAsApplied(mark.intentionIds) ?? entry.title) : entry.title;
+    const changed: FeedEntry = { ...entry, title, queued: { ...mark, status } };
     marked.push(changed);
     return changed;
   });

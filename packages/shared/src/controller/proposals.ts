@@ -78,6 +78,8 @@ export async function evaluateAndApply(
       : core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes),
   );
   core.homeChanged();
+  // Its confirmation must know an automatic change from the person's own.
+  if (intentionIds.length > 0 && change.source !== 'user') core.link?.markQueuedBy(intentionIds, change.source);
   // Any later change replaces a person's hold on the thermostat.
   const personHolds = change.source === 'user' && change.kind === 'set_hold';
   const queuedAs = intentionIds.length > 0 ? { queuedAs: intentionIds } : {};

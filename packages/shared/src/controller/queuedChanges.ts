@@ -1,8 +1,12 @@
 import { HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/homeLink';
+import type { QueuedChange } from '../home/queuedChange';
 import { pushFeed, undoTookEffect } from './activity';
 import type { ControllerCore } from './core';
 import { settleQueued, type QueuedStatus } from './feed';
+import { inChargeNow } from './inChargeNow';
+import { vetQueued, type WithdrawnWhy } from './queuedVetting';
 import { adoptConfirmedEvents } from './vacationLifecycle';
+import { describeChange, KEPT_INSIDE_NOTE, withdrawnText } from './queuedWords';
 
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
 
@@ -22,24 +26,45 @@ export function pendingIntentions(core: ControllerCore): PendingIntention[] {
 export async function confirmPendingIntentions(core: ControllerCore): Promise<void> {
   const link = core.link;
   if (link === null) return;
-  const taken = link.pendingIntentions().map(({ id }) => id);
+  const taken = link.pendingIntentions();
+  const withdrawn = new Map<number, WithdrawnWhy>();
+  const adjusted = new Map<number, QueuedChange>();
   let labels: string[];
   try {
-    labels = await link.confirmPending();
+    labels = await link.confirmPending((intention) => {
+      const verdict = vetQueued(intention, {
+        inCharge: inChargeNow(core),
+        bounds: core.store.get().config.bounds,
+        minHeatCoolDeltaF: core.guardrails.cfg.minHeatCoolDeltaF,
+      });
+      if (verdict.kind === 'withdraw') {
+        withdrawn.set(intention.id, verdict.why);
+        return null;
+      }
+      if (verdict.adjusted) adjusted.set(intention.id, verdict.change);
+      return verdict.change;
+    });
   } finally {
     core.homeChanged();
     // What went back to the queue (the link dropped, the home failed) still waits.
     const waiting = new Set(link.pendingIntentions().map(({ id }) => id));
-    markFeed(core, new Set(taken.filter((id) => !waiting.has(id))), 'applied');
+    const gone = taken.filter(({ id }) => !waiting.has(id) && !withdrawn.has(id)).map(({ id }) => id);
+    markFeed(core, new Set(withdrawn.keys()), 'withdrawn');
+    markFeed(core, new Set(gone), 'applied', adjusted);
     await adoptConfirmedEvents(core, link.takeEventsCreatedOnConfirm());
   }
   if (labels.length > 0) {
+    const kept = adjusted.size > 0 ? ` ${KEPT_INSIDE_NOTE}` : '';
     pushFeed(
       core,
       'note',
       'Queued changes applied',
-      `You confirmed these after the connection came back: ${labels.join('; ')}.`,
+      `You confirmed these after the connection came back: ${labels.join('; ')}.${kept}`,
     );
+  }
+  if (withdrawn.size > 0) {
+    const left = taken.filter(({ id }) => withdrawn.has(id));
+    pushFeed(core, 'note', 'Queued changes left out', withdrawnText(left, withdrawn));
   }
   if (!link.linkIsOnline && link.pendingIntentions().length > 0) throw new HomeOfflineError(STILL_OFFLINE);
 }
@@ -77,7 +102,7 @@ function settlePersonHold(
   const all = (ids: number[] | undefined) => ids !== undefined && ids.length > 0 && ids.every((id) => settled.has(id));
   const { queuedAs, endsWhenApplied, ...onThermostat } = hold;
   if (all(queuedAs)) {
-    core.store.update({ personHold: status === 'discarded' ? null : onThermostat });
+    core.store.update({ personHold: status === 'applied' ? onThermostat : null });
     return;
   }
   const ending = endsWhenApplied?.some((id) => settled.has(id)) === true;
@@ -91,10 +116,17 @@ function settlePersonHold(
  * An applied undo takes effect only now; a discarded one leaves its entry as
  * it was, undoable again. A discarded hold of the person's is in charge no more.
  */
-function markFeed(core: ControllerCore, settled: ReadonlySet<number>, status: Exclude<QueuedStatus, 'queued'>): void {
+function markFeed(
+  core: ControllerCore,
+  settled: ReadonlySet<number>,
+  status: Exclude<QueuedStatus, 'queued'>,
+  adjusted: ReadonlyMap<number, QueuedChange> = new Map(),
+): void {
   if (settled.size === 0) return;
   settlePersonHold(core, settled, status);
-  const { feed, marked } = settleQueued(core.store.get().feed, settled, status);
+  const { feed, marked } = settleQueued(core.store.get().feed, settled, status, (ids) =>
+    ids.length === 1 ? describeChange(adjusted.get(ids[0] ?? -1)) : null,
+  );
   if (marked.length === 0) return;
   core.store.update({ feed });
   if (status !== 'applied') return;

@@ -19,7 +19,7 @@ import type { ComfortBounds, LedgerEntry } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { VacationPlan } from '../engines/vacation';
-import type { QueuedIntention } from '../home/queuedChange';
+import { QUEUED_BY, type QueuedIntention } from '../home/queuedChange';
 import {
   SYSTEM_TYPES,
   type ComfortPeriod,
@@ -102,7 +102,7 @@ export const feedEntryShape = shapeFor<FeedEntry>()(
     severity: optional(oneOf(['worth checking', 'call a pro'])),
     queued: optional(
       record({
-        status: oneOf(['queued', 'applied', 'discarded']),
+        status: oneOf(['queued', 'applied', 'discarded', 'withdrawn']),
         intentionIds: list(whole),
         undoOf: optional(whole),
       }),
@@ -230,6 +230,7 @@ export const queuedIntentionShape = shapeFor<QueuedIntention>()(
       create_vacation: { event: record(vacationEventFields) },
       delete_vacation: { eventId: text },
     }),
+    by: optional(oneOf(QUEUED_BY)),
   }),
 );
 

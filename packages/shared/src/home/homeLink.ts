@@ -4,7 +4,7 @@
  * `CloudRelayAdapter` is the one link there is today; the controller is handed
  * it beside its adapter, so nothing has to ask an adapter what it is.
  */
-import type { QueuedChange, QueuedIntention } from './queuedChange';
+import type { QueuedBy, QueuedChange, QueuedIntention, QueuedVetting } from './queuedChange';
 import type { VacationEvent } from './records';
 
 /** Raised when the home cannot be reached; the message is the text to show. */
@@ -41,8 +41,14 @@ export interface HomeLink {
   pendingIntentions(): PendingIntention[];
   /** Whether a change that would do the same to the home is already waiting. */
   isQueued(change: QueuedChange): boolean;
-  /** Applies the queued changes in order and answers the labels of those applied; fails while offline. */
-  confirmPending(): Promise<string[]>;
+  /**
+   * Applies the queued changes in order and answers the labels of what was
+   * applied; fails while offline. `vet`, asked just before each change goes,
+   * may bring it inside what is in force by then, or leave it out.
+   */
+  confirmPending(vet?: QueuedVetting): Promise<string[]>;
+  /** Marks the queued changes of `ids` as asked for `by`, so their confirmation can tell whose they are. */
+  markQueuedBy(ids: readonly number[], by: QueuedBy): void;
   /** Drops every queued change without applying any; works with the link up or down. */
   discardPending(): void;
   /** The vacation events created by confirmations since the last call, with their real ids, oldest first. */

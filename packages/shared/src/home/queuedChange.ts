@@ -46,12 +46,29 @@ export function sameChange(a: QueuedChange, b: QueuedChange): boolean {
   return orderedText(a) === orderedText(b);
 }
 
-/** A queued change with the id and time it was queued under. */
+/**
+ * Who asked for a queued change: the person, or one of Vindle's automatic
+ * parts (the planner and follow, or a trip). A change without it is taken as
+ * the person's, as every change queued before this was kept was treated.
+ */
+export type QueuedBy = 'user' | 'planner' | 'trip';
+
+export const QUEUED_BY: readonly QueuedBy[] = ['user', 'planner', 'trip'];
+
+/** A queued change with the id and time it was queued under, and who asked for it. */
 export interface QueuedIntention {
   id: number;
   createdAt: string;
   change: QueuedChange;
+  by?: QueuedBy;
 }
+
+/**
+ * What to do with a queued change at the moment it is confirmed: carry out
+ * the change given (the one queued, or one brought inside the limits now in
+ * force), or leave it out (null).
+ */
+export type QueuedVetting = (intention: QueuedIntention) => QueuedChange | null;
 
 /**
  * Label of a hold queued while offline: "Set heat to 70", "Set cool to 76",

@@ -14,7 +14,15 @@ import type {
   VacationEvent,
   WeeklyProgram,
 } from './records';
-import { applyChange, holdChange, type QueuedChange, type QueuedIntention } from './queuedChange';
+import {
+  applyChange,
+  holdChange,
+  labelOfChange,
+  type QueuedBy,
+  type QueuedChange,
+  type QueuedIntention,
+  type QueuedVetting,
+} from './queuedChange';
 import { HomeOfflineError, type ConnectionStatus, type HomeLink, type PendingIntention } from './homeLink';
 import { isQueuedVacationEvent } from './records';
 import {
@@ -29,7 +37,9 @@ import {
 import { HeldHistory } from './relayHistory';
 import {
   holdsChange,
+  intentionOf,
   lastIntentionId,
+  markedBy,
   newEntry,
   pendingOf,
   reserveIntentionIds,
@@ -218,9 +228,11 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
    * the front of the queue with their ids, ahead of anything queued
    * meanwhile, and the labels applied so far are returned. If one change
    * fails, the same happens and the failure passes to the caller: the user
-   * confirmed them, so they must not vanish.
+   * confirmed them, so they must not vanish. Each change is put to `vet` just
+   * before it goes, so it meets the limits and the situation of that moment,
+   * not those of when it was queued; one it leaves out is not applied.
    */
-  async confirmPending(): Promise<string[]> {
+  async confirmPending(vet?: QueuedVetting): Promise<string[]> {
     if (!this.linkOnline) {
       throw new HomeOfflineError('Still offline. Intentions stay queued until the home reconnects.');
     }
@@ -233,8 +245,10 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
         this.queue = [...taken.slice(index), ...this.queue];
         return applied;
       }
+      const change = vet === undefined ? entry.change : vet(intentionOf(entry));
+      if (change === null) continue;
       try {
-        const created = await applyChange(this.home, entry.change);
+        const created = await applyChange(this.home, change);
         // The real id exists only once the person confirms; it is kept for whoever must delete the event.
         if (created !== null && !isQueuedVacationEvent(created))
           this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
@@ -242,7 +256,7 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
         this.queue = [...taken.slice(index), ...this.queue];
         throw error;
       }
-      applied.push(entry.label);
+      applied.push(labelOfChange(change));
     }
     return applied;
   }
@@ -257,6 +271,10 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   /** Whether a change that would do the same to the home is already waiting. */
   isQueued(change: QueuedChange): boolean {
     return holdsChange(this.queue, change);
+  }
+
+  markQueuedBy(ids: readonly number[], by: QueuedBy): void {
+    this.queue = markedBy(this.queue, ids, by);
   }
 
   /** Drops every queued change without applying any; works with the link up or down. */

@@ -4,11 +4,12 @@
  * counter for every relay in the app, so an id never names two intentions.
  */
 import type { PendingIntention } from './homeLink';
-import { labelOfChange, sameChange, type QueuedChange, type QueuedIntention } from './queuedChange';
+import { labelOfChange, sameChange, type QueuedBy, type QueuedChange, type QueuedIntention } from './queuedChange';
 import { copyRecord } from './relayCache';
 
 export interface QueueEntry extends PendingIntention {
   readonly change: QueuedChange;
+  readonly by?: QueuedBy;
 }
 
 let nextIntentionId = 1;
@@ -42,7 +43,22 @@ export function holdsChange(queue: readonly QueueEntry[], change: QueuedChange):
 
 /** The entries as plain records, oldest first: what the phone saves. */
 export function savedQueue(queue: readonly QueueEntry[]): QueuedIntention[] {
-  return queue.map(({ id, createdAt, change }) => ({ id, createdAt, change: copyRecord(change) }));
+  return queue.map(({ id, createdAt, change, by }) => ({
+    id,
+    createdAt,
+    change: copyRecord(change),
+    ...(by === undefined ? {} : { by }),
+  }));
+}
+
+/** The queue with the entries of `ids` marked as asked for `by`. */
+export function markedBy(queue: readonly QueueEntry[], ids: readonly number[], by: QueuedBy): QueueEntry[] {
+  return queue.map((entry) => (ids.includes(entry.id) ? { ...entry, by } : entry));
+}
+
+/** The entry as the record a vetting reads. */
+export function intentionOf({ id, createdAt, change, by }: QueueEntry): QueuedIntention {
+  return { id, createdAt, change: copyRecord(change), ...(by === undefined ? {} : { by }) };
 }
 
 /**
@@ -51,10 +67,11 @@ export function savedQueue(queue: readonly QueueEntry[]): QueuedIntention[] {
  */
 export function restoredQueue(intentions: readonly QueuedIntention[]): QueueEntry[] {
   for (const { id } of intentions) reserveIntentionIds(id);
-  return intentions.map(({ id, createdAt, change }) => ({
+  return intentions.map(({ id, createdAt, change, by }) => ({
     id,
     createdAt,
     label: labelOfChange(change),
     change: copyRecord(change),
+    ...(by === undefined ? {} : { by }),
   }));
 }

@@ -1,0 +1,84 @@
+import { VindleController } from './VindleController';
+import type { SetupChange } from './VindleController';
+import type { DemoHouse } from '../home/demoHouse';
+import type { HomeLink } from '../home/homeLink';
+import { DEFAULT_BOUNDS } from '../engines/limits';
+import { testClock } from '../basics/__fixtures__/testClock';
+import { present } from '../basics/__fixtures__/present';
+
+const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
+/** Before the 6:30 warm-up, when the planner starts heating early. */
+const BEFORE_DAWN = new Date(2026, 0, 15, 5, 0);
+
+/** The demo home, read once live, with its link then cut. */
+async function demoOffline(start: Date) {
+  const controller = VindleController.demo(testClock(start).now);
+  const link = controller.link as HomeLink;
+  const house = controller.demoHouse as DemoHouse;
+  await controller.refresh();
+  link.setLinkOnline(false);
+  return { controller, link, house };
+}
+
+/** The same setup with the heating limits changed, as Change setup hands it over. */
+function heatLimits(controller: VindleController, minHeatF: number, maxHeatF: number): SetupChange {
+  const { config, care } = controller.toRecord();
+  return {
+    config: { ...config, bounds: { ...DEFAULT_BOUNDS, minHeatF, maxHeatF } },
+    filter: care.filter,
+    maintenance: care.maintenance,
+  };
+}
+
+describe('a queued change, confirmed', () => {
+  it('meets the limits in force when it is confirmed, not those of when it was queued', async () => {
+    const { controller, link, house } = await demoOffline(LATE_MORNING);
+    await controller.imAway();
+    controller.reconfigure(heatLimits(controller, 65, 72));
+
+    link.setLinkOnline(true);
+    await controller.confirmPendingIntentions();
+
+    expect(house.effectiveSetpoints()).toEqual({ heatSetpointF: 65, coolSetpointF: 80 });
+    const note = present(controller.feed[0], 'note');
+    expect(note.title).toBe('Queued changes applied');
+    expect(note.reason).toContain('Set heat to 65 and cool to 80');
+    expect(note.reason).not.toContain('heat to 60');
+    // The change's own entry tells what reached the thermostat.
+    const change = present(
+      controller.feed.find((entry) => entry.kind === 'change'),
+      'change',
+    );
+    expect(change).toMatchObject({ title: 'Heat to 65, Cool to 80', queued: { status: 'applied' } });
+  });
+
+  it.each<[string, (controller: VindleController) => Promise<void> | void, string]>([
+    [
+      'the person has since held a temperature',
+      (controller) => controller.holdCurrent(),
+      'your own hold is in charge now',
+    ],
+    ['automation has since been paused', (controller) => controller.setPaused(true), 'automation is paused now'],
+  ])("leaves out the planner's change when %s", async (_case, meanwhile, why) => {
+    const { controller, link, house } = await demoOffline(BEFORE_DAWN);
+    await controller.runPlanningCycle();
+    const [planned] = controller.getSnapshot().pending;
+    expect(planned).toBeDefined();
+
+    link.setLinkOnline(true);
+    await meanwhile(controller);
+    const before = house.effectiveSetpoints();
+    await controller.confirmPendingIntentions();
+
+    expect(house.effectiveSetpoints()).toEqual(before);
+    expect(controller.getSnapshot().pending).toEqual([]);
+    const note = present(controller.feed[0], 'note');
+    expect(note.title).toBe('Queued changes left out');
+    expect(note.reason).toBe(`Not applied: ${planned?.label}, because ${why}.`);
+    const change = present(
+      controller.feed.find((entry) => entry.queued !== undefined),
+      'queued change',
+    );
+    expect(change.queued?.status).toBe('withdrawn');
+  });
+});
