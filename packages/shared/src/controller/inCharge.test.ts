@@ -209,11 +209,11 @@ describe('who is in charge', () => {
       { vacation: UNDER_WAY, link: CUT },
       ['offline', null, false, true, false, false],
     ],
-    ["the person's timed hold", { personHold: TIMED_HOLD }, ['hold', 'hold', false, true, false, false]],
+    ["the person's timed hold", { personHold: TIMED_HOLD }, ['hold', 'hold', false, false, false, false]],
     [
       'a hold until the schedule',
       { personHold: { fromMs: hours(-1), untilMs: null } },
-      ['hold', 'hold', false, true, false, false],
+      ['hold', 'hold', false, false, false, false],
     ],
     [
       'a hold that ran out an hour ago',
@@ -228,19 +228,19 @@ describe('who is in charge', () => {
     [
       'a hold a millisecond from its end',
       { personHold: { fromMs: hours(-3), untilMs: NOW_MS + 1 } },
-      ['hold', 'hold', false, true, false, false],
+      ['hold', 'hold', false, false, false, false],
     ],
     [
       'a hold only waiting in the queue',
       { link: CUT, personHold: { ...TIMED_HOLD, queuedAs: [4] } },
-      ['offline', 'hold', false, true, false, false],
+      ['offline', 'hold', false, false, false, false],
     ],
-    ['targets an undo put back', { undoStandsUntilMs: UNDO_UNTIL }, ['undo', 'undo', false, true, false, false]],
+    ['targets an undo put back', { undoStandsUntilMs: UNDO_UNTIL }, ['undo', 'undo', false, false, false, false]],
     ['an undo whose period began', { undoStandsUntilMs: NOW_MS }, ['vindle', null, true, true, true, true]],
     [
       'a hold over an undo',
       { personHold: TIMED_HOLD, undoStandsUntilMs: UNDO_UNTIL },
-      ['hold', 'hold', false, true, false, false],
+      ['hold', 'hold', false, false, false, false],
     ],
     [
       'paused over a hold',
@@ -250,17 +250,22 @@ describe('who is in charge', () => {
     [
       'the link cut over an undo',
       { link: CUT, undoStandsUntilMs: UNDO_UNTIL },
-      ['offline', 'undo', false, true, false, false],
+      ['offline', 'undo', false, false, false, false],
     ],
     [
       'a hold during a trip under way',
       { vacation: UNDER_WAY, personHold: TIMED_HOLD },
-      ['trip', 'hold', false, true, false, true],
+      ['hold', 'hold', false, false, false, false],
+    ],
+    [
+      'an undo during the trip home',
+      { vacation: TRIP_HOME, undoStandsUntilMs: UNDO_UNTIL },
+      ['undo', 'undo', false, false, false, false],
     ],
     [
       'a hold before a trip begins',
       { vacation: PLANNED, personHold: TIMED_HOLD },
-      ['hold', 'hold', false, true, false, false],
+      ['hold', 'hold', false, false, false, false],
     ],
   ])('%s', (_case, changes, answer) => {
     expect(answerOf(whoIsInCharge(factsOf(changes), NOW_MS))).toEqual(answer);

@@ -16,8 +16,9 @@ export type PlannerAccount = { readonly kind: 'learning' } | { readonly kind: 'r
 /**
  * Who is in charge of the house at one instant, and so what Home says at its
  * top, as data the screens word. The first that holds wins: a pause, a lost
- * link, a trip under way (or due to be handed back), the person's hold, the
- * targets an undo put back, and only then Vindle with its planner's account.
+ * link, the person's hold, the targets an undo put back (a trip too gives way
+ * to the person's word), a trip under way (or due to be handed back), and only
+ * then Vindle with its planner's account.
  */
 export type Headline =
   | { readonly by: 'paused' }
@@ -54,7 +55,10 @@ export interface InCharge {
    * lost link queues it, once, for the person to confirm.
    */
   readonly plannerMayPropose: boolean;
-  /** The trip's own changes may go to the home: not while paused. */
+  /**
+   * The trip's own changes may go to the home: not while paused, and not while
+   * the person's word stands; the trip carries on once it has ended.
+   */
   readonly tripMayAct: boolean;
   /** Follow may move the target: only while Vindle itself is in charge. */
   readonly followMayAct: boolean;
@@ -103,8 +107,8 @@ export function whoIsInCharge(facts: InChargeFacts, nowMs: number): InCharge {
   let headline: Headline;
   if (facts.automationPaused) headline = { by: 'paused' };
   else if (offline) headline = { by: 'offline', lastKnownAt: facts.link.lastKnownAt };
-  else if (tripUnderWay) headline = { by: 'trip', trip };
   else if (personsWord !== null) headline = personsWord;
+  else if (tripUnderWay) headline = { by: 'trip', trip };
   else headline = { by: 'vindle', account: facts.plannerAccount };
 
   return {
@@ -112,7 +116,7 @@ export function whoIsInCharge(facts: InChargeFacts, nowMs: number): InCharge {
     personsWord,
     trip,
     plannerMayPropose: personsWord === null && !tripUnderWay,
-    tripMayAct: !facts.automationPaused,
+    tripMayAct: !facts.automationPaused && personsWord === null,
     followMayAct: headline.by === 'vindle',
     vindleDrives: headline.by === 'vindle' || headline.by === 'trip',
     changesAtMs: nextChangeMs(facts, nowMs),

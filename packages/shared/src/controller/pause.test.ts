@@ -23,7 +23,7 @@ const titled = (controller: VindleController, title: string) =>
   controller.feed.filter((entry) => entry.title === title);
 
 describe('a trip while automation is paused', () => {
-  it("sets no band hold, but the person's own hold still passes; the band follows at the first cycle after the resume", async () => {
+  it("sets no band hold, but the person's own hold still passes; the band follows once the resume and the hold are both done", async () => {
     const home = new RecordingAdapter({ indoorF: 68, heatSetpointF: 68, coolSetpointF: 75 });
     const { controller, clock } = controllerOver(home);
     await controller.startVacation(at(-60, clock), at(600, clock), 'nobody', 68);
@@ -37,6 +37,9 @@ describe('a trip while automation is paused', () => {
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 68, coolF: 75, holdMinutes: 60 }]);
 
     controller.setPaused(false);
+    clock.advanceMinutes(30);
+    await controller.runPlanningCycle();
+    expect(home.calls).toHaveLength(1);
     clock.advanceMinutes(30);
     await controller.runPlanningCycle();
     expect(home.calls[1]).toMatchObject({ op: 'setHold', heatF: 55, coolF: 85 });

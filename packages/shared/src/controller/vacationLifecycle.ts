@@ -241,15 +241,25 @@ function endsOnVindleHolds(vacation: ActiveVacation): boolean {
 
 /**
  * One cycle of a trip under way. While the trip may not act (automation is
- * paused) it only watches: nothing it would start (band, drying, trip home,
- * removing the event) reaches the home, and the first cycle after the resume
- * catches up. Every change it asks for is the trip's own, never the person's.
+ * paused, or the person's own hold or undo stands) it only watches: nothing it
+ * would start (band, drying, trip home, removing the event) reaches the home,
+ * and the first cycle after the pause or the person's word ends catches up.
+ * Every change it asks for is the trip's own, never the person's.
  */
 export async function runVacationCycle(core: ControllerCore, state: ThermostatState): Promise<void> {
-  const start = core.store.get().vacation;
-  if (start === null) return;
-  const handsOff = !inChargeNow(core).tripMayAct;
-  if (handsOff) notePausedStandDown(core);
+  const begun = core.store.get().vacation;
+  if (begun === null) return;
+  const inCharge = inChargeNow(core);
+  const handsOff = !inCharge.tripMayAct;
+  if (inCharge.headline.by === 'paused') notePausedStandDown(core);
+  // The person's hold replaced the band or the drying run on the thermostat,
+  // and lasts only its own length: once it ends the trip sets the band again,
+  // unless by then it is time for the trip home, which steps from wherever the house is.
+  if (inCharge.personsWord !== null && !begun.nativeEvent && begun.returnVindleStep === 0) {
+    const bandApplied = inCharge.trip?.phase === 'trip_home' || inCharge.trip?.phase === 'ended';
+    if (begun.bandApplied !== bandApplied || begun.drying) updateTrip(core, begun.plan, { bandApplied, drying: false });
+  }
+  const start = tripOf(core, begun.plan) ?? begun;
   const { plan } = start;
   const { band } = plan;
   const nowMs = core.now().getTime();
