@@ -196,9 +196,10 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       return;
     }
     // Another thermostat needs another adapter; the home's record moves over to it,
-    // but not the changes queued for the thermostat left behind.
+    // but not the changes queued for the thermostat left behind, nor its last reading.
     const controller = buildController(answers);
-    controller.restoreRecord({ ...held.controller.toRecord(), queued: [] });
+    const { lastKnown: _leftBehind, ...record } = held.controller.toRecord();
+    controller.restoreRecord({ ...record, queued: [] });
     controller.reconfigure(setupChangeFromAnswers(answers));
     enterHome({ controller, answers, remembered: held.remembered, generation: held.generation + 1 });
   };

@@ -235,11 +235,14 @@ describe('buildController on ecobee', () => {
       };
     });
     const answers = makeAnswers({ thermostat: 'ecobee', ecobeeThermostatId: '311000000002' });
-    const adapter = buildController(answers, winterMorning, service).adapter as EcobeeAdapter;
+    const controller = buildController(answers, winterMorning, service);
+    // Behind the link that follows the home's reach.
+    expect(controller.link).toBe(controller.adapter);
+    const adapter = (controller.adapter as CloudRelayAdapter).home as EcobeeAdapter;
 
     expect(adapter.transport).toBeInstanceOf(HomeServiceTransport);
     expect(adapter.thermostatId).toBe('311000000002');
-    await expect(adapter.setHold(70, 75, 60)).rejects.toThrow('Your ecobee connection needs reconnecting.');
+    await expect(controller.adapter.setHold(70, 75, 60)).rejects.toThrow('Your ecobee connection needs reconnecting.');
     expect(seen).toEqual([
       expect.objectContaining({
         url: 'https://service.example/v1/home/ecobee/request',

@@ -11,7 +11,8 @@ import { DEFAULT_BOUNDS } from '@vindle/shared/engines/guardrails';
 import type { ThermostatAdapter } from '@vindle/shared/home/adapter';
 import { systemClock, type Clock } from '@vindle/shared/basics/clock';
 import { EcobeeAdapter } from '@vindle/shared/home/ecobeeAdapter';
-import { HomeServiceTransport, type HomeServiceClient } from '@vindle/shared/home/homeService';
+import { HomeServiceTransport, isOutOfReach, type HomeServiceClient } from '@vindle/shared/home/homeService';
+import { CloudRelayAdapter } from '@vindle/shared/home/relay';
 import type { WizardAnswers } from '../screens/wizard/answers';
 import { readWholeNumber } from '../screens/wizard/readWholeNumber';
 import { periodsFromAnswers } from '../screens/wizard/routineAnswers';
@@ -20,9 +21,13 @@ import { homeService } from './homeServiceWiring';
 const FALLBACK_FILTER_SIZE = '16x25x1';
 
 /**
- * An ecobee home reaches its thermostat through Vindle's service. Without a
- * service it gets the transport that refuses every request, so its screens
- * say plainly that it is not connected, and has no parts beyond its adapter.
+ * An ecobee home reaches its thermostat through Vindle's service, behind a
+ * link that follows the home's reach: while the service (or ecobee behind it)
+ * cannot be reached, Home shows the last known state with its age and a
+ * change asked for waits for the person's confirmation, as the demo's relay
+ * does. Without a service it gets the transport that refuses every request,
+ * so its screens say plainly that it is not connected, and has no parts
+ * beyond its adapter.
  * The demo home brings its own time, which its controller reads too, and its
  * link and house, which its controller is handed.
  */
@@ -32,9 +37,10 @@ function homeFor(
   service: HomeServiceClient | null,
 ): { adapter: ThermostatAdapter; clock: Clock; parts: HomeParts } {
   if (answers.thermostat === 'ecobee') {
-    const transport = service === null ? undefined : new HomeServiceTransport(service);
-    const thermostatId = service === null ? '' : answers.ecobeeThermostatId;
-    return { adapter: new EcobeeAdapter(transport, thermostatId, now), clock: now, parts: {} };
+    if (service === null) return { adapter: new EcobeeAdapter(undefined, '', now), clock: now, parts: {} };
+    const ecobee = new EcobeeAdapter(new HomeServiceTransport(service), answers.ecobeeThermostatId, now);
+    const link = new CloudRelayAdapter(ecobee, now, { outOfReach: isOutOfReach });
+    return { adapter: link, clock: now, parts: { link } };
   }
   return demoHome(now, {
     systemType: answers.systemType,

@@ -15,6 +15,7 @@ import {
   followAnchorShape,
   followStateShape,
   humiditySampleShape,
+  lastKnownReadingShape,
   ledgerEntryShape,
   personHoldShape,
   queuedIntentionShape,
@@ -49,6 +50,8 @@ export const controllerRecordShape = record({
   queued: optional(list(queuedIntentionShape)),
   /** The highest queued-change id given out so far; absent for a home without the relay, and in older records. */
   lastIntentionId: optional(whole),
+  /** A real thermostat's last live reading and when it was read, shown with its age while it is out of reach. */
+  lastKnown: optional(lastKnownReadingShape),
   /** The simulated house and its demo clock, for a demo home; absent for a real thermostat. */
   demoHouse: optional(simulatorRecordShape),
 });
@@ -63,7 +66,7 @@ type Frozen<T> = T extends readonly (infer U)[]
     : T;
 
 /** The record's fields the state holds; the queue and the demo house are their parts' own. */
-type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'demoHouse'>>;
+type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'lastKnown' | 'demoHouse'>>;
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
@@ -120,6 +123,8 @@ export function recordOfHome(core: ControllerCore): ControllerRecord {
   if (core.link !== null) {
     record.queued = core.link.queuedIntentions();
     record.lastIntentionId = core.link.lastIntentionId();
+    const lastKnown = core.link.lastKnownReading();
+    if (lastKnown !== null) record.lastKnown = lastKnown;
   }
   if (core.demoHouse !== null) record.demoHouse = core.demoHouse.toRecord();
   return record;
@@ -137,6 +142,7 @@ export function restoreHome(core: ControllerCore, record: ControllerRecord): voi
     ...(restored.personHold?.endsWhenApplied ?? []),
   ];
   core.link?.restoreQueued(record.queued ?? [], Math.max(...named));
+  if (record.lastKnown !== undefined) core.link?.restoreLastKnown(record.lastKnown);
   if (record.demoHouse !== undefined) core.demoHouse?.restoreRecord(record.demoHouse);
   // New entries must not reuse the ids of the remembered ones.
   reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));

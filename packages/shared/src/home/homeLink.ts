@@ -6,6 +6,7 @@
  */
 import type { QueuedBy, QueuedChange, QueuedIntention, QueuedVetting } from './queuedChange';
 import type { VacationEvent } from './records';
+import type { LastKnownReading } from './relayCache';
 
 /** Raised when the home cannot be reached; the message is the text to show. */
 export class HomeOfflineError extends Error {
@@ -62,4 +63,8 @@ export interface HomeLink {
    * wait for confirmation. No id up to `lastIntentionId` is given out again.
    */
   restoreQueued(intentions: readonly QueuedIntention[], lastIntentionId?: number): void;
+  /** The last live reading of a real home, to keep on the phone; null for the demo, or before any. */
+  lastKnownReading(): LastKnownReading | null;
+  /** Takes up a reading kept before a restart, so it shows, with its age, until the home is read again. */
+  restoreLastKnown(kept: LastKnownReading): void;
 }

@@ -57,6 +57,23 @@ export class HomeServiceError extends Error {
   }
 }
 
+/** The codes of failures that say the thermostat is out of reach for now, rather than that a request was wrong. */
+const OUT_OF_REACH_CODES: readonly string[] = [
+  'unreachable',
+  'service_timeout',
+  'ecobee_unreachable',
+  'ecobee_timeout',
+];
+
+/**
+ * Whether a failure means the thermostat cannot be reached right now (the
+ * service, or ecobee behind it, did not answer), so the home is to be shown
+ * as last known and a change asked for is to wait for the person's confirmation.
+ */
+export function isOutOfReach(failure: unknown): boolean {
+  return failure instanceof HomeServiceError && OUT_OF_REACH_CODES.includes(failure.code);
+}
+
 export const SERVICE_UNREACHABLE_MESSAGE =
   "Vindle's home service could not be reached. Check the connection and try again.";
 const UNREADABLE_ANSWER_MESSAGE = "Vindle's home service gave an answer Vindle could not read. Try again in a moment.";

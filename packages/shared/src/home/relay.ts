@@ -1,3 +1,10 @@
+/**
+ * The link between the controller and a home: every call of the thermostat
+ * contract, answered live or from what was kept, and the queue of changes
+ * waiting for the person's word.
+ *
+ * Long on purpose: each call of the contract answers for the link up, down and out of reach side by side.
+ */
 import { isVacationCapable, type RuntimeBatch, type ThermostatAdapter } from './adapter';
 import { systemClock, type Clock } from '../basics/clock';
 import { toInstantText } from '../basics/instant';
@@ -29,8 +36,11 @@ import {
   cachedReading,
   copyRecord,
   copyRows,
+  lastKnownOf,
+  withLastKnown,
   withReading,
   withRuntime,
+  type LastKnownReading,
   type RelayCache,
   type StampedKind,
 } from './relayCache';
@@ -56,7 +66,18 @@ import { trustedState } from './trustedReading';
  * Link down: reads come from what was kept, and every change becomes a queued
  * intention that is applied only when the user confirms it with the link back.
  * Nothing queued is ever replayed on its own.
+ *
+ * The demo's link moves only by its switch. A real home's link follows the
+ * home's reach instead (`outOfReach`): a call that fails because the home
+ * cannot be reached takes the link down and is answered as offline (a read
+ * from what was kept, a change queued), and the next read that reaches the
+ * home brings the link back up.
  */
+export interface RelayOptions {
+  /** Whether a failure of the home means it is out of reach for now; absent, only the switch moves the link. */
+  outOfReach?: (failure: unknown) => boolean;
+}
+
 export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   readonly home: ThermostatAdapter;
   readonly now: Clock;
@@ -68,13 +89,15 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   /** Vacation events the home created when their queued creation was confirmed, until they are taken. */
   private createdOnConfirm: VacationEvent[] = [];
   private readonly held = new HeldHistory();
+  private readonly outOfReach: ((failure: unknown) => boolean) | null;
 
   /** Present when the home hands out its rows by position; the relay then does too. */
   readonly getRuntimeSince?: (cursor: number) => Promise<RuntimeBatch>;
 
-  constructor(home: ThermostatAdapter, now: Clock = systemClock) {
+  constructor(home: ThermostatAdapter, now: Clock = systemClock, options: RelayOptions = {}) {
     this.home = home;
     this.now = now;
+    this.outOfReach = options.outOfReach ?? null;
     this.vendor = home.vendor;
     if (typeof home.getRuntimeSince === 'function') {
       this.getRuntimeSince = (cursor) => this.runtimeSince(cursor);
@@ -109,48 +132,62 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   }
 
   /** Hints are only worth anything live: offline there are none. */
-  async getPresenceHints(): Promise<PresenceHint[]> {
-    if (!this.linkOnline) return [];
-    return this.home.getPresenceHints();
+  getPresenceHints(): Promise<PresenceHint[]> {
+    return this.live(
+      () => this.home.getPresenceHints(),
+      () => [],
+    );
   }
 
   /** History is kept but does not count as a fresh reading of the home. */
   async getRuntimeHistory(hours: number): Promise<RuntimeSample[]> {
     if (this.getRuntimeSince !== undefined) {
-      if (this.linkOnline) await this.held.catchUp(this.home);
+      await this.catchUpHistory();
       return this.held.copies();
     }
-    if (!this.linkOnline) return copyRows(this.cache.runtime ?? []);
-    const rows = await this.home.getRuntimeHistory(hours);
-    this.cache = withRuntime(this.cache, rows);
-    return rows;
+    const kept = () => copyRows(this.cache.runtime ?? []);
+    return this.live(async () => {
+      const rows = await this.home.getRuntimeHistory(hours);
+      this.cache = withRuntime(this.cache, rows);
+      return rows;
+    }, kept);
+  }
+
+  private catchUpHistory(): Promise<void> {
+    return this.live(
+      () => this.held.catchUp(this.home),
+      () => undefined,
+    );
   }
 
   // ---- Changes ----
 
-  async setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
-    if (this.linkOnline) {
-      await this.home.setHold(heatSetpointF, coolSetpointF, holdMinutes);
-      return;
-    }
-    this.enqueue(holdChange(heatSetpointF, coolSetpointF, holdMinutes));
+  setHold(heatSetpointF?: number, coolSetpointF?: number, holdMinutes?: number): Promise<void> {
+    return this.sendOrQueue(holdChange(heatSetpointF, coolSetpointF, holdMinutes), () =>
+      this.home.setHold(heatSetpointF, coolSetpointF, holdMinutes),
+    );
   }
 
-  async resumeProgram(): Promise<void> {
-    if (this.linkOnline) {
-      await this.home.resumeProgram();
-      return;
-    }
-    this.enqueue({ kind: 'resume' });
+  resumeProgram(): Promise<void> {
+    return this.sendOrQueue({ kind: 'resume' }, () => this.home.resumeProgram());
   }
 
-  async updateProgram(program: WeeklyProgram): Promise<void> {
-    if (this.linkOnline) {
-      await this.home.updateProgram(program);
-      return;
-    }
+  updateProgram(program: WeeklyProgram): Promise<void> {
     // The caller may reuse its program object before the user confirms.
-    this.enqueue({ kind: 'program', program: copyRecord(program) });
+    return this.sendOrQueue({ kind: 'program', program: copyRecord(program) }, () => this.home.updateProgram(program));
+  }
+
+  /** Sends a change with the link up; queues it with the link down, or when the home turns out to be out of reach. */
+  private async sendOrQueue(change: QueuedChange, send: () => Promise<void>): Promise<void> {
+    if (this.linkOnline) {
+      try {
+        await send();
+        return;
+      } catch (failure) {
+        if (!this.lostReach(failure)) throw failure;
+      }
+    }
+    this.enqueue(change);
   }
 
   // ---- Optional operations ----
@@ -172,7 +209,13 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
     if (!isVacationCapable(home)) {
       throw new Error('This thermostat does not support native vacation events.');
     }
-    if (this.linkOnline) return home.createVacationEvent(event);
+    if (this.linkOnline) {
+      try {
+        return await home.createVacationEvent(event);
+      } catch (failure) {
+        if (!this.lostReach(failure)) throw failure;
+      }
+    }
     const kept = copyRecord(event);
     this.enqueue({ kind: 'create_vacation', event: kept });
     return { ...kept, queued: true };
@@ -181,17 +224,16 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
   async deleteVacationEvent(id: string): Promise<void> {
     const home = this.home;
     if (!isVacationCapable(home)) return;
-    if (this.linkOnline) {
-      await home.deleteVacationEvent(id);
-      return;
-    }
-    this.enqueue({ kind: 'delete_vacation', eventId: id });
+    await this.sendOrQueue({ kind: 'delete_vacation', eventId: id }, () => home.deleteVacationEvent(id));
   }
 
   async listVacationEvents(): Promise<VacationEvent[]> {
     const home = this.home;
-    if (!isVacationCapable(home) || !this.linkOnline) return [];
-    return home.listVacationEvents();
+    if (!isVacationCapable(home)) return [];
+    return this.live(
+      () => home.listVacationEvents(),
+      () => [],
+    );
   }
 
   // ---- The link and the queue ----
@@ -233,6 +275,8 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
    * not those of when it was queued; one it leaves out is not applied.
    */
   async confirmPending(vet?: QueuedVetting): Promise<string[]> {
+    // A home that follows its reach is tried once more: the person may be confirming because it is back.
+    if (!this.linkOnline && this.outOfReach !== null) await this.getState().catch(() => undefined);
     if (!this.linkOnline) {
       throw new HomeOfflineError('Still offline. Intentions stay queued until the home reconnects.');
     }
@@ -254,6 +298,7 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
           this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
       } catch (error) {
         this.queue = [...taken.slice(index), ...this.queue];
+        this.lostReach(error);
         throw error;
       }
       applied.push(labelOfChange(change));
@@ -312,8 +357,41 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
 
   /** Offline, the rows read before the link went down; nothing new arrives. */
   private async runtimeSince(cursor: number): Promise<RuntimeBatch> {
-    if (this.linkOnline) await this.held.catchUp(this.home);
+    await this.catchUpHistory();
     return this.held.since(cursor);
+  }
+
+  /** The last reading worth keeping on the phone: a real home's; the demo house keeps its own. */
+  lastKnownReading(): LastKnownReading | null {
+    return this.outOfReach === null ? null : lastKnownOf(this.cache);
+  }
+
+  /** Takes up a reading kept before a restart, unless a newer one was read since. */
+  restoreLastKnown(kept: LastKnownReading): void {
+    this.cache = withLastKnown(this.cache, kept);
+  }
+
+  /** Whether to call the home: with the link up, and for a home that follows its reach, always. */
+  private tries(): boolean {
+    return this.linkOnline || this.outOfReach !== null;
+  }
+
+  /** The home's answer when it is tried and reached; `offline` when it is not tried or turns out out of reach. */
+  private async live<T>(call: () => Promise<T>, offline: () => T): Promise<T> {
+    if (!this.tries()) return offline();
+    try {
+      return await call();
+    } catch (failure) {
+      if (this.lostReach(failure)) return offline();
+      throw failure;
+    }
+  }
+
+  /** Takes the link down when the failure says the home is out of reach; answers whether it did. */
+  private lostReach(failure: unknown): boolean {
+    if (this.outOfReach === null || !this.outOfReach(failure)) return false;
+    this.linkOnline = false;
+    return true;
   }
 
   /** Marks the cache as read now. */
@@ -325,12 +403,21 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
     kind: K,
     read: () => Promise<NonNullable<RelayCache[K]>>,
   ): Promise<NonNullable<RelayCache[K]>> {
-    if (!this.linkOnline) {
+    const cachedOr = (failure: unknown) => {
       const cached = cachedReading(this.cache, kind);
-      if (cached === undefined) throw new HomeOfflineError();
+      if (cached === undefined) throw failure;
       return cached;
+    };
+    if (!this.tries()) return cachedOr(new HomeOfflineError());
+    let result: NonNullable<RelayCache[K]>;
+    try {
+      result = await read();
+    } catch (failure) {
+      if (this.lostReach(failure)) return cachedOr(failure);
+      throw failure;
     }
-    const result = await read();
+    // Reaching the home is what brings back the link of a home that follows its reach.
+    if (this.outOfReach !== null) this.linkOnline = true;
     // Stored even if the link was cut while the home was answering: it is still the latest reading.
     this.cache = withReading(this.cache, kind, result, toInstantText(this.now()));
     return result;

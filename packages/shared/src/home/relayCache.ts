@@ -68,3 +68,37 @@ export function withReading<K extends StampedKind>(
 export function withRuntime(cache: RelayCache, rows: readonly RuntimeSample[]): RelayCache {
   return { ...cache, runtime: copyRows(rows) };
 }
+
+/**
+ * What the phone keeps of a real home's last reading, so a restart while the
+ * home is out of reach still shows it, with its age: the thermostat, the
+ * weather and the rooms, and when they were read.
+ */
+export interface LastKnownReading {
+  at: string;
+  state: ThermostatState;
+  weather?: LocationWeather;
+  sensors?: SensorReading[];
+}
+
+/** The reading to keep; null before the thermostat was first read live. */
+export function lastKnownOf(cache: RelayCache): LastKnownReading | null {
+  if (cache.at === undefined || cache.state === undefined) return null;
+  const kept: LastKnownReading = { at: cache.at, state: copyRecord(cache.state) };
+  if (cache.weather !== undefined) kept.weather = copyRecord(cache.weather);
+  if (cache.sensors !== undefined) kept.sensors = copyRecord(cache.sensors);
+  return kept;
+}
+
+/** The cache with a kept reading taken up, where nothing newer was read since. */
+export function withLastKnown(cache: RelayCache, kept: LastKnownReading): RelayCache {
+  if (cache.at !== undefined) return cache;
+  const { at, state, weather, sensors } = copyRecord(kept);
+  return {
+    ...cache,
+    at,
+    state,
+    ...(weather === undefined ? {} : { weather }),
+    ...(sensors === undefined ? {} : { sensors }),
+  };
+}
