@@ -209,10 +209,16 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(`Your hold is in charge until ${awayEnds}.`)).toBeOnTheScreen();
     expect(screen.queryByText(/^Vindle has nothing to change\./)).not.toBeOnTheScreen();
 
+    // The away hold stays on the thermostat through the pause: Home and the feed both say so.
     press('Pause automation');
     expect(
-      await screen.findByText('Automation is paused. Your own schedule is in charge until you resume.'),
+      await screen.findByText(
+        `Automation is paused. Your hold stays in charge until ${awayEnds}, then your own schedule runs until you resume.`,
+      ),
     ).toBeOnTheScreen();
+    expect(controller.feed[0]?.reason).toBe(
+      'Vindle will leave your thermostat completely alone until you resume. Your hold stays until it ends; then your own schedule is in charge.',
+    );
     press('Resume automation');
     toggle('Home connection (cloud relay)', false);
     expect(

@@ -10,6 +10,8 @@ import type { ComfortMode } from '../engines/planner';
 import { roundHalfUp } from '../basics/numbers';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
+import type { PersonsWord } from './inCharge';
+import { inChargeNow } from './inChargeNow';
 import { proposeForPerson } from './proposals';
 import { ECO_AWAY_TARGETS } from './routine';
 
@@ -136,6 +138,18 @@ export function setMode(core: ControllerCore, mode: ComfortMode): void {
   pushFeed(core, 'note', modeTitle(mode), modeReason(mode));
 }
 
+/**
+ * What a pause leaves in charge: the schedule, or first the person's own hold
+ * (or the targets an undo put back), which a pause does not take off the thermostat.
+ */
+function pausedReason(word: PersonsWord | null): string {
+  const alone = 'Vindle will leave your thermostat completely alone until you resume.';
+  if (word === null) return `${alone} Your own schedule is in charge.`;
+  if (word.by === 'undo')
+    return `${alone} The targets you put back stay until the schedule moves on; then your own schedule is in charge.`;
+  return `${alone} Your hold stays until it ends; then your own schedule is in charge.`;
+}
+
 /** Pausing while paused, or resuming while running, changes nothing and writes nothing. */
 export function setPaused(core: ControllerCore, paused: boolean): void {
   if (core.store.get().automationPaused === paused) return;
@@ -148,12 +162,7 @@ export function setPaused(core: ControllerCore, paused: boolean): void {
     ...(paused ? {} : { plannerAccount: { kind: 'resumed' } as const }),
   });
   if (paused) {
-    pushFeed(
-      core,
-      'note',
-      'Automation paused',
-      'Vindle will leave your thermostat completely alone until you resume. Your own schedule is in charge.',
-    );
+    pushFeed(core, 'note', 'Automation paused', pausedReason(inChargeNow(core).personsWord));
   } else {
     pushFeed(core, 'note', 'Automation resumed', RESUMED_REASON);
   }

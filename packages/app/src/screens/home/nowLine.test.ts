@@ -75,7 +75,7 @@ describe('the now line and the equipment line', () => {
     [
       'paused, over a hold, while heating',
       scenario({ automationPaused: true, personHold: { fromMs: NOW_MS, untilMs: NOON_MS } }, HEATING),
-      'Automation is paused. Your own schedule is in charge until you resume.',
+      'Automation is paused. Your hold stays in charge until 12:00 PM, then your own schedule runs until you resume.',
       'Status: Heating on Stage 1. 30 mins to target.',
     ],
     [

@@ -10,11 +10,11 @@ import { activityOf, connectionAgeText } from './readingTexts';
 
 export interface NowFacts {
   /** Who is in charge, as the controller's rule has it, and the trip it holds. */
-  inCharge: Pick<InCharge, 'headline' | 'trip'>;
+  inCharge: Pick<InCharge, 'headline' | 'trip'> & Partial<Pick<InCharge, 'personsWord'>>;
   /** While the link is down: minutes since the home was last read, null when unknown. */
   offlineAgeMinutes: number | null;
   /** The thermostat as last read: what its equipment is doing decides the planner's words. */
-  device: Pick<ThermostatState, 'equipment' | 'heatSetpointF' | 'coolSetpointF'>;
+  device: Pick<ThermostatState, 'equipment' | 'indoorF' | 'heatSetpointF' | 'coolSetpointF'>;
   locale?: string;
 }
 
@@ -34,10 +34,10 @@ export function nowLineOf(facts: NowFacts): string {
   return trip?.phase === 'planned' ? `${line} ${tripLine(trip, facts.locale)}` : line;
 }
 
-function inChargeLineOf({ inCharge: { headline }, offlineAgeMinutes, device, locale }: NowFacts): string {
+function inChargeLineOf({ inCharge: { headline, personsWord }, offlineAgeMinutes, device, locale }: NowFacts): string {
   switch (headline.by) {
     case 'paused':
-      return PAUSED_LINE;
+      return personsWord === undefined || personsWord === null ? PAUSED_LINE : pausedOverWordLine(personsWord, locale);
     case 'offline': {
       const age =
         offlineAgeMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offlineAgeMinutes)}.`;
@@ -57,6 +57,18 @@ function inChargeLineOf({ inCharge: { headline }, offlineAgeMinutes, device, loc
 }
 
 /**
+ * A pause leaves the thermostat as it is: the person's hold (or the targets
+ * an undo put back) stays on it until it ends, and only then does the schedule run.
+ */
+function pausedOverWordLine(word: NonNullable<InCharge['personsWord']>, locale: string | undefined): string {
+  if (word.untilMs === null)
+    return 'Automation is paused. Your hold stays in charge until you go back to the schedule.';
+  const until = formatTimeOfDay(at(word.untilMs), locale);
+  const what = word.by === 'hold' ? 'Your hold stays' : 'The targets you put back stay';
+  return `Automation is paused. ${what} in charge until ${until}, then your own schedule runs until you resume.`;
+}
+
+/**
  * What the planner said, unless the equipment says otherwise: "the house is
  * where it should be" is not true while the heat or the cooling still runs to
  * reach the setting.
@@ -66,11 +78,16 @@ function plannerLineOf(account: PlannerAccount, device: NowFacts['device']): str
   if (account.kind === 'resumed') return RESUMED_REASON;
   if (account.kind === 'steady') {
     const activity = activityOf(device);
+    // A thermostat runs a little past its setting before it rests: "until it reaches" is then already behind it.
     if (activity === 'heating') {
-      return `Vindle has nothing to change. The heat runs until the house reaches ${formatNumber(device.heatSetpointF)}°.`;
+      return device.indoorF < device.heatSetpointF
+        ? `Vindle has nothing to change. The heat runs until the house reaches ${formatNumber(device.heatSetpointF)}°.`
+        : `Vindle has nothing to change. The house has reached ${formatNumber(device.heatSetpointF)}°, and the heat is finishing its run.`;
     }
     if (activity === 'cooling') {
-      return `Vindle has nothing to change. The cooling runs until the house is down to ${formatNumber(device.coolSetpointF)}°.`;
+      return device.indoorF > device.coolSetpointF
+        ? `Vindle has nothing to change. The cooling runs until the house is down to ${formatNumber(device.coolSetpointF)}°.`
+        : `Vindle has nothing to change. The house is down to ${formatNumber(device.coolSetpointF)}°, and the cooling is finishing its run.`;
     }
   }
   return planHeadlineText(account);

@@ -31,15 +31,18 @@ const EVEN_RATES = { heatRateFPerHour: 2.2, coolRateFPerHour: 2.2 };
 describe('homeStatus', () => {
   it.each([
     ['stage 1 heat, 68 toward 70', heatingTo(70, 68), 'heating', 55, 'Status: Vindling on Stage 1. 55 mins to target.'],
-    ['a gap of exactly 0.3', heatingTo(70, 69.7), 'heating', 0, 'Status: Vindling on Stage 1. At target.'],
+    // Running toward a higher setting is never "at target", however close.
+    ['a gap of exactly 0.3', heatingTo(70, 69.7), 'heating', 9, 'Status: Vindling on Stage 1. 9 mins to target.'],
+    ['a gap of 0.1', heatingTo(72, 71.9), 'heating', 3, 'Status: Vindling on Stage 1. 3 mins to target.'],
+    ['heating at the setpoint', heatingTo(72, 72), 'heating', 0, 'Status: Vindling on Stage 1. At target.'],
     ['a gap of 0.31', heatingTo(70, 69.69), 'heating', 9, 'Status: Vindling on Stage 1. 9 mins to target.'],
     // 60.1 - 59.8 is 0.30000000000000426 in floating point.
     [
       'a gap of 0.3 that float arithmetic overshoots',
       heatingTo(60.1, 59.8),
       'heating',
-      0,
-      'Status: Vindling on Stage 1. At target.',
+      9,
+      'Status: Vindling on Stage 1. 9 mins to target.',
     ],
     [
       'strips alone, stage 0',
@@ -62,8 +65,8 @@ describe('homeStatus', () => {
       'cooling within 0.3 (float says 0.30000000000001137)',
       coolingTo(70.1, 70.4),
       'cooling',
-      0,
-      'Status: Cooling on Stage 1. At target.',
+      9,
+      'Status: Cooling on Stage 1. 9 mins to target.',
     ],
     ['idle equipment', makeState({ indoorF: 60 }), 'idle', 0, 'Status: At rest. House is at target.'],
   ])('%s', (_name, device, activity, minutes, text) => {

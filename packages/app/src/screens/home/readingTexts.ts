@@ -29,9 +29,6 @@ export interface StatusOptions {
   lastKnown?: boolean;
 }
 
-/** A gap this small or smaller counts as arrived. */
-const ARRIVED_GAP_F = 0.3;
-
 export interface HomeStatus {
   activity: HomeActivity;
   /** Degrees still to go toward the setpoint being worked on; 0 at rest. */
@@ -63,8 +60,10 @@ export function homeStatus(
   if (activity === 'heating') gapF = device.heatSetpointF - device.indoorF;
   if (activity === 'cooling') gapF = device.indoorF - device.coolSetpointF;
   // Setpoints and readings are tenths, and their float difference can land a
-  // hair above 0.3 (60.1 - 59.8); trim that before deciding "arrived".
-  const stillToGo = roundHalfUp(gapF, 9) > ARRIVED_GAP_F;
+  // hair off (60.1 - 59.8); trim that before deciding. While the equipment
+  // still runs toward a setting above (or below) the reading, the house is
+  // not at target, however close: only a gap of nothing counts as arrived.
+  const stillToGo = roundHalfUp(gapF, 9) > 0;
   const rateFPerHour = activity === 'cooling' ? rates.coolRateFPerHour : rates.heatRateFPerHour;
   const minutesToTarget = stillToGo ? minutesToCloseGap(gapF, rateFPerHour) : 0;
   const tail = minutesToTarget > 0 ? `${minutesToTarget} mins to target.` : 'At target.';
