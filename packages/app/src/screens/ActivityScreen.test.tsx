@@ -103,7 +103,8 @@ describe('ActivityScreen', () => {
     const controller = await demoWithHold();
     const change = present(controller.feed[0], 'feed entry');
     const home = controller.demoHouse;
-    jest.spyOn(home!, 'setHold').mockRejectedValueOnce(new Error('The thermostat did not answer.'));
+    // Undoing the hold hands the thermostat back to its schedule.
+    jest.spyOn(home!, 'resumeProgram').mockRejectedValueOnce(new Error('The thermostat did not answer.'));
     const taps = renderActivity(controller);
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo this change' }));

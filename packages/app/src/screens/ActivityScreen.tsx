@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useVindleCommands, useVindleSnapshot } from '../shell/VindleProvider';
-import { canUndo, undoWaitingFor, type FeedEntry } from '@vindle/shared/controller/feed';
+import { undoWaitingFor, type FeedEntry } from '@vindle/shared/controller/feed';
 import { FeedCard } from './activity/FeedCard';
 import { BodyText, Card, ScreenTitle, StatusLine, usePressGuard, type PressCommand } from './kit';
 import { colors, spacing } from './theme';
@@ -27,7 +27,7 @@ export interface ActivityScreenProps {
  * reason and, while it can still be undone, the way back.
  */
 export function ActivityScreen({ locale }: ActivityScreenProps) {
-  const { feed } = useVindleSnapshot();
+  const { feed, undoable } = useVindleSnapshot();
   const commands = useVindleCommands();
   // Each command reads the home again itself.
   const { press, failureOf } = usePressGuard();
@@ -47,7 +47,7 @@ export function ActivityScreen({ locale }: ActivityScreenProps) {
         <FeedCard
           key={entry.id}
           entry={entry}
-          undoable={canUndo(entry, feed)}
+          undoable={undoable.includes(entry.id)}
           undoQueued={undoWaitingFor(entry, feed) !== undefined}
           locale={locale}
           onUndo={(chosen) => void press(undoPress(chosen), () => commands.undo(chosen.id))}

@@ -2,7 +2,10 @@ import { present } from '../basics/__fixtures__/present';
 import { VindleController, GuardrailRefusalError } from './VindleController';
 import type { ControlAction } from '../engines/action';
 import type { UndoTargets } from './feed';
-import { DEFAULT_SETUP } from './setup';
+import { DEFAULT_PERIODS, DEFAULT_SETUP } from './setup';
+import { NO_LONGER_IN_FORCE_MESSAGE } from './activity';
+import { nextPeriodStartMs } from './inCharge';
+import { MS_PER_MINUTE } from '../basics/time';
 import { defaultConfig } from './config';
 import { DEFAULT_BOUNDS } from '../engines/guardrails';
 import { DEFAULT_FOLLOW } from '../engines/follow';
@@ -116,7 +119,11 @@ describe('propose', () => {
 });
 
 describe('undo', () => {
-  it('restores the earlier setpoints once, as an open-ended hold', async () => {
+  /** Minutes from the test's start to the next period of the default program, when an open-ended hold ends. */
+  const minutesToNextPeriod = () =>
+    Math.ceil(((nextPeriodStartMs(DEFAULT_PERIODS, BASE.getTime()) ?? 0) - BASE.getTime()) / MS_PER_MINUTE);
+
+  it('of a Back to schedule over a hold Vindle did not set, restores the earlier setpoints once, until the program moves on', async () => {
     const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
     await controller.resumeSchedule();
     const change = present(controller.feed[0], 'feed entry');
@@ -125,7 +132,7 @@ describe('undo', () => {
     await controller.undo(change);
     expect(home.calls).toEqual([
       { op: 'resumeProgram' },
-      { op: 'setHold', heatF: 66, coolF: 78, holdMinutes: undefined },
+      { op: 'setHold', heatF: 66, coolF: 78, holdMinutes: minutesToNextPeriod() },
     ]);
     expect(controller.feed.find((entry) => entry.id === change.id)?.undone).toBe(true);
     expect(change.undone).toBeUndefined();
@@ -134,14 +141,14 @@ describe('undo', () => {
     expect(controller.toRecord().ledger).toEqual([]);
   });
 
-  it('writes "unchanged" for a target the thermostat did not show, and ignores entries without targets', async () => {
+  it('refuses an entry whose change never reached the thermostat, and ignores entries without targets', async () => {
     const { controller, home } = controllerOver();
     const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5, coolF: null });
-    await controller.undo(entry);
-    expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
+    await expect(controller.undo(entry)).rejects.toThrow(NO_LONGER_IN_FORCE_MESSAGE);
     const note = controller.pushFeed('note', 'Mode changed to Eco', 'Test.');
     await controller.undo(note);
-    expect(home.calls).toHaveLength(1);
+    expect(home.calls).toHaveLength(0);
+    expect(controller.getSnapshot().undoable).toEqual([]);
   });
 
   it('puts back the nearest targets inside the limits when the earlier ones lay outside them', async () => {
@@ -150,17 +157,23 @@ describe('undo', () => {
     const controller = new VindleController(home, config, testClock(BASE).now);
     await controller.resumeSchedule();
     await controller.undo(present(controller.feed[0], 'feed entry'));
-    expect(home.calls[1]).toEqual({ op: 'setHold', heatF: 61, coolF: 66, holdMinutes: undefined });
+    expect(home.calls[1]).toEqual({ op: 'setHold', heatF: 61, coolF: 66, holdMinutes: minutesToNextPeriod() });
     expect(controller.feed[0]?.reason).toBe(
       'Put back the earlier targets (61 heat, 66 cool). The earlier targets lay outside your limits, so Vindle put back the nearest ones inside them.',
     );
   });
 
-  it('reads a target left out of the undo record as one the thermostat did not show', async () => {
-    const { controller, home } = controllerOver();
-    const entry = controller.pushFeed('change', 'Heat to 70', 'Test.', { heatF: 69.5 } as unknown as UndoTargets);
-    await controller.undo(entry);
-    expect(home.calls).toEqual([{ op: 'setHold', heatF: 69.5, coolF: undefined, holdMinutes: undefined }]);
+  it('writes "unchanged" for a target the thermostat did not show before a Back to schedule', async () => {
+    const { controller, home } = controllerOver(new RecordingAdapter({ heatSetpointF: 66, coolSetpointF: 78 }));
+    await controller.resumeSchedule();
+    // A record from before both targets were kept, read back with the cooling target left out.
+    const saved = controller.toRecord();
+    const [change] = saved.feed;
+    if (change?.undo === undefined) throw new Error('the change has no undo targets');
+    change.undo = { heatF: 69.5 } as unknown as UndoTargets;
+    controller.restoreRecord(saved);
+    await controller.undo(present(controller.feed[0], 'feed entry'));
+    expect(home.calls[1]).toEqual({ op: 'setHold', heatF: 69.5, coolF: undefined, holdMinutes: minutesToNextPeriod() });
     expect(controller.feed[0]?.reason).toBe('Put back the earlier targets (69.5 heat, unchanged cool).');
   });
 });

@@ -10,6 +10,7 @@ import { frozenConfig } from './config';
 import {
   activeVacationShape,
   careRecordShape,
+  changeInForceShape,
   controllerConfigShape,
   feedEntryShape,
   followAnchorShape,
@@ -46,6 +47,8 @@ export const controllerRecordShape = record({
   personHold: nullable(personHoldShape),
   /** Until when targets put back by an undo stand. */
   undoStandsUntilMs: nullable(real),
+  /** What Vindle last put on the thermostat while it may be in force; absent in older records, read as nothing. */
+  inForce: optional(nullable(changeInForceShape)),
   /** Changes waiting for the person's confirmation, oldest first; absent for a home without the relay. */
   queued: optional(list(queuedIntentionShape)),
   /** The highest queued-change id given out so far; absent for a home without the relay, and in older records. */
@@ -66,7 +69,11 @@ type Frozen<T> = T extends readonly (infer U)[]
     : T;
 
 /** The record's fields the state holds; the queue and the demo house are their parts' own. */
-type StateFields = Frozen<Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'lastKnown' | 'demoHouse'>>;
+type StateFields = Frozen<
+  Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'lastKnown' | 'demoHouse' | 'inForce'> & {
+    inForce: ControllerRecord['inForce'];
+  }
+>;
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
@@ -88,6 +95,7 @@ export function recordOf(state: ControllerState): ControllerRecord {
     orderCounter: state.orderCounter,
     personHold: state.personHold,
     undoStandsUntilMs: state.undoStandsUntilMs,
+    inForce: state.inForce ?? undefined,
   } satisfies StateFields);
 }
 
@@ -112,6 +120,7 @@ export function stateFromRecord(record: ControllerRecord) {
     orderCounter: copy.orderCounter,
     personHold: copy.personHold,
     undoStandsUntilMs: copy.undoStandsUntilMs,
+    inForce: copy.inForce ?? null,
     // Only a pause still in force keeps its note said.
     pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted,
   } satisfies Partial<ControllerState>;

@@ -28,6 +28,8 @@ export interface ControllerSnapshot {
   /** What Vindle has learned of how fast the house heats and cools. */
   readonly model: ThermalModel;
   readonly feed: readonly FeedEntry[];
+  /** The ids of the feed's entries whose change undo is offered on now: still in force, and not undone. */
+  readonly undoable: readonly number[];
   readonly mode: ComfortMode;
   readonly paused: boolean;
   readonly follow: Readonly<FollowConfig>;

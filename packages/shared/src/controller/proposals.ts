@@ -5,6 +5,7 @@ import { holdChange, type QueuedChange } from '../home/queuedChange';
 import type { ThermostatState } from '../home/records';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
+import { holdEndMs, layeredOver, type HeldLayer } from './changeInForce';
 import { personHoldFrom, type PersonHold } from './dayAtAGlance';
 import type { UndoTargets } from './feed';
 import { intentionsQueuedBy } from './queueWatch';
@@ -100,12 +101,39 @@ export async function evaluateAndApply(
       ...(source === 'planner' ? { budgetSkip: null } : {}),
     }));
   }
+  let entryId: number | null = null;
   if (!silent) {
     const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
     const queued = intentionIds.length > 0 ? { status: 'queued' as const, intentionIds } : undefined;
-    pushFeed(core, 'change', describeAction(change), reason, undo, queued);
+    entryId = pushFeed(core, 'change', describeAction(change), reason, undo, queued).id;
   }
+  // A change only queued is not on the thermostat yet: it is layered when it is applied.
+  if (intentionIds.length === 0) landed(core, layerOf(core, change, state, entryId));
   return decision;
+}
+
+/** The layer a change puts on the thermostat: the whole pair it then holds, until the hold runs out. */
+export function layerOf(
+  core: ControllerCore,
+  change: Pick<ControlAction, 'kind' | 'heatSetpointF' | 'coolSetpointF' | 'holdMinutes'>,
+  state: Pick<ThermostatState, 'heatSetpointF' | 'coolSetpointF'> | null,
+  entryId: number | null,
+): HeldLayer {
+  if (change.kind === 'resume_program') return { entryId, kind: 'schedule', heatF: null, coolF: null, untilMs: null };
+  const nowMs = core.now().getTime();
+  return {
+    entryId,
+    kind: 'hold',
+    heatF: change.heatSetpointF ?? state?.heatSetpointF ?? null,
+    coolF: change.coolSetpointF ?? state?.coolSetpointF ?? null,
+    untilMs: holdEndMs(core.store.get().config.periods, nowMs, change.holdMinutes),
+  };
+}
+
+/** Notes that `layer` is now on the thermostat, over whatever still held there. */
+export function landed(core: ControllerCore, layer: HeldLayer): void {
+  const nowMs = core.now().getTime();
+  core.store.update((current) => ({ inForce: layeredOver(current.inForce, layer, nowMs) }));
 }
 
 /** The change as the relay would queue it. */

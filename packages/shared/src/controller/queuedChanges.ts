@@ -4,6 +4,7 @@ import { pushFeed, undoTookEffect } from './activity';
 import type { ControllerCore } from './core';
 import { settleQueued, type QueuedStatus } from './feed';
 import { inChargeNow } from './inChargeNow';
+import { landed, layerOf } from './proposals';
 import { vetQueued, type WithdrawnWhy } from './queuedVetting';
 import { adoptConfirmedEvents } from './vacationLifecycle';
 import { describeChange, KEPT_INSIDE_NOTE, withdrawnText } from './queuedWords';
@@ -29,6 +30,7 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
   const taken = link.pendingIntentions();
   const withdrawn = new Map<number, WithdrawnWhy>();
   const adjusted = new Map<number, QueuedChange>();
+  const sent: { id: number; change: QueuedChange }[] = [];
   let labels: string[];
   try {
     labels = await link.confirmPending((intention) => {
@@ -42,6 +44,7 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
         return null;
       }
       if (verdict.adjusted) adjusted.set(intention.id, verdict.change);
+      sent.push({ id: intention.id, change: verdict.change });
       return verdict.change;
     });
   } finally {
@@ -51,6 +54,10 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
     const gone = taken.filter(({ id }) => !waiting.has(id) && !withdrawn.has(id)).map(({ id }) => id);
     markFeed(core, new Set(withdrawn.keys()), 'withdrawn');
     markFeed(core, new Set(gone), 'applied', adjusted);
+    layerApplied(
+      core,
+      sent.filter(({ id }) => gone.includes(id)),
+    );
     await adoptConfirmedEvents(core, link.takeEventsCreatedOnConfirm());
   }
   if (labels.length > 0) {
@@ -67,6 +74,27 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
     pushFeed(core, 'note', 'Queued changes left out', withdrawnText(left, withdrawn));
   }
   if (!link.linkIsOnline && link.pendingIntentions().length > 0) throw new HomeOfflineError(STILL_OFFLINE);
+}
+
+/**
+ * The changes a confirmation put on the thermostat, in the order they went:
+ * each told in the feed lands over the one before, so its undo is offered
+ * while it is in force. An undo that went is settled with its own entry.
+ */
+function layerApplied(core: ControllerCore, sent: readonly { id: number; change: QueuedChange }[]): void {
+  for (const { id, change } of sent) {
+    if (change.kind !== 'hold' && change.kind !== 'resume') continue;
+    const entry = core.store.get().feed.find((candidate) => candidate.queued?.intentionIds.includes(id) === true);
+    if (entry === undefined || entry.queued?.undoOf !== undefined) continue;
+    const { heatSetpointF, coolSetpointF, holdMinutes } = change.kind === 'hold' ? change : {};
+    const action = {
+      kind: change.kind === 'resume' ? 'resume_program' : 'set_hold',
+      heatSetpointF,
+      coolSetpointF,
+      holdMinutes,
+    } as const;
+    landed(core, layerOf(core, action, null, entry.id));
+  }
 }
 
 export function discardPendingIntentions(core: ControllerCore): void {

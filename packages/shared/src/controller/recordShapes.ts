@@ -7,6 +7,7 @@
  * the way in, and can check an operation's input against the same definition.
  */
 import type { CareRecord } from './careRecord';
+import type { ChangeInForce, HeldLayer } from './changeInForce';
 import type { ControllerConfig } from './config';
 import type { PersonHold } from './dayAtAGlance';
 import type { FeedEntry } from './feed';
@@ -333,4 +334,18 @@ export const lastKnownReadingShape = shapeFor<LastKnownReading>()(
     weather: optional(locationWeatherShape),
     sensors: optional(list(sensorReadingShape)),
   }),
+);
+
+const heldLayerFields = {
+  entryId: nullable(whole),
+  kind: oneOf(['hold', 'schedule']),
+  heatF: nullable(real),
+  coolF: nullable(real),
+  untilMs: nullable(real),
+};
+
+export const heldLayerShape = shapeFor<HeldLayer>()(record(heldLayerFields));
+
+export const changeInForceShape = shapeFor<ChangeInForce>()(
+  record({ ...heldLayerFields, under: nullable(heldLayerShape) }),
 );

@@ -4,6 +4,7 @@
  */
 import { budgetReadingAt } from '../engines/changeBudget';
 import { careStatusOf } from './careOperations';
+import { undoableIds } from './changeInForce';
 import type { ControllerSnapshot } from './controllerSnapshot';
 import type { ControllerCore } from './core';
 import type { DayAtAGlance } from './dayAtAGlance';
@@ -28,6 +29,7 @@ export function snapshotOf(
     inCharge,
     model: state.model,
     feed: state.feed,
+    undoable: undoableIds(state.feed, state.inForce, atMs),
     mode: state.config.mode,
     paused: state.automationPaused,
     follow: state.config.follow,

@@ -6,6 +6,7 @@ import { FALLBACK_MODEL, type ThermalModel } from '../engines/thermalModel';
 import { INITIAL_FOLLOW_STATE, type FollowState } from '../engines/follow';
 import type { VacationPlan } from '../engines/vacation';
 import type { CheckoutSession } from '../care/payments';
+import type { ChangeInForce } from './changeInForce';
 import { defaultCareRecord, type CareRecord } from './careRecord';
 import type { ControllerConfig } from './config';
 import type { PersonHold } from './dayAtAGlance';
@@ -70,6 +71,8 @@ export interface ControllerState {
   readonly personHold: PersonHold | null;
   /** Until when targets the person put back by an undo stand against automatic changes. */
   readonly undoStandsUntilMs: number | null;
+  /** What Vindle last put on the thermostat while it may still be in force, and what it replaced. */
+  readonly inForce: ChangeInForce | null;
 }
 
 export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
@@ -107,6 +110,7 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     plannedSteps: [],
     personHold: null,
     undoStandsUntilMs: null,
+    inForce: null,
     ...saved,
   };
 }
