@@ -22,6 +22,7 @@ const SERVICE_LAYERS = [
   'secrets',
   'storage',
   'ecobee',
+  'runner',
   'settingReaders.ts',
   'config.ts',
   'http',

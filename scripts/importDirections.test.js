@@ -82,6 +82,18 @@ const CASES = [
     'import/no-restricted-paths',
   ],
   [
+    "the service's home runner imports its routes",
+    'packages/service/src/runner/x.ts',
+    "import '../http/app';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the service's ecobee connection imports its home runner",
+    'packages/service/src/ecobee/x.ts',
+    "import '../runner/homeRunner';",
+    'import/no-restricted-paths',
+  ],
+  [
     "the service's secrets import its storage",
     'packages/service/src/secrets/x.ts',
     "import '../storage/database';",

@@ -1,6 +1,6 @@
 import { sweepEveryHour } from './commands/abandonedHomes';
 import { exitWith, openServiceDatabase, startUp } from './commands/startup';
-import { buildService } from './http/app';
+import { buildServiceParts } from './http/app';
 import { ServiceMetrics } from './http/metrics';
 import { buildMetricsServer } from './http/metricsServer';
 import { migrate } from './storage/migrate';
@@ -13,6 +13,9 @@ import { migrate } from './storage/migrate';
  * closes the database and exits, logging each step. Every hour it forgets the
  * homes no phone has reached for VINDLE_ABANDONED_HOME_DAYS.
  */
+/** How often an instance with nothing to run looks for due cycles again. */
+const CYCLE_IDLE_MS = 5000;
+
 async function main(): Promise<void> {
   const { log, config } = startUp();
   try {
@@ -20,7 +23,7 @@ async function main(): Promise<void> {
     const applied = await migrate(db);
     if (applied.length > 0) log.info({ applied }, 'Applied migrations.');
     const metrics = new ServiceMetrics({ processMetrics: true });
-    const app = await buildService({ db, config, log, metrics });
+    const { app, cycles } = await buildServiceParts({ db, config, log, metrics });
     const metricsServer = config.metricsPort > 0 ? buildMetricsServer(metrics) : null;
     let stopSweeping: () => void = () => undefined;
     const stop = (signal: NodeJS.Signals) => {
@@ -52,6 +55,10 @@ async function main(): Promise<void> {
       log.info({ host: config.metricsHost, port: config.metricsPort }, 'Metrics at /metrics.');
     }
     stopSweeping = sweepEveryHour(db, config.abandonedHomeDays, log);
+    // Every home the service keeps plans on its own, on whichever instance claims its slot.
+    cycles.start(CYCLE_IDLE_MS, (failure) =>
+      log.warn({ failure: String(failure) }, 'A pass of the home cycles failed.'),
+    );
   } catch (error) {
     exitWith(log, error);
   }

@@ -111,3 +111,25 @@ export const tokenKeyMissing = (keyId: string) =>
     undefined,
     { details: { keyId } },
   );
+
+/** The phone has not handed its home over to the service, so the service does not run it. */
+export const homeNotRun = () =>
+  new ServiceError(409, 'home_not_run', "Vindle's service does not run this home yet. Set up the home again.");
+
+/** Another instance, or another command, is working on the home now. */
+export const homeBusy = () =>
+  new ServiceError(503, 'home_busy', 'Vindle is busy with this home. Try again in a moment.', undefined, {
+    retryAfterSeconds: 2,
+  });
+
+/** The home's stored record cannot be read by this version of the service. */
+export const homeUnreadable = (reason: string) =>
+  new ServiceError(503, 'home_unreadable', "Vindle's service cannot read this home's record right now.", undefined, {
+    details: { reason },
+  });
+
+/** The home's document a phone handed over is not one the service can run. */
+export const homeDocumentRefused = (reason: string) =>
+  new ServiceError(400, 'home_document_refused', "This home could not be handed to Vindle's service.", undefined, {
+    details: { reason },
+  });

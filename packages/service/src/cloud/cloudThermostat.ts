@@ -117,6 +117,12 @@ export class CloudThermostat {
     }
   }
 
+  /** The indoor humidity the house reads from now on (a damp house, for tests); the runtime revision moves. */
+  setHumidity(pct: number, nowMs: number): void {
+    this.house.setHumidity(pct);
+    this.runtimeRevMs = nowMs;
+  }
+
   /** The thermostat's entry of a summary's `revisionList`. */
   revisionEntry(nowMs: number): string {
     const intervalRevMs = Math.floor(nowMs / INTERVAL_UPLOAD_MS) * INTERVAL_UPLOAD_MS;

@@ -295,6 +295,11 @@ export async function buildEcobeeStandIn(options: StandInOptions): Promise<Fasti
     steady = field(request.body, 'on') === true;
     return { steady };
   });
+  app.post('/test/humidity', async (request) => {
+    const percent = Number(field(request.body, 'percent'));
+    if (Number.isFinite(percent)) for (const thermostat of thermostats) thermostat.setHumidity(percent, clock.nowMs());
+    return { percent };
+  });
   app.post('/test/delay', async (request) => {
     delayMs = Math.max(0, Number(field(request.body, 'ms')) || 0);
     return { delayMs };

@@ -20,6 +20,10 @@ import { errorAnswers } from './errorAnswers';
 import { registerHealthRoutes } from './health';
 import { ServiceMetrics } from './metrics';
 import { RateLimits } from './rateLimits';
+import { registerHomeRoutes } from './homeRoutes';
+import { HomeChanges } from '../runner/homeChanges';
+import { HomeCycles, HOME_CYCLES, type HomeCyclesOptions } from '../runner/homeCycles';
+import { HomeRunner } from '../runner/homeRunner';
 
 export interface ServiceDeps {
   db: Database;
@@ -34,6 +38,17 @@ export interface ServiceDeps {
   metrics?: ServiceMetrics;
   /** How long token grants may take; by default ecobee's longest. */
   grantTimings?: Partial<GrantTimings>;
+  /** How the homes' cycles are scheduled and run; by default every 15 minutes. */
+  cycles?: Partial<HomeCyclesOptions>;
+  /** How often a long poll looks for a change made on another instance. */
+  changeRecheckMs?: number;
+}
+
+/** The service's routes, and the runner of its homes' cycles, which `main.ts` starts. */
+export interface ServiceParts {
+  app: FastifyInstance;
+  cycles: HomeCycles;
+  runner: HomeRunner;
 }
 
 declare module 'fastify' {
@@ -73,6 +88,11 @@ function trustedProxies(setting: ServiceConfig['trustProxy']) {
  * headers or bodies, and no answer quotes the request back.
  */
 export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> {
+  return (await buildServiceParts(deps)).app;
+}
+
+/** The service's routes with the runner of its homes beside them, on one set of connections to ecobee. */
+export async function buildServiceParts(deps: ServiceDeps): Promise<ServiceParts> {
   const { db, config } = deps;
   const now = deps.now ?? (() => new Date());
   const log = deps.log ?? (deps.logStream ? createServiceLog(deps.logStream) : undefined);
@@ -97,6 +117,12 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     freshForMs: config.freshForMs,
   });
   const limits = new RateLimits(db, now);
+  const changes = new HomeChanges(db, deps.changeRecheckMs ?? 3000);
+  const runner = new HomeRunner(db, config.cipher, forwarder, now, (homeId, version) =>
+    changes.changed(homeId, version),
+  );
+  const cycleOptions = { ...HOME_CYCLES, ...deps.cycles };
+  const cycles = new HomeCycles(db, runner, now, cycleOptions);
 
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
@@ -129,6 +155,8 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
 
   // Closing waits for the token grants under way, so that their tokens are stored before the database closes.
   app.addHook('onClose', () => grants.settled());
+  // Cycles under way end before the database closes under them.
+  app.addHook('onClose', () => cycles.stop());
 
   // First, so that every route, the plugins' included, answers its failures in the documented form.
   failures.register(app);
@@ -229,7 +257,9 @@ export async function buildService(deps: ServiceDeps): Promise<FastifyInstance> 
     authed.post('/v1/home/ecobee/request', { schema: forwardSchema }, (request, reply) =>
       withinTime(reply, (signal) => forwarder.forward(request.homeId, request.body as EcobeeRequest, signal)),
     );
+
+    registerHomeRoutes(authed, { db, cipher: config.cipher, runner, changes, now, slotMs: cycleOptions.slotMs });
   });
 
-  return app;
+  return { app, cycles, runner };
 }

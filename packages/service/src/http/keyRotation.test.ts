@@ -13,6 +13,7 @@ import {
   startStack,
   type Stack,
 } from '../testing/stack';
+import { freshHomeDocument, handOver } from '../testing/servedHome';
 import { buildService } from './app';
 
 const KEY_A = Buffer.alloc(32, 1);
@@ -50,7 +51,7 @@ const keysInUse = async (stack: Stack) =>
   (
     await stack.db.query<{ key_id: string }>(
       `SELECT key_id FROM ecobee_links UNION SELECT key_id FROM ecobee_authorizations
-       UNION SELECT key_id FROM thermostat_reads ORDER BY 1`,
+       UNION SELECT key_id FROM thermostat_reads UNION SELECT key_id FROM home_records ORDER BY 1`,
     )
   ).map((row) => row.key_id);
 
@@ -88,6 +89,7 @@ for (const kind of DATABASE_KINDS) {
       // Under key a: a connected home with a stored answer, and a home whose PIN waits.
       const connected = await connectedHome(stack);
       assert.equal((await forward(stack, connected, { path: READ, method: 'GET' })).statusCode, 200);
+      assert.equal((await handOver(stack, connected, freshHomeDocument(stack.clock.now))).statusCode, 200);
       const waiting = await createTestHome(stack);
       const pin = (await beginPin(stack, waiting)).pin as string;
       assert.deepEqual(await keysInUse(stack), ['a']);
@@ -108,6 +110,7 @@ for (const kind of DATABASE_KINDS) {
             unopenable: {},
             damaged: 0,
           },
+          { table: 'home_records', before: { a: 1 }, after: { b: 1 }, unopenable: {}, damaged: 0 },
         ],
       );
       assert.ok((reports[2]?.resealed ?? 0) >= 2, 'the summary and the read');

@@ -3,6 +3,8 @@ export interface Queryable {
   query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
   /** Runs a script of several statements, without parameters. */
   exec(sql: string): Promise<void>;
+  /** Runs a script of several statements, without parameters, and answers the last statement's rows. */
+  script<Row = Record<string, unknown>>(sql: string): Promise<Row[]>;
 }
 
 export interface Database extends Queryable {

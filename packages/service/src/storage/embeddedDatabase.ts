@@ -27,10 +27,22 @@ export async function openEmbeddedDatabase(dataDir?: string): Promise<Database> 
     exec: async (sql) => {
       await target.exec(sql);
     },
+    script: async <Row>(sql: string) => ((await target.exec(sql)).at(-1)?.rows ?? []) as Row[],
   });
+  // The one session is everyone's: a script that opened a transaction and failed must not leave it open.
+  const session = on(db);
+  const script: Queryable['script'] = async (sql) => {
+    try {
+      return await session.script(sql);
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  };
   return {
     kind: 'pglite',
-    ...on(db),
+    ...session,
+    script,
     transaction: (work) => db.transaction((tx) => work(on(tx))),
     close: async () => {
       try {

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Database } from './database';
+import PgBoss from 'pg-boss';
+import type { Database, Queryable } from './database';
 
 /** Beside the code in a build (scripts/build.js copies them there); at the package's root in the source tree. */
 export const MIGRATIONS_DIR = existsSync(join(__dirname, 'migrations'))
@@ -9,6 +10,19 @@ export const MIGRATIONS_DIR = existsSync(join(__dirname, 'migrations'))
 
 /** An arbitrary constant, so two instances starting together migrate one after the other. */
 const MIGRATION_LOCK = 7_300_221;
+
+/**
+ * The job queue's tables, from its own construction plan, made in the
+ * migration's transaction and under its lock: instances starting together on
+ * a new database would otherwise race to make them, and one would fail.
+ */
+async function makeJobQueueTables(tx: Queryable): Promise<void> {
+  const [found] = await tx.query<{ made: boolean }>("SELECT to_regclass('pgboss.version') IS NOT NULL AS made");
+  if (found?.made === true) return;
+  // The plan brings its own transaction; the migration's holds it instead.
+  const plan = PgBoss.getConstructionPlans('pgboss').trim();
+  await tx.exec(plan.replace(/^BEGIN;/, '').replace(/COMMIT;$/, ''));
+}
 
 /**
  * Applies every migration file not yet applied, in name order, each in its own
@@ -33,6 +47,7 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
       await tx.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, now())', [name]);
       applied.push(name);
     }
+    await makeJobQueueTables(tx);
     return applied;
   });
 }

@@ -3,6 +3,8 @@ import type { Database } from './database';
 import {
   accessTokenContext,
   authorizationCodeContext,
+  homeDocumentContext,
+  homeSnapshotContext,
   refreshTokenContext,
   storedAnswerContext,
 } from './sealedContexts';
@@ -37,6 +39,14 @@ export const SEALED_TABLES: readonly SealedTable[] = [
     keyColumns: ['home_id', 'request_key'],
     fields: [
       { column: 'answer_sealed', context: (row) => storedAnswerContext(row.home_id ?? '', row.request_key ?? '') },
+    ],
+  },
+  {
+    table: 'home_records',
+    keyColumns: ['home_id'],
+    fields: [
+      { column: 'document_sealed', context: (row) => homeDocumentContext(row.home_id ?? '') },
+      { column: 'snapshot_sealed', context: (row) => homeSnapshotContext(row.home_id ?? '') },
     ],
   },
 ];

@@ -7,3 +7,5 @@ export const accessTokenContext = (homeId: string) => `${homeId}:ecobee_access_t
 export const refreshTokenContext = (homeId: string) => `${homeId}:ecobee_refresh_token`;
 export const authorizationCodeContext = (homeId: string) => `${homeId}:ecobee_authorization_code`;
 export const storedAnswerContext = (homeId: string, requestKey: string) => `${homeId}:thermostat_read:${requestKey}`;
+export const homeDocumentContext = (homeId: string) => `${homeId}:home_document`;
+export const homeSnapshotContext = (homeId: string) => `${homeId}:home_snapshot`;

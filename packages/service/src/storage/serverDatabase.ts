@@ -57,6 +57,16 @@ export async function openServerDatabase(url: string, settings: PoolSettings): P
     exec: async (sql) => {
       await run(target, sql);
     },
+    // Without parameters the server runs the whole script, and answers one result per statement.
+    script: async <Row>(sql: string) => {
+      try {
+        const results: unknown = await target.query(sql);
+        const last = Array.isArray(results) ? results.at(-1) : results;
+        return ((last as { rows?: unknown[] } | undefined)?.rows ?? []) as Row[];
+      } catch (error) {
+        throw asRequestFailure(error);
+      }
+    },
   });
   // Fail at start, not at the first request, when the server cannot be reached.
   await run(pool, 'SELECT 1');

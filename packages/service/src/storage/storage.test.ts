@@ -83,6 +83,7 @@ for (const kind of DATABASE_KINDS) {
             '003_sealed_reads.sql',
             '004_home_last_seen.sql',
             '005_compressed_reads.sql',
+            '006_home_records.sql',
           ],
           'applied once, by one of them',
         );

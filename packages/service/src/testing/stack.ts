@@ -5,7 +5,9 @@ import { DEFAULT_SETTINGS, poolSettings, type ServiceConfig } from '../config';
 import { buildEcobeeStandIn } from '../cloud/ecobeeStandIn';
 import type { FetchLike } from '../ecobee/ecobeeCloud';
 import type { GrantTimings } from '../ecobee/pendingGrants';
-import { buildService } from '../http/app';
+import { buildServiceParts } from '../http/app';
+import type { HomeCycles, HomeCyclesOptions } from '../runner/homeCycles';
+import type { HomeRunner } from '../runner/homeRunner';
 import type { ServiceMetrics } from '../http/metrics';
 import { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
@@ -56,6 +58,9 @@ export interface Stack {
   cloud: FastifyInstance;
   cloudUrl: string;
   service: FastifyInstance;
+  /** The service's runner of its homes' cycles, moved by hand: nothing runs until the test asks. */
+  cycles: HomeCycles;
+  runner: HomeRunner;
   config: ServiceConfig;
   close(): Promise<void>;
 }
@@ -71,6 +76,7 @@ export interface StackOptions {
   fetch?: FetchLike;
   grantTimings?: Partial<GrantTimings>;
   metrics?: ServiceMetrics;
+  cycles?: Partial<HomeCyclesOptions>;
 }
 
 /** The service over a database, talking to a stand-in ecobee on loopback; both read one hand-moved clock. */
@@ -90,7 +96,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ecobeeBaseUrl: cloudUrl,
     ...options.config,
   };
-  const service = await buildService({
+  const {
+    app: service,
+    cycles,
+    runner,
+  } = await buildServiceParts({
     db,
     config,
     now: clock.now,
@@ -98,6 +108,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     fetch: options.fetch,
     grantTimings: options.grantTimings,
     metrics: options.metrics,
+    cycles: options.cycles,
   });
   await service.ready();
   return {
@@ -106,6 +117,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     cloud,
     cloudUrl,
     service,
+    cycles,
+    runner,
     config,
     async close() {
       await service.close();
