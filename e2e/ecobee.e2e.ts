@@ -199,6 +199,36 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     expect(problems.filter((problem) => !problem.includes('409'))).toEqual([]);
   });
 
+  it('queues a hold while the home service is down, shows the last known state after a reload, and sends it once confirmed', async () => {
+    const before = problems.length;
+    await text('Your home now').waitFor();
+    await running().stopService();
+    await button('Hold this temperature').click();
+    await text('Waiting for your confirmation').waitFor();
+    await text(/^Queued: Set /).waitFor();
+    await text(
+      /^Showing the last known state from (just now|\d+ min ago)\. The home is unreachable right now\.$/,
+    ).waitFor();
+    await expect(text('Vindle cannot read your thermostat').count()).resolves.toBe(0);
+
+    // Kept on the phone: a reload while the service is still down shows the same, with its age.
+    await page.reload();
+    await text(
+      /^Showing the last known state from (just now|\d+ min ago)\. The home is unreachable right now\.$/,
+    ).waitFor();
+    await text(/^Queued: Set /).waitFor();
+    await expect(text('Vindle cannot read your thermostat').count()).resolves.toBe(0);
+    await saveScreenshot(page, 'ecobee-out-of-reach');
+
+    await running().startService();
+    await running().hook('DELETE', '/test/requests');
+    await button('Apply queued changes').click();
+    await text('Waiting for your confirmation').waitFor({ state: 'detached' });
+    await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
+    await text(/^Showing the last known state/).waitFor({ state: 'detached' });
+    expectOnlyNetworkFailuresSince(before);
+  });
+
   /**
    * Stops and starts the service on its database. The requests the page makes
    * meanwhile fail at the network, and the browser logs each of those itself;
@@ -208,6 +238,11 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     const before = problems.length;
     await running().stopService();
     await running().startService(env);
+    expectOnlyNetworkFailuresSince(before);
+  }
+
+  /** The problems logged since `before` are only the browser's own lines for requests that failed at the network. */
+  function expectOnlyNetworkFailuresSince(before: number): void {
     const during = problems.splice(before);
     const networkOnly =
       /^console error: (Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|CONNECTION_RESET|EMPTY_RESPONSE)|Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present on the requested resource\.)$/;
