@@ -52,6 +52,19 @@ describe('a queued change, confirmed', () => {
     expect(change).toMatchObject({ title: 'Heat to 65, Cool to 80', queued: { status: 'applied' } });
   });
 
+  it("keeps a thermostat's vacation event queued under wider limits inside the limits of the moment it is confirmed", async () => {
+    const { controller, link, house } = await demoOffline(LATE_MORNING);
+    const inHours = (hours: number) => new Date(controller.now().getTime() + hours * 3_600_000).toISOString();
+    await controller.startVacation(inHours(24), inHours(5 * 24), 'nobody', 68);
+    controller.reconfigure(heatLimits(controller, 65, 72));
+
+    link.setLinkOnline(true);
+    await controller.confirmPendingIntentions();
+
+    house.tick(25 * 60);
+    expect(house.activeVacation()).toMatchObject({ heatF: 65 });
+  });
+
   it.each<[string, (controller: VindleController) => Promise<void> | void, string]>([
     [
       'the person has since held a temperature',

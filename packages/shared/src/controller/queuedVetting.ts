@@ -45,9 +45,22 @@ export function vetQueued(intention: QueuedIntention, situation: ConfirmSituatio
   const why = outOfPlace(intention, situation.inCharge);
   if (why !== null) return { kind: 'withdraw', why };
   const { change } = intention;
+  const range = setpointRange(situation.bounds);
+  if (change.kind === 'create_vacation') {
+    // A thermostat's own vacation event holds its band for days: it too keeps to the limits of now.
+    const { event } = change;
+    const inside = targetsInside({ heatF: event.heatF, coolF: event.coolF }, range, situation.minHeatCoolDeltaF);
+    if (inside === null || inside.heatF === null || inside.coolF === null) return { kind: 'withdraw', why: 'no_room' };
+    if (inside.heatF === event.heatF && inside.coolF === event.coolF) return { kind: 'apply', change, adjusted: false };
+    const kept: QueuedChange = {
+      kind: 'create_vacation',
+      event: { ...event, heatF: inside.heatF, coolF: inside.coolF },
+    };
+    return { kind: 'apply', change: kept, adjusted: true };
+  }
   if (change.kind !== 'hold') return { kind: 'apply', change, adjusted: false };
   const asked = { heatF: change.heatSetpointF ?? null, coolF: change.coolSetpointF ?? null };
-  const inside = targetsInside(asked, setpointRange(situation.bounds), situation.minHeatCoolDeltaF);
+  const inside = targetsInside(asked, range, situation.minHeatCoolDeltaF);
   if (inside === null) return { kind: 'withdraw', why: 'no_room' };
   const adjusted = inside.heatF !== asked.heatF || inside.coolF !== asked.coolF;
   if (!adjusted) return { kind: 'apply', change, adjusted: false };
