@@ -16,13 +16,13 @@ import {
   followAnchorShape,
   followStateShape,
   humiditySampleShape,
-  lastKnownReadingShape,
   ledgerEntryShape,
   personHoldShape,
   queuedIntentionShape,
   simulatorRecordShape,
   thermalModelShape,
 } from './recordShapes';
+import { lastKnownReadingShape } from './readingShapes';
 import type { ControllerCore } from './core';
 import { reserveFeedIds } from './feed';
 import type { ControllerState } from './state';

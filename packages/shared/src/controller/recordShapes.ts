@@ -24,15 +24,11 @@ import { QUEUED_BY, type QueuedIntention } from '../home/queuedChange';
 import {
   SYSTEM_TYPES,
   type ComfortPeriod,
-  type LocationWeather,
-  type SensorReading,
   type SystemType,
-  type ThermostatState,
   type VacationEvent,
   type WeeklyProgram,
 } from '../home/records';
 import type { SimulatorRecord } from '../home/simulatorRecord';
-import type { LastKnownReading } from '../home/relayCache';
 import { flag, list, nullable, oneOf, optional, real, record, shapeFor, tagged, text, whole } from '../storage/shape';
 
 export const systemTypeShape = shapeFor<SystemType>()(oneOf(SYSTEM_TYPES));
@@ -274,65 +270,6 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     vacationSeq: whole,
     program: weeklyProgramShape,
     householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
-  }),
-);
-
-export const thermostatStateShape = shapeFor<ThermostatState>()(
-  record({
-    indoorF: real,
-    humidityPct: nullable(real),
-    hvacMode: text,
-    heatSetpointF: real,
-    coolSetpointF: real,
-    equipment: record({ heatStage: whole, coolStage: whole, auxHeat: flag, fan: flag }),
-    runMinutesToday: real,
-    cyclesThisHour: whole,
-    lastCommandAt: nullable(text),
-    lastEquipmentStopAt: nullable(text),
-    lastDirectionFlipAt: nullable(text),
-    direction: oneOf(['heating', 'cooling', 'idle']),
-  }),
-);
-
-/** Nothing reads a forecast's hours; whatever the home sent is kept as it came. */
-const anything = (value: unknown): unknown => value;
-
-export const locationWeatherShape = shapeFor<LocationWeather>()(
-  record({
-    locationLabel: text,
-    nowF: real,
-    condition: text,
-    humidityPct: optional(nullable(real)),
-    forecast: record({
-      highF: real,
-      lowF: real,
-      tonightLowF: real,
-      dewPointF: real,
-      alert: optional(nullable(text)),
-      hours: list(anything),
-    }),
-    stationId: nullable(text),
-  }),
-);
-
-export const sensorReadingShape = shapeFor<SensorReading>()(
-  record({
-    name: text,
-    tempF: optional(nullable(real)),
-    humidityPct: nullable(real),
-    occupied: nullable(flag),
-    isThermostat: optional(flag),
-    batteryPct: optional(nullable(real)),
-    online: optional(flag),
-  }),
-);
-
-export const lastKnownReadingShape = shapeFor<LastKnownReading>()(
-  record({
-    at: text,
-    state: thermostatStateShape,
-    weather: optional(locationWeatherShape),
-    sensors: optional(list(sensorReadingShape)),
   }),
 );
 
