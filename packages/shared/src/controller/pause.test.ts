@@ -1,6 +1,6 @@
 import { VindleController } from './VindleController';
-import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { verifiedControllerOver } from './__fixtures__/verifiedController';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { advanceDemo, DEMO_CYCLE_MINUTES } from './demoAdvance';
 import type { SensorReading, ThermostatState } from '../home/records';
@@ -11,13 +11,7 @@ const START = new Date(2026, 0, 15, 8, 0);
 const at = (minutesFromNow: number, clock: { nowMs(): number }) =>
   new Date(clock.nowMs() + minutesFromNow * MS_PER_MINUTE).toISOString();
 
-function controllerOver(home: RecordingAdapter) {
-  const clock = testClock(START);
-  const config = defaultConfig();
-  config.setup.verified = true;
-  const controller = new VindleController(home, config, clock.now);
-  return { controller, clock };
-}
+const controllerOver = (home: RecordingAdapter) => verifiedControllerOver(home, START);
 
 const titled = (controller: VindleController, title: string) =>
   controller.feed.filter((entry) => entry.title === title);

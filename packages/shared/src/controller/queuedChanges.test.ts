@@ -4,20 +4,11 @@ import type { DemoHouse } from '../home/demoHouse';
 import type { HomeLink } from '../home/homeLink';
 import { testClock } from '../basics/__fixtures__/testClock';
 import { present } from '../basics/__fixtures__/present';
+import { demoOffline } from './__fixtures__/demoOffline';
 
 const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
 /** Before the 6:30 warm-up, when the planner starts heating early. */
 const BEFORE_DAWN = new Date(2026, 0, 15, 5, 0);
-
-/** The demo home, read once live so the relay has a last known state, with the link then cut. */
-async function demoOffline(start: Date) {
-  const controller = VindleController.demo(testClock(start).now);
-  const relay = controller.link as HomeLink;
-  const home = controller.demoHouse as DemoHouse;
-  await controller.refresh();
-  relay.setLinkOnline(false);
-  return { controller, relay, home };
-}
 
 type Offline = Awaited<ReturnType<typeof demoOffline>>;
 

@@ -1,24 +1,12 @@
 import { VindleController } from './VindleController';
 import type { SetupChange } from './VindleController';
-import type { DemoHouse } from '../home/demoHouse';
-import type { HomeLink } from '../home/homeLink';
 import { DEFAULT_BOUNDS } from '../engines/limits';
-import { testClock } from '../basics/__fixtures__/testClock';
+import { demoOffline } from './__fixtures__/demoOffline';
 import { present } from '../basics/__fixtures__/present';
 
 const LATE_MORNING = new Date(2026, 0, 15, 10, 0);
 /** Before the 6:30 warm-up, when the planner starts heating early. */
 const BEFORE_DAWN = new Date(2026, 0, 15, 5, 0);
-
-/** The demo home, read once live, with its link then cut. */
-async function demoOffline(start: Date) {
-  const controller = VindleController.demo(testClock(start).now);
-  const link = controller.link as HomeLink;
-  const house = controller.demoHouse as DemoHouse;
-  await controller.refresh();
-  link.setLinkOnline(false);
-  return { controller, link, house };
-}
 
 /** The same setup with the heating limits changed, as Change setup hands it over. */
 function heatLimits(controller: VindleController, minHeatF: number, maxHeatF: number): SetupChange {
@@ -32,7 +20,7 @@ function heatLimits(controller: VindleController, minHeatF: number, maxHeatF: nu
 
 describe('a queued change, confirmed', () => {
   it('meets the limits in force when it is confirmed, not those of when it was queued', async () => {
-    const { controller, link, house } = await demoOffline(LATE_MORNING);
+    const { controller, relay: link, home: house } = await demoOffline(LATE_MORNING);
     await controller.imAway();
     controller.reconfigure(heatLimits(controller, 65, 72));
 
@@ -53,7 +41,7 @@ describe('a queued change, confirmed', () => {
   });
 
   it("keeps a thermostat's vacation event queued under wider limits inside the limits of the moment it is confirmed", async () => {
-    const { controller, link, house } = await demoOffline(LATE_MORNING);
+    const { controller, relay: link, home: house } = await demoOffline(LATE_MORNING);
     const inHours = (hours: number) => new Date(controller.now().getTime() + hours * 3_600_000).toISOString();
     await controller.startVacation(inHours(24), inHours(5 * 24), 'nobody', 68);
     controller.reconfigure(heatLimits(controller, 65, 72));
@@ -73,7 +61,7 @@ describe('a queued change, confirmed', () => {
     ],
     ['automation has since been paused', (controller) => controller.setPaused(true), 'automation is paused now'],
   ])("leaves out the planner's change when %s", async (_case, meanwhile, why) => {
-    const { controller, link, house } = await demoOffline(BEFORE_DAWN);
+    const { controller, relay: link, home: house } = await demoOffline(BEFORE_DAWN);
     await controller.runPlanningCycle();
     const [planned] = controller.getSnapshot().pending;
     expect(planned).toBeDefined();

@@ -1,9 +1,9 @@
-import { VindleController } from './VindleController';
-import { defaultConfig } from './config';
+import type { VindleController } from './VindleController';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
+import { verifiedControllerOver } from './__fixtures__/verifiedController';
 import { VacationCapableHome } from './__fixtures__/vacationCapableHome';
 import { present } from '../basics/__fixtures__/present';
-import { testClock, type TestClock } from '../basics/__fixtures__/testClock';
+import type { TestClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 
 const START = new Date(2026, 0, 15, 8, 0);
@@ -12,13 +12,7 @@ const CYCLE_MINUTES = 30;
 const at = (minutesFromNow: number, clock: TestClock) =>
   new Date(clock.nowMs() + minutesFromNow * MS_PER_MINUTE).toISOString();
 
-function controllerOver(home: RecordingAdapter) {
-  const clock = testClock(START);
-  const config = defaultConfig();
-  config.setup.verified = true;
-  const controller = new VindleController(home, config, clock.now);
-  return { controller, clock };
-}
+const controllerOver = (home: RecordingAdapter) => verifiedControllerOver(home, START);
 
 /** Runs a planning cycle every half hour for `minutes`, answering the reasons of the trip's changes that reached the home. */
 async function cyclesFor(controller: VindleController, clock: TestClock, minutes: number): Promise<string[]> {
