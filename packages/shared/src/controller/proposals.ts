@@ -96,8 +96,9 @@ export async function evaluateAndApply(
   if (change.source !== 'user') {
     const at = toInstantText(core.now());
     const source = change.source;
+    const queuedAs = intentionIds.length > 0 ? { queuedAs: intentionIds } : {};
     core.store.update((current) => ({
-      ledger: [...ledgerStillCounted(current.ledger, at), { at, source }],
+      ledger: [...ledgerStillCounted(current.ledger, at), { at, source, ...queuedAs }],
       ...(source === 'planner' ? { budgetSkip: null } : {}),
     }));
   }

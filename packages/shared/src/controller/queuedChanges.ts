@@ -1,5 +1,8 @@
 import { HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/homeLink';
 import type { QueuedChange } from '../home/queuedChange';
+import { toInstantText } from '../basics/instant';
+import type { AutomaticSource } from '../engines/action';
+import { changeBudgetAt, reachedHome, spentWindow } from '../engines/changeBudget';
 import { pushFeed, undoTookEffect } from './activity';
 import type { ControllerCore } from './core';
 import { settleQueued, type QueuedStatus } from './feed';
@@ -38,12 +41,14 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
         inCharge: inChargeNow(core),
         bounds: core.store.get().config.bounds,
         minHeatCoolDeltaF: core.guardrails.cfg.minHeatCoolDeltaF,
+        budgetSpent: (source) => budgetSpentAtHome(core, source),
       });
       if (verdict.kind === 'withdraw') {
         withdrawn.set(intention.id, verdict.why);
         return null;
       }
       if (verdict.adjusted) adjusted.set(intention.id, verdict.change);
+      reachesHome(core, intention.id);
       sent.push({ id: intention.id, change: verdict.change });
       return verdict.change;
     });
@@ -74,6 +79,26 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
     pushFeed(core, 'note', 'Queued changes left out', withdrawnText(left, withdrawn));
   }
   if (!link.linkIsOnline && link.pendingIntentions().length > 0) throw new HomeOfflineError(STILL_OFFLINE);
+}
+
+/** Whether the source's automatic changes that reached the home have used up its budget now. */
+function budgetSpentAtHome(core: ControllerCore, source: AutomaticSource): boolean {
+  const ledger = reachedHome(core.store.get().ledger);
+  return spentWindow(changeBudgetAt(ledger, core.now().getTime(), core.guardrails.cfg, source)) !== null;
+}
+
+/**
+ * Counts a queued automatic change as reaching the home now rather than when
+ * it was queued. Should sending it fail it stays counted: the budget may go
+ * under-used, never over.
+ */
+function reachesHome(core: ControllerCore, intentionId: number): void {
+  const at = toInstantText(core.now());
+  core.store.update((state) => ({
+    ledger: state.ledger.map((entry) =>
+      entry.queuedAs?.includes(intentionId) === true ? { at, source: entry.source } : entry,
+    ),
+  }));
 }
 
 /**

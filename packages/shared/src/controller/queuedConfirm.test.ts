@@ -53,6 +53,27 @@ describe('a queued change, confirmed', () => {
     expect(house.activeVacation()).toMatchObject({ heatF: 65 });
   });
 
+  it("leaves out the planner's change when the budget of changes that reached the home is spent by then", async () => {
+    const { controller, relay: link, home: house } = await demoOffline(BEFORE_DAWN);
+    await controller.runPlanningCycle();
+    const [planned] = controller.getSnapshot().pending;
+    expect(planned).toBeDefined();
+    // Over an hour later the link is back, and two automatic changes reach the home at once.
+    house.tick(61);
+    link.setLinkOnline(true);
+    for (const heatSetpointF of [66, 67]) {
+      await controller.propose({ kind: 'set_hold', source: 'planner', heatSetpointF, reason: 'Warming early.' });
+    }
+    const before = house.effectiveSetpoints();
+
+    await controller.confirmPendingIntentions();
+
+    expect(house.effectiveSetpoints()).toEqual(before);
+    expect(present(controller.feed[0], 'note').reason).toBe(
+      `Not applied: ${planned?.label}, because Vindle has made enough automatic changes for now.`,
+    );
+  });
+
   it.each<[string, (controller: VindleController) => Promise<void> | void, string]>([
     [
       'the person has since held a temperature',

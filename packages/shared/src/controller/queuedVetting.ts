@@ -4,11 +4,11 @@
  * the person's own hold may have taken charge, a trip may have ended.
  */
 import { setpointRange, targetsInside, type ComfortBounds } from '../engines/limits';
-import { holdChange, type QueuedChange, type QueuedIntention } from '../home/queuedChange';
+import { holdChange, type QueuedBy, type QueuedChange, type QueuedIntention } from '../home/queuedChange';
 import type { InCharge } from './inCharge';
 
 /** Why a queued change was left out when the person confirmed the queue. */
-export type WithdrawnWhy = 'persons_word' | 'paused' | 'trip_over' | 'trip_under_way' | 'no_room';
+export type WithdrawnWhy = 'persons_word' | 'paused' | 'trip_over' | 'trip_under_way' | 'no_room' | 'budget';
 
 export type QueuedVerdict =
   | { readonly kind: 'apply'; readonly change: QueuedChange; readonly adjusted: boolean }
@@ -19,6 +19,8 @@ export interface ConfirmSituation {
   readonly inCharge: InCharge;
   readonly bounds: Readonly<ComfortBounds>;
   readonly minHeatCoolDeltaF: number;
+  /** Whether that source's budget of automatic changes that reached the home is used up now. */
+  readonly budgetSpent: (source: Exclude<QueuedBy, 'user'>) => boolean;
 }
 
 /**
@@ -44,6 +46,9 @@ function outOfPlace(intention: QueuedIntention, inCharge: InCharge): WithdrawnWh
 export function vetQueued(intention: QueuedIntention, situation: ConfirmSituation): QueuedVerdict {
   const why = outOfPlace(intention, situation.inCharge);
   if (why !== null) return { kind: 'withdraw', why };
+  // Counted when it was queued, an automatic change reaches the home only now: the budget is the home's of now.
+  const by = intention.by ?? 'user';
+  if (by !== 'user' && situation.budgetSpent(by)) return { kind: 'withdraw', why: 'budget' };
   const { change } = intention;
   const range = setpointRange(situation.bounds);
   if (change.kind === 'create_vacation') {

@@ -12,6 +12,7 @@ const WHY_TEXT: Readonly<Record<WithdrawnWhy, string>> = {
   trip_over: 'the trip it was for is no longer under way',
   trip_under_way: 'a trip is under way now',
   no_room: 'your limits leave no room for it now',
+  budget: 'Vindle has made enough automatic changes for now',
 };
 
 /** The title of a hold as it reached the thermostat ("Heat to 65, Cool to 80"); null for anything else. */

@@ -89,7 +89,9 @@ export const controllerConfigShape = shapeFor<ControllerConfig>()(
   }),
 );
 
-export const ledgerEntryShape = shapeFor<LedgerEntry>()(record({ at: text, source: text }));
+export const ledgerEntryShape = shapeFor<LedgerEntry>()(
+  record({ at: text, source: text, queuedAs: optional(list(whole)) }),
+);
 
 export const feedEntryShape = shapeFor<FeedEntry>()(
   record({

@@ -6,6 +6,17 @@ import type { AutomaticSource } from './action';
 export interface LedgerEntry {
   at: string;
   source: string;
+  /**
+   * Set while the change only waits in the relay's queue: the intentions that
+   * carry it out. It is counted all the same, so an outage cannot pile up
+   * changes, but it has not reached the home yet.
+   */
+  queuedAs?: number[];
+}
+
+/** The entries of changes that reached the home. */
+export function reachedHome(ledger: readonly LedgerEntry[]): LedgerEntry[] {
+  return ledger.filter((entry) => entry.queuedAs === undefined);
 }
 
 /** The budget's two limits, as the guardrails' configuration holds them. */
