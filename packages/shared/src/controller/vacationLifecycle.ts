@@ -31,6 +31,7 @@ import {
   EVENT_NATIVE_TEXT,
   EVENT_OWN_HOLDS_TEXT,
   EVENT_QUEUED_TEXT,
+  SCHEDULE_QUEUED_TEXT,
   hourAgoHumidity,
   minutesUntil,
   outOfBandWhileIdle,
@@ -54,6 +55,11 @@ function updateTrip(core: ControllerCore, plan: VacationPlan, changes: Partial<O
   const vacation = tripOf(core, plan);
   if (vacation === null) return;
   core.store.update({ vacation: { ...vacation, ...changes } });
+}
+
+/** The link to the home is down, so what was just asked of it only waits in the queue. */
+function homeOffline(core: ControllerCore): boolean {
+  return core.link !== null && !core.link.linkIsOnline;
 }
 
 function endTrip(core: ControllerCore): void {
@@ -164,7 +170,8 @@ export async function endVacationEarly(core: ControllerCore): Promise<void> {
   );
   await removeNativeEvent(core, vacation);
   if (tripOf(core, plan) === null) return;
-  pushFeed(core, 'vacation', 'Vacation ended', 'The trip is over in Vindle. The normal schedule is back in charge.');
+  const back = homeOffline(core) ? SCHEDULE_QUEUED_TEXT : 'The normal schedule is back in charge.';
+  pushFeed(core, 'vacation', 'Vacation ended', `The trip is over in Vindle. ${back}`);
   endTrip(core);
 }
 
@@ -224,7 +231,9 @@ export async function finishVacation(core: ControllerCore, state: ThermostatStat
       core,
       'vacation',
       'Welcome home',
-      'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
+      homeOffline(core)
+        ? `Vacation is over. ${SCHEDULE_QUEUED_TEXT}`
+        : 'Vacation is over and the normal schedule is back in charge. Nothing was left sitting on a vacation hold.',
     );
   }
   endTrip(core);

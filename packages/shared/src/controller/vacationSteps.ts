@@ -97,6 +97,10 @@ export function cancelledText(plan: Pick<VacationPlan, 'departAt' | 'returnAt'>,
 }
 
 export const VACATION_EVENT_NAME = 'Vindle vacation';
+
+/** Said when a trip ends while the home is offline: the way back to the schedule only waits in the queue. */
+export const SCHEDULE_QUEUED_TEXT =
+  'Going back to the normal schedule waits for your confirmation on Home, since the home is offline right now; until then the thermostat keeps what it holds.';
 export const EVENT_QUEUED_TEXT =
   'The thermostat event is queued because the home is offline right now. Confirm it from the home screen once the connection is back, before you leave.';
 export const EVENT_NATIVE_TEXT =
