@@ -103,11 +103,12 @@ describe('HomeScreen', () => {
     press('Advance 1 hour');
 
     // Demo time, the weather and the house move with the advance: it warmed to the
-    // far side of its setpoint, rested, and started again once within the hour.
+    // far side of its setpoint and rests there, its mass carrying it past the hour.
     expect(await screen.findByText('Demo time: Thu 11:00 AM')).toBeOnTheScreen();
     expect(screen.getByText('50°')).toBeOnTheScreen();
-    expect(screen.getByText('69.1°')).toBeOnTheScreen();
-    expect(screen.getByText('1 of 6 starts')).toBeOnTheScreen();
+    expect(screen.getByText('69.0°')).toBeOnTheScreen();
+    expect(screen.getByText('Status: At rest. House is at target.')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 6 starts')).toBeOnTheScreen();
   });
 
   it('draws the day, the schedule and the guard meters, each with its sentence, and lays a hold over the schedule', async () => {

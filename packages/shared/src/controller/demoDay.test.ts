@@ -190,8 +190,9 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
       const lastHour = startsAt.filter((atMs) => atMs <= hour.atMs && hour.atMs - atMs < MS_PER_HOUR);
       expect(hour.state.cyclesThisHour).toBe(lastHour.length);
     }
+    // The house's mass carries it an hour or more between starts, so a day holds a dozen or so.
     const total = startsAt.length;
-    expect(total).toBeGreaterThan(24);
+    expect(total).toBeGreaterThan(10);
     const midnight = day.hours.findIndex((hour) => new Date(hour.atMs).getHours() === 0);
     const [beforeMidnight, atMidnight] = [present(day.hours[midnight - 1]), present(day.hours[midnight])];
     expect(atMidnight.state.runMinutesToday).toBeLessThanOrEqual(60);

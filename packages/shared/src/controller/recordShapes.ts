@@ -29,7 +29,21 @@ import {
   type WeeklyProgram,
 } from '../home/records';
 import type { SimulatorRecord } from '../home/simulatorRecord';
-import { flag, list, nullable, oneOf, optional, real, record, shapeFor, tagged, text, whole } from '../storage/shape';
+import {
+  flag,
+  list,
+  nullable,
+  oneOf,
+  optional,
+  real,
+  record,
+  Refusal,
+  shapeFor,
+  tagged,
+  text,
+  whole,
+  type Checker,
+} from '../storage/shape';
 
 export const systemTypeShape = shapeFor<SystemType>()(oneOf(SYSTEM_TYPES));
 
@@ -237,6 +251,17 @@ export const queuedIntentionShape = shapeFor<QueuedIntention>()(
   }),
 );
 
+const compressorStage: Checker<1 | 2> = (value) => (value === 1 || value === 2 ? value : new Refusal('1 or 2'));
+
+const runTotalsShape = record({
+  heatMinutes: real,
+  auxMinutes: real,
+  coolMinutes: real,
+  heatKwh: real,
+  auxKwh: real,
+  coolKwh: real,
+});
+
 export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
   record({
     demoAheadMs: real,
@@ -247,7 +272,12 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     fixedOutdoorF: nullable(real),
     humidityPct: real,
     hold: nullable(record({ heatSetpointF: real, coolSetpointF: real, untilMs: nullable(real) })),
-    equipment: record({ mode: oneOf(['heating', 'cooling', 'idle']), sinceMs: nullable(real) }),
+    equipment: record({
+      mode: oneOf(['heating', 'cooling', 'idle']),
+      sinceMs: nullable(real),
+      stage: optional(compressorStage),
+      backup: optional(flag),
+    }),
     runMinutesToday: real,
     runDayMs: real,
     lifetimeBlowerMinutes: real,
@@ -262,6 +292,12 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
         cooling: flag,
         heatSetpointF: optional(real),
         coolSetpointF: optional(real),
+        heatMinutes: optional(real),
+        auxMinutes: optional(real),
+        coolMinutes: optional(real),
+        heatKwh: optional(real),
+        auxKwh: optional(real),
+        coolKwh: optional(real),
       }),
     ),
     firstHeldPosition: whole,
@@ -272,6 +308,8 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     vacationSeq: whole,
     program: weeklyProgramShape,
     householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
+    totals: optional(runTotalsShape),
+    rowStartTotals: optional(runTotalsShape),
   }),
 );
 

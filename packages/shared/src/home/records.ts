@@ -89,6 +89,18 @@ export interface RuntimeSample {
   /** The setpoints in force over the stretch the row covers, where the home reports them. */
   heatSetpointF?: number;
   coolSetpointF?: number;
+  /**
+   * Minutes of the row's stretch that heating, its backup (strips, or a
+   * dual-fuel furnace) and cooling ran, where the home reports them; absent
+   * is none.
+   */
+  heatMinutes?: number;
+  auxMinutes?: number;
+  coolMinutes?: number;
+  /** Kilowatt-hours they used, where the home measures them (the demo house does); absent is none. */
+  heatKwh?: number;
+  auxKwh?: number;
+  coolKwh?: number;
 }
 
 export interface ComfortSetting {

@@ -21,8 +21,18 @@ import type {
 } from './records';
 import { advancedHouse } from './simulatorAdvance';
 import { switchesOf, withHouseholdAway, withPhoneHint, withRoom, withRoomTemp } from './simulatorControls';
-import { DEMO_ROOMS, householdAwayAt, outdoorAt, type AwayWindow, type HouseState } from './simulatorHouse';
-import { CLOGGED_CYCLE_RATIO, DEMO_PHYSICS, type HousePhysics } from './simulatorPhysics';
+import { DEMO_HOUSE, type HouseParameters } from './houseModel';
+import { housePhysics } from './housePhysics';
+import {
+  DEMO_ROOMS,
+  householdAwayAt,
+  NO_RUN,
+  outdoorAt,
+  type AwayWindow,
+  type HouseState,
+  type RunTotals,
+} from './simulatorHouse';
+import { CLOGGED_CYCLE_RATIO, type HousePhysics } from './simulatorPhysics';
 import {
   DEMO_VENDOR,
   demoLocation,
@@ -39,7 +49,7 @@ import {
   decidedAt,
   effectiveSetpointsAt,
   heldAt,
-  nextModeAt,
+  nextRunAt,
   withoutVacation,
   withProgram,
   withSystemType,
@@ -55,7 +65,9 @@ export interface SimulatorOptions {
   systemType?: SystemType;
   /** The thermostat's own weekly program; the factory one unless the setup gives one. */
   program?: WeeklyProgram;
-  /** How the house's air answers its equipment and the weather; the demo's own unless given another. */
+  /** The building and its equipment; the demo house unless given another (a leakier or tighter one, say). */
+  house?: HouseParameters;
+  /** How the house's air answers its equipment and the weather, in place of the building's own. */
   physics?: HousePhysics;
 }
 
@@ -88,7 +100,7 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   constructor(phoneClock: Clock = systemClock, options: SimulatorOptions = {}) {
     this.clock = new DemoClock(phoneClock);
     this.now = this.clock.now;
-    this.physics = options.physics ?? DEMO_PHYSICS;
+    this.physics = options.physics ?? housePhysics(options.house ?? DEMO_HOUSE);
     const nowMs = this.nowMs();
     const house: HouseState = {
       firstDayMs: nowMs,
@@ -114,10 +126,12 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
       program: options.program === undefined ? demoProgram() : copyProgram(options.program),
       householdAway: null,
       systemType: options.systemType ?? 'heat_pump_aux',
+      totals: NO_RUN,
+      rowStartTotals: NO_RUN,
     };
     const found = { ...house, outdoorF: outdoorAt(house, nowMs) };
     // The house is found as it is: already running if it needs to, which is not a start.
-    this.house = { ...found, equipment: { mode: nextModeAt(found, nowMs, this.physics), sinceMs: null } };
+    this.house = { ...found, equipment: { ...nextRunAt(found, nowMs, this.physics), sinceMs: null } };
   }
 
   // ---- What the phone remembers ----
@@ -190,6 +204,11 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
 
   async updateProgram(program: WeeklyProgram): Promise<void> {
     this.decideAfter(withProgram(this.house, program));
+  }
+
+  /** Everything the equipment has run and used since the house was made: minutes and kilowatt-hours. */
+  runTotals(): RunTotals {
+    return { ...this.house.totals };
   }
 
   getBlowerHours(): number {

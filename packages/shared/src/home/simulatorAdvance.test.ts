@@ -4,6 +4,7 @@ import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 import { demoHomeAt, minuteByMinute, startsIn } from './__fixtures__/demoHomeAt';
 import { SimulatorAdapter } from './simulator';
+import { FIXED_RATE_PHYSICS } from './simulatorPhysics';
 
 describe('advancing the demo home: its time', () => {
   it('keeps its own time: the phone clock plus every advance', async () => {
@@ -95,7 +96,7 @@ describe('advancing the demo home: the history it keeps', () => {
   });
 
   it("after a day and more of cycling still counts exactly the last hour's starts", async () => {
-    const { home } = demoHomeAt({ outdoorF: 30 });
+    const { home } = demoHomeAt({ outdoorF: 30, physics: FIXED_RATE_PHYSICS });
     home.tick(MS_PER_DAY / MS_PER_MINUTE);
     const lastHours = await minuteByMinute(home, 120);
     const starts = startsIn(lastHours);

@@ -6,10 +6,11 @@
 import { roundHalfUp } from '../basics/numbers';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
+import type { EquipmentRun } from './demoThermostat';
 import type { RuntimeSample } from './records';
-import type { HouseDraft, HouseState } from './simulatorHouse';
-import type { HousePhysics } from './simulatorPhysics';
-import { decideOnto, effectiveSetpointsAt } from './simulatorThermostat';
+import type { HouseDraft, HouseState, RunTotals } from './simulatorHouse';
+import { NO_ENERGY, type EnergyUse, type HousePhysics } from './simulatorPhysics';
+import { airOf, conditionsAt, decideOnto, effectiveSetpointsAt } from './simulatorThermostat';
 
 /** The history the thermal model and the charts read; older rows are let go. */
 const HISTORY_KEPT_MS = 14 * MS_PER_DAY;
@@ -38,11 +39,11 @@ export function advancedHouse(house: HouseState, startMs: number, minutes: numbe
     left -= stepMinutes;
     decideOnto(draft, nowMs, physics);
     const setpoints = effectiveSetpointsAt(draft, nowMs);
-    const { mode } = draft.equipment;
-    const air = physics.minute(
-      { indoorF: draft.indoorF, humidityPct: draft.humidityPct, farRoomF: farRoom?.tempF ?? null },
-      { mode, outdoorF: draft.outdoorF, clogged: draft.clogged },
-    );
+    const run = draft.equipment;
+    const { mode } = run;
+    const conditions = conditionsAt(draft, nowMs, run);
+    const air = physics.minute(airOf(draft), conditions);
+    draft.totals = withMinute(draft.totals, run, physics.energy?.(conditions) ?? NO_ENERGY);
     draft.indoorF = air.indoorF;
     draft.humidityPct = air.humidityPct;
     if (farRoom !== undefined && air.farRoomF !== null) farRoom.tempF = air.farRoomF;
@@ -62,7 +63,9 @@ export function advancedHouse(house: HouseState, startMs: number, minutes: numbe
         cooling: mode === 'cooling',
         heatSetpointF: setpoints.heatSetpointF,
         coolSetpointF: setpoints.coolSetpointF,
+        ...rowRun(draft.totals, draft.rowStartTotals),
       });
+      draft.rowStartTotals = draft.totals;
       draft.firstHeldPosition += letGoBefore(history, nowMs - HISTORY_KEPT_MS);
     }
   }
@@ -71,6 +74,35 @@ export function advancedHouse(house: HouseState, startMs: number, minutes: numbe
   if (thermostatRoom !== undefined) thermostatRoom.tempF = draft.indoorF;
   decideOnto(draft, nowMs, physics);
   return draft;
+}
+
+/** The totals with one more minute of `run`, which used `used`. */
+function withMinute(totals: RunTotals, run: EquipmentRun, used: EnergyUse): RunTotals {
+  if (run.mode === 'idle') return totals;
+  return {
+    heatMinutes: totals.heatMinutes + (run.mode === 'heating' ? 1 : 0),
+    auxMinutes: totals.auxMinutes + (run.mode === 'heating' && run.backup === true ? 1 : 0),
+    coolMinutes: totals.coolMinutes + (run.mode === 'cooling' ? 1 : 0),
+    heatKwh: totals.heatKwh + used.heatKwh,
+    auxKwh: totals.auxKwh + used.auxKwh,
+    coolKwh: totals.coolKwh + used.coolKwh,
+  };
+}
+
+const ROW_KWH_DECIMALS = 3;
+
+/** What a row's stretch ran and used, leaving out what it did not, so idle rows stay small. */
+function rowRun(totals: RunTotals, rowStart: RunTotals): Partial<RuntimeSample> {
+  const row: Partial<RuntimeSample> = {};
+  for (const key of ['heatMinutes', 'auxMinutes', 'coolMinutes'] as const) {
+    const minutes = totals[key] - rowStart[key];
+    if (minutes > 0) row[key] = minutes;
+  }
+  for (const key of ['heatKwh', 'auxKwh', 'coolKwh'] as const) {
+    const kwh = roundHalfUp(totals[key] - rowStart[key], ROW_KWH_DECIMALS);
+    if (kwh > 0) row[key] = kwh;
+  }
+  return row;
 }
 
 /** Drops the rows older than `cutoffMs` from the front of the advance's own copy; answers how many. */

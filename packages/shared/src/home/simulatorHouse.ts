@@ -34,6 +34,28 @@ export interface Hold {
   untilMs: number | null;
 }
 
+/** What the equipment has run and used, counted as the house advances. */
+export interface RunTotals {
+  /** Minutes any heat ran, the backup's included. */
+  readonly heatMinutes: number;
+  /** Minutes the backup heat ran: strips, or a dual-fuel furnace. */
+  readonly auxMinutes: number;
+  readonly coolMinutes: number;
+  /** Kilowatt-hours of electricity or fuel the first stage of heat used. */
+  readonly heatKwh: number;
+  readonly auxKwh: number;
+  readonly coolKwh: number;
+}
+
+export const NO_RUN: RunTotals = Object.freeze({
+  heatMinutes: 0,
+  auxMinutes: 0,
+  coolMinutes: 0,
+  heatKwh: 0,
+  auxKwh: 0,
+  coolKwh: 0,
+});
+
 export interface HouseState {
   /** An instant of the demo's first day: the weather counts its days from there. */
   readonly firstDayMs: number;
@@ -68,6 +90,10 @@ export interface HouseState {
   readonly program: WeeklyProgram;
   readonly householdAway: AwayWindow | null;
   readonly systemType: SystemType;
+  /** Everything the equipment has run and used since the house was made. */
+  readonly totals: RunTotals;
+  /** `totals` when the last runtime row was written: the next row counts from there. */
+  readonly rowStartTotals: RunTotals;
 }
 
 /** A house being built by the one function that owns it, before it is handed out. */

@@ -1,12 +1,25 @@
 import { MS_PER_MINUTE } from '../basics/time';
 import { demoHomeAt, bedroomOf } from './__fixtures__/demoHomeAt';
-import { DEMO_PHYSICS, type HouseAir, type HousePhysics } from './simulatorPhysics';
+import { FIXED_RATE_PHYSICS, type HouseAir, type HousePhysics, type MinuteConditions } from './simulatorPhysics';
 
 const AIR: HouseAir = { indoorF: 68, humidityPct: 48, farRoomF: 66.5 };
+/** A minute at 41 °F outdoors with the equipment doing `mode`. */
+function minuteOf(mode: MinuteConditions['mode'], clogged = false): MinuteConditions {
+  return {
+    mode,
+    stage: 1,
+    backup: false,
+    outdoorF: 41,
+    clogged,
+    systemType: 'heat_pump_aux',
+    hourOfDay: 10,
+    householdHome: true,
+  };
+}
 const HOUR_STEP_F = 2.2 / 60;
 const CLOGGED_STEP_F = 2.2 / 1.28 / 60;
 
-describe('the demo physics, one minute at a time', () => {
+describe('the fixed-rate physics, one minute at a time', () => {
   it.each([
     [
       'heating warms the air and the far room more slowly',
@@ -55,7 +68,7 @@ describe('the demo physics, one minute at a time', () => {
       66.5 + 0.0015 * (49 - 66.5),
     ],
   ] as const)('%s', (_case, air, mode, clogged, indoorF, humidityPct, farRoomF) => {
-    const next = DEMO_PHYSICS.minute(air, { mode, outdoorF: 41, clogged });
+    const next = FIXED_RATE_PHYSICS.minute(air, minuteOf(mode, clogged));
     expect(next.indoorF).toBeCloseTo(indoorF, 10);
     expect(next.humidityPct).toBeCloseTo(humidityPct, 10);
     expect(next.farRoomF).toBeCloseTo(farRoomF, 10);
@@ -63,21 +76,22 @@ describe('the demo physics, one minute at a time', () => {
 
   it('moves a house without a far room, and leaves the air it was given as it was', () => {
     const air: HouseAir = { indoorF: 70, humidityPct: 50, farRoomF: null };
-    const next = DEMO_PHYSICS.minute(air, { mode: 'heating', outdoorF: 41, clogged: false });
+    const next = FIXED_RATE_PHYSICS.minute(air, minuteOf('heating'));
     expect(next.farRoomF).toBeNull();
     expect(air).toEqual({ indoorF: 70, humidityPct: 50, farRoomF: null });
   });
 
   it('tells the thermostat the step a minute of running makes', () => {
-    expect(DEMO_PHYSICS.runStepF(false)).toBeCloseTo(HOUR_STEP_F, 12);
-    expect(DEMO_PHYSICS.runStepF(true)).toBeCloseTo(CLOGGED_STEP_F, 12);
+    expect(FIXED_RATE_PHYSICS.runStepF(minuteOf('heating'), AIR)).toBeCloseTo(HOUR_STEP_F, 12);
+    expect(FIXED_RATE_PHYSICS.runStepF(minuteOf('heating', true), AIR)).toBeCloseTo(CLOGGED_STEP_F, 12);
+    expect(FIXED_RATE_PHYSICS.runStepF(minuteOf('cooling'), AIR)).toBeCloseTo(-HOUR_STEP_F, 12);
   });
 });
 
 describe('a demo home on other physics', () => {
   /** A house whose air moves a whole degree a minute of running and stands still at rest. */
   const FAST_HOUSE: HousePhysics = {
-    runStepF: () => 1,
+    runStepF: ({ mode }) => (mode === 'cooling' ? -1 : 1),
     minute: (air, { mode }) => ({
       ...air,
       indoorF: mode === 'heating' ? air.indoorF + 1 : mode === 'cooling' ? air.indoorF - 1 : air.indoorF,

@@ -18,6 +18,7 @@ import type {
 import { householdAwayAt, outdoorAt, type HouseState } from './simulatorHouse';
 import { effectiveSetpointsAt } from './simulatorThermostat';
 import { hvacModeFor } from './systemAbilities';
+import { installedSystem } from './houseModel';
 
 export const DEMO_VENDOR = 'simulator';
 const DEMO_LABEL = 'Demo Home, Aiken, SC';
@@ -48,8 +49,12 @@ export function demoLocation(): HomeLocation {
 /** The thermostat as it reads now: the equipment as last decided, the setpoints in force. */
 export function stateAt(house: HouseState, nowMs: number): ThermostatState {
   const setpoints = effectiveSetpointsAt(house, nowMs);
-  const heating = house.equipment.mode === 'heating';
-  const cooling = house.equipment.mode === 'cooling';
+  const run = house.equipment;
+  const heating = run.mode === 'heating';
+  const cooling = run.mode === 'cooling';
+  const stage = run.stage ?? 1;
+  // A dual-fuel furnace heats in place of the heat pump: only the backup runs.
+  const pumpStopped = run.backup === true && installedSystem(house.systemType).backup === 'furnace';
   return {
     indoorF: roundHalfUp(house.indoorF, 1),
     humidityPct: roundHalfUp(house.humidityPct),
@@ -57,9 +62,9 @@ export function stateAt(house: HouseState, nowMs: number): ThermostatState {
     heatSetpointF: setpoints.heatSetpointF,
     coolSetpointF: setpoints.coolSetpointF,
     equipment: {
-      heatStage: heating ? 1 : 0,
-      coolStage: cooling ? 1 : 0,
-      auxHeat: false,
+      heatStage: heating && !pumpStopped ? stage : 0,
+      coolStage: cooling ? stage : 0,
+      auxHeat: heating && run.backup === true,
       fan: heating || cooling,
     },
     runMinutesToday: localMidnightMs(nowMs) === house.runDayMs ? house.runMinutesToday : 0,

@@ -5,7 +5,15 @@
 import type { EquipmentRun } from './demoThermostat';
 import { plainCopy } from '../basics/plainCopy';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
-import type { AwayWindow, Hold, HouseState, PhoneHint, Room } from './simulatorHouse';
+import {
+  NO_RUN,
+  type AwayWindow,
+  type Hold,
+  type HouseState,
+  type PhoneHint,
+  type Room,
+  type RunTotals,
+} from './simulatorHouse';
 
 /**
  * The whole simulated house as plain data, times in milliseconds: what the
@@ -37,6 +45,10 @@ export interface SimulatorRecord {
   program: WeeklyProgram;
   /** Absent in houses saved before the household could leave. */
   householdAway?: AwayWindow | null;
+  /** Absent while nothing has run (and in houses saved before the house measured its energy). */
+  totals?: RunTotals;
+  /** Absent while the last runtime row counted everything. */
+  rowStartTotals?: RunTotals;
 }
 
 /** The house as the phone keeps it, with how far its demo clock runs ahead of the phone's. */
@@ -65,8 +77,15 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
     vacationSeq: house.vacationSeq,
     program: house.program,
     householdAway: house.householdAway,
+    // Left out while they say nothing new, so a house that has not run saves as it always did.
+    ...(sameTotals(house.totals, NO_RUN) ? {} : { totals: house.totals }),
+    ...(sameTotals(house.rowStartTotals, house.totals) ? {} : { rowStartTotals: house.rowStartTotals }),
   };
   return plainCopy(record);
+}
+
+function sameTotals(one: RunTotals, other: RunTotals): boolean {
+  return (Object.keys(NO_RUN) as (keyof RunTotals)[]).every((key) => one[key] === other[key]);
 }
 
 /**
@@ -74,6 +93,12 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
  * house: the setup that rebuilt the home says it.
  */
 export function houseFromRecord(record: SimulatorRecord, systemType: SystemType): HouseState {
-  const { demoAheadMs: _clockKeepsIt, householdAway, ...house } = plainCopy(record);
-  return { ...house, householdAway: householdAway ?? null, systemType };
+  const { demoAheadMs: _clockKeepsIt, householdAway, totals, rowStartTotals, ...house } = plainCopy(record);
+  return {
+    ...house,
+    householdAway: householdAway ?? null,
+    systemType,
+    totals: totals ?? NO_RUN,
+    rowStartTotals: rowStartTotals ?? totals ?? NO_RUN,
+  };
 }

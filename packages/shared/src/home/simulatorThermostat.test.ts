@@ -2,7 +2,13 @@ import { roundHalfUp } from '../basics/numbers';
 import { testClock } from '../basics/__fixtures__/testClock';
 import { MS_PER_MINUTE } from '../basics/time';
 import { bedroomOf, demoHomeAt, minuteByMinute, startsIn } from './__fixtures__/demoHomeAt';
-import { SimulatorAdapter } from './simulator';
+import { SimulatorAdapter, type SimulatorOptions } from './simulator';
+import { FIXED_RATE_PHYSICS } from './simulatorPhysics';
+
+/** The thermostat's own rules are pinned on the house of round numbers: 2.2 °F an hour whatever the weather. */
+function fixedRateHomeAt(options: SimulatorOptions = {}) {
+  return demoHomeAt({ physics: FIXED_RATE_PHYSICS, ...options });
+}
 
 describe('the demo thermostat of another kind of system', () => {
   it.each([
@@ -39,7 +45,7 @@ describe('the demo thermostat of another kind of system', () => {
 
 describe('the demo thermostat', () => {
   it('finds a cold house heating, which is not a start, and reads as the worked figures', async () => {
-    const { home } = demoHomeAt();
+    const { home } = fixedRateHomeAt();
     expect(await home.getState()).toMatchObject({
       indoorF: 68,
       heatSetpointF: 69,
@@ -59,14 +65,14 @@ describe('the demo thermostat', () => {
     ['exactly cool setpoint plus 0.3 is idle', 75.3, 'idle'],
     ['just above it cools', 75.31, 'cooling'],
   ])('start thresholds: %s', async (_case, indoorF, direction) => {
-    const { home } = demoHomeAt({ indoorF });
+    const { home } = fixedRateHomeAt({ indoorF });
     const state = await home.getState();
     expect(state.direction).toBe(direction);
     expect(state.equipment.fan).toBe(direction !== 'idle');
   });
 
   it('heats to the far side of the setpoint and stops there, never above it', async () => {
-    const { home } = demoHomeAt();
+    const { home } = fixedRateHomeAt();
     const minutes = await minuteByMinute(home, 60);
     const firstRunMinutes = minutes.findIndex((minute) => minute.direction === 'idle');
     // 1.3 degrees to the heat setpoint plus 0.3 at 2.2 degrees an hour.
@@ -82,7 +88,7 @@ describe('the demo thermostat', () => {
     ['a healthy filter', false, 1],
     ['the clogged-filter demonstration', true, 1.28],
   ])('cycles two to four times an hour around its setpoints with %s', async (_case, clogged, ratio) => {
-    const { home } = demoHomeAt({ outdoorF: 41 });
+    const { home } = fixedRateHomeAt({ outdoorF: 41 });
     home.setCloggedFilterDemo(clogged);
     home.tick(60); // past the first long warm-up
     const minutes = await minuteByMinute(home, 360);
@@ -98,7 +104,7 @@ describe('the demo thermostat', () => {
   });
 
   it('rests at least five minutes between runs and counts each start for an hour', async () => {
-    const { home } = demoHomeAt({ indoorF: 69, outdoorF: 20 }); // a cold night: short rests
+    const { home } = fixedRateHomeAt({ indoorF: 69, outdoorF: 20 }); // a cold night: short rests
     const minutes = await minuteByMinute(home, 180);
     const starts = startsIn(minutes);
     expect(starts.length).toBeGreaterThan(3);
@@ -115,7 +121,7 @@ describe('the demo thermostat', () => {
   });
 
   it('cools a hot house to the near side of the cool setpoint and dries its air', async () => {
-    const { home } = demoHomeAt({ indoorF: 80, outdoorF: 80 });
+    const { home } = fixedRateHomeAt({ indoorF: 80, outdoorF: 80 });
     expect((await home.getState()).direction).toBe('cooling');
     home.tick(60);
     const state = await home.getState();
@@ -138,13 +144,13 @@ describe('the demo thermostat', () => {
     ['cooling stops at 35', { indoorF: 90, outdoorF: 90, humidityPct: 35.2 }, 120, 35],
     ['heating leaves it alone', { indoorF: 55, outdoorF: 55, humidityPct: 52 }, 300, 52],
   ])('humidity: %s', async (_case, options, minutes, humidityPct) => {
-    const { home } = demoHomeAt(options);
+    const { home } = fixedRateHomeAt(options);
     home.tick(minutes);
     expect((await home.getState()).humidityPct).toBe(humidityPct);
   });
 
   it('takes a new setpoint at once, and a hold that starts nothing is not a start', async () => {
-    const { home } = demoHomeAt({ indoorF: 70, outdoorF: 70 });
+    const { home } = fixedRateHomeAt({ indoorF: 70, outdoorF: 70 });
     await home.setHold(69, 75);
     expect(await home.getState()).toMatchObject({ direction: 'idle', cyclesThisHour: 0 });
     await home.setHold(72, undefined);
@@ -154,7 +160,7 @@ describe('the demo thermostat', () => {
   });
 
   it('drifts toward a fixed outdoor temperature when built with one', async () => {
-    const { home } = demoHomeAt({ indoorF: 70, outdoorF: 90 });
+    const { home } = fixedRateHomeAt({ indoorF: 70, outdoorF: 90 });
     home.tick(30);
     expect((await home.getState()).indoorF).toBe(roundHalfUp(90 - 20 * 0.998 ** 30, 1));
     expect((await home.getLocationWeather()).nowF).toBe(90);

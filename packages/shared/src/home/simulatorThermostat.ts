@@ -7,10 +7,10 @@ import { localMidnightMs } from '../basics/localDay';
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 import { copyProgram, nextTransitionMs, settingAt } from './demoProgram';
-import { nextEquipmentMode, type EquipmentMode, type Setpoints } from './demoThermostat';
+import { nextEquipmentMode, stagingFor, type EquipmentMode, type EquipmentRun, type Setpoints } from './demoThermostat';
 import type { NewVacationEvent, SystemType, VacationEvent, WeeklyProgram } from './records';
-import { outdoorAt, type HouseDraft, type HouseState } from './simulatorHouse';
-import type { HousePhysics } from './simulatorPhysics';
+import { householdAwayAt, outdoorAt, type HouseDraft, type HouseState } from './simulatorHouse';
+import { SINGLE_STAGE, type HouseAir, type HousePhysics, type MinuteConditions } from './simulatorPhysics';
 import { systemAbilities } from './systemAbilities';
 
 /** The house's own setpoints when neither a hold nor its program says otherwise. */
@@ -52,16 +52,61 @@ function canRun(systemType: SystemType, mode: EquipmentMode): boolean {
   return !((mode === 'heating' && !heats) || (mode === 'cooling' && !cools));
 }
 
-/** What the equipment does for the minute that starts at `nowMs`. */
-export function nextModeAt(house: HouseState, nowMs: number, physics: HousePhysics): EquipmentMode {
-  const mode = nextEquipmentMode(
-    house.equipment,
-    house.indoorF,
-    effectiveSetpointsAt(house, nowMs),
-    physics.runStepF(house.clogged),
-    nowMs,
-  );
-  return canRun(house.systemType, mode) ? mode : 'idle';
+/** The air of the house as its physics moves it. */
+export function airOf(house: HouseState): HouseAir {
+  const farRoom = house.rooms.find((room) => !room.isThermostat);
+  return { indoorF: house.indoorF, humidityPct: house.humidityPct, farRoomF: farRoom?.tempF ?? null };
+}
+
+/** What the physics needs to know of the minute that starts at `nowMs`, with the equipment running as `run` says. */
+export function conditionsAt(
+  house: HouseState,
+  nowMs: number,
+  run: Pick<EquipmentRun, 'mode' | 'stage' | 'backup'>,
+): MinuteConditions {
+  const at = new Date(nowMs);
+  return {
+    mode: run.mode,
+    stage: run.stage ?? 1,
+    backup: run.backup ?? false,
+    outdoorF: house.outdoorF,
+    clogged: house.clogged,
+    systemType: house.systemType,
+    hourOfDay: at.getHours() + at.getMinutes() / 60,
+    householdHome: !householdAwayAt(house, nowMs),
+  };
+}
+
+const RESTING: EquipmentRun = Object.freeze({ mode: 'idle', sinceMs: null });
+
+/**
+ * What the equipment does for the minute that starts at `nowMs`: its mode,
+ * and on a system that has them the compressor's stage and the backup heat,
+ * which the thermostat brings in when the heat pump falls behind.
+ */
+export function nextRunAt(house: HouseState, nowMs: number, physics: HousePhysics): EquipmentRun {
+  const setpoints = effectiveSetpointsAt(house, nowMs);
+  const abilities = physics.staging?.(house.systemType) ?? SINGLE_STAGE;
+  const air = airOf(house);
+  const base = conditionsAt(house, nowMs, RESTING);
+  const pumpAloneLosing =
+    abilities.backup && physics.runStepF({ ...base, mode: 'heating', stage: abilities.stages }, air) <= 0;
+  const run = house.equipment;
+  const heatStaging = stagingFor(run, 'heating', setpoints.heatSetpointF - house.indoorF, abilities, pumpAloneLosing);
+  const coolStaging = stagingFor(run, 'cooling', house.indoorF - setpoints.coolSetpointF, abilities, false);
+  const steps = {
+    heatF: physics.runStepF({ ...base, mode: 'heating', ...heatStaging }, air),
+    coolF: -physics.runStepF({ ...base, mode: 'cooling', ...coolStaging }, air),
+  };
+  const wanted = nextEquipmentMode(run, house.indoorF, setpoints, steps, nowMs);
+  const mode: EquipmentMode = canRun(house.systemType, wanted) ? wanted : 'idle';
+  const staging = mode === 'heating' ? heatStaging : mode === 'cooling' ? coolStaging : null;
+  return {
+    mode,
+    sinceMs: mode === run.mode ? run.sinceMs : nowMs,
+    ...(staging?.stage === 2 ? { stage: 2 } : {}),
+    ...(staging?.backup === true ? { backup: true } : {}),
+  };
 }
 
 /**
@@ -90,12 +135,13 @@ export function decideOnto(draft: HouseDraft, nowMs: number, physics: HousePhysi
   if (holdUntilMs !== null && nowMs >= holdUntilMs) draft.hold = null;
   draft.outdoorF = outdoorAt(draft, nowMs);
 
-  const mode = nextModeAt(draft, nowMs, physics);
-  if (mode === draft.equipment.mode) return;
-  if (draft.equipment.mode === 'idle') {
+  const run = nextRunAt(draft, nowMs, physics);
+  const was = draft.equipment;
+  if (run.mode === was.mode && run.stage === was.stage && run.backup === was.backup) return;
+  if (was.mode === 'idle' && run.mode !== 'idle') {
     draft.startTimes = [...draft.startTimes.filter((at) => nowMs - at < START_TIMES_KEPT_MS), nowMs];
   }
-  draft.equipment = { mode, sinceMs: nowMs };
+  draft.equipment = run;
 }
 
 /**
