@@ -34,13 +34,14 @@ describe('one story at the top of Home and in the feed', () => {
     for (let hours = 0; hours < 4 && !/^Status: Vindling/.test(await statusLine.innerText()); hours += 1) {
       await advance('Advance 1 hour');
     }
-    expect(await statusLine.innerText()).toMatch(/^Status: Vindling on Stage 1\./);
+    // The heat pump's second stage comes in once the house is more than a degree behind.
+    expect(await statusLine.innerText()).toMatch(/^Status: Vindling on Stage [12]\./);
     expect(await text(/where it should be/).count()).toBe(0);
 
     await button('Pause automation').click();
     await pausedLine.waitFor();
     // The heat may still run, on the thermostat's own setting: nothing says Vindle drives it.
-    expect(await statusLine.innerText()).toMatch(/^Status: (Heating on Stage 1\.|At rest\.)/);
+    expect(await statusLine.innerText()).toMatch(/^Status: (Heating on Stage [12]\.|At rest\.)/);
     expect(await page.getByText(/Vindling/).count()).toBe(0);
     await demoTime.scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-paused-top');
