@@ -41,15 +41,14 @@ describe('the pictures of the demo home', () => {
     expect(await page.getByRole('progressbar', { name: 'Automatic changes today' }).count()).toBe(1);
     await picture('pictures-fresh');
 
+    const demoTime = page.getByText(/^Demo time: /);
     for (let hour = 0; hour < 24; hour += 1) {
-      const before = await summary();
+      const before = await demoTime.innerText();
       // A person's presses of one button come further apart than a double tap's two.
       await page.clock.fastForward(DOUBLE_TAP_MS);
       await button('Advance 1 hour').click();
-      await page.waitForFunction(
-        (previous) => document.querySelector('[data-testid="today-chart"]')?.getAttribute('aria-label') !== previous,
-        before,
-      );
+      // The house may rest through an hour and leave the chart's sentence as it was: wait for the time instead.
+      await page.getByText(before, { exact: true }).waitFor({ state: 'detached' });
     }
     expect(await summary()).toMatch(/^Indoor \d+ to \d+ degrees today; heating ran/);
     await picture('pictures-after-a-day');
