@@ -3,6 +3,7 @@
  *
  * Long on purpose: every card of Home is walked here through one rendered screen, and the walks share their builders.
  */
+import { WITHOUT_PAST } from '@vindle/shared/controller/__fixtures__/withoutPast';
 import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -26,7 +27,7 @@ const MORNING = new Date(2026, 0, 15, 10, 0);
 
 function demoHomeAt(localStart: Date) {
   const clock = testClock(localStart);
-  return { clock, controller: VindleController.demo(clock.now) };
+  return { clock, controller: VindleController.demo(clock.now, WITHOUT_PAST) };
 }
 
 /** A real simulated house that reports another vendor, as a cloud thermostat would. */

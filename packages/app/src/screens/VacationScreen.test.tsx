@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from '@vindle/shared/controller/__fixtures__/withoutPast';
 import { present } from '@vindle/shared/basics/__fixtures__/present';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -29,7 +30,7 @@ function demoHomeAt(indoorF: number): VindleController {
   const clock = clockAt(START_MS);
   const config = defaultConfig();
   config.setup.verified = true;
-  const home = demoHome(clock, { indoorF });
+  const home = demoHome(clock, { ...WITHOUT_PAST, indoorF });
   return new VindleController(home.adapter, config, home.clock, undefined, undefined, home.parts);
 }
 
@@ -81,7 +82,7 @@ function gate(): Gate {
 
 describe('VacationScreen', () => {
   it('previews, starts on the thermostat and cancels a trip not yet begun, keeping the choices', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const controller = VindleController.demo(clockAt(START_MS), WITHOUT_PAST);
     renderVacation(controller);
 
     expect(screen.getByText('Vacation')).toBeOnTheScreen();
@@ -168,7 +169,7 @@ describe('VacationScreen', () => {
   });
 
   it('lets only one start run at a time, and names its own holds when the thermostat event is queued', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const controller = VindleController.demo(clockAt(START_MS), WITHOUT_PAST);
     const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const slowCreate = gate();
@@ -211,7 +212,7 @@ describe('VacationScreen', () => {
 
   it('keeps the vacation and shows the reason in amber when the guardrails refuse to end it', async () => {
     const clock = testClock(START_MS);
-    const controller = VindleController.demo(clock.now);
+    const controller = VindleController.demo(clock.now, WITHOUT_PAST);
     const taps = renderVacation(controller);
     fireEvent.press(button('In 1 hour'));
     await showPlan();
@@ -249,7 +250,7 @@ describe('VacationScreen', () => {
   });
 
   it('says a failed start in the plan card, under its Start button, until the next start succeeds', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const controller = VindleController.demo(clockAt(START_MS), WITHOUT_PAST);
     const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const refused = 'The thermostat did not take the vacation event.';
@@ -273,7 +274,7 @@ describe('VacationScreen', () => {
   });
 
   it('drops a failed start once the person picks a new trip', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const controller = VindleController.demo(clockAt(START_MS), WITHOUT_PAST);
     const home = controller.demoHouse;
     if (home === null) throw new Error('the demo has a simulated home');
     const refused = 'The thermostat did not take the vacation event.';
@@ -290,7 +291,7 @@ describe('VacationScreen', () => {
   });
 
   it('says a plan that could not be made under Show me the plan, until the next choice', async () => {
-    const controller = VindleController.demo(clockAt(START_MS));
+    const controller = VindleController.demo(clockAt(START_MS), WITHOUT_PAST);
     const trouble = 'The forecast could not be read for those days.';
     jest.spyOn(controller, 'previewVacation').mockImplementationOnce(() => {
       throw new Error(trouble);

@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from '@vindle/shared/controller/__fixtures__/withoutPast';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -42,7 +43,7 @@ function ThreeTabs() {
 }
 
 function demoAt(start: Date) {
-  const controller = VindleController.demo(testClock(start).now);
+  const controller = VindleController.demo(testClock(start).now, WITHOUT_PAST);
   render(
     taps.around(
       <VindleProvider home={localHomeDoor(controller)}>

@@ -7,6 +7,7 @@ import type { ThermostatAdapter } from '../home/adapter';
 import type { ThermostatState } from '../home/records';
 import type { DemoHouse } from '../home/demoHouse';
 import { demoHome } from '../home/demoHome';
+import type { SimulatorOptions } from '../home/simulator';
 import type { HomeLink } from '../home/homeLink';
 import type { HomeParts } from '../home/homeParts';
 import { systemClock, type Clock } from '../basics/clock';
@@ -109,9 +110,13 @@ export class VindleController {
     );
   }
 
-  /** The demo controller: a relay over a new demo home, set up and verified, on the demo home's own time. */
-  static demo(phoneClock?: Clock): VindleController {
-    const home = demoHome(phoneClock ?? systemClock);
+  /**
+   * The demo controller: a relay over a new demo home, set up and verified, on
+   * the demo home's own time. `house` changes how the house is built (a test
+   * may want one born without a past, `pastDays: 0`).
+   */
+  static demo(phoneClock?: Clock, house: SimulatorOptions = {}): VindleController {
+    const home = demoHome(phoneClock ?? systemClock, house);
     const config = defaultConfig();
     config.setup = { ...config.setup, verified: true, reportedSystemType: 'heat_pump_aux', sensorRooms: ['Bedroom'] };
     return new VindleController(home.adapter, config, home.clock, undefined, undefined, home.parts);

@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from './__fixtures__/withoutPast';
 import { testClock } from '../basics/__fixtures__/testClock';
 import type { ControlAction } from '../engines/action';
 import { VindleController } from './VindleController';
@@ -19,7 +20,7 @@ async function plannerChange(controller: VindleController): Promise<void> {
 
 async function run(steps: readonly Step[]) {
   const clock = testClock(new Date(2026, 0, 15, 10, 0));
-  const controller = VindleController.demo(clock.now);
+  const controller = VindleController.demo(clock.now, WITHOUT_PAST);
   for (const step of steps) {
     if (typeof step === 'number') clock.advanceMinutes(step);
     else if (step === 'planner') await plannerChange(controller);

@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from './__fixtures__/withoutPast';
 import { VindleController } from './VindleController';
 import { CloudRelayAdapter } from '../home/relay';
 import type { DemoHouse } from '../home/demoHouse';
@@ -17,7 +18,7 @@ function plannerSentenceOf(headline: Headline): string {
 
 /** The demo controller on a phone clock that stands still, with its relay and demo home. */
 function demoAt(start: Date) {
-  const controller = VindleController.demo(testClock(start).now);
+  const controller = VindleController.demo(testClock(start).now, WITHOUT_PAST);
   const relay = controller.link as HomeLink;
   const home = controller.demoHouse as DemoHouse;
   return {

@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from './__fixtures__/withoutPast';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
@@ -316,7 +317,7 @@ describe('follow with the link cut', () => {
    * once live, counting the holds asked of the link (sent or queued).
    */
   async function followingTheBedroom() {
-    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now);
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now, WITHOUT_PAST);
     const link = controller.link as HomeLink;
     const house = controller.demoHouse as DemoHouse;
     house.setRoomOccupied('Bedroom', true);

@@ -1,3 +1,4 @@
+import { LIVED_PAST_DAYS } from '../home/demoPast';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { RecordingAdapter } from './__fixtures__/recordingAdapter';
@@ -137,7 +138,8 @@ describe('refreshModel', () => {
         expect(controller.getSnapshot().model).toEqual(learnThermalModel(await home.getRuntimeHistory(168)));
       }
     }
-    expect(rowsHandedOut).toBe(days * 96 * 3);
+    // The week the demo was born with is read once too, with the first cycle.
+    expect(rowsHandedOut).toBe(LIVED_PAST_DAYS * 288 + days * 96 * 3);
     expect(controller.getSnapshot().model).toMatchObject({ samplesUsed: 14 * 288 + 1, confident: true });
   });
 });

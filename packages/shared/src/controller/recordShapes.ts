@@ -310,6 +310,20 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
     totals: optional(runTotalsShape),
     rowStartTotals: optional(runTotalsShape),
+    past: optional(
+      record({
+        endMs: real,
+        days: real,
+        rowCount: whole,
+        seed: record({
+          indoorF: real,
+          humidityPct: real,
+          fixedOutdoorF: nullable(real),
+          systemType: systemTypeShape,
+          program: optional(weeklyProgramShape),
+        }),
+      }),
+    ),
   }),
 );
 

@@ -3,6 +3,7 @@
  *
  * Long on purpose: each walk needs a whole trip in a running home, built once by demoTrip().
  */
+import { WITHOUT_PAST } from './__fixtures__/withoutPast';
 import { VindleController } from './VindleController';
 import { defaultConfig } from './config';
 import { hourAgoHumidity, type HumiditySample } from './vacationSteps';
@@ -19,7 +20,7 @@ const at = (minutesFromStart: number) => new Date(START.getTime() + minutesFromS
 
 function demoTrip() {
   const clock = testClock(START);
-  const controller = VindleController.demo(clock.now);
+  const controller = VindleController.demo(clock.now, WITHOUT_PAST);
   const relay = controller.link as HomeLink;
   const home = controller.demoHouse as DemoHouse;
   return {

@@ -1,3 +1,4 @@
+import { localHourAt } from '../basics/localDay';
 import { startsOn, type ComfortPeriod, type ComfortSetting, type WeeklyProgram } from './records';
 
 const DEMO_SETTINGS: readonly ComfortSetting[] = [
@@ -102,7 +103,10 @@ function settingNameOf(program: WeeklyProgram, { day, index }: Slot): string | u
 
 /** The program's setting in force at `ms` (phone local time), or null when the grid names none it holds. */
 export function settingAt(program: WeeklyProgram, ms: number): ComfortSetting | null {
-  const name = settingNameOf(program, slotAt(ms));
+  // Asked every simulated minute: read the slot off the cached local hour.
+  const hour = localHourAt(ms);
+  const index = hour.hour * 2 + (ms - hour.startMs >= SLOT_MINUTES * 60_000 ? 1 : 0);
+  const name = program.grid[hour.weekday]?.[index];
   return program.settings.find((setting) => setting.name === name) ?? null;
 }
 

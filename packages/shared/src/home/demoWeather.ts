@@ -1,4 +1,4 @@
-import { localMidnightMs } from '../basics/localDay';
+import { localHourOfDay, localMidnightMs } from '../basics/localDay';
 
 /**
  * The demo home's weather: each day the outdoor temperature climbs from the
@@ -53,8 +53,7 @@ export function demoWeatherAt(ms: number, firstDayMs: number): DemoWeatherNow {
   const midnightMs = localMidnightMs(ms);
   const index = Math.round((midnightMs - localMidnightMs(firstDayMs)) / MS_PER_DAY);
   const today = dayOf(index);
-  const at = new Date(ms);
-  const hour = at.getHours() + at.getMinutes() / 60 + at.getSeconds() / 3600;
+  const hour = localHourOfDay(ms);
 
   if (hour < DAWN_HOUR) {
     const yesterday = dayOf(index - 1);

@@ -33,6 +33,13 @@ const HOUSEHOLD_BED_HOUR = 23;
 /** The far room sits a little below the thermostat's and follows it with about an hour's lag. */
 const FAR_ROOM_BELOW_F = 1.5;
 const FAR_ROOM_LAG_MINUTES = 60;
+/**
+ * At rest the air settles back toward what the household's cooking and
+ * breathing balance against the air leaks, slowly, so a humid spell lasts
+ * a few hours; running the cooling dries it as it always did.
+ */
+const RESTING_HUMIDITY_PCT = 48;
+const HUMIDITY_SETTLING_PER_MINUTE = 0.001;
 
 /** What running puts into the house, in kilowatts, and what an hour of it uses. */
 interface Running {
@@ -113,7 +120,11 @@ export function housePhysics(house: HouseParameters): MeasuredPhysics {
         air.farRoomF === null
           ? null
           : air.farRoomF + (indoorF - FAR_ROOM_BELOW_F - air.farRoomF) / FAR_ROOM_LAG_MINUTES;
-      return { indoorF, humidityPct: humidityAfterMinute(air.humidityPct, conditions.mode), farRoomF };
+      const humidityPct =
+        conditions.mode === 'idle'
+          ? air.humidityPct + (RESTING_HUMIDITY_PCT - air.humidityPct) * HUMIDITY_SETTLING_PER_MINUTE
+          : humidityAfterMinute(air.humidityPct, conditions.mode);
+      return { indoorF, humidityPct, farRoomF };
     },
     energy(conditions: MinuteConditions): EnergyUse {
       const { energy } = runningNow(house, conditions);

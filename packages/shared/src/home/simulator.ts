@@ -1,10 +1,10 @@
 import { roundHalfUp } from '../basics/numbers';
 import { systemClock, type Clock } from '../basics/clock';
 import { DemoClock } from '../basics/demoClock';
-import { localMidnightMs } from '../basics/localDay';
 import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import type { DemoHouse, DemoSwitches } from './demoHouse';
 import { copyProgram, demoProgram } from './demoProgram';
+import { houseWithPast, withPastRowsAgain, type HouseSeed } from './demoPast';
 import type { Setpoints } from './demoThermostat';
 import type {
   HomeIdentity,
@@ -23,15 +23,7 @@ import { advancedHouse } from './simulatorAdvance';
 import { switchesOf, withHouseholdAway, withPhoneHint, withRoom, withRoomTemp } from './simulatorControls';
 import { DEMO_HOUSE, type HouseParameters } from './houseModel';
 import { housePhysics } from './housePhysics';
-import {
-  DEMO_ROOMS,
-  householdAwayAt,
-  NO_RUN,
-  outdoorAt,
-  type AwayWindow,
-  type HouseState,
-  type RunTotals,
-} from './simulatorHouse';
+import { householdAwayAt, type AwayWindow, type HouseState, type RunTotals } from './simulatorHouse';
 import { CLOGGED_CYCLE_RATIO, type HousePhysics } from './simulatorPhysics';
 import {
   DEMO_VENDOR,
@@ -49,7 +41,6 @@ import {
   decidedAt,
   effectiveSetpointsAt,
   heldAt,
-  nextRunAt,
   withoutVacation,
   withProgram,
   withSystemType,
@@ -69,6 +60,8 @@ export interface SimulatorOptions {
   house?: HouseParameters;
   /** How the house's air answers its equipment and the weather, in place of the building's own. */
   physics?: HousePhysics;
+  /** Days the house has already lived on its own program when it is made; none unless given. */
+  pastDays?: number;
 }
 
 /**
@@ -101,37 +94,14 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
     this.clock = new DemoClock(phoneClock);
     this.now = this.clock.now;
     this.physics = options.physics ?? housePhysics(options.house ?? DEMO_HOUSE);
-    const nowMs = this.nowMs();
-    const house: HouseState = {
-      firstDayMs: nowMs,
-      rooms: DEMO_ROOMS.map((room) => ({ ...room })),
+    const seed: HouseSeed = {
       indoorF: options.indoorF ?? 68,
-      outdoorF: 0,
-      fixedOutdoorF: options.outdoorF ?? null,
       humidityPct: options.humidityPct ?? 48,
-      hold: null,
-      equipment: { mode: 'idle', sinceMs: null },
-      runMinutesToday: 0,
-      runDayMs: localMidnightMs(nowMs),
-      lifetimeBlowerMinutes: 0,
-      minutesSimulated: 0,
-      startTimes: [],
-      history: [],
-      firstHeldPosition: 0,
-      clogged: false,
-      phoneHint: null,
-      phoneHintOptedIn: true,
-      vacations: [],
-      vacationSeq: 1,
-      program: options.program === undefined ? demoProgram() : copyProgram(options.program),
-      householdAway: null,
+      fixedOutdoorF: options.outdoorF ?? null,
       systemType: options.systemType ?? 'heat_pump_aux',
-      totals: NO_RUN,
-      rowStartTotals: NO_RUN,
+      program: options.program ?? demoProgram(),
     };
-    const found = { ...house, outdoorF: outdoorAt(house, nowMs) };
-    // The house is found as it is: already running if it needs to, which is not a start.
-    this.house = { ...found, equipment: { ...nextRunAt(found, nowMs, this.physics), sinceMs: null } };
+    this.house = houseWithPast(this.nowMs(), seed, this.physics, options.pastDays ?? 0);
   }
 
   // ---- What the phone remembers ----
@@ -147,7 +117,7 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
    */
   restoreRecord(record: SimulatorRecord): void {
     this.clock.restoreAhead(record.demoAheadMs);
-    this.house = houseFromRecord(record, this.house.systemType);
+    this.house = withPastRowsAgain(houseFromRecord(record, this.house.systemType), this.physics);
   }
 
   /** The kind of system the house has, when the setup changes it. */

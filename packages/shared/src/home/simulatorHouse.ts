@@ -3,6 +3,7 @@
  * and replaces it on every change; the thermostat, the physics, the readings
  * and the demo controls are pure functions from one house to the next.
  */
+import type { LivedPast } from './demoPast';
 import type { EquipmentRun } from './demoThermostat';
 import { demoWeatherAt } from './demoWeather';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
@@ -94,6 +95,8 @@ export interface HouseState {
   readonly totals: RunTotals;
   /** `totals` when the last runtime row was written: the next row counts from there. */
   readonly rowStartTotals: RunTotals;
+  /** The week the house had lived when the demo began; null for a house born without one. */
+  readonly past: LivedPast | null;
 }
 
 /** A house being built by the one function that owns it, before it is handed out. */

@@ -2,6 +2,7 @@
  * The demo house as the phone keeps it: plain data that a saved home carries
  * and a restart takes up again.
  */
+import { heldPastRows, type HouseSeed, type LivedPast } from './demoPast';
 import type { EquipmentRun } from './demoThermostat';
 import { plainCopy } from '../basics/plainCopy';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
@@ -49,6 +50,16 @@ export interface SimulatorRecord {
   totals?: RunTotals;
   /** Absent while the last runtime row counted everything. */
   rowStartTotals?: RunTotals;
+  /**
+   * The week the house was born with, as the seed it is lived again from;
+   * its rows are left out of `history`. The seed's program is left out while
+   * it is still the house's own. Absent for a house born without a past.
+   */
+  past?: SavedPast;
+}
+
+export interface SavedPast extends Omit<LivedPast, 'seed'> {
+  seed: Omit<HouseSeed, 'program'> & { program?: WeeklyProgram };
 }
 
 /** The house as the phone keeps it, with how far its demo clock runs ahead of the phone's. */
@@ -68,7 +79,7 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
     lifetimeBlowerMinutes: house.lifetimeBlowerMinutes,
     minutesSimulated: house.minutesSimulated,
     startTimes: [...house.startTimes],
-    history: [...house.history],
+    history: house.history.slice(heldPastRows(house)),
     firstHeldPosition: house.firstHeldPosition,
     clogged: house.clogged,
     phoneHint: house.phoneHint,
@@ -80,8 +91,15 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
     // Left out while they say nothing new, so a house that has not run saves as it always did.
     ...(sameTotals(house.totals, NO_RUN) ? {} : { totals: house.totals }),
     ...(sameTotals(house.rowStartTotals, house.totals) ? {} : { rowStartTotals: house.rowStartTotals }),
+    ...(house.past === null ? {} : { past: savedPast(house.past, house.program) }),
   };
   return plainCopy(record);
+}
+
+function savedPast(past: LivedPast, program: WeeklyProgram): SavedPast {
+  const { program: seedProgram, ...seed } = past.seed;
+  const sameProgram = JSON.stringify(seedProgram) === JSON.stringify(program);
+  return { ...past, seed: sameProgram ? seed : { ...seed, program: seedProgram } };
 }
 
 function sameTotals(one: RunTotals, other: RunTotals): boolean {
@@ -90,12 +108,14 @@ function sameTotals(one: RunTotals, other: RunTotals): boolean {
 
 /**
  * A remembered house taken up again. The kind of system is not kept with the
- * house: the setup that rebuilt the home says it.
+ * house: the setup that rebuilt the home says it. The rows of its past are
+ * not in the record: `withPastRowsAgain` lives them again.
  */
 export function houseFromRecord(record: SimulatorRecord, systemType: SystemType): HouseState {
-  const { demoAheadMs: _clockKeepsIt, householdAway, totals, rowStartTotals, ...house } = plainCopy(record);
+  const { demoAheadMs: _clockKeepsIt, householdAway, totals, rowStartTotals, past, ...house } = plainCopy(record);
   return {
     ...house,
+    past: past === undefined ? null : { ...past, seed: { ...past.seed, program: past.seed.program ?? house.program } },
     householdAway: householdAway ?? null,
     systemType,
     totals: totals ?? NO_RUN,

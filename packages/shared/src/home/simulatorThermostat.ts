@@ -3,11 +3,19 @@
  * in force, what the equipment does for the minute that starts now, and what
  * each command of the thermostat contract makes of the house.
  */
-import { localMidnightMs } from '../basics/localDay';
+import { localHourOfDay, localMidnightMs } from '../basics/localDay';
 import { parseInstantMs } from '../basics/instant';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 import { copyProgram, nextTransitionMs, settingAt } from './demoProgram';
-import { nextEquipmentMode, stagingFor, type EquipmentMode, type EquipmentRun, type Setpoints } from './demoThermostat';
+import {
+  BACKUP_RELEASE_F,
+  DIFFERENTIAL_F,
+  nextEquipmentMode,
+  stagingFor,
+  type EquipmentMode,
+  type EquipmentRun,
+  type Setpoints,
+} from './demoThermostat';
 import type { NewVacationEvent, SystemType, VacationEvent, WeeklyProgram } from './records';
 import { householdAwayAt, outdoorAt, type HouseDraft, type HouseState } from './simulatorHouse';
 import { SINGLE_STAGE, type HouseAir, type HousePhysics, type MinuteConditions } from './simulatorPhysics';
@@ -64,7 +72,6 @@ export function conditionsAt(
   nowMs: number,
   run: Pick<EquipmentRun, 'mode' | 'stage' | 'backup'>,
 ): MinuteConditions {
-  const at = new Date(nowMs);
   return {
     mode: run.mode,
     stage: run.stage ?? 1,
@@ -72,7 +79,7 @@ export function conditionsAt(
     outdoorF: house.outdoorF,
     clogged: house.clogged,
     systemType: house.systemType,
-    hourOfDay: at.getHours() + at.getMinutes() / 60,
+    hourOfDay: localHourOfDay(nowMs),
     householdHome: !householdAwayAt(house, nowMs),
   };
 }
@@ -89,14 +96,22 @@ export function nextRunAt(house: HouseState, nowMs: number, physics: HousePhysic
   const abilities = physics.staging?.(house.systemType) ?? SINGLE_STAGE;
   const air = airOf(house);
   const base = conditionsAt(house, nowMs, RESTING);
-  const pumpAloneLosing =
-    abilities.backup && physics.runStepF({ ...base, mode: 'heating', stage: abilities.stages }, air) <= 0;
   const run = house.equipment;
-  const heatStaging = stagingFor(run, 'heating', setpoints.heatSetpointF - house.indoorF, abilities, pumpAloneLosing);
-  const coolStaging = stagingFor(run, 'cooling', house.indoorF - setpoints.coolSetpointF, abilities, false);
+  const heatBehindF = setpoints.heatSetpointF - house.indoorF;
+  const coolBehindF = house.indoorF - setpoints.coolSetpointF;
+  // Only a side that runs or may start needs its step worked out.
+  const mayHeat = run.mode === 'heating' || heatBehindF > DIFFERENTIAL_F;
+  const mayCool = run.mode === 'cooling' || coolBehindF > DIFFERENTIAL_F;
+  const pumpAloneLosing =
+    mayHeat &&
+    abilities.backup &&
+    heatBehindF > BACKUP_RELEASE_F &&
+    physics.runStepF({ ...base, mode: 'heating', stage: abilities.stages }, air) <= 0;
+  const heatStaging = stagingFor(run, 'heating', heatBehindF, abilities, pumpAloneLosing);
+  const coolStaging = stagingFor(run, 'cooling', coolBehindF, abilities, false);
   const steps = {
-    heatF: physics.runStepF({ ...base, mode: 'heating', ...heatStaging }, air),
-    coolF: -physics.runStepF({ ...base, mode: 'cooling', ...coolStaging }, air),
+    heatF: mayHeat ? physics.runStepF({ ...base, mode: 'heating', ...heatStaging }, air) : 0,
+    coolF: mayCool ? -physics.runStepF({ ...base, mode: 'cooling', ...coolStaging }, air) : 0,
   };
   const wanted = nextEquipmentMode(run, house.indoorF, setpoints, steps, nowMs);
   const mode: EquipmentMode = canRun(house.systemType, wanted) ? wanted : 'idle';

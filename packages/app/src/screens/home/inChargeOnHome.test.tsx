@@ -1,3 +1,4 @@
+import { WITHOUT_PAST } from '@vindle/shared/controller/__fixtures__/withoutPast';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { VindleProvider } from '../../shell/VindleProvider';
@@ -11,7 +12,7 @@ const MORNING = new Date(2026, 0, 15, 10, 0);
 const STANDING_BY = 'Status: Standing by. Follow moves nothing until Vindle is back in charge.';
 
 /** Home over the demo home at mid-morning, once its first cycle is drawn: the heat runs a degree short of 69. */
-async function showDemoHome(controller = VindleController.demo(testClock(MORNING).now)) {
+async function showDemoHome(controller = VindleController.demo(testClock(MORNING).now, WITHOUT_PAST)) {
   render(
     <VindleProvider home={localHomeDoor(controller)}>
       <HomeScreen />
@@ -42,7 +43,7 @@ describe('who is in charge, as Home tells it', () => {
   });
 
   it('counts minutes to target at the rate Vindle learned for the house', async () => {
-    const controller = VindleController.demo(testClock(MORNING).now);
+    const controller = VindleController.demo(testClock(MORNING).now, WITHOUT_PAST);
     // A house learned to heat 4 degrees an hour: the one degree still to go takes a quarter of an hour.
     const learned = { ...FALLBACK_MODEL, heatRateFPerHour: 4, samplesUsed: 288, confident: true };
     controller.restoreRecord({ ...controller.toRecord(), model: learned });
