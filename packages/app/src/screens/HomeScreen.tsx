@@ -7,6 +7,7 @@ import { ScreenTitle, StatusLine, usePressGuard } from './kit';
 import { colors, spacing } from './theme';
 import { ConnectionCard } from './home/ConnectionCard';
 import { DemoCard } from './home/DemoCard';
+import { EnergyCard } from './home/EnergyCard';
 import { ErrorCard } from './home/ErrorCard';
 import { FollowCard } from './home/FollowCard';
 import { GuardCards } from './home/GuardCards';
@@ -169,6 +170,11 @@ export function HomeScreen() {
         />
       ) : null}
       <TodayCard day={day} current={current} offline={connection?.mode === 'last_known'} />
+      <EnergyCard
+        energy={snapshot.energy}
+        systemType={snapshot.setup.systemType}
+        hasAuxHeat={snapshot.setup.hasAuxHeat}
+      />
       <GuardCards
         device={device}
         bounds={snapshot.bounds}

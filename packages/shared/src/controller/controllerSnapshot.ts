@@ -4,6 +4,7 @@ import type { ComfortBounds, GuardrailConfig } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { DemoSwitches } from '../home/demoHouse';
+import type { RunDay } from '../home/runDays';
 import type { ConnectionStatus, PendingIntention } from '../home/homeLink';
 import type { CareRecord, CareSnapshot } from './careRecord';
 import type { DayAtAGlance } from './dayAtAGlance';
@@ -51,4 +52,12 @@ export interface ControllerSnapshot {
   readonly budget: BudgetReading;
   /** The fixed rules the guardrails apply. */
   readonly rules: Readonly<GuardrailConfig>;
+  /** What the equipment ran and used each of the last seven days, oldest first, beside the plain program's where known. */
+  readonly energy: EnergyWeek;
+}
+
+export interface EnergyWeek {
+  readonly days: readonly RunDay[];
+  /** The same days on the thermostat's own program alone, in the same weather; null where the home cannot tell. */
+  readonly plainDays: readonly RunDay[] | null;
 }

@@ -7,6 +7,7 @@ import { learnThermalModel, type ThermalModel } from '../engines/thermalModel';
 import type { ThermostatState } from '../home/records';
 import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
+import { countedRows, EMPTY_RUN_WEEK } from '../home/runDays';
 import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
 import type { Headline } from './inCharge';
@@ -26,15 +27,21 @@ export async function refreshModel(core: ControllerCore): Promise<ThermalModel> 
   if (adapter.getRuntimeSince !== undefined) {
     const batch = await adapter.getRuntimeSince(core.learner.cursor);
     const learned = core.learner.learn(batch);
+    const nowMs = core.now().getTime();
     store.update((state) => ({
-      recentRows: keepRecent(state.recentRows, batch.rows, core.now().getTime()),
+      recentRows: keepRecent(state.recentRows, batch.rows, nowMs),
+      runWeek: countedRows(state.runWeek, batch.rows, nowMs),
+      plainWeek: core.demoHouse?.plainProgramWeek() ?? null,
       ...(learned.samplesUsed >= 2 ? { model: learned } : {}),
     }));
     return store.get().model;
   }
   const history = await adapter.getRuntimeHistory(HISTORY_HOURS);
+  const nowMs = core.now().getTime();
   store.update({
-    recentRows: keepRecent([], history, core.now().getTime()),
+    recentRows: keepRecent([], history, nowMs),
+    runWeek: countedRows(EMPTY_RUN_WEEK, history, nowMs),
+    plainWeek: core.demoHouse?.plainProgramWeek() ?? null,
     ...(history.length >= 2 ? { model: learnThermalModel(history) } : {}),
   });
   return store.get().model;

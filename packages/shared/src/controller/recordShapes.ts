@@ -253,13 +253,21 @@ export const queuedIntentionShape = shapeFor<QueuedIntention>()(
 
 const compressorStage: Checker<1 | 2> = (value) => (value === 1 || value === 2 ? value : new Refusal('1 or 2'));
 
-const runTotalsShape = record({
+const runTotalsFields = {
   heatMinutes: real,
   auxMinutes: real,
   coolMinutes: real,
   heatKwh: real,
   auxKwh: real,
   coolKwh: real,
+};
+const runTotalsShape = record(runTotalsFields);
+
+const equipmentRunShape = record({
+  mode: oneOf(['heating', 'cooling', 'idle']),
+  sinceMs: nullable(real),
+  stage: optional(compressorStage),
+  backup: optional(flag),
 });
 
 export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
@@ -272,12 +280,7 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     fixedOutdoorF: nullable(real),
     humidityPct: real,
     hold: nullable(record({ heatSetpointF: real, coolSetpointF: real, untilMs: nullable(real) })),
-    equipment: record({
-      mode: oneOf(['heating', 'cooling', 'idle']),
-      sinceMs: nullable(real),
-      stage: optional(compressorStage),
-      backup: optional(flag),
-    }),
+    equipment: equipmentRunShape,
     runMinutesToday: real,
     runDayMs: real,
     lifetimeBlowerMinutes: real,
@@ -310,6 +313,20 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
     totals: optional(runTotalsShape),
     rowStartTotals: optional(runTotalsShape),
+    plain: optional(
+      record({
+        indoorF: real,
+        humidityPct: real,
+        farRoomF: nullable(real),
+        equipment: equipmentRunShape,
+        totals: runTotalsShape,
+        rowStartTotals: runTotalsShape,
+        week: record({
+          days: list(record({ dayMs: real, ...runTotalsFields })),
+          countedUntilMs: nullable(real),
+        }),
+      }),
+    ),
     past: optional(
       record({
         endMs: real,

@@ -3,6 +3,7 @@
  * the same one until something in it changes.
  */
 import { budgetReadingAt } from '../engines/changeBudget';
+import { countedRows } from '../home/runDays';
 import { careStatusOf } from './careOperations';
 import { undoableIds } from './changeInForce';
 import type { ControllerSnapshot } from './controllerSnapshot';
@@ -45,6 +46,7 @@ export function snapshotOf(
     day,
     budget: budgetReadingAt(state.ledger, state.budgetSkip, atMs, core.guardrails.cfg),
     rules: core.guardrails.cfg,
+    energy: { days: countedRows(state.runWeek, [], atMs).days, plainDays: state.plainWeek },
   });
   return { snapshot, changesAtMs: inCharge.changesAtMs };
 }

@@ -2,6 +2,7 @@ import type { LedgerEntry } from '../engines/guardrails';
 import type { BudgetSkip } from '../engines/changeBudget';
 import type { PlanWaypoint } from '../engines/planner';
 import type { RuntimeSample } from '../home/records';
+import { EMPTY_RUN_WEEK, type RunDay, type RunWeek } from '../home/runDays';
 import { FALLBACK_MODEL, type ThermalModel } from '../engines/thermalModel';
 import { INITIAL_FOLLOW_STATE, type FollowState } from '../engines/follow';
 import type { VacationPlan } from '../engines/vacation';
@@ -65,6 +66,10 @@ export interface ControllerState {
   readonly pendingSession: CheckoutSession | undefined;
   /** The home's rows of about the last day, as of the last model refresh, for the Home pictures. */
   readonly recentRows: readonly RuntimeSample[];
+  /** What the equipment ran and used each of the last seven days, counted from the home's rows. */
+  readonly runWeek: RunWeek;
+  /** The same week on the thermostat's own program alone, where the home can tell it (the demo house); else null. */
+  readonly plainWeek: readonly RunDay[] | null;
   /** The last plan's steps; empty while a vacation plans instead. */
   readonly plannedSteps: readonly PlanWaypoint[];
   /** The hold a person last set, until any later change replaces it. */
@@ -107,6 +112,8 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     orderCounter: 0,
     pendingSession: undefined,
     recentRows: [],
+    runWeek: EMPTY_RUN_WEEK,
+    plainWeek: null,
     plannedSteps: [],
     personHold: null,
     undoStandsUntilMs: null,

@@ -10,7 +10,8 @@ import type { Clock } from '../basics/clock';
 import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import type { Setpoints } from './demoThermostat';
 import type { NewVacationEvent, SystemType, VacationEvent } from './records';
-import type { AwayWindow } from './simulatorHouse';
+import type { RunDay } from './runDays';
+import type { AwayWindow, RunTotals } from './simulatorHouse';
 import type { SimulatorRecord } from './simulatorRecord';
 
 /** The demo's switches as they stand, for the screens that draw them. */
@@ -60,6 +61,11 @@ export interface DemoHouse extends ThermostatAdapter {
   activeVacation(): VacationEvent | null;
   /** A vacation event's setpoints while one is in force, otherwise the house's own. */
   effectiveSetpoints(): Setpoints;
+
+  /** Everything the equipment has run and used since the house was made. */
+  runTotals(): RunTotals;
+  /** What the thermostat's program alone would have run and used each of the last seven days, in the same weather. */
+  plainProgramWeek(): readonly RunDay[];
 
   /** The house as it stands, demo clock included, as a plain copy. */
   toRecord(): SimulatorRecord;

@@ -13,6 +13,7 @@ import type { RuntimeSample, SystemType, WeeklyProgram } from './records';
 import { advancedHouse } from './simulatorAdvance';
 import { DEMO_ROOMS, NO_RUN, outdoorAt, type HouseState } from './simulatorHouse';
 import type { HousePhysics } from './simulatorPhysics';
+import { twinOf } from './plainTwin';
 import { nextRunAt } from './simulatorThermostat';
 
 /** How long a new demo has already lived. */
@@ -71,6 +72,7 @@ export function freshHouse(nowMs: number, seed: HouseSeed, physics: HousePhysics
     totals: NO_RUN,
     rowStartTotals: NO_RUN,
     past: null,
+    plain: null,
   };
   const found = { ...house, outdoorF: outdoorAt(house, nowMs) };
   return { ...found, equipment: { ...nextRunAt(found, nowMs, physics), sinceMs: null } };
@@ -82,7 +84,10 @@ export function freshHouse(nowMs: number, seed: HouseSeed, physics: HousePhysics
  * filter is new when the demo starts, so the blower's hours start at nothing.
  */
 export function houseWithPast(nowMs: number, seed: HouseSeed, physics: HousePhysics, days: number): HouseState {
-  if (days <= 0) return freshHouse(nowMs, seed, physics);
+  if (days <= 0) {
+    const fresh = freshHouse(nowMs, seed, physics);
+    return { ...fresh, plain: twinOf(fresh, nowMs) };
+  }
   const startMs = nowMs - days * MS_PER_DAY;
   const lived = advancedHouse(
     freshHouse(startMs, seed, physics, nowMs),
@@ -94,6 +99,8 @@ export function houseWithPast(nowMs: number, seed: HouseSeed, physics: HousePhys
     ...lived,
     lifetimeBlowerMinutes: 0,
     past: { endMs: nowMs, days, rowCount: lived.firstHeldPosition + lived.history.length, seed },
+    // The week was lived on the plain program: the twin starts where the house stands.
+    plain: twinOf(lived, nowMs),
   };
 }
 

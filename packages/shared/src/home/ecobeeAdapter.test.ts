@@ -291,8 +291,8 @@ describe('runtime history', () => {
     };
     const { adapter } = adapterAnswering(() => answer);
     await expect(adapter.getRuntimeHistory(168)).resolves.toEqual([
-      { at: '2026-01-15T06:00:00', indoorF: 67.9, outdoorF: 21.2, heating: true, cooling: false },
-      { at: '2026-01-15T06:05:00', indoorF: 68.2, outdoorF: 21.4, heating: true, cooling: false },
+      { at: '2026-01-15T06:00:00', indoorF: 67.9, outdoorF: 21.2, heating: true, cooling: false, heatMinutes: 5 },
+      { at: '2026-01-15T06:05:00', indoorF: 68.2, outdoorF: 21.4, heating: true, cooling: false, heatMinutes: 5 },
     ]);
   });
 

@@ -59,9 +59,10 @@ describe.each([
       ]),
     ).toEqual([
       sample({}),
-      sample({ at: '2026-01-15T06:10:00', heating: true }),
-      sample({ at: '2026-01-15T06:15:00', heating: true }),
-      sample({ at: '2026-01-15T06:20:00', cooling: true }),
+      // Seconds of the interval, as minutes to the tenth: 300 s of heat pump, 120 s of strips, 45 s of cooling.
+      sample({ at: '2026-01-15T06:10:00', heating: true, heatMinutes: 5 }),
+      sample({ at: '2026-01-15T06:15:00', heating: true, heatMinutes: 2, auxMinutes: 2 }),
+      sample({ at: '2026-01-15T06:20:00', cooling: true, coolMinutes: 0.8 }),
     ]);
   });
 

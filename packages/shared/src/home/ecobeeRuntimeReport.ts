@@ -4,6 +4,7 @@ import { ECOBEE_NO_READING, asList, readNumber, readText } from './ecobeeReading
 import { ecobeeLocalDateTime } from './ecobeeFunctions';
 import { toF } from './ecobeeUnits';
 import { MS_PER_HOUR } from '../basics/time';
+import { roundHalfUp } from '../basics/numbers';
 
 /**
  * The report columns the history is built from, in the order they are asked
@@ -45,6 +46,8 @@ const TEXT_ROW_LENGTH = 2 + RUNTIME_REPORT_COLUMNS.length;
 
 const HEATING_COLUMNS: readonly ReportColumn[] = ['auxHeat1', 'auxHeat2', 'auxHeat3', 'compHeat1', 'compHeat2'];
 const COOLING_COLUMNS: readonly ReportColumn[] = ['compCool1', 'compCool2'];
+/** Strips behind a heat pump, or the furnace of a home without one: ecobee reports either as auxiliary heat. */
+const AUX_COLUMNS: readonly ReportColumn[] = ['auxHeat1', 'auxHeat2', 'auxHeat3'];
 
 /** A report row taken apart: its date, its time and a reader for each column. */
 interface RowCells {
@@ -116,7 +119,24 @@ function toSample(cells: RowCells): RuntimeSample | null {
   if (indoorF === null || outdoorF === null) return null;
   const sum = (columns: readonly ReportColumn[]) =>
     columns.reduce((total, column) => total + count(cells.cell(column)), 0);
-  return { at, indoorF, outdoorF, heating: sum(HEATING_COLUMNS) > 0, cooling: sum(COOLING_COLUMNS) > 0 };
+  // Run columns hold seconds of the interval; stages run together, so the longest is the time it ran.
+  const minutes = (columns: readonly ReportColumn[]) =>
+    roundHalfUp(Math.max(0, ...columns.map((column) => count(cells.cell(column)))) / 60, 1);
+  const ran = {
+    heatMinutes: minutes(HEATING_COLUMNS),
+    auxMinutes: minutes(AUX_COLUMNS),
+    coolMinutes: minutes(COOLING_COLUMNS),
+  };
+  return {
+    at,
+    indoorF,
+    outdoorF,
+    heating: sum(HEATING_COLUMNS) > 0,
+    cooling: sum(COOLING_COLUMNS) > 0,
+    ...(ran.heatMinutes > 0 ? { heatMinutes: ran.heatMinutes } : {}),
+    ...(ran.auxMinutes > 0 ? { auxMinutes: ran.auxMinutes } : {}),
+    ...(ran.coolMinutes > 0 ? { coolMinutes: ran.coolMinutes } : {}),
+  };
 }
 
 /**

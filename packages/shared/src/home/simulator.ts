@@ -5,6 +5,8 @@ import type { RuntimeBatch, ThermostatAdapter } from './adapter';
 import type { DemoHouse, DemoSwitches } from './demoHouse';
 import { copyProgram, demoProgram } from './demoProgram';
 import { houseWithPast, withPastRowsAgain, type HouseSeed } from './demoPast';
+import { advancedTwin, plainWeekAt } from './plainTwin';
+import type { RunDay } from './runDays';
 import type { Setpoints } from './demoThermostat';
 import type {
   HomeIdentity,
@@ -216,8 +218,18 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
    * time and the weather moves with the time of day.
    */
   tick(minutes: number): void {
-    this.house = advancedHouse(this.house, this.nowMs(), minutes, this.physics);
+    const startMs = this.nowMs();
+    const before = this.house;
+    this.house = {
+      ...advancedHouse(before, startMs, minutes, this.physics),
+      plain: advancedTwin(before, startMs, minutes, this.physics),
+    };
     this.clock.advance(minutes);
+  }
+
+  /** What the thermostat's program alone would have run and used each of the last seven days, in the same weather. */
+  plainProgramWeek(): readonly RunDay[] {
+    return this.house.plain === null ? [] : plainWeekAt(this.house.plain, this.nowMs());
   }
 
   setHumidity(pct: number): void {

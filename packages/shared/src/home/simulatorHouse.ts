@@ -4,6 +4,7 @@
  * and the demo controls are pure functions from one house to the next.
  */
 import type { LivedPast } from './demoPast';
+import type { PlainTwin } from './plainTwin';
 import type { EquipmentRun } from './demoThermostat';
 import { demoWeatherAt } from './demoWeather';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
@@ -97,6 +98,8 @@ export interface HouseState {
   readonly rowStartTotals: RunTotals;
   /** The week the house had lived when the demo began; null for a house born without one. */
   readonly past: LivedPast | null;
+  /** The same house left to its own program, to set the week against; null for a house without one. */
+  readonly plain: PlainTwin | null;
 }
 
 /** A house being built by the one function that owns it, before it is handed out. */

@@ -4,6 +4,8 @@
  */
 import { heldPastRows, type HouseSeed, type LivedPast } from './demoPast';
 import type { EquipmentRun } from './demoThermostat';
+import type { PlainTwin } from './plainTwin';
+import type { RunDay } from './runDays';
 import { plainCopy } from '../basics/plainCopy';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
 import {
@@ -56,6 +58,12 @@ export interface SimulatorRecord {
    * it is still the house's own. Absent for a house born without a past.
    */
   past?: SavedPast;
+  /** The house's plain twin; absent in houses saved before it had one, which go on without. */
+  plain?: SavedTwin;
+}
+
+export interface SavedTwin extends Omit<PlainTwin, 'week'> {
+  week: { days: RunDay[]; countedUntilMs: number | null };
 }
 
 export interface SavedPast extends Omit<LivedPast, 'seed'> {
@@ -92,8 +100,13 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
     ...(sameTotals(house.totals, NO_RUN) ? {} : { totals: house.totals }),
     ...(sameTotals(house.rowStartTotals, house.totals) ? {} : { rowStartTotals: house.rowStartTotals }),
     ...(house.past === null ? {} : { past: savedPast(house.past, house.program) }),
+    ...(house.plain === null ? {} : { plain: savedTwin(house.plain) }),
   };
   return plainCopy(record);
+}
+
+function savedTwin(twin: PlainTwin): SavedTwin {
+  return { ...twin, week: { days: [...twin.week.days], countedUntilMs: twin.week.countedUntilMs } };
 }
 
 function savedPast(past: LivedPast, program: WeeklyProgram): SavedPast {
@@ -112,9 +125,18 @@ function sameTotals(one: RunTotals, other: RunTotals): boolean {
  * not in the record: `withPastRowsAgain` lives them again.
  */
 export function houseFromRecord(record: SimulatorRecord, systemType: SystemType): HouseState {
-  const { demoAheadMs: _clockKeepsIt, householdAway, totals, rowStartTotals, past, ...house } = plainCopy(record);
+  const {
+    demoAheadMs: _clockKeepsIt,
+    householdAway,
+    totals,
+    rowStartTotals,
+    past,
+    plain,
+    ...house
+  } = plainCopy(record);
   return {
     ...house,
+    plain: plain ?? null,
     past: past === undefined ? null : { ...past, seed: { ...past.seed, program: past.seed.program ?? house.program } },
     householdAway: householdAway ?? null,
     systemType,
