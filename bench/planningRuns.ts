@@ -38,7 +38,8 @@ export interface PlanningHome {
  */
 export async function preparePlanningHome(samples: number): Promise<PlanningHome> {
   let nowMs = new Date(2026, 0, 15, 6, 0).getTime() - samples * SAMPLE_MINUTES * MS_PER_MINUTE;
-  const controller = VindleController.demo(() => new Date(nowMs));
+  // Born without the week a new demo has lived, so the history holds exactly the rows advanced here.
+  const controller = VindleController.demo(() => new Date(nowMs), { pastDays: 0 });
   const home = controller.demoHouse;
   if (home === null) throw new Error('The demo controller should drive the demo home.');
   // Each advance moves the home's own time on with it.
