@@ -49,6 +49,8 @@ import {
   withVacation,
 } from './simulatorThermostat';
 
+const NO_SWITCHES: DemoSwitches = Object.freeze({ cloggedFilter: false, phoneHintRoom: null, windowOpen: false });
+
 /** How a new demo house starts: readings a test may choose, and the system and program the setup describes. */
 export interface SimulatorOptions {
   indoorF?: number;
@@ -90,7 +92,8 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   /** Demo time: what every stamp and time rule of the house reads. */
   readonly now: Clock;
   private readonly physics: HousePhysics;
-  private house: HouseState;
+  private readonly unbuilt: { nowMs: number; seed: HouseSeed; days: number };
+  private built: HouseState | null = null;
 
   constructor(phoneClock: Clock = systemClock, options: SimulatorOptions = {}) {
     this.clock = new DemoClock(phoneClock);
@@ -103,7 +106,22 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
       systemType: options.systemType ?? 'heat_pump_aux',
       program: options.program ?? demoProgram(),
     };
-    this.house = houseWithPast(this.nowMs(), seed, this.physics, options.pastDays ?? 0);
+    this.unbuilt = { nowMs: this.nowMs(), seed, days: options.pastDays ?? 0 };
+  }
+
+  /**
+   * The house, lived into being the first time anything asks of it: a demo
+   * made and never shown (the one behind the welcome screen) costs nothing,
+   * and one that is shown lives its week as it was when it was made.
+   */
+  private get house(): HouseState {
+    const { nowMs, seed, days } = this.unbuilt;
+    this.built ??= houseWithPast(nowMs, seed, this.physics, days);
+    return this.built;
+  }
+
+  private set house(house: HouseState) {
+    this.built = house;
   }
 
   // ---- What the phone remembers ----
@@ -119,7 +137,8 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
    */
   restoreRecord(record: SimulatorRecord): void {
     this.clock.restoreAhead(record.demoAheadMs);
-    this.house = withPastRowsAgain(houseFromRecord(record, this.house.systemType), this.physics);
+    const systemType = this.built?.systemType ?? this.unbuilt.seed.systemType;
+    this.house = withPastRowsAgain(houseFromRecord(record, systemType), this.physics);
   }
 
   /** The kind of system the house has, when the setup changes it. */
@@ -184,11 +203,12 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   }
 
   getBlowerHours(): number {
-    return roundHalfUp(this.house.lifetimeBlowerMinutes / 60, 1);
+    // A house not lived yet has a new filter: its week leaves the blower's hours at nothing.
+    return this.built === null ? 0 : roundHalfUp(this.built.lifetimeBlowerMinutes / 60, 1);
   }
 
   getCycleLengthRatio(): number {
-    return this.house.clogged ? CLOGGED_CYCLE_RATIO : 1;
+    return this.built?.clogged === true ? CLOGGED_CYCLE_RATIO : 1;
   }
 
   supportsVacationEvents(): boolean {
@@ -283,11 +303,12 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
 
   /** Whether the clogged-filter demonstration is on. */
   get cloggedFilterDemo(): boolean {
-    return this.house.clogged;
+    return this.built?.clogged === true;
   }
 
+  /** The switches as they stand; a house not lived yet has every one of them off. */
   switches(): DemoSwitches {
-    return switchesOf(this.house);
+    return this.built === null ? NO_SWITCHES : switchesOf(this.built);
   }
 
   /** The first stored vacation event, in creation order, whose window holds the clock's instant. */
