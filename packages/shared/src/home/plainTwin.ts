@@ -23,8 +23,8 @@ export interface PlainTwin {
   readonly week: RunWeek;
 }
 
-/** A twin standing where the house stands now, its week counted from the house's rows (the house ran on its program until now). */
-export function twinOf(house: HouseState, nowMs: number): PlainTwin {
+/** What of a house its twin keeps: its air, its equipment and its counts. */
+function twinPartOf(house: HouseState): Omit<PlainTwin, 'week'> {
   const farRoom = house.rooms.find((room) => !room.isThermostat);
   return {
     indoorF: house.indoorF,
@@ -33,8 +33,12 @@ export function twinOf(house: HouseState, nowMs: number): PlainTwin {
     equipment: house.equipment,
     totals: house.totals,
     rowStartTotals: house.rowStartTotals,
-    week: countedRows(EMPTY_RUN_WEEK, house.history, nowMs),
   };
+}
+
+/** A twin standing where the house stands now, its week counted from the house's rows (the house ran on its program until now). */
+export function twinOf(house: HouseState, nowMs: number): PlainTwin {
+  return { ...twinPartOf(house), week: countedRows(EMPTY_RUN_WEEK, house.history, nowMs) };
 }
 
 /** The twin as a house of its own: the house's program, weather, household and filter, nothing held. */
@@ -70,16 +74,7 @@ export function advancedTwin(
   if (twin === null) return null;
   const moved = advancedHouse(twinHouse(house, twin), startMs, minutes, physics);
   const endMs = startMs + Math.max(0, minutes) * 60_000;
-  const farRoom = moved.rooms.find((room) => !room.isThermostat);
-  return {
-    indoorF: moved.indoorF,
-    humidityPct: moved.humidityPct,
-    farRoomF: farRoom?.tempF ?? null,
-    equipment: moved.equipment,
-    totals: moved.totals,
-    rowStartTotals: moved.rowStartTotals,
-    week: countedRows(twin.week, moved.history, endMs),
-  };
+  return { ...twinPartOf(moved), week: countedRows(twin.week, moved.history, endMs) };
 }
 
 /** The plain program's last seven days as of `nowMs`, oldest first. */

@@ -6,17 +6,12 @@
 import { parseInstantMs } from '../basics/instant';
 import { localMidnightMs } from '../basics/localDay';
 import type { RuntimeSample } from './records';
+import type { RunTotals } from './simulatorHouse';
 
 /** One local day's running: minutes, and kilowatt-hours where the home measures them. */
-export interface RunDay {
+export interface RunDay extends RunTotals {
   /** Local midnight that starts the day. */
   readonly dayMs: number;
-  readonly heatMinutes: number;
-  readonly auxMinutes: number;
-  readonly coolMinutes: number;
-  readonly heatKwh: number;
-  readonly auxKwh: number;
-  readonly coolKwh: number;
 }
 
 /** The days counted so far, oldest first, and the newest row counted (rows at or before it are not counted again). */
@@ -82,7 +77,7 @@ export function countedRows(week: RunWeek, rows: readonly RuntimeSample[], nowMs
 }
 
 /** The week's days added together. */
-export function weekTotal(days: readonly RunDay[]): Omit<RunDay, 'dayMs'> {
+export function weekTotal(days: readonly RunDay[]): RunTotals {
   const total = emptyDay(0);
   const { dayMs: _start, ...sum } = days.reduce(
     (acc, day) => ({

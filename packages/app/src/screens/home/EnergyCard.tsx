@@ -1,7 +1,7 @@
 import { memo, useDeferredValue, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { buildEnergyBars } from '../../charts/energyBars';
+import { buildEnergyBars, type EnergyBar } from '../../charts/energyBars';
 import type { EnergyWeek } from '@vindle/shared/controller/controllerSnapshot';
 import type { SystemType } from '@vindle/shared/home/records';
 import { ChartLabel } from '../drawing/ChartLabel';
@@ -26,6 +26,15 @@ function backupNameOf(systemType: SystemType, hasAuxHeat: boolean): string | nul
   return null;
 }
 
+/** A day's bar as drawn, bottom up: heating (its backup share stronger at the foot), then cooling. */
+function layersOf(bar: EnergyBar, baseline: number) {
+  return [
+    { key: 'c', top: bar.coolTop, bottom: bar.heatTop, fill: colors.cyan, opacity: 1 },
+    { key: 'h', top: bar.heatTop, bottom: baseline, fill: colors.amber, opacity: 0.6 },
+    { key: 'a', top: bar.auxTop, bottom: baseline, fill: colors.amber, opacity: 1 },
+  ];
+}
+
 /** The last seven days of heating and cooling as bars, with the plain program's week beside them where known. */
 export const EnergyCard = memo(function EnergyCard(props: EnergyCardProps) {
   // Drawn just after the rest of the screen, like the day's pictures.
@@ -44,37 +53,19 @@ export const EnergyCard = memo(function EnergyCard(props: EnergyCardProps) {
       <View accessible accessibilityRole="image" accessibilityLabel={chart.summary} testID="energy-chart">
         <Svg width={WIDTH} height={HEIGHT} aria-hidden>
           <Line x1={0} x2={WIDTH} y1={chart.baseline} y2={chart.baseline} stroke={colors.cardBorder} strokeWidth={1} />
-          {chart.bars.map((bar) => (
-            <Rect
-              key={`c${bar.dayMs}`}
-              x={bar.x}
-              y={bar.coolTop}
-              width={bar.width}
-              height={bar.heatTop - bar.coolTop}
-              fill={colors.cyan}
-            />
-          ))}
-          {chart.bars.map((bar) => (
-            <Rect
-              key={`h${bar.dayMs}`}
-              x={bar.x}
-              y={bar.heatTop}
-              width={bar.width}
-              height={chart.baseline - bar.heatTop}
-              fill={colors.amber}
-              opacity={0.6}
-            />
-          ))}
-          {chart.bars.map((bar) => (
-            <Rect
-              key={`a${bar.dayMs}`}
-              x={bar.x}
-              y={bar.auxTop}
-              width={bar.width}
-              height={chart.baseline - bar.auxTop}
-              fill={colors.amber}
-            />
-          ))}
+          {chart.bars.flatMap((bar) =>
+            layersOf(bar, chart.baseline).map((layer) => (
+              <Rect
+                key={`${layer.key}${bar.dayMs}`}
+                x={bar.x}
+                y={layer.top}
+                width={bar.width}
+                height={layer.bottom - layer.top}
+                fill={layer.fill}
+                opacity={layer.opacity}
+              />
+            )),
+          )}
           {chart.bars.map((bar) => (
             <ChartLabel key={`l${bar.dayMs}`} x={bar.x + bar.width / 2} y={HEIGHT - 2} anchor="middle">
               {bar.label}
