@@ -49,7 +49,7 @@ import {
   withVacation,
 } from './simulatorThermostat';
 
-const NO_SWITCHES: DemoSwitches = Object.freeze({ cloggedFilter: false, phoneHintRoom: null, windowOpen: false });
+const NO_SWITCHES: DemoSwitches = Object.freeze({ cloggedFilter: false, phoneHintRoom: null });
 
 /** How a new demo house starts: readings a test may choose, and the system and program the setup describes. */
 export interface SimulatorOptions {
