@@ -27,7 +27,10 @@ describe('one story at the top of Home and in the feed', () => {
       await button(name).click();
       await text(before).waitFor({ state: 'detached' });
     };
-    const pausedLine = text('Automation is paused. Your own schedule is in charge until you resume.');
+    // Vindle's own step may still be on the thermostat when the pause comes: then the line says until when.
+    const pausedLine = text(
+      /^Automation is paused\. (Your own schedule is in charge until you resume\.|Vindle's last change stays on the thermostat until \d{1,2}:\d\d [AP]M, then your own schedule runs until you resume\.)$/,
+    );
 
     await enterDemo(page);
     // Advance until the heat runs; whatever the planner thinks, no line may say the house is where it should be.

@@ -20,6 +20,8 @@ export interface HeldLayer {
   readonly coolF: number | null;
   /** When a hold runs out by time; null for the schedule, which lasts until replaced. */
   readonly untilMs: number | null;
+  /** Set for one of Vindle's own changes (the planner's, Follow's, a trip's); absent for the person's. */
+  readonly automatic?: boolean;
 }
 
 /** The change in force, with the one it replaced while that was still in force. */
@@ -66,6 +68,7 @@ export function layeredOver(previous: ChangeInForce | null, layer: HeldLayer, no
         heatF: previous.heatF,
         coolF: previous.coolF,
         untilMs: previous.untilMs,
+        ...(previous.automatic === true ? { automatic: true } : {}),
       }
     : null;
   return { ...layer, under };

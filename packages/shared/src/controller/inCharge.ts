@@ -2,6 +2,7 @@ import { parseInstantMs } from '../basics/instant';
 import { nextPeriod } from '../engines/planner';
 import type { PlanHeadline } from '../engines/planReason';
 import type { ComfortPeriod } from '../home/records';
+import type { ChangeInForce } from './changeInForce';
 import type { PersonHold } from './dayAtAGlance';
 import type { ActiveVacation } from './state';
 import { tripStateOf, type TripState } from './tripState';
@@ -40,6 +41,8 @@ export interface InChargeFacts {
   readonly personHold: PersonHold | null;
   readonly undoStandsUntilMs: number | null;
   readonly plannerAccount: PlannerAccount;
+  /** What Vindle last put on the thermostat; absent where nothing is known of it. */
+  readonly inForce?: ChangeInForce | null;
 }
 
 /** The one answer to who is in charge, and what each part of Vindle may do about it. */
@@ -64,6 +67,11 @@ export interface InCharge {
   readonly followMayAct: boolean;
   /** Vindle's own changes drive the equipment: Vindle or a trip is in charge. */
   readonly vindleDrives: boolean;
+  /**
+   * Until when one of Vindle's own holds (the planner's, Follow's, a trip's)
+   * stays on the thermostat; null when none is in force. A pause leaves it there.
+   */
+  readonly vindleHoldUntilMs: number | null;
   /** The next instant at which the answer changes by time alone; null when nothing ahead changes it. */
   readonly changesAtMs: number | null;
 }
@@ -80,6 +88,13 @@ export function personsWordAt(
   return null;
 }
 
+/** Until when one of Vindle's own holds stays on the thermostat at `nowMs`; null when none is in force. */
+export function vindleHoldUntilMs(inForce: ChangeInForce | null, nowMs: number): number | null {
+  if (inForce === null || inForce.automatic !== true || inForce.kind !== 'hold') return null;
+  const holding = inForce.untilMs === null || nowMs < inForce.untilMs;
+  return holding ? inForce.untilMs : null;
+}
+
 /** The first instant after now among those the answer turns on. */
 function nextChangeMs(facts: InChargeFacts, nowMs: number): number | null {
   const plan = facts.vacation?.plan;
@@ -89,6 +104,7 @@ function nextChangeMs(facts: InChargeFacts, nowMs: number): number | null {
     parseInstantMs(plan?.departAt),
     parseInstantMs(plan?.preReturnStartAt),
     parseInstantMs(plan?.returnAt),
+    vindleHoldUntilMs(facts.inForce ?? null, nowMs),
   ].filter((ms): ms is number => ms !== null && ms > nowMs);
   return instants.length === 0 ? null : Math.min(...instants);
 }
@@ -119,6 +135,7 @@ export function whoIsInCharge(facts: InChargeFacts, nowMs: number): InCharge {
     tripMayAct: !facts.automationPaused && personsWord === null,
     followMayAct: headline.by === 'vindle',
     vindleDrives: headline.by === 'vindle' || headline.by === 'trip',
+    vindleHoldUntilMs: vindleHoldUntilMs(facts.inForce ?? null, nowMs),
     changesAtMs: nextChangeMs(facts, nowMs),
   };
 }

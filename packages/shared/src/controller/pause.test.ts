@@ -179,4 +179,17 @@ describe('the notes of a pause', () => {
     expect(titled(controller, 'Automation paused')).toHaveLength(2);
     expect(titled(controller, 'Vindle stepped back')).toHaveLength(2);
   });
+  it("says that Vindle's own step stays on the thermostat until it runs out, then the schedule", async () => {
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 5, 0)).now);
+    await controller.runPlanningCycle();
+    expect(controller.feed[0]?.title).toMatch(/^Heat to /);
+
+    controller.setPaused(true);
+
+    expect(titled(controller, 'Automation paused')[0]?.reason).toBe(
+      'Vindle will leave your thermostat completely alone until you resume. Its last change stays until it runs out; then your own schedule is in charge.',
+    );
+    // The warm-up step is open-ended: it runs out when the program moves on, at 6:30.
+    expect(controller.getSnapshot().inCharge.vindleHoldUntilMs).toBe(new Date(2026, 0, 15, 6, 30).getTime());
+  });
 });

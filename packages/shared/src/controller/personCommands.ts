@@ -139,11 +139,14 @@ export function setMode(core: ControllerCore, mode: ComfortMode): void {
 }
 
 /**
- * What a pause leaves in charge: the schedule, or first the person's own hold
- * (or the targets an undo put back), which a pause does not take off the thermostat.
+ * What a pause leaves in charge: the schedule, or first what a pause does not
+ * take off the thermostat: the person's own hold (or the targets an undo put
+ * back), or Vindle's own last hold until it runs out.
  */
-function pausedReason(word: PersonsWord | null): string {
+function pausedReason(word: PersonsWord | null, vindleHolds: boolean): string {
   const alone = 'Vindle will leave your thermostat completely alone until you resume.';
+  if (word === null && vindleHolds)
+    return `${alone} Its last change stays until it runs out; then your own schedule is in charge.`;
   if (word === null) return `${alone} Your own schedule is in charge.`;
   if (word.by === 'undo')
     return `${alone} The targets you put back stay until the schedule moves on; then your own schedule is in charge.`;
@@ -162,7 +165,8 @@ export function setPaused(core: ControllerCore, paused: boolean): void {
     ...(paused ? {} : { plannerAccount: { kind: 'resumed' } as const }),
   });
   if (paused) {
-    pushFeed(core, 'note', 'Automation paused', pausedReason(inChargeNow(core).personsWord));
+    const { personsWord, vindleHoldUntilMs } = inChargeNow(core);
+    pushFeed(core, 'note', 'Automation paused', pausedReason(personsWord, vindleHoldUntilMs !== null));
   } else {
     pushFeed(core, 'note', 'Automation resumed', RESUMED_REASON);
   }

@@ -116,13 +116,17 @@ export async function evaluateAndApply(
 /** The layer a change puts on the thermostat: the whole pair it then holds, until the hold runs out. */
 export function layerOf(
   core: ControllerCore,
-  change: Pick<ControlAction, 'kind' | 'heatSetpointF' | 'coolSetpointF' | 'holdMinutes'>,
+  change: Pick<ControlAction, 'kind' | 'source' | 'heatSetpointF' | 'coolSetpointF' | 'holdMinutes'>,
   state: Pick<ThermostatState, 'heatSetpointF' | 'coolSetpointF'> | null,
   entryId: number | null,
 ): HeldLayer {
-  if (change.kind === 'resume_program') return { entryId, kind: 'schedule', heatF: null, coolF: null, untilMs: null };
+  const automatic = change.source === 'user' ? {} : { automatic: true };
+  if (change.kind === 'resume_program') {
+    return { entryId, kind: 'schedule', heatF: null, coolF: null, untilMs: null, ...automatic };
+  }
   const nowMs = core.now().getTime();
   return {
+    ...automatic,
     entryId,
     kind: 'hold',
     heatF: change.heatSetpointF ?? state?.heatSetpointF ?? null,

@@ -1,5 +1,5 @@
 import { HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/homeLink';
-import type { QueuedChange } from '../home/queuedChange';
+import type { QueuedBy, QueuedChange } from '../home/queuedChange';
 import { toInstantText } from '../basics/instant';
 import type { AutomaticSource } from '../engines/action';
 import { changeBudgetAt, reachedHome, spentWindow } from '../engines/changeBudget';
@@ -33,7 +33,7 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
   const taken = link.pendingIntentions();
   const withdrawn = new Map<number, WithdrawnWhy>();
   const adjusted = new Map<number, QueuedChange>();
-  const sent: { id: number; change: QueuedChange }[] = [];
+  const sent: Sent[] = [];
   let labels: string[];
   try {
     labels = await link.confirmPending((intention) => {
@@ -49,7 +49,7 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
       }
       if (verdict.adjusted) adjusted.set(intention.id, verdict.change);
       reachesHome(core, intention.id);
-      sent.push({ id: intention.id, change: verdict.change });
+      sent.push({ id: intention.id, change: verdict.change, by: intention.by ?? 'user' });
       return verdict.change;
     });
   } finally {
@@ -101,19 +101,27 @@ function reachesHome(core: ControllerCore, intentionId: number): void {
   }));
 }
 
+/** A queued change as a confirmation sent it, and who asked for it. */
+interface Sent {
+  id: number;
+  change: QueuedChange;
+  by: QueuedBy;
+}
+
 /**
  * The changes a confirmation put on the thermostat, in the order they went:
  * each told in the feed lands over the one before, so its undo is offered
  * while it is in force. An undo that went is settled with its own entry.
  */
-function layerApplied(core: ControllerCore, sent: readonly { id: number; change: QueuedChange }[]): void {
-  for (const { id, change } of sent) {
+function layerApplied(core: ControllerCore, sent: readonly Sent[]): void {
+  for (const { id, change, by } of sent) {
     if (change.kind !== 'hold' && change.kind !== 'resume') continue;
     const entry = core.store.get().feed.find((candidate) => candidate.queued?.intentionIds.includes(id) === true);
     if (entry === undefined || entry.queued?.undoOf !== undefined) continue;
     const { heatSetpointF, coolSetpointF, holdMinutes } = change.kind === 'hold' ? change : {};
     const action = {
       kind: change.kind === 'resume' ? 'resume_program' : 'set_hold',
+      source: by,
       heatSetpointF,
       coolSetpointF,
       holdMinutes,

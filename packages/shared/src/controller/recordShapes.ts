@@ -350,6 +350,7 @@ const heldLayerFields = {
   heatF: nullable(real),
   coolF: nullable(real),
   untilMs: nullable(real),
+  automatic: optional(flag),
 };
 
 export const heldLayerShape = shapeFor<HeldLayer>()(record(heldLayerFields));

@@ -79,6 +79,19 @@ describe('the now line and the equipment line', () => {
       'Status: Heating on Stage 1. 30 mins to target.',
     ],
     [
+      "paused over Vindle's own step, still on the thermostat",
+      scenario(
+        {
+          automationPaused: true,
+          inForce: { entryId: 7, kind: 'hold', heatF: 70.5, coolF: 77, untilMs: NOON_MS, automatic: true, under: null },
+        },
+        HEATING,
+        { heatSetpointF: 70.5, coolSetpointF: 77 },
+      ),
+      "Automation is paused. Vindle's last change stays on the thermostat until 12:00 PM, then your own schedule runs until you resume.",
+      'Status: Heating on Stage 1. 75 mins to target.',
+    ],
+    [
       'paused with a trip planned',
       scenario({ automationPaused: true, vacation: PLANNED }),
       'Automation is paused. Your own schedule is in charge until you resume. Trip planned: vacation starts Fri, Jan 16, 9:00 AM. Nothing changes for it before then.',

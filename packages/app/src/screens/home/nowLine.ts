@@ -10,7 +10,7 @@ import { activityOf, connectionAgeText } from './readingTexts';
 
 export interface NowFacts {
   /** Who is in charge, as the controller's rule has it, and the trip it holds. */
-  inCharge: Pick<InCharge, 'headline' | 'trip'> & Partial<Pick<InCharge, 'personsWord'>>;
+  inCharge: Pick<InCharge, 'headline' | 'trip'> & Partial<Pick<InCharge, 'personsWord' | 'vindleHoldUntilMs'>>;
   /** While the link is down: minutes since the home was last read, null when unknown. */
   offlineAgeMinutes: number | null;
   /** The thermostat as last read: what its equipment is doing decides the planner's words. */
@@ -34,10 +34,16 @@ export function nowLineOf(facts: NowFacts): string {
   return trip?.phase === 'planned' ? `${line} ${tripLine(trip, facts.locale)}` : line;
 }
 
-function inChargeLineOf({ inCharge: { headline, personsWord }, offlineAgeMinutes, device, locale }: NowFacts): string {
+function inChargeLineOf({ inCharge, offlineAgeMinutes, device, locale }: NowFacts): string {
+  const { headline, personsWord = null, vindleHoldUntilMs = null } = inCharge;
   switch (headline.by) {
     case 'paused':
-      return personsWord === undefined || personsWord === null ? PAUSED_LINE : pausedOverWordLine(personsWord, locale);
+      if (personsWord !== null) return pausedOverWordLine(personsWord, locale);
+      if (vindleHoldUntilMs !== null) {
+        const until = formatTimeOfDay(at(vindleHoldUntilMs), locale);
+        return `Automation is paused. Vindle's last change stays on the thermostat until ${until}, then your own schedule runs until you resume.`;
+      }
+      return PAUSED_LINE;
     case 'offline': {
       const age =
         offlineAgeMinutes === null ? '' : ` The last reading is from ${connectionAgeText(offlineAgeMinutes)}.`;
