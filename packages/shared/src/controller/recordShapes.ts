@@ -313,6 +313,7 @@ export const simulatorRecordShape = shapeFor<SimulatorRecord>()(
     householdAway: optional(nullable(record({ fromMs: real, untilMs: real }))),
     totals: optional(runTotalsShape),
     rowStartTotals: optional(runTotalsShape),
+    windowOpen: optional(flag),
     plain: optional(
       record({
         indoorF: real,

@@ -44,7 +44,7 @@ describe('the demo home as the app builds it', () => {
     first.parts.demoHouse.setCloggedFilterDemo(true);
     const second = demoHome(clock);
     expect(second.parts.demoHouse).not.toBe(first.parts.demoHouse);
-    expect(second.parts.demoHouse.switches()).toEqual({ cloggedFilter: false, phoneHintRoom: null });
-    expect(first.parts.demoHouse.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: null });
+    expect(second.parts.demoHouse.switches()).toEqual({ cloggedFilter: false, phoneHintRoom: null, windowOpen: false });
+    expect(first.parts.demoHouse.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: null, windowOpen: false });
   });
 });

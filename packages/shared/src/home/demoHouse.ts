@@ -20,6 +20,8 @@ export interface DemoSwitches {
   readonly cloggedFilter: boolean;
   /** The room the phone says its owner is in; null when it says nothing. */
   readonly phoneHintRoom: string | null;
+  /** A window stands open near the thermostat. */
+  readonly windowOpen: boolean;
 }
 
 /** The demo house: the whole thermostat contract, its optional operations included, and the demo's own controls. */
@@ -48,6 +50,8 @@ export interface DemoHouse extends ThermostatAdapter {
   setPhoneHintOptedIn(optedIn: boolean): void;
   addBlowerHours(hours: number): void;
   setCloggedFilterDemo(on: boolean): void;
+  /** Opens a window near the thermostat, or closes it. */
+  setWindowOpen(open: boolean): void;
   readonly cloggedFilterDemo: boolean;
   switches(): DemoSwitches;
 

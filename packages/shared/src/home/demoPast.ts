@@ -62,6 +62,7 @@ export function freshHouse(nowMs: number, seed: HouseSeed, physics: HousePhysics
     history: [],
     firstHeldPosition: 0,
     clogged: false,
+    windowOpen: false,
     phoneHint: null,
     phoneHintOptedIn: true,
     vacations: [],

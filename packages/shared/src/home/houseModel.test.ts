@@ -23,6 +23,7 @@ function nightMinute(changes: Partial<MinuteConditions> = {}): MinuteConditions 
     systemType: 'heat_pump_aux',
     hourOfDay: 2,
     householdHome: true,
+    windowOpen: false,
     ...changes,
   };
 }

@@ -40,6 +40,12 @@ const FAR_ROOM_LAG_MINUTES = 60;
  */
 const RESTING_HUMIDITY_PCT = 48;
 const HUMIDITY_SETTLING_PER_MINUTE = 0.001;
+/**
+ * An open window near the thermostat pulls the air there toward outdoors far
+ * faster than the envelope does: a third of the gap an hour, some 13 °F an
+ * hour on a 30 °F morning, more than the heat pump and its strips make up.
+ */
+const OPEN_WINDOW_SHARE_PER_MINUTE = 1 / 180;
 
 /** What running puts into the house, in kilowatts, and what an hour of it uses. */
 interface Running {
@@ -95,7 +101,8 @@ export function gainsKw(house: HouseParameters, hourOfDay: number, householdHome
 function changeFPerMinute(house: HouseParameters, indoorF: number, conditions: MinuteConditions): number {
   const inKw = runningNow(house, conditions).heatKw + gainsKw(house, conditions.hourOfDay, conditions.householdHome);
   const lossKw = house.lossKwPerF * (indoorF - conditions.outdoorF);
-  return (inKw - lossKw) / house.massKwhPerF / MINUTES_PER_HOUR;
+  const windowF = conditions.windowOpen ? (conditions.outdoorF - indoorF) * OPEN_WINDOW_SHARE_PER_MINUTE : 0;
+  return (inKw - lossKw) / house.massKwhPerF / MINUTES_PER_HOUR + windowF;
 }
 
 function stagingOf(house: HouseParameters, systemType: SystemType): Staging {

@@ -49,7 +49,7 @@ import {
   withVacation,
 } from './simulatorThermostat';
 
-const NO_SWITCHES: DemoSwitches = Object.freeze({ cloggedFilter: false, phoneHintRoom: null });
+const NO_SWITCHES: DemoSwitches = Object.freeze({ cloggedFilter: false, phoneHintRoom: null, windowOpen: false });
 
 /** How a new demo house starts: readings a test may choose, and the system and program the setup describes. */
 export interface SimulatorOptions {
@@ -299,6 +299,11 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   /** Makes every heating and cooling cycle run long, as a clogged filter would. */
   setCloggedFilterDemo(on: boolean): void {
     this.house = { ...this.house, clogged: on };
+  }
+
+  /** Opens a window near the thermostat, or closes it: the air there falls toward outdoors. */
+  setWindowOpen(open: boolean): void {
+    this.house = { ...this.house, windowOpen: open };
   }
 
   /** Whether the clogged-filter demonstration is on. */

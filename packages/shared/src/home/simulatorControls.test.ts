@@ -113,13 +113,19 @@ describe('the demo home controls', () => {
 });
 
 describe('the demo switches', () => {
-  it('tell the clogged filter and the room the phone hints at, as they stand', () => {
+  it('tell the clogged filter, the room the phone hints at and the open window, as they stand', () => {
     const { home } = demoHomeAt();
-    expect(home.switches()).toEqual({ cloggedFilter: false, phoneHintRoom: null });
+    expect(home.switches()).toEqual({ cloggedFilter: false, phoneHintRoom: null, windowOpen: false });
     home.setCloggedFilterDemo(true);
     home.setPhoneHint('Bedroom');
-    expect(home.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: 'Bedroom' });
+    expect(home.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: 'Bedroom', windowOpen: false });
     home.setPhoneHint(null);
-    expect(home.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: null });
+    expect(home.switches()).toEqual({ cloggedFilter: true, phoneHintRoom: null, windowOpen: false });
+    home.setWindowOpen(true);
+    expect(home.switches()).toMatchObject({ windowOpen: true });
+    // An open window is kept with the house the phone saves, and a shut one leaves the record as it was.
+    expect(home.toRecord().windowOpen).toBe(true);
+    home.setWindowOpen(false);
+    expect(home.toRecord()).not.toHaveProperty('windowOpen');
   });
 });

@@ -31,5 +31,5 @@ export function withHouseholdAway(house: HouseState, window: AwayWindow | null):
 }
 
 export function switchesOf(house: HouseState): DemoSwitches {
-  return { cloggedFilter: house.clogged, phoneHintRoom: house.phoneHint?.room ?? null };
+  return { cloggedFilter: house.clogged, phoneHintRoom: house.phoneHint?.room ?? null, windowOpen: house.windowOpen };
 }

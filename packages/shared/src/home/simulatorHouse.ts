@@ -83,6 +83,8 @@ export interface HouseState {
   readonly firstHeldPosition: number;
   /** The clogged-filter demonstration is on. */
   readonly clogged: boolean;
+  /** A window stands open near the thermostat (the demo's own control). */
+  readonly windowOpen: boolean;
   readonly phoneHint: PhoneHint | null;
   readonly phoneHintOptedIn: boolean;
   /** Vacation events stored on the thermostat, in creation order. */

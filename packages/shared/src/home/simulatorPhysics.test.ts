@@ -14,6 +14,7 @@ function minuteOf(mode: MinuteConditions['mode'], clogged = false): MinuteCondit
     systemType: 'heat_pump_aux',
     hourOfDay: 10,
     householdHome: true,
+    windowOpen: false,
   };
 }
 const HOUR_STEP_F = 2.2 / 60;

@@ -34,6 +34,8 @@ export interface MinuteConditions {
   readonly hourOfDay: number;
   /** The household is at home, and warms the house a little while it is up. */
   readonly householdHome: boolean;
+  /** A window stands open near the thermostat. */
+  readonly windowOpen: boolean;
 }
 
 /** What one stretch of running used, by what used it, in kilowatt-hours of electricity or fuel. */

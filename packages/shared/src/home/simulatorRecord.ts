@@ -46,6 +46,8 @@ export interface SimulatorRecord {
   vacations: VacationEvent[];
   vacationSeq: number;
   program: WeeklyProgram;
+  /** Absent while no window is open (and in houses saved before one could be). */
+  windowOpen?: boolean;
   /** Absent in houses saved before the household could leave. */
   householdAway?: AwayWindow | null;
   /** Absent while nothing has run (and in houses saved before the house measured its energy). */
@@ -96,6 +98,7 @@ export function recordOfHouse(house: HouseState, demoAheadMs: number): Simulator
     vacationSeq: house.vacationSeq,
     program: house.program,
     householdAway: house.householdAway,
+    ...(house.windowOpen ? { windowOpen: true } : {}),
     // Left out while they say nothing new, so a house that has not run saves as it always did.
     ...(sameTotals(house.totals, NO_RUN) ? {} : { totals: house.totals }),
     ...(sameTotals(house.rowStartTotals, house.totals) ? {} : { rowStartTotals: house.rowStartTotals }),
@@ -132,10 +135,12 @@ export function houseFromRecord(record: SimulatorRecord, systemType: SystemType)
     rowStartTotals,
     past,
     plain,
+    windowOpen,
     ...house
   } = plainCopy(record);
   return {
     ...house,
+    windowOpen: windowOpen ?? false,
     plain: plain ?? null,
     past: past === undefined ? null : { ...past, seed: { ...past.seed, program: past.seed.program ?? house.program } },
     householdAway: householdAway ?? null,

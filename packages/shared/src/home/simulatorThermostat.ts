@@ -81,6 +81,7 @@ export function conditionsAt(
     systemType: house.systemType,
     hourOfDay: localHourOfDay(nowMs),
     householdHome: !householdAwayAt(house, nowMs),
+    windowOpen: house.windowOpen,
   };
 }
 
