@@ -206,6 +206,7 @@ export function HomeScreen() {
           linkOnline={snapshot.linkOnline}
           bedroomOccupied={bedroom?.occupied === true}
           bedroomOffline={bedroom !== undefined && bedroom.online === false}
+          windowOpen={demo.windowOpen}
           onAdvance={advance}
           onRunCycle={planNow}
           onControl={demoControl}

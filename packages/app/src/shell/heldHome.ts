@@ -32,6 +32,7 @@ function commandsOf(held: () => HomeCommands): HomeCommands {
     setHumidity: (humidityPct) => held().setHumidity(humidityPct),
     addBlowerHours: (hours) => held().addBlowerHours(hours),
     setCloggedFilter: (on) => held().setCloggedFilter(on),
+    setWindowOpen: (open) => held().setWindowOpen(open),
   };
 }
 

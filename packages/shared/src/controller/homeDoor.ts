@@ -71,6 +71,8 @@ export interface HomeCommands {
   setHumidity(humidityPct: number): Promise<void>;
   addBlowerHours(hours: number): Promise<void>;
   setCloggedFilter(on: boolean): Promise<void>;
+  /** Opens a window near the demo's thermostat, or closes it. */
+  setWindowOpen(open: boolean): Promise<void>;
 }
 
 /** A home as the screens meet it. */

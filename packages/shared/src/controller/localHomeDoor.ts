@@ -95,6 +95,7 @@ export function localHomeDoor(controller: VindleController): HomeDoor {
     setHumidity: (humidityPct) => moveHouse((home) => home.setHumidity(humidityPct)),
     addBlowerHours: (hours) => moveHouse((home) => home.addBlowerHours(hours)),
     setCloggedFilter: (on) => moveHouse((home) => home.setCloggedFilterDemo(on)),
+    setWindowOpen: (open) => moveHouse((home) => home.setWindowOpen(open)),
   };
 
   return { getSnapshot: controller.getSnapshot, subscribe: controller.subscribe, commands };

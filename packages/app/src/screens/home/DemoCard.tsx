@@ -8,8 +8,10 @@ import { spacing } from '../theme';
 export interface DemoCardProps {
   controls: Pick<
     HomeCommands,
-    'setRoomOccupied' | 'setPhoneHint' | 'setLinkOnline' | 'setSensorOnline' | 'setHumidity'
+    'setRoomOccupied' | 'setPhoneHint' | 'setLinkOnline' | 'setSensorOnline' | 'setHumidity' | 'setWindowOpen'
   >;
+  /** A window stands open near the thermostat, as last read. */
+  windowOpen: boolean;
   /** Whether the link in front of the demo house is up, as last read; null when the house has none. */
   linkOnline: boolean | null;
   /** The demo Bedroom sensor's two switches, as last read. */
@@ -33,6 +35,7 @@ export const DemoCard = memo(function DemoCard({
   linkOnline,
   bedroomOccupied,
   bedroomOffline,
+  windowOpen,
   onAdvance,
   onRunCycle,
   onControl,
@@ -90,6 +93,16 @@ export const DemoCard = memo(function DemoCard({
           tone="amber"
           onPress={() => onControl(() => controls.setHumidity(68))}
         />
+        {windowOpen ? (
+          <LabeledButton glyph="▯" label="Close it" onPress={() => onControl(() => controls.setWindowOpen(false))} />
+        ) : (
+          <LabeledButton
+            glyph="▯"
+            label="Open a window"
+            tone="amber"
+            onPress={() => onControl(() => controls.setWindowOpen(true))}
+          />
+        )}
         <LabeledButton glyph="↻" label="Run a planning cycle" tone="safety" onPress={onRunCycle} />
       </View>
       {failure !== null ? <StatusLine tone="amber">{failure}</StatusLine> : null}
