@@ -139,6 +139,16 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     expect(problems).toEqual([]);
   });
 
+  it('stops saying the hold is in charge as soon as Back to schedule has reached the thermostat', async () => {
+    await text(/^Your hold is in charge/).waitFor();
+    await running().hook('DELETE', '/test/requests');
+    await button('Back to schedule').click();
+    await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"resumeProgram"'));
+    // At once: no reload, no other tab.
+    await text(/^Your hold is in charge/).waitFor({ state: 'detached', timeout: 5_000 });
+    expect(problems).toEqual([]);
+  });
+
   it('reads on without a visible error after the access token expires', async () => {
     await running().hook('DELETE', '/test/requests');
     await running().hook('POST', '/test/tokens/expire');
