@@ -227,6 +227,13 @@ it.each(HOUSEHOLDS)(
       home.setPhoneHint(hour >= 19 && hour < 23 ? 'Bedroom' : null);
       // The link drops for an hour every afternoon; what was queued is confirmed or discarded.
       if (hour === 13 && minute === 0) relay.setLinkOnline(false);
+      // The planner makes no change the house does not need, so the queue would stay empty on a quiet
+      // afternoon: the household asks for a hold during the outage, which waits for its confirmation.
+      if (hour === 13 && minute === 30 && controller.getSnapshot().vacation === null) {
+        await controller.holdCurrent(60).catch((error: unknown) => {
+          expect((error as Error).message.length).toBeGreaterThan(0);
+        });
+      }
       if (hour === 14 && minute === 0) {
         relay.setLinkOnline(true);
         if (controller.getSnapshot().pending.length > 0) {

@@ -88,8 +88,8 @@ export async function runPlanningCycle(core: ControllerCore): Promise<PlanningRe
   const paused = inCharge.headline.by === 'paused';
   core.store.update({ plannerAccount: plan.headline, plannedSteps: paused ? [] : plan.waypoints });
   await runFollowCycle(core, state);
-  const first = plan.actions[0];
-  if (first !== undefined) await evaluateAndApply(core, first, state, false);
+  // Only the step due now: the rest wait for their time, and the next cycle plans afresh.
+  if (plan.due !== null) await evaluateAndApply(core, plan.due, state, false);
   return result();
 }
 

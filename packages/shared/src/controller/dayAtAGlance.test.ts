@@ -43,7 +43,11 @@ describe('dayAtAGlance', () => {
       coolF: 77,
     });
     expect(waypoints.length).toBeGreaterThan(0);
-    expect(parseInstantMs(waypoints[waypoints.length - 1]?.at)).toBe(next?.startsAtMs);
+    // The last step is the period's own setting, sent early enough for the house to be there when it starts.
+    const last = waypoints[waypoints.length - 1];
+    expect(last?.heatSetpointF).toBe(72);
+    expect(parseInstantMs(last?.at)).toBeLessThan(next?.startsAtMs ?? 0);
+    expect(parseInstantMs(last?.at)).toBeGreaterThan(controller.now().getTime());
   });
 
   it('holds a person’s hold from when it was set until it runs out or the schedule resumes', async () => {

@@ -110,7 +110,8 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
       expect(atMs).toBeLessThanOrEqual(TUESDAY_9_PM.getTime() + 24 * MS_PER_HOUR);
       if (i > 0) expect(atMs).toBeGreaterThanOrEqual(present(times[i - 1]));
     });
-    expect(new Set(times.map((atMs) => new Date(atMs).getHours())).size).toBeGreaterThan(3);
+    // The planner changes only what the house needs, so the entries are few, but they still span the night.
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(2 * MS_PER_HOUR);
   });
 
   it('lets every program period come round, with the planner warming ahead of the morning', () => {

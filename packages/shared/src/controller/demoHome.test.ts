@@ -172,6 +172,9 @@ describe('a day in the demo home', () => {
       /^Cooling early and gently: it is humid today \(dew point [\d.]+\), and an early, easy run wrings out the moisture before [a-z ]+\.$/,
       /^Vindling down to [\d.]+ degrees for [a-z ]+, starting early so the system coasts there on low stage\.$/,
       /^Holding steady\. The house is where it should be\.$/,
+      /^Setting [\d.]+ degrees for [a-z ]+, so the system rests and saves until it is needed\.$/,
+      /^Letting the house coast\. Warming to [\d.]+ degrees for [a-z ]+ starts only as early as it must\.$/,
+      /^Letting the house drift\. Cooling to [\d.]+ degrees for [a-z ]+ starts only as early as it must\.$/,
     ];
     for (const headline of headlines) {
       expect(plannerSentences.some((pattern) => pattern.test(headline))).toBe(true);

@@ -42,7 +42,12 @@ describe('the person in charge', () => {
 
     advanceMinutes(121);
     await controller.runCycle();
-    expect(controller.headline).toEqual({ by: 'vindle', account: { kind: 'steady' } });
+    // This home keeps the away setpoints after the hold's time, as no thermostat would: the planner, in charge
+    // again, puts back the setting of the period in force.
+    expect(controller.headline).toEqual({
+      by: 'vindle',
+      account: { kind: 'setting', targetF: 69, periodName: 'Home' },
+    });
   });
 
   it('an undone automatic change is not proposed again until the next program period', async () => {

@@ -162,7 +162,7 @@ describe('the notes of a pause', () => {
   it('says once per pause that Vindle paused and that it stepped back, however long the pause', async () => {
     const { controller, cycles } = demo();
     controller.setPaused(true);
-    await cycles(60); // 15 hours
+    await cycles(96); // a day, through the night's warm-up, which the pause stands down
     controller.setPaused(true);
     await cycles(4);
     expect(titled(controller, 'Automation paused')).toHaveLength(1);
@@ -175,7 +175,7 @@ describe('the notes of a pause', () => {
     controller.setPaused(false);
     expect(titled(controller, 'Automation resumed')).toHaveLength(1);
     controller.setPaused(true);
-    await cycles(8);
+    await cycles(96);
     expect(titled(controller, 'Automation paused')).toHaveLength(2);
     expect(titled(controller, 'Vindle stepped back')).toHaveLength(2);
   });

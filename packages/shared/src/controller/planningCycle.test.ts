@@ -29,14 +29,16 @@ const sample = (minutesFromStart: number, indoorF: number, heating: boolean): Ru
 });
 
 describe('runPlanningCycle', () => {
-  it('proposes only the first of the plan steps, once, and keeps the plan headline', async () => {
-    const home = new RecordingAdapter({ indoorF: 66, heatSetpointF: 64, coolSetpointF: 75 });
-    const { controller } = verifiedController(home);
+  it('proposes only the step due now, once, and keeps the plan headline', async () => {
+    // 02:30, the house coasted down to the Sleep setting of 64: the warm-up's first step has just fallen due.
+    const night = new Date(2026, 0, 15, 2, 30, 0);
+    const home = new RecordingAdapter({ indoorF: 64, heatSetpointF: 64, coolSetpointF: 72 });
+    const { controller, advanceMinutes } = verifiedController(home, night);
     const expected = buildVindlePlan({
-      now: EARLY_MORNING.toISOString(),
-      indoorF: 66,
+      now: night.toISOString(),
+      indoorF: 64,
       currentHeatF: 64,
-      currentCoolF: 75,
+      currentCoolF: 72,
       periods: controller.toRecord().config.periods,
       mode: 'balanced',
       model: { ...FALLBACK_MODEL },
@@ -44,6 +46,7 @@ describe('runPlanningCycle', () => {
       hasAuxHeat: true,
     });
     expect(expected.actions.length).toBeGreaterThan(1);
+    expect(expected.due).toEqual(expected.actions[0]);
 
     const result = await controller.runPlanningCycle();
 
@@ -52,6 +55,13 @@ describe('runPlanningCycle', () => {
     expect(home.calls).toEqual([{ op: 'setHold', heatF: 66, coolF: undefined, holdMinutes: undefined }]);
     expect(controller.toRecord().ledger).toHaveLength(1);
     expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 66' });
+
+    // A quarter of an hour on the next step is not due yet, and the one held is not sent again.
+    advanceMinutes(15);
+    await controller.runPlanningCycle();
+    expect(home.calls).toHaveLength(1);
+    expect(controller.toRecord().ledger).toHaveLength(1);
+    expect(controller.feed.filter((entry) => entry.kind === 'change')).toHaveLength(1);
   });
 
   it('proposes nothing when the house is where it should be', async () => {

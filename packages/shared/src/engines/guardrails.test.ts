@@ -594,6 +594,27 @@ const rows: Row[] = [
     coolF: 75,
   },
   {
+    name: 'a planner hold at the current setpoints changes nothing and is refused',
+    action: plannerHold({ heatF: 68, coolF: 75 }),
+    context: makeContext(),
+    decision: 'refuse',
+    codes: ['already_held'],
+  },
+  {
+    name: 'a planner hold that names only the heat setpoint the thermostat holds is refused',
+    action: plannerHold({ heatF: 72 }),
+    context: makeContext({ state: { heatSetpointF: 72, coolSetpointF: 77 } }),
+    decision: 'refuse',
+    codes: ['already_held'],
+  },
+  {
+    name: 'a planner hold clamped back onto what the thermostat holds is refused',
+    action: plannerHold({ heatF: 85 }),
+    context: makeContext({ state: { heatSetpointF: 80, coolSetpointF: 85 } }),
+    decision: 'refuse',
+    codes: ['already_held'],
+  },
+  {
     name: 'a resume is never too small',
     action: resumeProgram('user', { heatF: 70.3 }),
     context: makeContext({ state: { heatSetpointF: 70, coolSetpointF: 76 } }),

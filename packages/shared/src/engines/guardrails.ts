@@ -110,6 +110,7 @@ const STOP_NOTES = {
     'The trip has reached its daily limit of changes. The house keeps the hold it has for the rest of today.',
   limits_leave_no_room: LIMITS_LEAVE_NO_ROOM_NOTE,
   deadband: 'That change was too small to matter, so Vindle skipped it.',
+  already_held: 'The thermostat already holds this, so Vindle sent nothing.',
   anti_flip:
     'The system changed direction recently. Vindle will not flip it back and forth; that is hard on the equipment.',
   cycle_ceiling: 'The system has started enough times this hour. Vindle is protecting the compressor and waiting.',
@@ -383,6 +384,16 @@ function measureChanges(copy: ControlAction, state: ThermostatState): Changes {
   };
 }
 
+/**
+ * An automatic hold at what the thermostat already holds changes nothing, so
+ * it is never sent and never spends the budget. A person's own hold at the
+ * same setpoints still pins them, so theirs passes.
+ */
+function refuseAlreadyHeld(copy: ControlAction, changes: Changes): Stop | null {
+  if (!isPlanner(copy) || copy.kind !== 'set_hold') return null;
+  return changes.heatF === 0 && changes.coolF === 0 ? refuse('already_held') : null;
+}
+
 function refuseTinyChange(copy: ControlAction, changes: Changes, cfg: GuardrailConfig): Stop | null {
   if (copy.kind === 'resume_program') return null;
   const isTiny = (changeF: number) => changeF > 0 && changeF < cfg.deadbandF;
@@ -539,8 +550,8 @@ export class GuardrailEngine {
     enforceHeatCoolGap(work, context.state, range, onlyCoolProposed, cfg);
 
     const changes = measureChanges(copy, context.state);
-    const tooSmall = refuseTinyChange(copy, changes, cfg);
-    if (tooSmall) return stopped(tooSmall);
+    const unchanged = refuseAlreadyHeld(copy, changes) ?? refuseTinyChange(copy, changes, cfg);
+    if (unchanged) return stopped(unchanged);
 
     // A step from a thermostat already holding its targets too close can close the gap again.
     if (limitPlannerSteps(work, changes, context, range, cfg)) {

@@ -1,8 +1,9 @@
 import { formatNumber } from '../basics/numbers';
 
 /**
- * Why a plan does what it does, as data: nothing to change, or warming or
- * cooling toward the next period, said the way the weather calls for.
+ * Why a plan does what it does, as data: nothing to change, the period's own
+ * setting, coasting until a ramp must start, or warming or cooling toward the
+ * next period, said the way the weather calls for.
  * `planReasonText` words it for the feed and for Home.
  */
 export type PlanReason =
@@ -10,7 +11,10 @@ export type PlanReason =
   | { readonly kind: 'warming'; readonly targetF: number; readonly periodName: string }
   | { readonly kind: 'warming_before_cold_night'; readonly tonightLowF: number }
   | { readonly kind: 'cooling'; readonly targetF: number; readonly periodName: string }
-  | { readonly kind: 'cooling_while_humid'; readonly dewPointF: number; readonly periodName: string };
+  | { readonly kind: 'cooling_while_humid'; readonly dewPointF: number; readonly periodName: string }
+  | { readonly kind: 'setting'; readonly targetF: number; readonly periodName: string }
+  | { readonly kind: 'coasting'; readonly targetF: number; readonly periodName: string }
+  | { readonly kind: 'drifting'; readonly targetF: number; readonly periodName: string };
 
 /** What a plan tells Home: its reason, or the weather alert it plans around. */
 export type PlanHeadline =
@@ -29,6 +33,12 @@ export function planReasonText(reason: PlanReason): string {
       return `Vindling down to ${formatNumber(reason.targetF)} degrees for ${reason.periodName.toLowerCase()}, starting early so the system coasts there on low stage.`;
     case 'cooling_while_humid':
       return `Cooling early and gently: it is humid today (dew point ${formatNumber(reason.dewPointF)}), and an early, easy run wrings out the moisture before ${reason.periodName.toLowerCase()}.`;
+    case 'setting':
+      return `Setting ${formatNumber(reason.targetF)} degrees for ${reason.periodName.toLowerCase()}, so the system rests and saves until it is needed.`;
+    case 'coasting':
+      return `Letting the house coast. Warming to ${formatNumber(reason.targetF)} degrees for ${reason.periodName.toLowerCase()} starts only as early as it must.`;
+    case 'drifting':
+      return `Letting the house drift. Cooling to ${formatNumber(reason.targetF)} degrees for ${reason.periodName.toLowerCase()} starts only as early as it must.`;
   }
 }
 

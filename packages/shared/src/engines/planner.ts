@@ -1,10 +1,13 @@
 import type { ControlAction } from './action';
 import { parseInstantMs, toInstantText } from '../basics/instant';
-import { startsOn, type ComfortPeriod, type Forecast } from '../home/records';
-import { roundHalfUp } from '../basics/numbers';
-import { planReasonText, type PlanHeadline, type PlanReason } from './planReason';
-import { minutesToCloseGap, type ThermalModel } from './thermalModel';
+import type { ComfortPeriod, Forecast } from '../home/records';
 import { MS_PER_MINUTE } from '../basics/time';
+import { nextPeriod, periodInForce } from './periodClock';
+import { planReasonText, type PlanHeadline, type PlanReason } from './planReason';
+import { rampSteps, type RampStep } from './planSteps';
+import type { ThermalModel } from './thermalModel';
+
+export { nextPeriod, periodInForce, wallClockInstants, type LocalDate } from './periodClock';
 
 /** The planner's fixed constants for one comfort mode. */
 export interface ModeProfile {
@@ -49,23 +52,39 @@ export type PlanWaypoint =
   | { at: string; coolSetpointF: number; heatSetpointF?: never };
 
 export interface ComfortPlan {
+  /** The change due now, if any, at `now`, then the steps still to come, each at the time it falls due. */
   waypoints: PlanWaypoint[];
   /** One "set_hold" per waypoint, in the same order, each with only the waypoint's setpoint. */
   actions: ControlAction[];
+  /** The one change to send now, or null: never one the thermostat already holds. */
+  due: ControlAction | null;
   /** What Home says of the plan, as data it words (`planHeadlineText`). */
   headline: PlanHeadline;
 }
 
-/** Each step moves a setpoint by at most this much. */
-const MAX_STEP_F = 2;
+/** At or below this daily mean outdoors the house is kept warm; above it, cool. */
+const HEATING_DAY_MEAN_F = 65;
 /** Below this, the heat pump should do the work early so the strips never have to. */
 const COLD_NIGHT_BELOW_F = 35;
 /** At or above this dew point an early, easy cooling run dries the house. */
 const HUMID_DEW_POINT_F = 68;
+/**
+ * A step the thermostat already holds stays while it falls due again within
+ * this long, so a learned rate that wavers between cycles never takes a step
+ * back and then sends it again.
+ */
+const KEEP_STEP_MINUTES = 30;
+
+type Side = 'heat' | 'cool';
 
 /**
- * Plans gentle setpoint steps that bring the house to the next comfort period
- * exactly when it begins, with the reason and the home screen's headline.
+ * Plans the house toward the next comfort period: it keeps the setting of the
+ * period in force (deeper in eco) and lets the house coast, and only when an
+ * on-time arrival at the house's learned rate needs it, steps the setpoint
+ * toward the next period's setting, one step as each falls due. The steps
+ * leave room in the hourly change budget and lead the house by no more than
+ * one step, so low stage carries it there. Only what is due now is sent, and
+ * never a setting the thermostat already holds.
  * Throws a RangeError when there is no period or `now` cannot be read.
  */
 export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
@@ -74,59 +93,52 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
   if (input.periods.length === 0) throw new RangeError('No comfort periods to plan toward.');
 
   const profile = profileFor(input.mode);
-  const { period, startsAt } = nextPeriod(input.periods, nowMs);
-  const startsAtMs = startsAt.getTime();
-  const heatTargetF = period.heatF - profile.bandWidenF;
-  const coolTargetF = period.coolF + profile.bandWidenF;
-  const periodName = period.name;
+  const side = sideFor(input);
+  const inForce = periodInForce(input.periods, nowMs).period;
+  const { period: next, startsAt } = nextPeriod(input.periods, nowMs);
+  if (side === null) return planOf([], null, { kind: 'steady' }, input.forecast);
 
-  const needsHeat = input.heats !== false && heatTargetF > input.indoorF;
-  const needsCool = input.cools !== false && !needsHeat && coolTargetF < input.indoorF;
+  const widenF = side === 'heat' ? -profile.bandWidenF : profile.bandWidenF;
+  const settingOf = (period: ComfortPeriod) => (side === 'heat' ? period.heatF : period.coolF) + widenF;
+  const baseF = settingOf(inForce);
+  const targetF = settingOf(next);
+  const heldF = side === 'heat' ? input.currentHeatF : input.currentCoolF;
+  const towardTarget = side === 'heat' ? targetF > baseF : targetF < baseF;
+  const steps = towardTarget
+    ? rampSteps({
+        startsAtMs: startsAt.getTime(),
+        baseF,
+        targetF,
+        rateFPerHour: side === 'heat' ? input.model.heatRateFPerHour : input.model.coolRateFPerHour,
+        bufferMinutes: profile.leadBufferMinutes,
+      })
+    : [];
 
-  let waypoints: PlanWaypoint[] = [];
-  let reason: PlanReason = { kind: 'steady' };
+  const dueStep = steps.filter((step) => step.atMs <= nowMs).at(-1) ?? null;
+  const laterSteps = steps.filter((step) => step.atMs > nowMs);
+  const wantedF = keptStep(side, steps, heldF, dueStep, nowMs) ?? dueStep?.setpointF ?? baseF;
+  // A step the house has already reached asks nothing of the equipment yet: it waits for the house to need it.
+  const houseAlreadyThere =
+    dueStep !== null && wantedF === dueStep.setpointF && beyond(side, input.indoorF, dueStep.setpointF);
+  const sendsF = wantedF !== heldF && !houseAlreadyThere ? wantedF : null;
 
-  if (needsHeat) {
-    const leadMinutes =
-      minutesToCloseGap(heatTargetF - input.indoorF, input.model.heatRateFPerHour) + profile.leadBufferMinutes;
-    const times = stepTimes(nowMs, startsAtMs, leadMinutes, stepCount(heatTargetF, input.currentHeatF));
-    waypoints = times.map((atMs, i) => ({
-      at: toInstantText(atMs),
-      heatSetpointF: round1(input.currentHeatF + ((heatTargetF - input.currentHeatF) * (i + 1)) / times.length),
-    }));
-    reason =
-      input.forecast.tonightLowF < COLD_NIGHT_BELOW_F
-        ? { kind: 'warming_before_cold_night', tonightLowF: input.forecast.tonightLowF }
-        : { kind: 'warming', targetF: heatTargetF, periodName };
-  } else if (needsCool) {
-    const leadMinutes =
-      minutesToCloseGap(input.indoorF - coolTargetF, input.model.coolRateFPerHour) + profile.leadBufferMinutes;
-    const times = stepTimes(nowMs, startsAtMs, leadMinutes, stepCount(coolTargetF, input.currentCoolF));
-    waypoints = times.map((atMs, i) => ({
-      at: toInstantText(atMs),
-      coolSetpointF: round1(input.currentCoolF - ((input.currentCoolF - coolTargetF) * (i + 1)) / times.length),
-    }));
-    reason =
-      input.forecast.dewPointF >= HUMID_DEW_POINT_F
-        ? { kind: 'cooling_while_humid', dewPointF: input.forecast.dewPointF, periodName }
-        : { kind: 'cooling', targetF: coolTargetF, periodName };
-  }
-
-  const reasonText = planReasonText(reason);
-  const actions = waypoints.map((waypoint): ControlAction => {
-    const setpoint =
-      waypoint.heatSetpointF !== undefined
-        ? { heatSetpointF: waypoint.heatSetpointF }
-        : { coolSetpointF: waypoint.coolSetpointF };
-    return { kind: 'set_hold', source: 'planner', ...setpoint, reason: reasonText };
+  // A house already at the next period's setting has nothing to warm (or cool) for, whatever steps lie ahead.
+  const stillToGo = sendsF !== null || !beyond(side, input.indoorF, targetF);
+  const reason = reasonFor(side, {
+    underWay: dueStep !== null && stillToGo,
+    later: laterSteps.length > 0 && stillToGo,
+    setsBase: sendsF !== null && sendsF === baseF,
+    targetF,
+    baseF,
+    next: next.name,
+    inForce: inForce.name,
+    forecast: input.forecast,
   });
-
-  // An alert left out is no alert, the same as null.
-  const alert = input.forecast.alert ?? null;
-  const headline: PlanHeadline =
-    alert !== null && alert.trim() !== '' ? { kind: 'weather_alert', alert, reason } : reason;
-
-  return { waypoints, actions, headline };
+  const waypoints = [
+    ...(sendsF === null ? [] : [waypointOf(side, nowMs, sendsF)]),
+    ...laterSteps.map((step: RampStep) => waypointOf(side, step.atMs, step.setpointF)),
+  ];
+  return planOf(waypoints, sendsF === null ? 0 : 1, reason, input.forecast);
 }
 
 function profileFor(mode: string): Readonly<ModeProfile> {
@@ -135,131 +147,93 @@ function profileFor(mode: string): Readonly<ModeProfile> {
   return mode === 'eco' || mode === 'comfort' ? MODE_PROFILES[mode] : MODE_PROFILES.balanced;
 }
 
-/** At least one step, and enough that none moves the setpoint by more than 2 degrees. */
-function stepCount(targetF: number, currentF: number): number {
-  return Math.max(1, Math.ceil(Math.abs(targetF - currentF) / MAX_STEP_F));
+/** Which setpoint the day is about: heat on a day whose mean is cold, else cooling; only what the system can do. */
+function sideFor(input: ComfortPlanInput): Side | null {
+  const heats = input.heats !== false;
+  const cools = input.cools !== false;
+  const heatingDay = (input.forecast.highF + input.forecast.lowF) / 2 <= HEATING_DAY_MEAN_F;
+  if (heats && (heatingDay || !cools)) return 'heat';
+  return cools ? 'cool' : null;
+}
+
+/** Whether the house stands at or past `setpointF` on the side being planned. */
+function beyond(side: Side, indoorF: number, setpointF: number): boolean {
+  return side === 'heat' ? indoorF >= setpointF : indoorF <= setpointF;
 }
 
 /**
- * Evenly spaced landing times from the start to the period's start, the last one
- * exactly on it. The start is the lead time before the period, or now when that
- * is already past.
+ * The step the thermostat already holds when it is ahead of the one due now
+ * but falls due soon anyway: kept rather than taken back.
  */
-function stepTimes(nowMs: number, startsAtMs: number, leadMinutes: number, steps: number): number[] {
-  const startMs = Math.max(nowMs, startsAtMs - leadMinutes * MS_PER_MINUTE);
-  return Array.from({ length: steps }, (_, i) => Math.round(startMs + ((startsAtMs - startMs) * (i + 1)) / steps));
-}
-
-/** Tenths, halves upward. */
-function round1(value: number): number {
-  return roundHalfUp(value, 1);
-}
-
-/**
- * The next comfort period on the phone's calendar and the instant it begins.
- *
- * The next period is the first (by start minute, ties in list order) that starts
- * after the current local minute, at today's date; when none is left today, the
- * earliest one of the next day that has one. A period kept to some days of the
- * week counts only on those days. On days when the clocks change:
- * - a start in the skipped hour (02:30 when 02:00 jumps to 03:00) begins the
- *   moment the clocks jump past it (03:00), the first instant the clock shows a
- *   time at or after the start;
- * - a start in the repeated hour (01:30 when 02:00 falls back to 01:00) begins
- *   the next time the clock shows it, so in the second pass through that hour it
- *   is the second 01:30, never one already past.
- * Throws a RangeError when no period starts on any day.
- */
-export function nextPeriod(
-  periods: readonly ComfortPeriod[],
+function keptStep(
+  side: Side,
+  steps: readonly RampStep[],
+  heldF: number,
+  dueStep: RampStep | null,
   nowMs: number,
-): { period: ComfortPeriod; startsAt: Date } {
-  // Array sort is stable, so periods with the same start keep their list order.
-  const sorted = [...periods].sort((a, b) => a.startMinute - b.startMinute);
-  const now = new Date(nowMs);
-  const currentMinute = now.getHours() * 60 + now.getMinutes();
+): number | null {
+  const held = steps.find((step) => step.setpointF === heldF);
+  if (held === undefined || held.atMs <= nowMs) return null;
+  const ahead = dueStep === null || !beyond(side, dueStep.setpointF, held.setpointF);
+  return ahead && held.atMs - nowMs <= KEEP_STEP_MINUTES * MS_PER_MINUTE ? held.setpointF : null;
+}
 
-  // A week and a day covers every period, whatever days of the week it keeps.
-  for (let daysAhead = 0; daysAhead <= DAYS_PER_WEEK; daysAhead += 1) {
-    // Noon is never skipped by a clock change, so it names the date reliably.
-    const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead, 12);
-    const date = { year: noon.getFullYear(), month: noon.getMonth(), day: noon.getDate() };
-    for (const period of sorted) {
-      if (!startsOn(period, noon.getDay())) continue;
-      if (daysAhead === 0 && period.startMinute <= currentMinute) continue;
-      const startsAtMs = wallClockInstants(date, period.startMinute).find((ms) => ms > nowMs);
-      if (startsAtMs !== undefined) return { period, startsAt: new Date(startsAtMs) };
+interface ReasonFacts {
+  /** A step has fallen due: the ramp is under way. */
+  underWay: boolean;
+  /** Steps are still to come. */
+  later: boolean;
+  /** The change sent now is the period's own setting. */
+  setsBase: boolean;
+  targetF: number;
+  baseF: number;
+  next: string;
+  inForce: string;
+  forecast: Forecast;
+}
+
+function reasonFor(side: Side, facts: ReasonFacts): PlanReason {
+  const { forecast } = facts;
+  if (facts.underWay) {
+    if (side === 'heat') {
+      return forecast.tonightLowF < COLD_NIGHT_BELOW_F
+        ? { kind: 'warming_before_cold_night', tonightLowF: forecast.tonightLowF }
+        : { kind: 'warming', targetF: facts.targetF, periodName: facts.next };
     }
+    return forecast.dewPointF >= HUMID_DEW_POINT_F
+      ? { kind: 'cooling_while_humid', dewPointF: forecast.dewPointF, periodName: facts.next }
+      : { kind: 'cooling', targetF: facts.targetF, periodName: facts.next };
   }
-  throw new RangeError('No comfort periods to plan toward.');
-}
-
-const DAYS_PER_WEEK = 7;
-
-export interface LocalDate {
-  year: number;
-  /** 0 for January, as Date counts months. */
-  month: number;
-  day: number;
-}
-
-/** Far wider than any clock change, so one side of it is always outside the change. */
-const CLOCK_CHANGE_REACH_MS = 3 * 60 * MS_PER_MINUTE;
-
-/**
- * Every instant, in time order, at which the phone's clock shows `minuteOfDay`
- * on `date`: usually one, two in an hour the clocks repeat, and when the clocks
- * skip that time, the one instant they jump past it.
- */
-export function wallClockInstants(date: LocalDate, minuteOfDay: number): [number, ...number[]] {
-  const hour = Math.floor(minuteOfDay / 60);
-  const minute = minuteOfDay % 60;
-  const guessMs = new Date(date.year, date.month, date.day, hour, minute).getTime();
-  const showsTarget = (ms: number): boolean => {
-    const t = new Date(ms);
-    return (
-      t.getFullYear() === date.year &&
-      t.getMonth() === date.month &&
-      t.getDate() === date.day &&
-      t.getHours() === hour &&
-      t.getMinutes() === minute
-    );
-  };
-
-  if (!showsTarget(guessMs)) return [instantClockReaches(date, minuteOfDay, guessMs)];
-
-  // The same wall time under the offset in force just before or after a change.
-  const offsetAt = (ms: number): number => new Date(ms).getTimezoneOffset();
-  const candidates = [guessMs - CLOCK_CHANGE_REACH_MS, guessMs, guessMs + CLOCK_CHANGE_REACH_MS].map(
-    (probeMs) => guessMs + (offsetAt(probeMs) - offsetAt(guessMs)) * MS_PER_MINUTE,
-  );
-  // The guess itself is among the candidates and shows the target, so the list is never empty.
-  const [earliest = guessMs, ...later] = [...new Set(candidates.filter(showsTarget))].sort((a, b) => a - b);
-  return [earliest, ...later];
-}
-
-/**
- * The first whole minute near `guessMs` at which the clock reads `minuteOfDay`
- * on `date` or later: the moment the clocks jump over a skipped time.
- */
-function instantClockReaches(date: LocalDate, minuteOfDay: number, guessMs: number): number {
-  const targetKey = localMinuteKey(date, minuteOfDay);
-  const reached = (ms: number): boolean => {
-    const t = new Date(ms);
-    const shown = { year: t.getFullYear(), month: t.getMonth(), day: t.getDate() };
-    return localMinuteKey(shown, t.getHours() * 60 + t.getMinutes()) >= targetKey;
-  };
-  let lo = guessMs - CLOCK_CHANGE_REACH_MS;
-  let hi = guessMs + CLOCK_CHANGE_REACH_MS;
-  while (hi - lo > MS_PER_MINUTE) {
-    const mid = lo + Math.floor((hi - lo) / 2 / MS_PER_MINUTE) * MS_PER_MINUTE;
-    if (reached(mid)) hi = mid;
-    else lo = mid;
+  if (facts.setsBase) return { kind: 'setting', targetF: facts.baseF, periodName: facts.inForce };
+  if (facts.later) {
+    return { kind: side === 'heat' ? 'coasting' : 'drifting', targetF: facts.targetF, periodName: facts.next };
   }
-  return hi;
+  return { kind: 'steady' };
 }
 
-/** Orders local wall times: later date first, then later minute of the day. */
-function localMinuteKey(date: LocalDate, minuteOfDay: number): number {
-  return ((date.year * 12 + date.month) * 31 + date.day) * 1440 + minuteOfDay;
+function waypointOf(side: Side, atMs: number, setpointF: number): PlanWaypoint {
+  const at = toInstantText(atMs);
+  return side === 'heat' ? { at, heatSetpointF: setpointF } : { at, coolSetpointF: setpointF };
+}
+
+/** The plan of these waypoints, the first `dueCount` of them due now, with its reason and headline. */
+function planOf(
+  waypoints: PlanWaypoint[],
+  dueCount: 0 | 1 | null,
+  reason: PlanReason,
+  forecast: Forecast,
+): ComfortPlan {
+  const reasonText = planReasonText(reason);
+  const actions = waypoints.map((waypoint): ControlAction => {
+    const setpoint =
+      waypoint.heatSetpointF !== undefined
+        ? { heatSetpointF: waypoint.heatSetpointF }
+        : { coolSetpointF: waypoint.coolSetpointF };
+    return { kind: 'set_hold', source: 'planner', ...setpoint, reason: reasonText };
+  });
+  // An alert left out is no alert, the same as null.
+  const alert = forecast.alert ?? null;
+  const headline: PlanHeadline =
+    alert !== null && alert.trim() !== '' ? { kind: 'weather_alert', alert, reason } : reason;
+  return { waypoints, actions, due: dueCount === 1 ? (actions[0] ?? null) : null, headline };
 }
