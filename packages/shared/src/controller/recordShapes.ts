@@ -134,6 +134,8 @@ export const thermalModelShape = shapeFor<ThermalModel>()(
     driftCoefficientPerHour: real,
     samplesUsed: whole,
     confident: flag,
+    heatRateSlopePerF: optional(real),
+    heatOutdoorMeanF: optional(real),
   }),
 );
 
