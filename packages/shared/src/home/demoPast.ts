@@ -6,6 +6,7 @@
  * phone keeps only that seed and lives the week again when it takes the
  * house up, instead of saving two thousand rows.
  */
+import type { DemoDay } from './demoWeather';
 import { localMidnightMs } from '../basics/localDay';
 import { MS_PER_DAY, MS_PER_MINUTE } from '../basics/time';
 import { copyProgram } from './demoProgram';
@@ -27,6 +28,8 @@ export interface HouseSeed {
   fixedOutdoorF: number | null;
   systemType: SystemType;
   program: WeeklyProgram;
+  /** The days the weather runs through, in place of the demo's own; only for a house born without a past. */
+  weatherDays?: readonly Readonly<DemoDay>[];
 }
 
 /** The past a house was born with: enough to live it again exactly. */
@@ -74,6 +77,7 @@ export function freshHouse(nowMs: number, seed: HouseSeed, physics: HousePhysics
     rowStartTotals: NO_RUN,
     past: null,
     plain: null,
+    ...(seed.weatherDays === undefined ? {} : { weatherDays: seed.weatherDays }),
   };
   const found = { ...house, outdoorF: outdoorAt(house, nowMs) };
   return { ...found, equipment: { ...nextRunAt(found, nowMs, physics), sinceMs: null } };

@@ -32,9 +32,9 @@ const DAWN_HOUR = 6;
 const PEAK_HOUR = 15;
 const MS_PER_DAY = 86_400_000;
 
-function dayOf(index: number): Readonly<DemoDay> {
-  const count = DEMO_DAYS.length;
-  const day = DEMO_DAYS[((index % count) + count) % count];
+function dayOf(days: readonly Readonly<DemoDay>[], index: number): Readonly<DemoDay> {
+  const count = days.length;
+  const day = days[((index % count) + count) % count];
   if (day === undefined) throw new RangeError('The demo has no days to show.');
   return day;
 }
@@ -45,18 +45,23 @@ function ease(fromF: number, toF: number, progress: number): number {
 }
 
 /**
- * The weather at `ms`, for a demo home whose first day holds `firstDayMs`.
+ * The weather at `ms`, for a demo home whose first day holds `firstDayMs`,
+ * from its run of days (the demo's own, repeating, unless given another).
  * Days are counted by the phone's calendar (local midnights), so a daylight
  * saving change does not shift them.
  */
-export function demoWeatherAt(ms: number, firstDayMs: number): DemoWeatherNow {
+export function demoWeatherAt(
+  ms: number,
+  firstDayMs: number,
+  days: readonly Readonly<DemoDay>[] = DEMO_DAYS,
+): DemoWeatherNow {
   const midnightMs = localMidnightMs(ms);
   const index = Math.round((midnightMs - localMidnightMs(firstDayMs)) / MS_PER_DAY);
-  const today = dayOf(index);
+  const today = dayOf(days, index);
   const hour = localHourOfDay(ms);
 
   if (hour < DAWN_HOUR) {
-    const yesterday = dayOf(index - 1);
+    const yesterday = dayOf(days, index - 1);
     const progress = (hour + 24 - PEAK_HOUR) / (24 - PEAK_HOUR + DAWN_HOUR);
     return {
       outdoorF: ease(yesterday.highF, today.lowF, progress),
@@ -65,7 +70,7 @@ export function demoWeatherAt(ms: number, firstDayMs: number): DemoWeatherNow {
       tonightLowF: today.lowF,
     };
   }
-  const tomorrow = dayOf(index + 1);
+  const tomorrow = dayOf(days, index + 1);
   const outdoorF =
     hour < PEAK_HOUR
       ? ease(today.lowF, today.highF, (hour - DAWN_HOUR) / (PEAK_HOUR - DAWN_HOUR))

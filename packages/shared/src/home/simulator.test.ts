@@ -30,6 +30,29 @@ describe('SimulatorAdapter weather', () => {
   });
 });
 
+describe('SimulatorAdapter weather of its own', () => {
+  const SUMMER_DAYS = [
+    { highF: 94, lowF: 74 },
+    { highF: 90, lowF: 70 },
+  ];
+
+  it('runs through the days it is given, and keeps them when it takes up a remembered house', async () => {
+    const clock = testClock(new Date(2026, 6, 6, 6, 0).getTime());
+    const home = new SimulatorAdapter(clock.now, { weatherDays: SUMMER_DAYS });
+    const dawn = await home.getLocationWeather();
+    expect(dawn.nowF).toBe(74);
+    expect(dawn.forecast).toMatchObject({ highF: 94, lowF: 74, tonightLowF: 70 });
+    home.tick(24 * 60);
+    const saved = home.toRecord();
+    expect(JSON.stringify(saved)).not.toContain('weatherDays');
+
+    const again = new SimulatorAdapter(clock.now, { weatherDays: SUMMER_DAYS });
+    again.restoreRecord(saved);
+    expect(await again.getLocationWeather()).toEqual(await home.getLocationWeather());
+    expect((await again.getLocationWeather()).forecast).toMatchObject({ highF: 90, lowF: 70 });
+  });
+});
+
 describe('SimulatorAdapter vacation events', () => {
   it('numbers events, applies the one in force and stops at its end', async () => {
     const { home, clock } = demoHomeAt({ indoorF: 66 });

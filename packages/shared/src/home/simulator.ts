@@ -7,6 +7,7 @@ import { copyProgram, demoProgram } from './demoProgram';
 import { houseWithPast, withPastRowsAgain, type HouseSeed } from './demoPast';
 import { advancedTwin, plainWeekAt } from './plainTwin';
 import type { RunDay } from './runDays';
+import type { DemoDay } from './demoWeather';
 import type { Setpoints } from './demoThermostat';
 import type {
   HomeIdentity,
@@ -66,6 +67,11 @@ export interface SimulatorOptions {
   physics?: HousePhysics;
   /** Days the house has already lived on its own program when it is made; none unless given. */
   pastDays?: number;
+  /**
+   * The days the weather runs through from the first day, in place of the
+   * demo's own few; a house given them is born without a past.
+   */
+  weatherDays?: readonly DemoDay[];
 }
 
 /**
@@ -105,8 +111,20 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
       fixedOutdoorF: options.outdoorF ?? null,
       systemType: options.systemType ?? 'heat_pump_aux',
       program: options.program ?? demoProgram(),
+      ...(options.weatherDays === undefined ? {} : { weatherDays: options.weatherDays.map((day) => ({ ...day })) }),
     };
-    this.unbuilt = { nowMs: this.nowMs(), seed, days: options.pastDays ?? 0 };
+    const days = options.pastDays ?? 0;
+    // The past is lived again from its seed, which is saved without the weather.
+    if (seed.weatherDays !== undefined && days > 0) {
+      throw new RangeError('A demo house given weather of its own is born without a past.');
+    }
+    this.unbuilt = { nowMs: this.nowMs(), seed, days };
+  }
+
+  /** A remembered house in the weather this one was built with: like the building, it is not saved. */
+  private withOwnWeather(house: HouseState): HouseState {
+    const { weatherDays } = this.unbuilt.seed;
+    return weatherDays === undefined ? house : { ...house, weatherDays };
   }
 
   /**
@@ -134,11 +152,12 @@ export class SimulatorAdapter implements ThermostatAdapter, DemoHouse {
   /**
    * Takes up a remembered house in place of this one, demo clock included.
    * The house stands as it was saved; it moves again when the demo is advanced.
+   * Its system and its weather stay this house's own, as the building does.
    */
   restoreRecord(record: SimulatorRecord): void {
     this.clock.restoreAhead(record.demoAheadMs);
     const systemType = this.built?.systemType ?? this.unbuilt.seed.systemType;
-    this.house = withPastRowsAgain(houseFromRecord(record, systemType), this.physics);
+    this.house = this.withOwnWeather(withPastRowsAgain(houseFromRecord(record, systemType), this.physics));
   }
 
   /** The kind of system the house has, when the setup changes it. */

@@ -6,7 +6,7 @@
 import type { LivedPast } from './demoPast';
 import type { PlainTwin } from './plainTwin';
 import type { EquipmentRun } from './demoThermostat';
-import { demoWeatherAt } from './demoWeather';
+import { demoWeatherAt, type DemoDay } from './demoWeather';
 import type { RuntimeSample, SystemType, VacationEvent, WeeklyProgram } from './records';
 
 /** When the household is away from the house, in milliseconds: from its departure until its return. */
@@ -67,6 +67,12 @@ export interface HouseState {
   /** Outdoors now; follows the demo's daily curve unless fixed at construction. */
   readonly outdoorF: number;
   readonly fixedOutdoorF: number | null;
+  /**
+   * The days the weather runs through from the first day, in place of the
+   * demo's own; like the building, it comes with the house when it is built
+   * and is not kept in its record.
+   */
+  readonly weatherDays?: readonly Readonly<DemoDay>[];
   /** Kept unrounded so slow drift accumulates; readings round it. */
   readonly humidityPct: number;
   readonly hold: Hold | null;
@@ -114,7 +120,7 @@ export const DEMO_ROOMS: readonly Readonly<Room>[] = Object.freeze([
 ]);
 
 export function outdoorAt(house: HouseState, nowMs: number): number {
-  return house.fixedOutdoorF ?? demoWeatherAt(nowMs, house.firstDayMs).outdoorF;
+  return house.fixedOutdoorF ?? demoWeatherAt(nowMs, house.firstDayMs, house.weatherDays).outdoorF;
 }
 
 /** Whether the household is away from the house at `nowMs`. */

@@ -77,7 +77,7 @@ export function stateAt(house: HouseState, nowMs: number): ThermostatState {
 }
 
 export function weatherAt(house: HouseState, nowMs: number): LocationWeather {
-  const { highF, lowF, tonightLowF } = demoWeatherAt(nowMs, house.firstDayMs);
+  const { highF, lowF, tonightLowF } = demoWeatherAt(nowMs, house.firstDayMs, house.weatherDays);
   return {
     locationLabel: DEMO_LABEL,
     nowF: roundHalfUp(outdoorAt(house, nowMs), 1),

@@ -69,7 +69,7 @@ export interface SavedTwin extends Omit<PlainTwin, 'week'> {
 }
 
 export interface SavedPast extends Omit<LivedPast, 'seed'> {
-  seed: Omit<HouseSeed, 'program'> & { program?: WeeklyProgram };
+  seed: Omit<HouseSeed, 'program' | 'weatherDays'> & { program?: WeeklyProgram };
 }
 
 /** The house as the phone keeps it, with how far its demo clock runs ahead of the phone's. */
@@ -113,7 +113,8 @@ function savedTwin(twin: PlainTwin): SavedTwin {
 }
 
 function savedPast(past: LivedPast, program: WeeklyProgram): SavedPast {
-  const { program: seedProgram, ...seed } = past.seed;
+  // A house with weather of its own has no past, so a seed carries no weather to save.
+  const { program: seedProgram, weatherDays: _neverWithAPast, ...seed } = past.seed;
   const sameProgram = JSON.stringify(seedProgram) === JSON.stringify(program);
   return { ...past, seed: sameProgram ? seed : { ...seed, program: seedProgram } };
 }
