@@ -184,9 +184,11 @@ describe('a demo day from Tuesday 9 PM, an hour at a time', () => {
   });
 
   it('counts as starts exactly the equipment starts of the last hour, and restarts the run minutes at midnight', () => {
+    // A start a command brings about happens at the command's instant, the end of the minute before.
     const startsAt = day.minutes
-      .filter((minute, i) => minute.state.direction !== 'idle' && day.minutes[i - 1]?.state.direction === 'idle')
-      .map((minute) => minute.atMs);
+      .map((minute, i) => ({ minute, before: day.minutes[i - 1] }))
+      .filter(({ minute, before }) => minute.state.direction !== 'idle' && before?.state.direction === 'idle')
+      .map(({ minute, before }) => (minute.commanded && before !== undefined ? before.atMs : minute.atMs));
     for (const hour of day.hours) {
       const lastHour = startsAt.filter((atMs) => atMs <= hour.atMs && hour.atMs - atMs < MS_PER_HOUR);
       expect(hour.state.cyclesThisHour).toBe(lastHour.length);

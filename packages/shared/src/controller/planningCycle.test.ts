@@ -52,9 +52,9 @@ describe('runPlanningCycle', () => {
 
     expect(result.headline).toEqual({ by: 'vindle', account: expected.headline });
     expect(controller.headline).toEqual({ by: 'vindle', account: expected.headline });
-    expect(home.calls).toEqual([{ op: 'setHold', heatF: 66, coolF: undefined, holdMinutes: undefined }]);
+    expect(home.calls).toEqual([{ op: 'setHold', heatF: 65.6, coolF: undefined, holdMinutes: undefined }]);
     expect(controller.toRecord().ledger).toHaveLength(1);
-    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 66' });
+    expect(controller.feed[0]).toMatchObject({ kind: 'change', title: 'Heat to 65.6' });
 
     // A quarter of an hour on the next step is not due yet, and the one held is not sent again.
     advanceMinutes(15);

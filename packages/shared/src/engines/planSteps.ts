@@ -9,7 +9,7 @@ import { MS_PER_HOUR, MS_PER_MINUTE } from '../basics/time';
 import { DEFAULT_GUARDRAILS } from './guardrails';
 
 /** No step moves the setpoint further than this: ahead of the house, but near enough that low stage carries it. */
-export const STEP_F = 2;
+export const STEP_F = 1.7;
 /**
  * Steps come at least this far apart: two fit in an hour's budget, with room
  * for a cycle that comes up to a quarter of an hour after a step falls due.

@@ -27,7 +27,7 @@ const SUMMER = makeForecast({ highF: 92, lowF: 74, tonightLowF: 74, dewPointF: 6
 /**
  * The worked night: 02:30 on a winter night, the house coasted down to the Sleep setting of 64, default
  * periods, balanced, the fallback rate of 2 F per hour. Morning Warm (72) begins at 06:30; balanced arrives
- * 10 minutes early, so the four 2-degree steps fall due at 02:20, 03:20, 04:20 and 05:20.
+ * 10 minutes early, so the five steps of 1.6 degrees fall due at 02:20, 03:08, 03:56, 04:44 and 05:32.
  */
 function makeInput(overrides: Partial<ComfortPlanInput> = {}): ComfortPlanInput {
   return {
@@ -59,14 +59,15 @@ const dueHeatF = (plan: ComfortPlan) => plan.due?.heatSetpointF ?? null;
 const WARMING = 'Vindling up to 72 degrees for morning warm, starting early so low-stage heat can coast there.';
 
 describe('buildVindlePlan, the worked night', () => {
-  it('coasts on the Sleep setting, then lists the four steps at the times they fall due', () => {
+  it('coasts on the Sleep setting, then lists the five steps at the times they fall due', () => {
     const plan = buildVindlePlan(lateEvening());
     expect(plan.due).toBeNull();
     expect(heatSteps(plan)).toEqual([
-      [onJan16(2, 20), 66],
-      [onJan16(3, 20), 68],
-      [onJan16(4, 20), 70],
-      [onJan16(5, 20), 72],
+      [onJan16(2, 20), 65.6],
+      [onJan16(3, 8), 67.2],
+      [onJan16(3, 56), 68.8],
+      [onJan16(4, 44), 70.4],
+      [onJan16(5, 32), 72],
     ]);
     expect(planHeadlineText(plan.headline)).toBe(
       'Letting the house coast. Warming to 72 degrees for morning warm starts only as early as it must.',
@@ -76,10 +77,10 @@ describe('buildVindlePlan, the worked night', () => {
   it.each([
     ['23:45, the house still warm: nothing yet', onJan15(23, 45), 68, 64, null],
     ['02:19, a minute before the first step', onJan15(2, 19), 64, 64, null],
-    ['02:20, the first step falls due', onJan15(2, 20), 64, 64, 66],
-    ['02:35, the first step already held: nothing sent again', onJan15(2, 35), 64.5, 66, null],
-    ['03:20, the second step', onJan15(3, 20), 66, 66, 68],
-    ['05:20, the last step, on the target', onJan15(5, 20), 70, 70, 72],
+    ['02:20, the first step falls due', onJan15(2, 20), 64, 64, 65.6],
+    ['02:35, the first step already held: nothing sent again', onJan15(2, 35), 64.5, 65.6, null],
+    ['03:08, the second step', onJan15(3, 8), 65.6, 65.6, 67.2],
+    ['05:32, the last step, on the target', onJan15(5, 32), 70.4, 70.4, 72],
     ['06:00, the target already held', onJan15(6, 0), 71.5, 72, null],
   ])('%s', (_, now, indoorF, currentHeatF, expected) => {
     expect(dueHeatF(buildVindlePlan(makeInput({ now, indoorF, currentHeatF })))).toBe(expected);
@@ -88,14 +89,15 @@ describe('buildVindlePlan, the worked night', () => {
   it('sends only the step due now, with the later steps behind it and every step carrying the reason', () => {
     const plan = buildVindlePlan(makeInput());
     expect(heatSteps(plan)).toEqual([
-      [onJan15(2, 30), 66],
-      [onJan15(3, 20), 68],
-      [onJan15(4, 20), 70],
-      [onJan15(5, 20), 72],
+      [onJan15(2, 30), 65.6],
+      [onJan15(3, 8), 67.2],
+      [onJan15(3, 56), 68.8],
+      [onJan15(4, 44), 70.4],
+      [onJan15(5, 32), 72],
     ]);
-    expect(plan.due).toEqual({ kind: 'set_hold', source: 'planner', heatSetpointF: 66, reason: WARMING });
+    expect(plan.due).toEqual({ kind: 'set_hold', source: 'planner', heatSetpointF: 65.6, reason: WARMING });
     expect(plan.actions).toEqual(
-      [66, 68, 70, 72].map((heatSetpointF) => ({
+      [65.6, 67.2, 68.8, 70.4, 72].map((heatSetpointF) => ({
         kind: 'set_hold',
         source: 'planner',
         heatSetpointF,
@@ -109,10 +111,11 @@ describe('buildVindlePlan, the worked night', () => {
     const plan = buildVindlePlan(lateEvening({ mode: 'eco' }));
     expect(heatSteps(plan)).toEqual([
       [onJan15(23, 45), 62],
-      [onJan16(2, 30), 64],
-      [onJan16(3, 30), 66],
-      [onJan16(4, 30), 68],
-      [onJan16(5, 30), 70],
+      [onJan16(2, 30), 63.6],
+      [onJan16(3, 18), 65.2],
+      [onJan16(4, 6), 66.8],
+      [onJan16(4, 54), 68.4],
+      [onJan16(5, 42), 70],
     ]);
     expect(dueHeatF(plan)).toBe(62);
     expect(planHeadlineText(plan.headline)).toBe(
@@ -140,13 +143,15 @@ describe('buildVindlePlan timing', () => {
       'a slower house starts earlier: 8 degrees at 1.6 F per hour is five hours',
       1.6,
       [1, 20],
-      [2, 35],
-      [3, 50],
-      [5, 5],
+      [2, 20],
+      [3, 20],
+      [4, 20],
+      [5, 20],
     ],
     [
       'a fast house starts no later than its steps can follow within the hourly budget: 40 minutes apart',
       8,
+      [3, 0],
       [3, 40],
       [4, 20],
       [5, 0],
@@ -158,14 +163,22 @@ describe('buildVindlePlan timing', () => {
   });
 
   it('waits while the house already stands at the step due', () => {
-    const plan = buildVindlePlan(makeInput({ now: onJan15(2, 25), indoorF: 66.5 }));
+    const plan = buildVindlePlan(makeInput({ now: onJan15(2, 25), indoorF: 65.7 }));
     expect(plan.due).toBeNull();
-    expect(plan.waypoints.map((w) => w.heatSetpointF)).toEqual([68, 70, 72]);
+    expect(plan.waypoints.map((w) => w.heatSetpointF)).toEqual([67.2, 68.8, 70.4, 72]);
   });
 
-  it('keeps a step it holds a little early, but takes back one held long before its time', () => {
-    expect(dueHeatF(buildVindlePlan(makeInput({ now: onJan15(3, 0), indoorF: 65, currentHeatF: 68 })))).toBeNull();
-    expect(dueHeatF(buildVindlePlan(makeInput({ now: onJan15(2, 40), indoorF: 65, currentHeatF: 70 })))).toBe(66);
+  it('never takes back a step toward the target, however early it was taken', () => {
+    // A learned rate that wavers from one cycle to the next must not undo a step and send it again.
+    expect(dueHeatF(buildVindlePlan(makeInput({ now: onJan15(2, 40), indoorF: 65, currentHeatF: 68.8 })))).toBeNull();
+  });
+
+  it.each([
+    ['64 indoors: only the step within 1.8 degrees of the house', 64, 65.6],
+    ['66 indoors: the next step within reach', 66, 67.2],
+    ['69 indoors: the step due', 69, 70.4],
+  ])('leads a late warm-up (05:00) no further ahead of the house than the strips allow: %s', (_, indoorF, expected) => {
+    expect(dueHeatF(buildVindlePlan(makeInput({ now: onJan15(5, 0), indoorF })))).toBe(expected);
   });
 
   it('rounds each step to a tenth, halves upward', () => {
@@ -234,7 +247,7 @@ describe('buildVindlePlan reasons and headline', () => {
     [35, WARMING],
   ])('a night low of %p gives its heating reason and the same steps', (tonightLowF, reason) => {
     const plan = buildVindlePlan(makeInput({ forecast: makeForecast({ tonightLowF }) }));
-    expect(plan.actions.map((a) => a.reason)).toEqual([reason, reason, reason, reason]);
+    expect(plan.actions.map((a) => a.reason)).toEqual([reason, reason, reason, reason, reason]);
     expect(heatSteps(plan)).toEqual(heatSteps(buildVindlePlan(makeInput())));
   });
 
@@ -322,11 +335,12 @@ const describeInZone = (zone: string) => (PHONE_ZONE === zone ? describe : descr
 
 describeInZone('America/New_York')('buildVindlePlan when New York springs forward', () => {
   it('counts the steps back from 06:30 EDT, across the skipped hour', () => {
-    // Morning Warm at 06:30 EDT (10:30Z), arriving 10:20Z: the steps fall due four, three, two and one hour before.
+    // Morning Warm at 06:30 EDT (10:30Z), arriving 10:20Z: the last step falls due 48 minutes before, at 09:32Z,
+    // and at 05:00 EDT the step within reach of a house at 66 is sent.
     const plan = buildVindlePlan(makeInput({ now: '2026-03-08T05:00:00-04:00', indoorF: 66 }));
     expect(heatSteps(plan)).toEqual([
-      ['2026-03-08T09:00:00.000Z', 70],
-      ['2026-03-08T09:20:00.000Z', 72],
+      ['2026-03-08T09:00:00.000Z', 67.2],
+      ['2026-03-08T09:32:00.000Z', 72],
     ]);
   });
 });

@@ -1,11 +1,10 @@
 import type { ControlAction } from './action';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { ComfortPeriod, Forecast } from '../home/records';
-import { MS_PER_MINUTE } from '../basics/time';
 import { nextPeriod, periodInForce } from './periodClock';
 import { planReasonText, type PlanHeadline, type PlanReason } from './planReason';
 import { rampSteps, type RampStep } from './planSteps';
-import type { ThermalModel } from './thermalModel';
+import { heatRateAt, type ThermalModel } from './thermalModel';
 
 export { nextPeriod, periodInForce, wallClockInstants, type LocalDate } from './periodClock';
 
@@ -69,11 +68,11 @@ const COLD_NIGHT_BELOW_F = 35;
 /** At or above this dew point an early, easy cooling run dries the house. */
 const HUMID_DEW_POINT_F = 68;
 /**
- * A step the thermostat already holds stays while it falls due again within
- * this long, so a learned rate that wavers between cycles never takes a step
- * back and then sends it again.
+ * A thermostat brings in its backup heat (the strips) once the house is about
+ * 2 °F behind the setpoint; a setpoint led no further than this ahead of the
+ * house leaves the heat pump to do the work, however late the warm-up.
  */
-const KEEP_STEP_MINUTES = 30;
+const MAX_LEAD_F = 1.8;
 
 type Side = 'heat' | 'cool';
 
@@ -109,17 +108,25 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
         startsAtMs: startsAt.getTime(),
         baseF,
         targetF,
-        rateFPerHour: side === 'heat' ? input.model.heatRateFPerHour : input.model.coolRateFPerHour,
+        // Tonight's rate: the house heats slower the colder it is outside.
+        rateFPerHour:
+          side === 'heat' ? heatRateAt(input.model, input.forecast.tonightLowF) : input.model.coolRateFPerHour,
         bufferMinutes: profile.leadBufferMinutes,
       })
     : [];
 
   const dueStep = steps.filter((step) => step.atMs <= nowMs).at(-1) ?? null;
   const laterSteps = steps.filter((step) => step.atMs > nowMs);
-  const wantedF = keptStep(side, steps, heldF, dueStep, nowMs) ?? dueStep?.setpointF ?? baseF;
+  const wantedF = wantedSetpointF(side, steps, dueStep, {
+    baseF,
+    targetF,
+    heldF,
+    indoorF: input.indoorF,
+    scheduleF: side === 'heat' ? inForce.heatF : inForce.coolF,
+  });
   // A step the house has already reached asks nothing of the equipment yet: it waits for the house to need it.
   const houseAlreadyThere =
-    dueStep !== null && wantedF === dueStep.setpointF && beyond(side, input.indoorF, dueStep.setpointF);
+    dueStep !== null && wantedF !== baseF && wantedF !== heldF && beyond(side, input.indoorF, wantedF);
   const sendsF = wantedF !== heldF && !houseAlreadyThere ? wantedF : null;
 
   // A house already at the next period's setting has nothing to warm (or cool) for, whatever steps lie ahead.
@@ -161,21 +168,34 @@ function beyond(side: Side, indoorF: number, setpointF: number): boolean {
   return side === 'heat' ? indoorF >= setpointF : indoorF <= setpointF;
 }
 
+interface Setpoints {
+  baseF: number;
+  targetF: number;
+  heldF: number;
+  indoorF: number;
+  /** The schedule's own setting for the period in force, which eco sets back from. */
+  scheduleF: number;
+}
+
 /**
- * The step the thermostat already holds when it is ahead of the one due now
- * but falls due soon anyway: kept rather than taken back.
+ * The setpoint the plan wants now: the period's own setting, or the step due,
+ * never further ahead of the house than the strips allow, and never a step
+ * back from one already taken toward the same target (a learned rate that
+ * wavers from one cycle to the next must not undo a step and send it again).
  */
-function keptStep(
-  side: Side,
-  steps: readonly RampStep[],
-  heldF: number,
-  dueStep: RampStep | null,
-  nowMs: number,
-): number | null {
-  const held = steps.find((step) => step.setpointF === heldF);
-  if (held === undefined || held.atMs <= nowMs) return null;
-  const ahead = dueStep === null || !beyond(side, dueStep.setpointF, held.setpointF);
-  return ahead && held.atMs - nowMs <= KEEP_STEP_MINUTES * MS_PER_MINUTE ? held.setpointF : null;
+function wantedSetpointF(side: Side, steps: readonly RampStep[], dueStep: RampStep | null, at: Setpoints): number {
+  const ahead = (a: number, b: number) => (side === 'heat' ? a > b : a < b);
+  const furthest = (a: number, b: number) => (ahead(a, b) ? a : b);
+  const reach = side === 'heat' ? at.indoorF + MAX_LEAD_F : at.indoorF - MAX_LEAD_F;
+  const withinReach = steps.filter(
+    (step) => dueStep !== null && !ahead(step.setpointF, dueStep.setpointF) && !ahead(step.setpointF, reach),
+  );
+  let wantedF = withinReach.at(-1)?.setpointF ?? at.baseF;
+  // Held between the base and the target, and not the schedule's own setting: a step already taken.
+  const stepTaken =
+    steps.length > 0 && ahead(at.heldF, at.baseF) && !ahead(at.heldF, at.targetF) && at.heldF !== at.scheduleF;
+  if (stepTaken) wantedF = furthest(wantedF, at.heldF);
+  return wantedF;
 }
 
 interface ReasonFacts {
