@@ -6,7 +6,13 @@
 module.exports = {
   preset: 'jest-expo',
   rootDir: __dirname,
-  roots: ['<rootDir>/packages/app', '<rootDir>/packages/shared', '<rootDir>/scripts', '<rootDir>/bench'],
+  roots: [
+    '<rootDir>/packages/app',
+    '<rootDir>/packages/shared',
+    '<rootDir>/scripts',
+    '<rootDir>/bench',
+    '<rootDir>/scoreboard',
+  ],
   setupFiles: ['<rootDir>/packages/app/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.android\\.test\\.'],
 };
