@@ -1,3 +1,5 @@
+import { seededRandom } from '@vindle/shared/basics/seededRandom';
+
 /**
  * The scoreboard's season: one seeded run of days, four winter weeks, two
  * shoulder weeks and two summer weeks, each day with its own high and low and
@@ -29,18 +31,6 @@ export const SEASON: readonly PartClimate[] = [
   { part: 'shoulder', weeks: 2, meanHighF: 75, meanLowF: 49, spreadF: 7 },
   { part: 'summer', weeks: 2, meanHighF: 92, meanLowF: 72, spreadF: 5 },
 ];
-
-/** A small seeded random source: the same seed gives the same season. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The season's days from the local midnight of `first`, drawn from `seed`,

@@ -1,4 +1,5 @@
 import { present } from '@vindle/shared/basics/__fixtures__/present';
+import { seededRandom } from '@vindle/shared/basics/seededRandom';
 import { VindleController } from '@vindle/shared/controller/VindleController';
 import type { ControlAction } from '@vindle/shared/engines/action';
 import type { DemoHouse } from '@vindle/shared/home/demoHouse';
@@ -11,18 +12,6 @@ import type { Clock } from '@vindle/shared/basics/clock';
 import { buildController } from './buildController';
 import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 import { answerProblems } from '../screens/wizard/answerChecks';
-
-/** A small seeded random source, so every run of the month is the same month. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface HomeWrite {
   atMs: number;
