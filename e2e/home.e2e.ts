@@ -27,8 +27,8 @@ describe('the demo home in a browser', () => {
     await text(
       "How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.",
     ).waitFor();
-    // The first planning cycle starts warming from the night's setting ahead of the morning period.
-    await text('Heat to 66°  Cool to 72°').waitFor();
+    // The first planning cycle, late for the morning period, takes as big a step as the guardrails allow.
+    await text('Heat to 67°  Cool to 73.8°').waitFor();
     expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);
 
     // A tall window shows every card at once for the picture.
@@ -40,10 +40,10 @@ describe('the demo home in a browser', () => {
     // gentle step; at 6:30 the thermostat's morning setting ends that hold.
     await button('Advance 1 hour').click();
     await text('Demo time: Thu 7:00 AM').waitFor();
-    await text('Heat to 66°  Cool to 72°').waitFor({ state: 'detached' });
+    await text('Heat to 67°  Cool to 73.8°').waitFor({ state: 'detached' });
 
     await openTab(page, 'Activity');
-    const [newest, oldest] = [text('Heat to 68, Cool to 73'), text('Heat to 66')];
+    const [newest, oldest] = [text('Heat to 68.8'), text('Heat to 67, Cool to 73.8')];
     await oldest.waitFor();
     const [newer, older] = await Promise.all([newest.boundingBox(), oldest.boundingBox()]);
     if (newer === null || older === null) throw new Error('Both feed entries should be drawn.');
