@@ -77,6 +77,8 @@ describe('the person in charge', () => {
     await controller.runPlanningCycle();
     await controller.undo(controller.feed.find((entry) => entry.kind === 'change')!);
     await controller.resumeSchedule();
+    // Back on its schedule, the thermostat holds the night's 64 again; this test home only records the resume.
+    home.state.heatSetpointF = 64;
     const afterResume = home.calls.length;
     await controller.runPlanningCycle();
     expect(home.calls.length).toBeGreaterThan(afterResume);
