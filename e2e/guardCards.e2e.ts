@@ -37,7 +37,10 @@ describe('the guard cards of the demo home', () => {
     await text('2 of 2 this hour · 3 of 12 today').waitFor();
     expect(await cards.getByText(/skipped/).count()).toBe(0);
 
-    // Planning again at once: the hour's budget is used, so the next step waits.
+    // The planner paces its steps to the house, so it asks for nothing more this hour by itself. Eco, chosen
+    // now, wants its own step at once; planning again, the hour's budget is used, so that step waits.
+    await button('Eco').click();
+    await text('Eco: savings lead, bands widen, strips stay off unless truly needed.').waitFor();
     await button('Run a planning cycle').click();
     const skipped = cards.getByText(/^6:00 AM · skipped: budget used for this hour$/);
     await skipped.waitFor();
