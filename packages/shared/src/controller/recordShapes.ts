@@ -134,8 +134,6 @@ export const thermalModelShape = shapeFor<ThermalModel>()(
     driftCoefficientPerHour: real,
     samplesUsed: whole,
     confident: flag,
-    heatRateSlopePerF: optional(real),
-    heatOutdoorMeanF: optional(real),
   }),
 );
 

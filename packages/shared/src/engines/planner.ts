@@ -4,7 +4,7 @@ import type { ComfortPeriod, Forecast } from '../home/records';
 import { nextPeriod, periodInForce } from './periodClock';
 import { planReasonText, type PlanHeadline, type PlanReason } from './planReason';
 import { rampSteps, type RampStep } from './planSteps';
-import { heatRateAt, type ThermalModel } from './thermalModel';
+import type { ThermalModel } from './thermalModel';
 
 export { nextPeriod, periodInForce, wallClockInstants, type LocalDate } from './periodClock';
 
@@ -108,9 +108,7 @@ export function buildVindlePlan(input: ComfortPlanInput): ComfortPlan {
         startsAtMs: startsAt.getTime(),
         baseF,
         targetF,
-        // Tonight's rate: the house heats slower the colder it is outside.
-        rateFPerHour:
-          side === 'heat' ? heatRateAt(input.model, input.forecast.tonightLowF) : input.model.coolRateFPerHour,
+        rateFPerHour: side === 'heat' ? input.model.heatRateFPerHour : input.model.coolRateFPerHour,
         bufferMinutes: profile.leadBufferMinutes,
       })
     : [];

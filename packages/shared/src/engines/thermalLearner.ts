@@ -1,15 +1,7 @@
 import type { RuntimeBatch } from '../home/adapter';
 import { parseInstantMs } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
-import {
-  modelFromReadings,
-  NO_HEAT_FIT,
-  readPair,
-  withHeatReading,
-  type HeatFit,
-  type PairReading,
-  type ThermalModel,
-} from './thermalModel';
+import { modelFromReadings, readPair, type PairReading, type ThermalModel } from './thermalModel';
 
 interface HeldRow {
   sample: RuntimeSample;
@@ -31,7 +23,6 @@ export class ThermalLearner {
   /** The home's position of the oldest row held. */
   private firstPosition = 0;
   private readonly readings: Record<PairReading['kind'], number[]> = { heat: [], cool: [], drift: [] };
-  private heatFit: HeatFit = NO_HEAT_FIT;
 
   /** The position to ask the home for rows from next: just after the newest row learned. */
   get cursor(): number {
@@ -49,7 +40,7 @@ export class ThermalLearner {
   }
 
   model(): ThermalModel {
-    return modelFromReadings(this.count, this.readings.heat, this.readings.cool, this.readings.drift, this.heatFit);
+    return modelFromReadings(this.count, this.readings.heat, this.readings.cool, this.readings.drift);
   }
 
   private get count(): number {
@@ -61,7 +52,6 @@ export class ThermalLearner {
     this.head = 0;
     this.firstPosition = position;
     for (const kind of Object.keys(this.readings) as PairReading['kind'][]) this.readings[kind] = [];
-    this.heatFit = NO_HEAT_FIT;
   }
 
   private letGoBefore(position: number): void {
@@ -72,7 +62,6 @@ export class ThermalLearner {
       const oldest = this.held[this.head] as HeldRow | undefined;
       if (oldest?.reading) {
         removeSorted(this.readings[oldest.reading.kind], oldest.reading.value);
-        if (oldest.reading.kind === 'heat') this.heatFit = withHeatReading(this.heatFit, oldest.reading, -1);
         oldest.reading = null;
       }
     }
@@ -91,7 +80,6 @@ export class ThermalLearner {
     const previous = this.count > 0 ? (this.held.at(-1) ?? null) : null;
     const reading = previous === null ? null : readPair(previous.sample, previous.atMs, sample, atMs);
     if (reading !== null) insertSorted(this.readings[reading.kind], reading.value);
-    if (reading?.kind === 'heat') this.heatFit = withHeatReading(this.heatFit, reading, 1);
     this.held.push({ sample, atMs, reading });
   }
 }

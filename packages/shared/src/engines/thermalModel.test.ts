@@ -1,7 +1,7 @@
 import { present } from '../basics/__fixtures__/present';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import type { RuntimeSample } from '../home/records';
-import { FALLBACK_MODEL, heatRateAt, learnThermalModel, minutesToCloseGap } from './thermalModel';
+import { FALLBACK_MODEL, learnThermalModel, minutesToCloseGap } from './thermalModel';
 import { MS_PER_MINUTE } from '../basics/time';
 
 const BASE_MS = Date.UTC(2026, 0, 15, 6, 0, 0);
@@ -168,41 +168,14 @@ describe('learnThermalModel', () => {
   });
 });
 
-describe('the heating rate at a given outdoor temperature', () => {
-  /** Heating stretches of six pairs each, on nights `outdoorsF` apart, a degree an hour slower for each 10 °F colder. */
-  function nightsOfHeating(outdoorsF: readonly number[], aux = false): RuntimeSample[] {
-    return outdoorsF.flatMap((outdoorF, night) => {
-      const rate = 2 + (outdoorF - 40) / 10;
-      return Array.from({ length: 7 }, (_, i) => ({
-        ...makeSample(night * 24 * 60 + i * 5, 66 + (rate * i * 5) / 60, 'heating', outdoorF),
-        ...(aux ? { auxMinutes: 5 } : {}),
-      }));
-    });
-  }
-
-  it('learns how much slower the house heats in the cold, and reads the rate for tonight from it', () => {
-    const model = learnThermalModel(nightsOfHeating([30, 35, 40, 45, 50]));
-    expect(model.heatRateSlopePerF).toBeCloseTo(0.1, 4);
-    expect(model.heatOutdoorMeanF).toBe(40);
-    expect(heatRateAt(model, 30)).toBeCloseTo(1, 4);
-    expect(heatRateAt(model, 50)).toBeCloseTo(3, 4);
-    // Never outside the learned range, however cold.
-    expect(heatRateAt(model, -40)).toBe(0.2);
-  });
-
-  it.each([
-    ['nights of nearly the same weather', [40, 41, 40, 41, 40]],
-    ['too few heating readings', [30, 50]],
-  ])('reads no slope from %s, and gives the learned rate at any temperature', (_, outdoorsF) => {
-    const model = learnThermalModel(nightsOfHeating(outdoorsF));
-    expect(model.heatRateSlopePerF).toBeUndefined();
-    expect(heatRateAt(model, 20)).toBe(model.heatRateFPerHour);
-  });
-
-  it('leaves out heating that ran with the strips: they say nothing of the heat pump alone', () => {
-    const model = learnThermalModel(nightsOfHeating([30, 35, 40, 45, 50], true));
-    expect(model.heatRateFPerHour).toBe(FALLBACK_MODEL.heatRateFPerHour);
-    expect(model.heatRateSlopePerF).toBeUndefined();
+describe('learnThermalModel with the strips', () => {
+  it('leaves out heating that ran with the strips: it says nothing of the heat pump alone', () => {
+    const withStrips = steadyRun('heating', [6, 6, 6, 6, 6, 6]).map((sample, i) => ({
+      ...sample,
+      ...(i > 0 ? { auxMinutes: 5 } : {}),
+    }));
+    expect(learnThermalModel(withStrips).heatRateFPerHour).toBe(FALLBACK_MODEL.heatRateFPerHour);
+    expect(learnThermalModel(steadyRun('heating', [6, 6, 6, 6, 6, 6])).heatRateFPerHour).toBeCloseTo(6, 9);
   });
 });
 

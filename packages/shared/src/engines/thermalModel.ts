@@ -10,13 +10,6 @@ export interface ThermalModel {
   driftCoefficientPerHour: number;
   samplesUsed: number;
   confident: boolean;
-  /**
-   * How much faster the house heats for each °F warmer outdoors, and the mean
-   * outdoor temperature of the heating it was learned from, where
-   * `heatRateFPerHour` holds; absent until the history spans enough weather.
-   */
-  heatRateSlopePerF?: number;
-  heatOutdoorMeanF?: number;
 }
 
 export const FALLBACK_MODEL: Readonly<ThermalModel> = Object.freeze({
@@ -43,37 +36,6 @@ const DRIFT_RANGE_PER_HOUR = { min: 0.001, max: 0.2 } as const;
 export interface PairReading {
   kind: 'heat' | 'cool' | 'drift';
   value: number;
-  /** Outdoors at the pair's start. */
-  outdoorF: number;
-}
-
-/** The sums a straight line through the heating rates against the outdoor temperature needs. */
-export interface HeatFit {
-  count: number;
-  sumOutdoorF: number;
-  sumRate: number;
-  sumOutdoorRate: number;
-  sumOutdoorSquared: number;
-}
-
-export const NO_HEAT_FIT: Readonly<HeatFit> = Object.freeze({
-  count: 0,
-  sumOutdoorF: 0,
-  sumRate: 0,
-  sumOutdoorRate: 0,
-  sumOutdoorSquared: 0,
-});
-
-/** The fit with one heating reading added (`sign` 1) or taken away (`sign` -1). */
-export function withHeatReading(fit: HeatFit, reading: PairReading, sign: 1 | -1): HeatFit {
-  const { outdoorF, value } = reading;
-  return {
-    count: fit.count + sign,
-    sumOutdoorF: fit.sumOutdoorF + sign * outdoorF,
-    sumRate: fit.sumRate + sign * value,
-    sumOutdoorRate: fit.sumOutdoorRate + sign * outdoorF * value,
-    sumOutdoorSquared: fit.sumOutdoorSquared + sign * outdoorF * outdoorF,
-  };
 }
 
 /**
@@ -98,13 +60,12 @@ export function readPair(
   const cooledThroughout = previous.cooling && current.cooling;
   const idleThroughout = !previous.heating && !previous.cooling && !current.heating && !current.cooling;
 
-  const { outdoorF } = previous;
-  if (heatedThroughout) return { kind: 'heat', value: changeF / hours, outdoorF };
-  if (cooledThroughout) return { kind: 'cool', value: -changeF / hours, outdoorF };
+  if (heatedThroughout) return { kind: 'heat', value: changeF / hours };
+  if (cooledThroughout) return { kind: 'cool', value: -changeF / hours };
   if (!idleThroughout) return null;
   const outdoorGapF = previous.outdoorF - previous.indoorF;
   if (Math.abs(outdoorGapF) <= MIN_DRIFT_GAP_F) return null;
-  return { kind: 'drift', value: changeF / hours / outdoorGapF, outdoorF };
+  return { kind: 'drift', value: changeF / hours / outdoorGapF };
 }
 
 /** The readings of one kind, already sorted ascending. */
@@ -119,11 +80,9 @@ export function modelFromReadings(
   heatRates: SortedReadings,
   coolRates: SortedReadings,
   drifts: SortedReadings,
-  heatFit: HeatFit = NO_HEAT_FIT,
 ): ThermalModel {
   if (samplesUsed < 2) return { ...FALLBACK_MODEL, samplesUsed };
   return {
-    ...weatherSlopeOf(heatFit, heatRates.length),
     heatRateFPerHour: learnedOr(heatRates, FALLBACK_MODEL.heatRateFPerHour, RATE_RANGE_F_PER_HOUR),
     coolRateFPerHour: learnedOr(coolRates, FALLBACK_MODEL.coolRateFPerHour, RATE_RANGE_F_PER_HOUR),
     driftCoefficientPerHour: learnedOr(drifts, FALLBACK_MODEL.driftCoefficientPerHour, DRIFT_RANGE_PER_HOUR),
@@ -134,43 +93,6 @@ export function modelFromReadings(
   };
 }
 
-/** Fewer heating readings than this, or weather that barely varied across them, and no slope is read. */
-const MIN_FIT_READINGS = 24;
-const MIN_FIT_SPREAD_F = 3;
-/** A house never heats faster because it is colder outside, nor five times faster for 20 °F. */
-const SLOPE_RANGE_PER_F = { min: 0, max: 0.1 } as const;
-
-/**
- * The heating rate's slope against the outdoor temperature, by least squares,
- * and the mean outdoor temperature it pivots on; nothing without enough
- * readings across enough weather. Rounded, so a fit kept by adding and taking
- * away readings gives the same model as one summed afresh.
- */
-function weatherSlopeOf(
-  fit: HeatFit,
-  medianReadings: number,
-): Pick<ThermalModel, 'heatRateSlopePerF' | 'heatOutdoorMeanF'> {
-  if (fit.count < MIN_FIT_READINGS || medianReadings < MIN_RATE_SAMPLES) return {};
-  const meanF = fit.sumOutdoorF / fit.count;
-  const varianceF2 = fit.sumOutdoorSquared / fit.count - meanF * meanF;
-  if (!(varianceF2 >= MIN_FIT_SPREAD_F * MIN_FIT_SPREAD_F)) return {};
-  const covariance = fit.sumOutdoorRate / fit.count - meanF * (fit.sumRate / fit.count);
-  const slope = Math.min(SLOPE_RANGE_PER_F.max, Math.max(SLOPE_RANGE_PER_F.min, covariance / varianceF2));
-  return { heatRateSlopePerF: roundHalfUp(slope, 4), heatOutdoorMeanF: roundHalfUp(meanF, 1) };
-}
-
-/**
- * How fast the house heats with `outdoorF` outdoors: the learned rate moved
- * along its slope from the weather it was learned in, kept in the learned
- * range; the learned rate alone while no slope is known.
- */
-export function heatRateAt(model: ThermalModel, outdoorF: number): number {
-  const { heatRateSlopePerF: slope, heatOutdoorMeanF: meanF } = model;
-  if (slope === undefined || meanF === undefined) return model.heatRateFPerHour;
-  const rate = model.heatRateFPerHour + slope * (outdoorF - meanF);
-  return Math.min(RATE_RANGE_F_PER_HOUR.max, Math.max(RATE_RANGE_F_PER_HOUR.min, rate));
-}
-
 /**
  * Learns the house's heating, cooling and idle-drift rates from runtime samples
  * in time order. Never fails: a field without enough readings keeps its
@@ -178,14 +100,12 @@ export function heatRateAt(model: ThermalModel, outdoorF: number): number {
  */
 export function learnThermalModel(samples: readonly RuntimeSample[]): ThermalModel {
   const readings: Record<PairReading['kind'], number[]> = { heat: [], cool: [], drift: [] };
-  let heatFit: HeatFit = NO_HEAT_FIT;
   let previousMs: number | null = null;
   samples.forEach((current, i) => {
     const currentMs = parseInstantMs(current.at);
     const before = samples[i - 1];
     const reading = before === undefined ? null : readPair(before, previousMs, current, currentMs);
     if (reading !== null) readings[reading.kind].push(reading.value);
-    if (reading?.kind === 'heat') heatFit = withHeatReading(heatFit, reading, 1);
     previousMs = currentMs;
   });
   return modelFromReadings(
@@ -193,7 +113,6 @@ export function learnThermalModel(samples: readonly RuntimeSample[]): ThermalMod
     ascending(readings.heat),
     ascending(readings.cool),
     ascending(readings.drift),
-    heatFit,
   );
 }
 
