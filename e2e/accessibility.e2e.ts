@@ -131,9 +131,9 @@ describe('every screen of the demo against the automated accessibility rules', (
     expect(await structureOf(page)).toMatchObject({ levelOneHeadings: ['Home'], selectedTabs: ['Home'] });
 
     // The first planning cycle leaves an entry, so the feed has a card to check.
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
     await openTab(page, 'Activity');
-    await text('Heat to 67, Cool to 73.8').waitFor();
+    await text('Heat to 65.6').waitFor();
     await expectAccessible(page, 'Activity');
 
     await openTab(page, 'Vacation');

@@ -39,7 +39,7 @@ describe('pressing twice in a browser does one thing', () => {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const personPauses = () => page.clock.fastForward(PERSONS_PAUSE_MS);
     await enterDemo(page);
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
 
     const commands: readonly [string, RegExp, string | RegExp][] = [
       ['Hold this temperature', /^You asked Vindle to hold this temperature for 2 hours\./, /^Your hold is in charge/],
@@ -105,7 +105,7 @@ describe('pressing twice in a browser does one thing', () => {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const linkSwitch = page.getByRole('switch', { name: 'Home connection (cloud relay)' });
     await enterDemo(page);
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
 
     const decisions: readonly [string, string][] = [
       ['Apply queued changes', 'Queued changes applied'],

@@ -9,8 +9,8 @@ describe('the guard cards of the demo home', () => {
   let app: AppSession | undefined;
 
   beforeAll(async () => {
-    // An hour and a half before Morning Warm, so the planner warms in steps and meets its budget.
-    app = await openApp({ startAt: '2026-01-15T05:00:00-05:00' });
+    // Mid-morning in the Home period: the schedule's own setting holds, so the plan asks for nothing.
+    app = await openApp({ startAt: '2026-01-15T10:00:00-05:00' });
   });
 
   afterAll(async () => {
@@ -25,24 +25,25 @@ describe('the guard cards of the demo home', () => {
     const startsLine = () => page.getByRole('progressbar', { name: 'Starts this hour' }).getAttribute('aria-valuetext');
 
     await enterDemo(page);
-    await text('1 of 2 this hour · 1 of 12 today').waitFor();
+    await text('0 of 2 this hour · 0 of 12 today').waitFor();
     await text('Floor 45°').waitFor();
     await text('Heat 55° to 80°').waitFor();
     await text('Cool 65° to 85°').waitFor();
 
-    // The clock runs on while the page loads, so the first change has just left
-    // the hour when the advance plans at 6:00, and the step of 6:00 lands.
-    await button('Advance 1 hour').click();
-    await text('Demo time: Thu 6:00 AM').waitFor();
-    await text('2 of 2 this hour · 3 of 12 today').waitFor();
+    // Each mode wants its own setting at once: Eco 67, Balanced back to 69, then Eco again once the
+    // hour's two changes are spent, which waits.
+    const planIn = async (mode: string, budget: string) => {
+      await button(mode).click();
+      await page.clock.fastForward(DOUBLE_TAP_MS);
+      await button('Run a planning cycle').click();
+      await text(budget).waitFor();
+      await page.clock.fastForward(DOUBLE_TAP_MS);
+    };
+    await planIn('Eco', '1 of 2 this hour · 1 of 12 today');
+    await planIn('Balanced', '2 of 2 this hour · 2 of 12 today');
     expect(await cards.getByText(/skipped/).count()).toBe(0);
-
-    // The planner paces its steps to the house, so it asks for nothing more this hour by itself. Eco, chosen
-    // now, wants its own step at once; planning again, the hour's budget is used, so that step waits.
-    await button('Eco').click();
-    await text('Eco: savings lead, bands widen, strips stay off unless truly needed.').waitFor();
-    await button('Run a planning cycle').click();
-    const skipped = cards.getByText(/^6:00 AM · skipped: budget used for this hour$/);
+    await planIn('Eco', '2 of 2 this hour · 2 of 12 today');
+    const skipped = cards.getByText(/^10:00 AM · skipped: budget used for this hour$/);
     await skipped.waitFor();
     await cards.screenshot({ path: path.join(ARTIFACTS_DIR, 'guard-cards-budget-used.png') });
     const starts = await startsLine();
@@ -58,10 +59,12 @@ describe('the guard cards of the demo home', () => {
     expect(await holdEntries.count()).toBe(2);
     await openTab(page, 'Home');
     await cards.waitFor();
-    expect(await text('2 of 2 this hour · 3 of 12 today').count()).toBe(1);
+    expect(await text('2 of 2 this hour · 2 of 12 today').count()).toBe(1);
     expect(await startsLine()).toBe(starts);
 
-    await button('Advance 1 hour').click();
+    // Hours on, the budget has room again and the trace goes; the holds spent none of it, and once they
+    // ended Eco set its 67 with the third change of the day.
+    await button('Advance 6 hours').click();
     await text('0 of 2 this hour · 3 of 12 today').waitFor();
     await skipped.waitFor({ state: 'detached' });
     await cards.screenshot({ path: path.join(ARTIFACTS_DIR, 'guard-cards-budget-free.png') });

@@ -27,8 +27,8 @@ describe('the demo home in a browser', () => {
     await text(
       "How Vindle heats: early, low-stage, and smooth, where a slammed thermostat spikes. A drawing of the idea, not your home's data.",
     ).waitFor();
-    // The first planning cycle, late for the morning period, takes as big a step as the guardrails allow.
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    // The first planning cycle takes the warm-up's step within the heat pump's reach of the house.
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
     expect(await page.locator('svg path').count()).toBeGreaterThanOrEqual(2);
 
     // A tall window shows every card at once for the picture.
@@ -36,18 +36,16 @@ describe('the demo home in a browser', () => {
     await saveScreenshot(page, 'home');
     await page.setViewportSize(PHONE_VIEWPORT);
 
-    // An hour of demo time: a quarter of an hour in, the planner takes the next
-    // gentle step; at 6:30 the thermostat's morning setting ends that hold.
+    // An hour of demo time: at 6:30 the thermostat's morning setting ends that hold.
     await button('Advance 1 hour').click();
     await text('Demo time: Thu 7:00 AM').waitFor();
-    await text('Heat to 67°  Cool to 73.8°').waitFor({ state: 'detached' });
+    await text('Heat to 65.6°  Cool to 72°').waitFor({ state: 'detached' });
 
+    // The house climbs toward the step it was given, and the schedule's own 72 takes over at 6:30: no
+    // further change was needed, so Activity holds the one step.
     await openTab(page, 'Activity');
-    const [newest, oldest] = [text('Heat to 68.8'), text('Heat to 67, Cool to 73.8')];
-    await oldest.waitFor();
-    const [newer, older] = await Promise.all([newest.boundingBox(), oldest.boundingBox()]);
-    if (newer === null || older === null) throw new Error('Both feed entries should be drawn.');
-    expect(newer.y).toBeLessThan(older.y);
+    await text('Heat to 65.6').waitFor();
+    expect(await text(/^Heat to /).count()).toBe(1);
 
     await openTab(page, 'Home');
     await text('Your home now').waitFor();

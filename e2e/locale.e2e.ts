@@ -28,7 +28,7 @@ describe('the demo home on a German-language phone', () => {
 
     // The first planning cycle's entry, at the page clock's 6:00 in the morning.
     await openTab(page, 'Activity');
-    await text('Heat to 67, Cool to 73.8').waitFor();
+    await text('Heat to 65.6').waitFor();
     await text(/^6:0\d$/)
       .first()
       .waitFor();

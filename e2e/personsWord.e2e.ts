@@ -35,7 +35,7 @@ describe("the person's word stands in a browser", () => {
     const { text, button } = reader(page);
     await enterDemo(page);
     // Before the person says anything the planner warms ahead of the morning.
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
     await page.getByRole('switch', { name: 'Vindle Follow' }).click();
     await page.getByRole('switch', { name: 'Someone is in the Bedroom' }).click();
 
@@ -72,7 +72,7 @@ describe("the person's word stands in a browser", () => {
     const { page } = present(app, 'app session');
     const { text, button } = reader(page);
     await enterDemo(page);
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
 
     // The reading, held as the heat target; the cooling target keeps its distance above it.
     const reading = await text(/^\d+\.\d°$/)
@@ -97,7 +97,7 @@ describe("the person's word stands in a browser", () => {
     const { page } = present(app, 'app session');
     const { text, button } = reader(page);
     await enterDemo(page);
-    await text('Heat to 67°  Cool to 73.8°').waitFor();
+    await text('Heat to 65.6°  Cool to 72°').waitFor();
 
     await openTab(page, 'Activity');
     await text(WARMING_EARLY).waitFor();

@@ -36,18 +36,25 @@ const startsLine = () => screen.getByLabelText('Starts this hour').props.accessi
 
 describe('Home’s guard cards', () => {
   it('count the planner’s changes and the budget’s skips, and not the person’s presses', async () => {
-    // An hour and a half before Morning Warm in a cool house: the plan warms in steps.
-    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 5, 0)).now);
+    // Mid-morning in the Home period: the schedule's own setting holds, so the plan asks for nothing.
+    const controller = VindleController.demo(testClock(new Date(2026, 0, 15, 10, 0)).now);
     await showHome(controller);
-    expect(await screen.findByText('1 of 2 this hour · 1 of 12 today')).toBeOnTheScreen();
+    expect(await screen.findByText('0 of 2 this hour · 0 of 12 today')).toBeOnTheScreen();
     expect(screen.queryByText(/skipped/)).not.toBeOnTheScreen();
 
-    // Planning every quarter hour, the second step lands at 5:15 and uses up the
-    // hour; the steps after it wait, and Home says so quietly.
-    press('Advance 1 hour');
-    expect(await screen.findByText('Demo time: Thu 6:00 AM')).toBeOnTheScreen();
-    expect(screen.getByText('2 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
-    expect(screen.getByText('6:00 AM · skipped: budget used for this hour')).toBeOnTheScreen();
+    // Each mode wants its own setting at once: Eco 67, Balanced back to 69, and then Eco again once the
+    // hour's two changes are spent, which waits, and Home says so quietly.
+    const planIn = async (mode: string, budgetText: string) => {
+      press(mode);
+      taps.letADoubleTapPass();
+      press('Run a planning cycle');
+      await waitFor(() => expect(screen.getByText(budgetText)).toBeOnTheScreen());
+      taps.letADoubleTapPass();
+    };
+    await planIn('Eco', '1 of 2 this hour · 1 of 12 today');
+    await planIn('Balanced', '2 of 2 this hour · 2 of 12 today');
+    await planIn('Eco', '2 of 2 this hour · 2 of 12 today');
+    expect(await screen.findByText('10:00 AM · skipped: budget used for this hour')).toBeOnTheScreen();
     expect(screen.getByText('Your own changes never count.')).toBeOnTheScreen();
     const starts = startsLine();
 
@@ -63,11 +70,11 @@ describe('Home’s guard cards', () => {
     expect(screen.getByText('2 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
     expect(startsLine()).toBe(starts);
 
-    // An hour on, the budget has room again: the trace goes, and the person's
-    // hold keeps the planner from spending it.
-    press('Advance 1 hour');
-    expect(await screen.findByText('Demo time: Thu 7:00 AM')).toBeOnTheScreen();
-    expect(screen.getByText('0 of 2 this hour · 2 of 12 today')).toBeOnTheScreen();
+    // Hours on, the budget has room again and the trace goes; the person's holds spent none of it, and once
+    // they ended Eco set its 67 with the third change of the day.
+    press('Advance 6 hours');
+    expect(await screen.findByText('Demo time: Thu 4:00 PM')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 2 this hour · 3 of 12 today')).toBeOnTheScreen();
     expect(screen.queryByText(/skipped/)).not.toBeOnTheScreen();
   });
 

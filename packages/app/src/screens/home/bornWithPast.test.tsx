@@ -27,6 +27,6 @@ describe('a new demo on Home, born with the last week lived', () => {
     expect(model.heatRateFPerHour).not.toBe(FALLBACK_MODEL.heatRateFPerHour);
     expect(model.driftCoefficientPerHour).not.toBe(FALLBACK_MODEL.driftCoefficientPerHour);
     // The planner's first step toward Morning Warm is already on the thermostat.
-    await waitFor(() => expect(screen.getByText('Heat to 66°  Cool to 72°')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Heat to 65.6°  Cool to 72°')).toBeOnTheScreen());
   });
 });
