@@ -217,6 +217,21 @@ export class HomeServiceClient implements EcobeeConnector {
     );
   }
 
+  /** Hands the home's saved document to the service, which runs the home from now on. */
+  handOverHome(document: string): Promise<unknown> {
+    return this.authorised('/v1/home/record', 'POST', { document });
+  }
+
+  /** The home as the service keeps it; with `after`, once it has moved past that version. */
+  homeSnapshot(after?: number): Promise<unknown> {
+    return this.authorised(after === undefined ? '/v1/home/snapshot' : `/v1/home/snapshot?after=${after}`, 'GET');
+  }
+
+  /** One of the person's commands, by name, run by the service on the home. */
+  homeCommand(name: string, args: readonly unknown[]): Promise<unknown> {
+    return this.authorised('/v1/home/commands', 'POST', { name, args });
+  }
+
   /** The thermostats on the connected account, by id and name. */
   async listThermostats(): Promise<EcobeeThermostatChoice[]> {
     const selection = { selection: { selectionType: 'registered', selectionMatch: '' } };
