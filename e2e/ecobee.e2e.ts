@@ -171,6 +171,20 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     expect(problems).toEqual([]);
   });
 
+  it('shows the last known home while the service is away, keeps a change, and sends it once confirmed', async () => {
+    await restartService({}, async () => {
+      await button('Hold this temperature').click();
+      await text('Queued: Hold this temperature').waitFor();
+      await text(/^Showing the last known state from /).waitFor();
+      await saveScreenshot(page, 'ecobee-service-away');
+    });
+    await running().hook('DELETE', '/test/requests');
+    await button('Apply queued changes').click();
+    await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
+    await text('Queued: Hold this temperature').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+  });
+
   it('measures the ecobee queries of one reading of Home, with and without the summary polling', async () => {
     const queriesPerReading = async (env: Record<string, string>) => {
       await restartService(env);
@@ -240,13 +254,17 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   /**
-   * Stops and starts the service on its database. The requests the page makes
+   * Stops and starts the service on its database, doing `whileAway` between. The requests the page makes
    * meanwhile fail at the network, and the browser logs each of those itself;
    * nothing else may be logged.
    */
-  async function restartService(env: Record<string, string> = {}): Promise<void> {
+  async function restartService(
+    env: Record<string, string> = {},
+    whileAway: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     const before = problems.length;
     await running().stopService();
+    await whileAway();
     await running().startService(env);
     expectOnlyNetworkFailuresSince(before);
   }

@@ -14,7 +14,10 @@ import { WizardScreen } from '../screens/WizardScreen';
 import { deletedNote, DELETE_FAILED_MESSAGE, SERVICE_FORGET_FAILED_MESSAGE } from '../screens/settings/deletionTexts';
 import { colors, spacing } from '../screens/theme';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
+import { systemClock } from '@vindle/shared/basics/clock';
 import { buildController, setupChangeFromAnswers } from './buildController';
+import { serviceHome } from './serviceHome';
+import type { LastHeard } from './windowMemory';
 import { HomeServiceError } from '@vindle/shared/home/homeService';
 import { homeService } from './homeServiceWiring';
 import type { SavedHome } from '@vindle/shared/savedHome/homeDocument';
@@ -58,7 +61,7 @@ export interface AppAreaProps {
   memory?: HomeMemory;
 }
 
-const NOTHING_REMEMBERED: Remembered = { home: null, draft: null, note: null };
+const NOTHING_REMEMBERED: Remembered = { home: null, draft: null, lastHeard: null, note: null };
 
 /**
  * Everything past the first welcome screen: the setup wizard, the tabbed main
@@ -94,6 +97,8 @@ interface HeldHome {
   remembered: boolean;
   /** A new generation discards the provider whole: its snapshot and its controller. */
   generation: number;
+  /** The home as last heard from Vindle's service, for a remembered home the service runs. */
+  lastHeard?: LastHeard | null;
 }
 
 function restoreHome(saved: SavedHome): VindleController {
@@ -127,7 +132,13 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
   const [held, setHeld] = useState<HeldHome>(() =>
     remembered.home === null
       ? { controller: VindleController.demo(), answers: { ...INITIAL_ANSWERS }, remembered: false, generation: 0 }
-      : { controller: restoreHome(remembered.home), answers: remembered.home.answers, remembered: true, generation: 0 },
+      : {
+          controller: restoreHome(remembered.home),
+          answers: remembered.home.answers,
+          remembered: true,
+          generation: 0,
+          lastHeard: remembered.lastHeard,
+        },
   );
   const [draft, setDraft] = useState<WizardAnswers>(() => remembered.draft?.answers ?? held.answers);
   const [note, setNote] = useState<string | null>(remembered.note);
@@ -241,7 +252,27 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     });
   }, [held, memory]);
 
-  const door = useMemo(() => localHomeDoor(held.controller), [held.controller]);
+  // An ecobee home set up with a service is run there; the phone is its window. The demo stays on the phone.
+  const runAtService = held.remembered && held.answers.thermostat === 'ecobee' && homeService !== null;
+  const windowed = useMemo(() => {
+    if (!runAtService || homeService === null) return null;
+    const { controller, answers } = held;
+    return serviceHome({
+      client: homeService,
+      saved: () => ({ answers, controller: controller.toRecord() }),
+      lastHeard: held.lastHeard ?? null,
+      ownSnapshot: controller.getSnapshot(),
+      now: systemClock,
+      keep: (heard) => memory.lastHeard.save(heard),
+    });
+    // One window per controller: a new home (or generation) opens a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held.controller, runAtService]);
+  useEffect(() => {
+    windowed?.start();
+    return () => windowed?.stop();
+  }, [windowed]);
+  const door = useMemo(() => windowed?.door ?? localHomeDoor(held.controller), [windowed, held.controller]);
   const actions: ShellActions = { changeSetup, saveCareAnswers, answers: held.answers, deleteEverything };
 
   return (

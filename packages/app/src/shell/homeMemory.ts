@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DocumentStore, type KeyValueStore, type OpenResult } from '@vindle/shared/storage/documentStore';
 import { DRAFT_FORMAT, HOME_FORMAT, type SavedHome, type SetupDraft } from '@vindle/shared/savedHome/homeDocument';
+import { LAST_HEARD_BACKUP_KEY, LAST_HEARD_FORMAT, LAST_HEARD_KEY, type LastHeard } from './windowMemory';
 import {
   DRAFT_BACKUP_KEY,
   DRAFT_STORAGE_KEY,
@@ -21,18 +22,23 @@ export const SAVE_FAILED_NOTE =
 export interface HomeMemory {
   home: DocumentStore<SavedHome>;
   draft: DocumentStore<SetupDraft>;
+  /** The home as last heard from Vindle's service, for a home the service runs. */
+  lastHeard: DocumentStore<LastHeard>;
 }
 
 export function homeMemory(storage: KeyValueStore = AsyncStorage): HomeMemory {
   return {
     home: new DocumentStore(storage, HOME_FORMAT, { key: HOME_STORAGE_KEY, backupKey: HOME_BACKUP_KEY }),
     draft: new DocumentStore(storage, DRAFT_FORMAT, { key: DRAFT_STORAGE_KEY, backupKey: DRAFT_BACKUP_KEY }),
+    lastHeard: new DocumentStore(storage, LAST_HEARD_FORMAT, { key: LAST_HEARD_KEY, backupKey: LAST_HEARD_BACKUP_KEY }),
   };
 }
 
 export interface Remembered {
   home: SavedHome | null;
   draft: SetupDraft | null;
+  /** The home as last heard from Vindle's service; null for a home the phone runs itself. */
+  lastHeard: LastHeard | null;
   /** The plain note for the welcome screen when what was saved could not be used. */
   note: string | null;
 }
@@ -73,9 +79,18 @@ export function keepSaved(source: Announcing, save: () => void): () => void {
 
 /** Reads both documents at start. Never rejects. */
 export async function recall(memory: HomeMemory): Promise<Remembered> {
-  const [home, draft] = await Promise.all([memory.home.open(), memory.draft.open()]);
+  const [home, draft, lastHeard] = await Promise.all([
+    memory.home.open(),
+    memory.draft.open(),
+    memory.lastHeard.open(),
+  ]);
   // A setup under way that cannot be read is only typing lost; a home is more, and is said.
-  return { home: valueOf(home), draft: valueOf(draft), note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null };
+  return {
+    home: valueOf(home),
+    draft: valueOf(draft),
+    lastHeard: valueOf(lastHeard),
+    note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null,
+  };
 }
 
 /** The home a phone keeps at Vindle's home service, as far as forgetting it goes. */
@@ -93,6 +108,6 @@ export interface ServiceHome {
  */
 export async function forgetEverything(memory: HomeMemory, service: ServiceHome | null = null): Promise<boolean> {
   const serviceForgot = service === null ? false : await service.forgetHome();
-  await Promise.all([memory.home.forget(), memory.draft.forget()]);
+  await Promise.all([memory.home.forget(), memory.draft.forget(), memory.lastHeard.forget()]);
   return serviceForgot;
 }

@@ -178,6 +178,7 @@ export async function buildServiceParts(deps: ServiceDeps): Promise<ServiceParts
   let stopping = false;
   app.addHook('preClose', async () => {
     stopping = true;
+    changes.close();
   });
   app.addHook('onRequest', async (request) => {
     if (stopping) throw serviceStopping();

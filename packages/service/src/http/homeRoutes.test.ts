@@ -33,7 +33,8 @@ describe('the routes of a home the service runs', () => {
       const answer = await handOver(stack, other, document ?? '');
       assert.deepEqual([answer.statusCode, answer.json().reason], [400, reason]);
     }
-    assert.equal((await snapshot(stack, other)).json().error, 'home_not_run');
+    assert.deepEqual((await snapshot(stack, other)).json(), { version: 0, snapshot: null });
+    assert.equal((await command(stack, other, 'setPaused', [true])).json().error, 'home_not_run');
     const migrated = await handOver(stack, other, version1Text('ecobeeHome'));
     assert.equal(migrated.statusCode, 200, migrated.body);
     const feed = (await snapshot(stack, other)).json().snapshot.feed;
@@ -68,5 +69,13 @@ describe('the routes of a home the service runs', () => {
     assert.equal(heard.json().snapshot.paused, false);
     // A version already passed answers at once.
     assert.equal((await snapshot(stack, token, version)).json().version, changed.json().version);
+  });
+
+  // Last: it stops the service. A held poll must not hold the stop up for its whole wait.
+  it('answers the long polls waiting when the service stops', async () => {
+    const { version } = (await snapshot(stack, token)).json();
+    const waiting = snapshot(stack, token, version);
+    await stack.service.close();
+    assert.equal((await waiting).json().version, version);
   });
 });

@@ -59,6 +59,13 @@ export function registerHomeRoutes(authed: FastifyInstance, deps: HomeRouteDeps)
     if (stored === null) throw homeNotRun();
     return { version: stored.version, snapshot: JSON.parse(stored.snapshot) as unknown };
   };
+  /** A home not handed over yet is no failure to a phone asking: it is version 0, with nothing to draw. */
+  const snapshotOrNothing = async (homeId: string) => {
+    const stored = await readHomeSnapshot(db, cipher, homeId);
+    return stored === null
+      ? { version: 0, snapshot: null }
+      : { version: stored.version, snapshot: JSON.parse(stored.snapshot) as unknown };
+  };
 
   authed.post(
     '/v1/home/record',
@@ -88,6 +95,7 @@ export function registerHomeRoutes(authed: FastifyInstance, deps: HomeRouteDeps)
   );
 
   // With `after`, the answer waits until the home has moved past that version (or the wait runs out).
+  // A home the service does not run answers version 0 and no snapshot: the phone hands it over then.
   authed.get(
     '/v1/home/snapshot',
     {
@@ -105,10 +113,9 @@ export function registerHomeRoutes(authed: FastifyInstance, deps: HomeRouteDeps)
         const gone = new AbortController();
         request.raw.once('close', () => gone.abort());
         reply.raw.once('close', () => gone.abort());
-        const version = await changes.versionAfter(request.homeId, Number(after), longPollMs, gone.signal);
-        if (version === null) throw homeNotRun();
+        await changes.versionAfter(request.homeId, Number(after), longPollMs, gone.signal);
       }
-      return snapshotAnswer(request.homeId);
+      return snapshotOrNothing(request.homeId);
     },
   );
 

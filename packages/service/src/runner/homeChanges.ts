@@ -13,10 +13,17 @@ export class HomeChanges {
   private readonly waiters = new Map<string, Set<Waiter>>();
   private readonly db: Queryable;
   private readonly recheckMs: number;
+  /** Ends every wait at once: the instance is stopping, and a held poll would hold its stop up. */
+  private readonly closing = new AbortController();
 
   constructor(db: Queryable, recheckMs: number) {
     this.db = db;
     this.recheckMs = recheckMs;
+  }
+
+  /** Answers every long poll waiting now, and every later one at once. */
+  close(): void {
+    this.closing.abort();
   }
 
   /** Says that the home now stands at `version`. */
@@ -30,7 +37,7 @@ export class HomeChanges {
    */
   async versionAfter(homeId: string, after: number, timeoutMs: number, signal?: AbortSignal): Promise<number | null> {
     const current = await homeVersion(this.db, homeId);
-    if (current === null || current > after || timeoutMs <= 0) return current;
+    if (current === null || current > after || timeoutMs <= 0 || this.closing.signal.aborted) return current;
     return new Promise((resolve) => {
       const waiters = this.waiters.get(homeId) ?? new Set<Waiter>();
       this.waiters.set(homeId, waiters);
@@ -38,6 +45,7 @@ export class HomeChanges {
         clearTimeout(deadline);
         clearInterval(recheck);
         signal?.removeEventListener('abort', onAbort);
+        this.closing.signal.removeEventListener('abort', onAbort);
         waiters.delete(waiter);
         if (waiters.size === 0) this.waiters.delete(homeId);
         resolve(version);
@@ -57,6 +65,7 @@ export class HomeChanges {
       }, this.recheckMs);
       waiters.add(waiter);
       signal?.addEventListener('abort', onAbort);
+      this.closing.signal.addEventListener('abort', onAbort);
     });
   }
 }

@@ -100,6 +100,9 @@ describe('the door to a home the service runs', () => {
     const cycle = door.commands.runCycle();
     window.answer(new Unreachable('gone'));
     await expect(cycle).resolves.toBeUndefined();
+    const reread = door.commands.refresh();
+    window.answer(new Error('Vindle is busy with this home. Try again in a moment.'));
+    await expect(reread).resolves.toBeUndefined();
 
     const shown = door.getSnapshot();
     expect(shown.linkOnline).toBe(false);

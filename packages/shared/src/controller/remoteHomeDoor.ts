@@ -125,7 +125,8 @@ export class RemoteHomeDoor implements HomeDoor {
     this.shown = last.snapshot;
     const commands: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
     for (const name of COMMAND_NAMES) commands[name] = (...args) => this.send(name, args);
-    commands.refresh = () => this.refresh();
+    commands.refresh = () => this.askQuietly('refresh');
+    commands.runCycle = () => this.askQuietly('runCycle');
     commands.confirmPendingIntentions = () => this.confirmKept();
     commands.discardPendingIntentions = () => this.discardKept();
     this.commands = commands as unknown as HomeCommands;
@@ -164,12 +165,12 @@ export class RemoteHomeDoor implements HomeDoor {
     }
   }
 
-  private async refresh(): Promise<void> {
+  /** Reading again and planning never reject: a service away shows as last known, a busy one is asked next time. */
+  private async askQuietly(name: 'refresh' | 'runCycle'): Promise<void> {
     try {
-      this.take(await this.window.snapshot());
+      this.take(await this.window.command(name, []));
     } catch (failure) {
-      if (!this.unreachable(failure)) throw failure;
-      this.goOffline();
+      if (this.unreachable(failure)) this.goOffline();
     }
   }
 
@@ -181,10 +182,7 @@ export class RemoteHomeDoor implements HomeDoor {
     } catch (failure) {
       if (!this.unreachable(failure)) throw failure;
       this.goOffline();
-      if (ASKED_NOW.has(name)) {
-        if (name === 'runCycle') return undefined;
-        throw failure;
-      }
+      if (ASKED_NOW.has(name)) throw failure;
       this.keep(name, args);
       return undefined;
     }
@@ -245,6 +243,8 @@ export class RemoteHomeDoor implements HomeDoor {
         ? base
         : {
             ...base,
+            // The age of what is shown is counted to now, not to when it was heard.
+            atMs: offline ? this.now().getTime() : base.atMs,
             pending: [...base.pending, ...kept],
             linkOnline: offline ? false : base.linkOnline,
             connection: {

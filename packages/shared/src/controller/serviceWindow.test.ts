@@ -55,6 +55,11 @@ describe("the service's side of the window", () => {
     await expect(window.snapshot()).rejects.toMatchObject({ code: 'unreadable' });
   });
 
+  it('reads version 0 with no snapshot as a home the service does not run yet', async () => {
+    const { window } = windowOver(() => ({ status: 200, body: { version: 0, snapshot: null } }));
+    await expect(window.snapshot(3)).rejects.toMatchObject({ code: 'home_not_run' });
+  });
+
   it('tells a service out of reach from a refusal, whose message is the one to show', async () => {
     const away = await windowOver(() => 'unreachable')
       .window.command('holdCurrent', [])
