@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
-import { VindleController } from '@vindle/shared/controller/VindleController';
+import { VindleController, type SetupChange } from '@vindle/shared/controller/VindleController';
 import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { ActivityScreen } from '../screens/ActivityScreen';
 import { CareScreen } from '../screens/CareScreen';
@@ -99,6 +99,8 @@ interface HeldHome {
   generation: number;
   /** The home as last heard from Vindle's service, for a remembered home the service runs. */
   lastHeard?: LastHeard | null;
+  /** Set up again on another thermostat: the service takes this home in place of the one it runs. */
+  replacesServiceHome?: boolean;
 }
 
 function restoreHome(saved: SavedHome): VindleController {
@@ -193,6 +195,13 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     go({ phase: 'wizard', step: 0 });
   };
 
+  /** Takes up answers given again: on the phone, and at the service for a home it runs (kept while it is away). */
+  const reconfigure = (change: SetupChange) => {
+    held.controller.reconfigure(change);
+    // A refusal has no button beside it to show at; the home reads the service's own setup again.
+    void windowed?.door.send('reconfigure', [change]).catch(() => undefined);
+  };
+
   const finishSetup = (answers: WizardAnswers) => {
     void memory.draft.forget().catch(() => undefined);
     const changing = openedFrom(trail).phase === 'main';
@@ -201,7 +210,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       return;
     }
     if (answers.thermostat === held.answers.thermostat) {
-      held.controller.reconfigure(setupChangeFromAnswers(answers));
+      reconfigure(setupChangeFromAnswers(answers));
       setHeld({ ...held, answers });
       restart([HOME_TAB]);
       return;
@@ -212,11 +221,17 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     const { lastKnown: _leftBehind, ...record } = held.controller.toRecord();
     controller.restoreRecord({ ...record, queued: [] });
     controller.reconfigure(setupChangeFromAnswers(answers));
-    enterHome({ controller, answers, remembered: held.remembered, generation: held.generation + 1 });
+    enterHome({
+      controller,
+      answers,
+      remembered: held.remembered,
+      generation: held.generation + 1,
+      replacesServiceHome: true,
+    });
   };
 
   const saveCareAnswers = (answers: WizardAnswers) => {
-    held.controller.reconfigure(setupChangeFromAnswers(answers, true));
+    reconfigure(setupChangeFromAnswers(answers, true));
     setHeld({ ...held, answers });
   };
 
@@ -264,6 +279,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
       ownSnapshot: controller.getSnapshot(),
       now: systemClock,
       keep: (heard) => memory.lastHeard.save(heard),
+      replace: held.replacesServiceHome === true,
     });
     // One window per controller: a new home (or generation) opens a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps

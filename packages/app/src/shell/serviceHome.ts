@@ -29,6 +29,8 @@ export interface ServiceHomeOptions {
   now: Clock;
   /** Keeps what was last heard on the phone. */
   keep: (heard: LastHeard) => void;
+  /** Hands the home over even when the service runs it already: the phone set it up again on another thermostat. */
+  replace?: boolean;
   retryMs?: number;
 }
 
@@ -45,6 +47,7 @@ export function serviceHome(options: ServiceHomeOptions): ServiceHome {
   const door = new RemoteHomeDoor(serviceWindow(client), last, now, serviceUnreachable);
   let live = false;
   let handedOver = false;
+  let replaced = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let leave: () => void = () => undefined;
 
@@ -56,7 +59,11 @@ export function serviceHome(options: ServiceHomeOptions): ServiceHome {
   /** Makes sure the service runs the home: hands it over the first time. */
   const handOver = async () => {
     if (handedOver) return;
-    if (!(await serviceRunsHome(client))) await client.handOverHome(encodeDocument(options.saved(), HOME_FORMAT));
+    const replace = options.replace === true && !replaced;
+    if (replace || !(await serviceRunsHome(client))) {
+      await client.handOverHome(encodeDocument(options.saved(), HOME_FORMAT));
+    }
+    replaced = true;
     handedOver = true;
     await door.commands.refresh();
   };

@@ -60,6 +60,17 @@ describe('the routes of a home the service runs', () => {
     );
   });
 
+  it('takes up setup answers given again on a phone, and refuses a setup the home cannot hold', async () => {
+    const filter = { size: '20x25x1', type: 'Pleated', brand: '', slotPhotoAdded: false };
+    const maintenance = { hvacCompany: 'Cool Pros', hvacPhone: '' };
+    const taken = await command(stack, token, 'reconfigure', [{ filter, maintenance }]);
+    assert.equal(taken.statusCode, 200, taken.body);
+    assert.equal(taken.json().snapshot.care.filter.size, '20x25x1');
+    const refused = await command(stack, token, 'reconfigure', [{ filter: { size: 20 }, maintenance }]);
+    assert.deepEqual([refused.statusCode, refused.json().message], [422, 'That did not work. Try again.']);
+    assert.equal((await snapshot(stack, token)).json().snapshot.care.filter.size, '20x25x1');
+  });
+
   it('answers a long poll as soon as a command changes the home', async () => {
     const { version } = (await snapshot(stack, token)).json();
     const waiting = snapshot(stack, token, version);

@@ -10,6 +10,8 @@ import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { HOME_FORMAT } from '@vindle/shared/savedHome/homeDocument';
 import { decodeDocument } from '@vindle/shared/storage/documentFormat';
 import { failureText } from '@vindle/shared/basics/failureText';
+import type { SetupChange } from '@vindle/shared/controller/VindleController';
+import { ShapeError } from '@vindle/shared/storage/shape';
 import type { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
 import { readHomeSnapshot, storeHomeDocument } from '../storage/homeRecords';
@@ -37,14 +39,17 @@ export interface HomeRouteDeps {
 /** A command's failure as the phone shows it: the controller's sentence, a service failure as it is. */
 function commandFailure(failure: unknown): ServiceError {
   if (failure instanceof ServiceError) return failure;
-  // A type error is the arguments', not the person's: say nothing of its inside.
-  const internal = failure instanceof TypeError || failure instanceof RangeError;
+  // A type error, or a home the shape refuses, is the arguments', not the person's: say nothing of its inside.
+  const internal = failure instanceof TypeError || failure instanceof RangeError || failure instanceof ShapeError;
   const message = internal ? COMMAND_FALLBACK : failureText(failure, COMMAND_FALLBACK);
   return new ServiceError(422, 'command_failed', message);
 }
 
 /** The command `name` of a door, when it is one; any other name is refused before it reaches a controller. */
-function commandOf(commands: HomeCommands, name: string): ((...args: unknown[]) => Promise<unknown>) | null {
+function commandOf(
+  commands: HomeCommands & Record<string, unknown>,
+  name: string,
+): ((...args: unknown[]) => Promise<unknown>) | null {
   if (!Object.hasOwn(commands, name)) return null;
   const command = (commands as unknown as Record<string, unknown>)[name];
   return typeof command === 'function' ? (command as (...args: unknown[]) => Promise<unknown>) : null;
@@ -139,7 +144,12 @@ export function registerHomeRoutes(authed: FastifyInstance, deps: HomeRouteDeps)
       let result: unknown;
       try {
         result = await runner.withHome(request.homeId, async (controller) => {
-          const command = commandOf(localHomeDoor(controller).commands, name);
+          // The door's commands, and the setup answers given again on a phone (the wizard, Care's answers).
+          const commands = {
+            ...localHomeDoor(controller).commands,
+            reconfigure: async (change: SetupChange) => controller.reconfigure(change),
+          };
+          const command = commandOf(commands, name);
           if (command === null || command.length !== args.length) {
             throw new ServiceError(400, 'unknown_command', 'This version of Vindle cannot do that yet.');
           }

@@ -76,7 +76,8 @@ const ASKED_NOW: ReadonlySet<string> = new Set<CommandName>([
 ]);
 
 /** What the person sees of a change kept for later. */
-const QUEUED_LABELS: Partial<Record<CommandName, string>> = {
+const QUEUED_LABELS: Partial<Record<CommandName | 'reconfigure', string>> = {
+  reconfigure: 'Change the setup',
   holdCurrent: 'Hold this temperature',
   imAway: "I'm away",
   resumeSchedule: 'Back to schedule',
@@ -174,7 +175,11 @@ export class RemoteHomeDoor implements HomeDoor {
     }
   }
 
-  private async send(name: string, args: readonly unknown[]): Promise<unknown> {
+  /**
+   * Sends a command by name, as the door's own commands do: kept for later
+   * while the service is away, unless it is a question to answer now.
+   */
+  async send(name: string, args: readonly unknown[]): Promise<unknown> {
     try {
       const answer = await this.window.command(name, args);
       this.take(answer);
@@ -189,7 +194,7 @@ export class RemoteHomeDoor implements HomeDoor {
   }
 
   private keep(name: string, args: readonly unknown[]): void {
-    const label = QUEUED_LABELS[name as CommandName] ?? QUEUED_FALLBACK_LABEL;
+    const label = QUEUED_LABELS[name as CommandName | 'reconfigure'] ?? QUEUED_FALLBACK_LABEL;
     const intention = { id: this.nextId, label, createdAt: toInstantText(this.now()) };
     this.nextId += 1;
     this.kept = [...this.kept, { intention, name, args }];
