@@ -171,20 +171,6 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     expect(problems).toEqual([]);
   });
 
-  it('shows the last known home while the service is away, keeps a change, and sends it once confirmed', async () => {
-    await restartService({}, async () => {
-      await button('Hold this temperature').click();
-      await text('Queued: Hold this temperature').waitFor();
-      await text(/^Showing the last known state from /).waitFor();
-      await saveScreenshot(page, 'ecobee-service-away');
-    });
-    await running().hook('DELETE', '/test/requests');
-    await button('Apply queued changes').click();
-    await waitForCall((call) => call.method === 'POST' && JSON.stringify(call.request).includes('"setHold"'));
-    await text('Queued: Hold this temperature').waitFor({ state: 'detached' });
-    expect(problems).toEqual([]);
-  });
-
   it('measures the ecobee queries of one reading of Home, with and without the summary polling', async () => {
     const queriesPerReading = async (env: Record<string, string>) => {
       await restartService(env);
@@ -229,7 +215,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     await running().stopService();
     await button('Hold this temperature').click();
     await text('Waiting for your confirmation').waitFor();
-    await text(/^Queued: Set /).waitFor();
+    await text('Queued: Hold this temperature').waitFor();
     await text(
       /^Showing the last known state from (just now|\d+ min ago)\. The home is unreachable right now\.$/,
     ).waitFor();
@@ -240,7 +226,7 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
     await text(
       /^Showing the last known state from (just now|\d+ min ago)\. The home is unreachable right now\.$/,
     ).waitFor();
-    await text(/^Queued: Set /).waitFor();
+    await text('Queued: Hold this temperature').waitFor();
     await expect(text('Vindle cannot read your thermostat').count()).resolves.toBe(0);
     await saveScreenshot(page, 'ecobee-out-of-reach');
 
@@ -254,17 +240,13 @@ describe('an ecobee home through the home service and the ecobee stand-in', () =
   });
 
   /**
-   * Stops and starts the service on its database, doing `whileAway` between. The requests the page makes
+   * Stops and starts the service on its database. The requests the page makes
    * meanwhile fail at the network, and the browser logs each of those itself;
    * nothing else may be logged.
    */
-  async function restartService(
-    env: Record<string, string> = {},
-    whileAway: () => Promise<void> = async () => undefined,
-  ): Promise<void> {
+  async function restartService(env: Record<string, string> = {}): Promise<void> {
     const before = problems.length;
     await running().stopService();
-    await whileAway();
     await running().startService(env);
     expectOnlyNetworkFailuresSince(before);
   }

@@ -6,7 +6,7 @@
  */
 import type { Clock } from '@vindle/shared/basics/clock';
 import type { ControllerSnapshot } from '@vindle/shared/controller/controllerSnapshot';
-import { RemoteHomeDoor } from '@vindle/shared/controller/remoteHomeDoor';
+import { RemoteHomeDoor, type HomeWindow } from '@vindle/shared/controller/remoteHomeDoor';
 import { NOT_RUN, serviceRunsHome, serviceUnreachable, serviceWindow } from '@vindle/shared/controller/serviceWindow';
 import { HomeServiceError, type HomeServiceClient } from '@vindle/shared/home/homeService';
 import { HOME_FORMAT, type SavedHome } from '@vindle/shared/savedHome/homeDocument';
@@ -43,11 +43,39 @@ export interface ServiceHome {
 
 export function serviceHome(options: ServiceHomeOptions): ServiceHome {
   const { client, now } = options;
-  const last = options.lastHeard ?? { version: 0, snapshot: options.ownSnapshot, atMs: now().getTime() };
-  const door = new RemoteHomeDoor(serviceWindow(client), last, now, serviceUnreachable);
-  let live = false;
+  const last = options.lastHeard ?? { version: 0, snapshot: options.ownSnapshot, atMs: now().getTime(), kept: [] };
   let handedOver = false;
   let replaced = false;
+  let handing: Promise<void> | null = null;
+
+  /** Makes sure the service runs the home: hands it over the first time, or in place of the one it runs. */
+  const handOver = async () => {
+    const replace = options.replace === true && !replaced;
+    if (replace || !(await serviceRunsHome(client))) {
+      await client.handOverHome(encodeDocument(options.saved(), HOME_FORMAT));
+    }
+    replaced = true;
+    handedOver = true;
+  };
+  /** One hand-over at a time, which commands wait for: one sent before it would find no home there. */
+  const handedOverFirst = (): Promise<void> => {
+    if (handedOver) return Promise.resolve();
+    handing ??= handOver().finally(() => {
+      handing = null;
+    });
+    return handing;
+  };
+
+  const base = serviceWindow(client);
+  const window: HomeWindow = {
+    snapshot: (after) => base.snapshot(after),
+    command: async (name, args) => {
+      await handedOverFirst();
+      return base.command(name, args);
+    },
+  };
+  const door = new RemoteHomeDoor(window, last, now, serviceUnreachable);
+  let live = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let leave: () => void = () => undefined;
 
@@ -56,25 +84,16 @@ export function serviceHome(options: ServiceHomeOptions): ServiceHome {
       timer = setTimeout(resolve, ms);
     });
 
-  /** Makes sure the service runs the home: hands it over the first time. */
-  const handOver = async () => {
-    if (handedOver) return;
-    const replace = options.replace === true && !replaced;
-    if (replace || !(await serviceRunsHome(client))) {
-      await client.handOverHome(encodeDocument(options.saved(), HOME_FORMAT));
-    }
-    replaced = true;
-    handedOver = true;
-    await door.commands.refresh();
-  };
-
   // Read afresh after each wait: `stop` may have come meanwhile.
   const following = () => live;
   const follow = async () => {
     while (following()) {
       let heard = false;
       try {
-        await handOver();
+        if (!handedOver) {
+          await handedOverFirst();
+          await door.commands.refresh();
+        }
         const before = door.version;
         heard = await door.awaitChange();
         // Answered with nothing new (its wait ran out, or the service is stopping): a breath before the next.
@@ -92,7 +111,10 @@ export function serviceHome(options: ServiceHomeOptions): ServiceHome {
     start() {
       if (live) return;
       live = true;
-      leave = door.subscribe(() => options.keep(door.lastHeard()));
+      leave = door.subscribe(() => {
+        const heard = door.lastHeard();
+        options.keep({ ...heard, kept: heard.kept.map((entry) => ({ ...entry, args: [...entry.args] })) });
+      });
       void follow();
     },
     stop() {

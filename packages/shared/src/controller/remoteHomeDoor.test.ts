@@ -39,7 +39,7 @@ function snapshotWith(changes: Partial<ControllerSnapshot>, clock = testClock(ST
 function doorAt(version = 3) {
   const clock = testClock(START);
   const window = new HandWindow();
-  const last = { version, snapshot: snapshotWith({ paused: false }), atMs: clock.nowMs() };
+  const last = { version, snapshot: snapshotWith({ paused: false }), atMs: clock.nowMs(), kept: [] };
   const door = new RemoteHomeDoor(window, last, clock.now, (failure) => failure instanceof Unreachable);
   return { clock, window, door };
 }
@@ -138,5 +138,26 @@ describe('the door to a home the service runs', () => {
     expect(door.getSnapshot().pending).toEqual([]);
     window.answer({ version: 7, snapshot: snapshotWith({}) });
     await discarded;
+  });
+
+  it('starts from what the phone kept: the changes still waiting, sent when confirmed', async () => {
+    const clock = testClock(START);
+    const window = new HandWindow();
+    const intention = { id: 4, label: 'Hold this temperature', createdAt: START.toISOString() };
+    const last = {
+      version: 3,
+      snapshot: snapshotWith({}),
+      atMs: clock.nowMs(),
+      kept: [{ intention, name: 'holdCurrent', args: [] }],
+    };
+    const door = new RemoteHomeDoor(window, last, clock.now, (failure) => failure instanceof Unreachable);
+    expect(door.getSnapshot().pending).toEqual([intention]);
+    const away = door.commands.imAway();
+    window.answer(new Unreachable('gone'));
+    await away;
+    expect(door.lastHeard().kept.map((entry) => [entry.intention.id, entry.name])).toEqual([
+      [4, 'holdCurrent'],
+      [5, 'imAway'],
+    ]);
   });
 });

@@ -90,10 +90,20 @@ const QUEUED_LABELS: Partial<Record<CommandName | 'reconfigure', string>> = {
 };
 const QUEUED_FALLBACK_LABEL = 'A change you asked for';
 
-interface Kept {
+/** A change kept on the phone while the service was away: what the person sees of it, and the command itself. */
+export interface KeptCommand {
   intention: PendingIntention;
   name: string;
   args: readonly unknown[];
+}
+
+/** The home as the phone last heard it, with the changes it keeps for confirmation: what the phone saves. */
+export interface HeardHome {
+  version: number;
+  snapshot: ControllerSnapshot;
+  /** When it was heard. */
+  atMs: number;
+  kept: readonly KeptCommand[];
 }
 
 /** How the door tells that the service could not be reached, as against a refusal to show. */
@@ -108,22 +118,19 @@ export class RemoteHomeDoor implements HomeDoor {
   /** The service's snapshot as last heard, and when. */
   private heard: { version: number; snapshot: ControllerSnapshot; atMs: number };
   private online = true;
-  private kept: readonly Kept[] = [];
+  private kept: readonly KeptCommand[];
   private nextId = 1;
   private shown: ControllerSnapshot;
 
-  /** `last` is the home as this phone last heard it (kept on the phone), with its version and when. */
-  constructor(
-    window: HomeWindow,
-    last: { version: number; snapshot: ControllerSnapshot; atMs: number },
-    now: Clock,
-    unreachable: Unreachable,
-  ) {
+  /** `last` is the home as this phone last heard it (kept on the phone), with its version, when, and what it kept. */
+  constructor(window: HomeWindow, last: HeardHome, now: Clock, unreachable: Unreachable) {
     this.window = window;
     this.now = now;
     this.unreachable = unreachable;
-    this.heard = last;
-    this.shown = last.snapshot;
+    this.heard = { version: last.version, snapshot: last.snapshot, atMs: last.atMs };
+    this.kept = last.kept;
+    this.nextId = Math.max(0, ...last.kept.map((entry) => entry.intention.id)) + 1;
+    this.shown = this.drawn();
     const commands: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
     for (const name of COMMAND_NAMES) commands[name] = (...args) => this.send(name, args);
     commands.refresh = () => this.askQuietly('refresh');
@@ -145,9 +152,9 @@ export class RemoteHomeDoor implements HomeDoor {
     return this.heard.version;
   }
 
-  /** The home as last heard, with its time, for the phone to keep. */
-  lastHeard(): { version: number; snapshot: ControllerSnapshot; atMs: number } {
-    return this.heard;
+  /** The home as last heard, with its time and the changes kept, for the phone to keep. */
+  lastHeard(): HeardHome {
+    return { ...this.heard, kept: this.kept };
   }
 
   /**
@@ -239,25 +246,27 @@ export class RemoteHomeDoor implements HomeDoor {
   }
 
   /** The service's snapshot, with the changes kept here, and marked last known while the service is away. */
-  private redraw(): void {
+  private drawn(): ControllerSnapshot {
     const base = this.heard.snapshot;
     const kept = this.kept.map((entry) => entry.intention);
     const offline = !this.online;
-    this.shown =
-      !offline && kept.length === 0
-        ? base
-        : {
-            ...base,
-            // The age of what is shown is counted to now, not to when it was heard.
-            atMs: offline ? this.now().getTime() : base.atMs,
-            pending: [...base.pending, ...kept],
-            linkOnline: offline ? false : base.linkOnline,
-            connection: {
-              mode: offline ? 'last_known' : (base.connection?.mode ?? 'live'),
-              lastKnownAt: offline ? toInstantText(this.heard.atMs) : (base.connection?.lastKnownAt ?? null),
-              pendingCount: base.pending.length + kept.length,
-            },
-          };
+    if (!offline && kept.length === 0) return base;
+    return {
+      ...base,
+      // The age of what is shown is counted to now, not to when it was heard.
+      atMs: offline ? this.now().getTime() : base.atMs,
+      pending: [...base.pending, ...kept],
+      linkOnline: offline ? false : base.linkOnline,
+      connection: {
+        mode: offline ? 'last_known' : (base.connection?.mode ?? 'live'),
+        lastKnownAt: offline ? toInstantText(this.heard.atMs) : (base.connection?.lastKnownAt ?? null),
+        pendingCount: base.pending.length + kept.length,
+      },
+    };
+  }
+
+  private redraw(): void {
+    this.shown = this.drawn();
     for (const listener of [...this.listeners]) listener();
   }
 }
