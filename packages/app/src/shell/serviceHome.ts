@@ -16,7 +16,7 @@ import type { LastHeard } from './windowMemory';
 /** How long the window waits before asking a service it could not reach again. */
 export const RETRY_MS = 30_000;
 /** The pause after a long poll that answered with nothing new, so a stopping service is not asked at once again. */
-export const QUIET_POLL_GAP_MS = 2_000;
+export const QUIET_POLL_GAP_MS = 5_000;
 
 export interface ServiceHomeOptions {
   client: HomeServiceClient;
