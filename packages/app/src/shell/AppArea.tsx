@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { VindleController, type SetupChange } from '@vindle/shared/controller/VindleController';
-import { localHomeDoor } from '@vindle/shared/controller/localHomeDoor';
 import { ActivityScreen } from '../screens/ActivityScreen';
 import { CareScreen } from '../screens/CareScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -14,9 +13,8 @@ import { WizardScreen } from '../screens/WizardScreen';
 import { deletedNote, DELETE_FAILED_MESSAGE, SERVICE_FORGET_FAILED_MESSAGE } from '../screens/settings/deletionTexts';
 import { colors, spacing } from '../screens/theme';
 import { INITIAL_ANSWERS, type WizardAnswers } from '../screens/wizard/answers';
-import { systemClock } from '@vindle/shared/basics/clock';
 import { buildController, setupChangeFromAnswers } from './buildController';
-import { serviceHome } from './serviceHome';
+import { useHomeDoor } from './useHomeDoor';
 import type { LastHeard } from './windowMemory';
 import { HomeServiceError } from '@vindle/shared/home/homeService';
 import { homeService } from './homeServiceWiring';
@@ -267,28 +265,7 @@ function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: 
     });
   }, [held, memory]);
 
-  // An ecobee home set up with a service is run there; the phone is its window. The demo stays on the phone.
-  const runAtService = held.remembered && held.answers.thermostat === 'ecobee' && homeService !== null;
-  const windowed = useMemo(() => {
-    if (!runAtService || homeService === null) return null;
-    const { controller, answers } = held;
-    return serviceHome({
-      client: homeService,
-      saved: () => ({ answers, controller: controller.toRecord() }),
-      lastHeard: held.lastHeard ?? null,
-      ownSnapshot: controller.getSnapshot(),
-      now: systemClock,
-      keep: (heard) => memory.lastHeard.save(heard),
-      replace: held.replacesServiceHome === true,
-    });
-    // One window per controller: a new home (or generation) opens a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [held.controller, runAtService]);
-  useEffect(() => {
-    windowed?.start();
-    return () => windowed?.stop();
-  }, [windowed]);
-  const door = useMemo(() => windowed?.door ?? localHomeDoor(held.controller), [windowed, held.controller]);
+  const { door, windowed } = useHomeDoor(held, memory, homeService);
   const actions: ShellActions = { changeSetup, saveCareAnswers, answers: held.answers, deleteEverything };
 
   return (
