@@ -121,8 +121,7 @@ export async function buildServiceParts(deps: ServiceDeps): Promise<ServiceParts
   const runner = new HomeRunner(db, config.cipher, forwarder, now, (homeId, version) =>
     changes.changed(homeId, version),
   );
-  const cycleOptions = { ...HOME_CYCLES, ...deps.cycles };
-  const cycles = new HomeCycles(db, runner, now, cycleOptions);
+  const cycles = new HomeCycles(db, runner, now, { ...HOME_CYCLES, ...deps.cycles });
 
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
@@ -259,7 +258,7 @@ export async function buildServiceParts(deps: ServiceDeps): Promise<ServiceParts
       withinTime(reply, (signal) => forwarder.forward(request.homeId, request.body as EcobeeRequest, signal)),
     );
 
-    registerHomeRoutes(authed, { db, cipher: config.cipher, runner, changes, now, slotMs: cycleOptions.slotMs });
+    registerHomeRoutes(authed, { db, cipher: config.cipher, runner, changes, now, cycles });
   });
 
   return { app, cycles, runner };

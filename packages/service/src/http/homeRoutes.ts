@@ -16,7 +16,7 @@ import type { TokenCipher } from '../secrets/tokenCipher';
 import type { Database } from '../storage/database';
 import { readHomeSnapshot, storeHomeDocument } from '../storage/homeRecords';
 import { ServiceError, homeDocumentRefused, homeNotRun } from '../serviceError';
-import { firstCycleAt } from '../runner/homeCycles';
+import type { HomeCycles } from '../runner/homeCycles';
 import type { HomeChanges } from '../runner/homeChanges';
 import type { HomeRunner } from '../runner/homeRunner';
 
@@ -32,7 +32,7 @@ export interface HomeRouteDeps {
   runner: HomeRunner;
   changes: HomeChanges;
   now: () => Date;
-  slotMs: number;
+  cycles: HomeCycles;
   longPollMs?: number;
 }
 
@@ -92,7 +92,7 @@ export function registerHomeRoutes(authed: FastifyInstance, deps: HomeRouteDeps)
       if (decoded.value.answers.thermostat !== 'ecobee') throw homeDocumentRefused('not_ecobee');
       const snapshot = JSON.stringify(runner.controllerFor(decoded.value, request.homeId).getSnapshot());
       const at = now();
-      const first = firstCycleAt(request.homeId, at, deps.slotMs);
+      const first = deps.cycles.firstCycleAt(request.homeId, at);
       const version = await storeHomeDocument(db, cipher, request.homeId, document, snapshot, at, first);
       changes.changed(request.homeId, version);
       return { version, nextCycleAt: first.toISOString() };

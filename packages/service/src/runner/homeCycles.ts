@@ -28,9 +28,14 @@ export function slotOffsetMs(homeId: string, slotMs: number = SLOT_MS): number {
 }
 
 /** The home's first cycle: its place in the slot under way, or in the next slot once that place has passed. */
-export function firstCycleAt(homeId: string, now: Date, slotMs: number = SLOT_MS): Date {
+export function firstCycleAt(
+  homeId: string,
+  now: Date,
+  slotMs: number = SLOT_MS,
+  offsetOf: (homeId: string, slotMs: number) => number = slotOffsetMs,
+): Date {
   const slotStart = Math.floor(now.getTime() / slotMs) * slotMs;
-  const at = slotStart + slotOffsetMs(homeId, slotMs);
+  const at = slotStart + offsetOf(homeId, slotMs);
   return new Date(at < now.getTime() ? at + slotMs : at);
 }
 
@@ -62,6 +67,8 @@ export interface CycleOutcome {
 
 export interface HomeCyclesOptions {
   slotMs: number;
+  /** Where in the slot a home's cycles start; by default spread by a hash of its id (tests pin it). */
+  offsetOf: (homeId: string, slotMs: number) => number;
   /** Due cycles claimed in one transaction. */
   claimBatch: number;
   /** Cycles one instance runs at once. */
@@ -69,7 +76,13 @@ export interface HomeCyclesOptions {
   jobs: CycleJobOptions;
 }
 
-export const HOME_CYCLES: HomeCyclesOptions = { slotMs: SLOT_MS, claimBatch: 500, concurrency: 20, jobs: CYCLE_JOBS };
+export const HOME_CYCLES: HomeCyclesOptions = {
+  slotMs: SLOT_MS,
+  offsetOf: slotOffsetMs,
+  claimBatch: 500,
+  concurrency: 20,
+  jobs: CYCLE_JOBS,
+};
 
 export class HomeCycles {
   private readonly db: Database;
@@ -86,6 +99,11 @@ export class HomeCycles {
     this.runner = runner;
     this.now = now;
     this.options = { ...HOME_CYCLES, ...options };
+  }
+
+  /** A home's first cycle, at its place in the slot. */
+  firstCycleAt(homeId: string, now: Date): Date {
+    return firstCycleAt(homeId, now, this.options.slotMs, this.options.offsetOf);
   }
 
   /** The queue, started at first use, so an instance that never plans never makes its tables. */

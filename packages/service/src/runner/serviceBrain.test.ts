@@ -15,6 +15,8 @@ import {
 import type { CycleOutcome } from './homeCycles';
 
 const SLOT_MINUTES = 15;
+/** The default routine's Home period heats to 69. */
+const HOME_HEAT_F = 69;
 const HOUR = 60;
 
 async function snapshotOf(stack: Stack, token: string): Promise<ControllerSnapshot> {
@@ -42,7 +44,8 @@ describe('the service runs a connected home with no phone', () => {
   let stack: Stack;
   let token: string;
   before(async () => {
-    stack = await startStack();
+    // Every cycle a minute into its slot, so the run is the same whatever id the home is given.
+    stack = await startStack({ cycles: { offsetOf: () => 60_000 } });
     token = await connectedHome(stack);
     await runServiceFor(stack, minutesUntilLocal(stack, 2, 0), HOUR);
     const handed = await handOver(stack, token, freshHomeDocument(stack.clock.now));
@@ -94,8 +97,13 @@ describe('the service runs a connected home with no phone', () => {
       (entry) => entry.kind === 'change' && Date.parse(entry.at) >= tripHomeMs && Date.parse(entry.at) < returnMs,
     );
     assert.ok(tripHomeSteps.length >= 2, 'the trip home stepped the house back up');
+    // Back at the Home period's target before the return, and the house well above the trip's band.
     const house = await houseReading(stack);
-    assert.ok(house.indoorF >= 68, `the house is at ${house.indoorF} five minutes before the return`);
+    assert.equal(house.heatSetpointF, HOME_HEAT_F);
+    assert.ok(
+      house.indoorF >= trip.plan.band.heatF + 10,
+      `the house is at ${house.indoorF} five minutes before the return`,
+    );
 
     await runServiceFor(stack, 20);
     const back = await snapshotOf(stack, token);

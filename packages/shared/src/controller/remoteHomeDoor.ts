@@ -57,6 +57,7 @@ const COMMAND_NAMES = [
   'setHumidity',
   'addBlowerHours',
   'setCloggedFilter',
+  'setWindowOpen',
 ] as const satisfies readonly (keyof HomeCommands)[];
 
 type CommandName = (typeof COMMAND_NAMES)[number];
