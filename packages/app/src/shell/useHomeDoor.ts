@@ -40,7 +40,12 @@ export function useHomeDoor(
       lastHeard: held.lastHeard ?? null,
       ownSnapshot: controller.getSnapshot(),
       now: systemClock,
-      keep: (heard) => memory.lastHeard.save(heard),
+      // Written at once: what the phone heard changes seldom, and a change kept for confirmation must outlive a
+      // reload that comes right after it.
+      keep: (heard) => {
+        memory.lastHeard.save(heard);
+        void memory.lastHeard.flush().catch(() => undefined);
+      },
       replace: held.replacesServiceHome === true,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
