@@ -59,7 +59,9 @@ export interface AppAreaProps {
   memory?: HomeMemory;
 }
 
-const NOTHING_REMEMBERED: Remembered = { home: null, draft: null, lastHeard: null, note: null };
+type RememberedHome = Remembered<VindleController>;
+
+const NOTHING_REMEMBERED: RememberedHome = { home: null, restored: null, draft: null, lastHeard: null, note: null };
 
 /**
  * Everything past the first welcome screen: the setup wizard, the tabbed main
@@ -69,14 +71,14 @@ const NOTHING_REMEMBERED: Remembered = { home: null, draft: null, lastHeard: nul
  */
 export function AppArea({ entry, memory: givenMemory }: AppAreaProps) {
   const [memory] = useState(() => givenMemory ?? homeMemory());
-  const [remembered, setRemembered] = useState<Remembered | null>(() =>
+  const [remembered, setRemembered] = useState<RememberedHome | null>(() =>
     entry === 'remembered' ? null : NOTHING_REMEMBERED,
   );
 
   useEffect(() => {
     if (entry !== 'remembered') return undefined;
     let live = true;
-    void recall(memory).then((found) => {
+    void recall(memory, restoreHome).then((found) => {
       if (live) setRemembered(found);
     });
     return () => {
@@ -128,12 +130,12 @@ function firstTrail(entry: Entry, remembered: Remembered): Trail {
   return startingTrail(remembered);
 }
 
-function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: Remembered; entry: Entry }) {
+function Frame({ memory, remembered, entry }: { memory: HomeMemory; remembered: RememberedHome; entry: Entry }) {
   const [held, setHeld] = useState<HeldHome>(() =>
-    remembered.home === null
+    remembered.home === null || remembered.restored === null
       ? { controller: VindleController.demo(), answers: { ...INITIAL_ANSWERS }, remembered: false, generation: 0 }
       : {
-          controller: restoreHome(remembered.home),
+          controller: remembered.restored,
           answers: remembered.home.answers,
           remembered: true,
           generation: 0,

@@ -4,7 +4,10 @@ import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/sh
 import { testClock } from '@vindle/shared/basics/__fixtures__/testClock';
 import type { ControllerRecord } from '@vindle/shared/controller/controllerRecord';
 import { VindleController } from '@vindle/shared/controller/VindleController';
-import { forgetEverything, homeMemory, keepSaved, type ServiceHome } from './homeMemory';
+import { forgetEverything, homeMemory, keepSaved, recall, UNREADABLE_NOTE, type ServiceHome } from './homeMemory';
+import { encodeDocument } from '@vindle/shared/storage/documentFormat';
+import { HOME_FORMAT } from '@vindle/shared/savedHome/homeDocument';
+import { INITIAL_ANSWERS } from '../screens/wizard/answers';
 
 /** A phone that keeps a home, its unreadable older copy, a setup under way and a bug report waiting. */
 function phoneWithEverything(): MemoryStore {
@@ -77,5 +80,23 @@ describe('keeping a home saved', () => {
     controller.setPaused(false);
     await turnEnds();
     expect(saved).toHaveLength(1);
+  });
+});
+
+describe('recalling a home at start', () => {
+  it('a home that reads back but cannot be taken up opens as unreadable, its text kept under the backup key', async () => {
+    const controller = new VindleController(
+      VindleController.demo().adapter,
+      undefined,
+      testClock(new Date('2026-01-15T10:00:00Z')).now,
+    );
+    const raw = encodeDocument({ answers: INITIAL_ANSWERS, controller: controller.toRecord() }, HOME_FORMAT);
+    const storage = new MemoryStore({ [HOME_STORAGE_KEY]: raw });
+    const remembered = await recall(homeMemory(storage), () => {
+      throw new Error('could not be taken up');
+    });
+    expect(remembered).toEqual({ home: null, restored: null, draft: null, lastHeard: null, note: UNREADABLE_NOTE });
+    expect(storage.items.get(HOME_BACKUP_KEY)).toBe(raw);
+    expect(storage.items.has(HOME_STORAGE_KEY)).toBe(false);
   });
 });

@@ -34,8 +34,10 @@ export function homeMemory(storage: KeyValueStore = AsyncStorage): HomeMemory {
   };
 }
 
-export interface Remembered {
+export interface Remembered<C = unknown> {
   home: SavedHome | null;
+  /** The remembered home taken up; null without one. */
+  restored: C | null;
   draft: SetupDraft | null;
   /** The home as last heard from Vindle's service; null for a home the phone runs itself. */
   lastHeard: LastHeard | null;
@@ -77,20 +79,27 @@ export function keepSaved(source: Announcing, save: () => void): () => void {
   };
 }
 
-/** Reads both documents at start. Never rejects. */
-export async function recall(memory: HomeMemory): Promise<Remembered> {
+/**
+ * Reads the documents at start and takes the home up with `restore`. A home
+ * that reads back but cannot be taken up opens as unreadable, kept under its
+ * backup key like any other. Never rejects.
+ */
+export async function recall<C>(memory: HomeMemory, restore: (home: SavedHome) => C): Promise<Remembered<C>> {
   const [home, draft, lastHeard] = await Promise.all([
     memory.home.open(),
     memory.draft.open(),
     memory.lastHeard.open(),
   ]);
+  const saved = valueOf(home);
+  const answers = { draft: valueOf(draft), lastHeard: valueOf(lastHeard), home: null, restored: null };
   // A setup under way that cannot be read is only typing lost; a home is more, and is said.
-  return {
-    home: valueOf(home),
-    draft: valueOf(draft),
-    lastHeard: valueOf(lastHeard),
-    note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null,
-  };
+  if (saved === null) return { ...answers, note: home.kind === 'unreadable' ? UNREADABLE_NOTE : null };
+  try {
+    return { ...answers, home: saved, restored: restore(saved), note: null };
+  } catch {
+    await memory.home.setAside();
+    return { ...answers, note: UNREADABLE_NOTE };
+  }
 }
 
 /** The home a phone keeps at Vindle's home service, as far as forgetting it goes. */

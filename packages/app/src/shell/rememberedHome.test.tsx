@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BUG_QUEUE_STORAGE_KEY } from '../bugs/queueStore';
 import { MemoryStore } from '@vindle/shared/storage/__fixtures__/memoryStore';
-import { decodeDocument } from '@vindle/shared/storage/documentFormat';
+import { decodeDocument, encodeDocument } from '@vindle/shared/storage/documentFormat';
 import { HOME_FORMAT, type SavedHome } from '@vindle/shared/savedHome/homeDocument';
 import { DRAFT_STORAGE_KEY, HOME_BACKUP_KEY, HOME_STORAGE_KEY } from '@vindle/shared/savedHome/homeKeys';
 import { homeMemory, SAVE_FAILED_NOTE, UNREADABLE_NOTE, type HomeMemory } from './homeMemory';
@@ -127,6 +127,50 @@ describe('a home remembered on the phone', () => {
     ['a version from the future', JSON.stringify({ schemaVersion: 99, body: {} })],
   ])('with %s stored, opens on the welcome screen with the plain note and keeps the text aside', async (_case, raw) => {
     const storage = new MemoryStore({ [HOME_STORAGE_KEY]: raw });
+    await startApp(storage);
+    expect(screen.getByText(UNREADABLE_NOTE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();
+    expect(storage.items.get(HOME_BACKUP_KEY)).toBe(raw);
+  });
+
+  it('a stored feed far past its limit opens on Home with its newest entries, and is saved back at its limit', async () => {
+    const storage = new MemoryStore();
+    const memory = await startApp(storage);
+    await setUpThroughWizard();
+    await act(() => memory.home.flush());
+    const home = savedHome(storage) as SavedHome;
+    const feed = Array.from({ length: 130_000 }, (_, n) => ({
+      id: 200_000 - n,
+      at: '2026-01-15T10:00:00.000Z',
+      title: n === 0 ? 'The newest of many' : 'An older one',
+      reason: 'Kept long.',
+      kind: 'note' as const,
+    }));
+    storage.items.set(
+      HOME_STORAGE_KEY,
+      encodeDocument({ ...home, controller: { ...home.controller, feed } }, HOME_FORMAT),
+    );
+    screen.unmount();
+
+    const restarted = await startApp(storage);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    openTab('Activity');
+    expect(screen.getByText('The newest of many')).toBeOnTheScreen();
+    openTab('Home');
+    await screen.findByText('Demo home controls');
+    press("I'm away");
+    await settle();
+    await act(() => restarted.home.flush());
+    expect(savedHome(storage)?.controller.feed).toHaveLength(100);
+    // Writing and reading 130,000 entries takes a few seconds on a busy machine: a bound, not a speed check.
+  }, 30_000);
+
+  it('an unreadable home whose removal throws at once still opens on the welcome screen, its text kept aside', async () => {
+    const raw = '{"schemaVersion":1,"body":{"answers":';
+    const storage = new MemoryStore({ [HOME_STORAGE_KEY]: raw });
+    storage.removeItem = () => {
+      throw new Error('storage refused');
+    };
     await startApp(storage);
     expect(screen.getByText(UNREADABLE_NOTE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Explore the demo home' })).toBeOnTheScreen();

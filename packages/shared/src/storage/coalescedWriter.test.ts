@@ -1,4 +1,5 @@
-import { CoalescedWriter } from './coalescedWriter';
+import { CoalescedWriter, DEFAULT_WRITE_TIMEOUT_MS } from './coalescedWriter';
+import { StorageTimeoutError } from './answerWithin';
 import { ManualScheduler, MemoryStore, settle } from './__fixtures__/memoryStore';
 
 function writerOver(store: MemoryStore) {
@@ -35,7 +36,8 @@ describe('CoalescedWriter', () => {
     await settle();
     writer.push('second');
     writer.push('third');
-    expect(scheduler.armed).toEqual([]);
+    // Only the slow write's time limit is armed: nothing else starts until it answers.
+    expect(scheduler.armed).toEqual([DEFAULT_WRITE_TIMEOUT_MS]);
     expect(store.heldWrites).toBe(1);
     store.releaseWrite();
     await settle();
@@ -88,5 +90,32 @@ describe('CoalescedWriter', () => {
     await settle();
     expect(results).toEqual([expect.objectContaining({ message: 'storage write failed' }), null]);
     expect(store.items.get('doc')).toBe('kept');
+  });
+
+  it('a write that never answers fails once its time is up, the next change is written, and a late answer leaves the newest value', async () => {
+    const store = new MemoryStore();
+    store.holdWrites = true;
+    const { writer, scheduler, results } = writerOver(store);
+    writer.push('first');
+    scheduler.fire();
+    await settle();
+    writer.push('second');
+    // The time limit runs out: the write counts as failed, and the change waiting behind it goes ahead.
+    scheduler.fire();
+    await settle();
+    expect(results).toEqual([expect.any(StorageTimeoutError)]);
+    expect(scheduler.armed).toContain(300);
+    store.holdWrites = false;
+    scheduler.fire();
+    await settle();
+    expect(store.writes.map((write) => write.value)).toEqual(['second']);
+    expect(results[1]).toBeNull();
+    // The first write answers at last, over the newer one: the newest is written again after it.
+    store.releaseWrite();
+    await settle();
+    scheduler.fire();
+    await settle();
+    expect(store.writes.map((write) => write.value)).toEqual(['second', 'first', 'second']);
+    expect(store.items.get('doc')).toBe('second');
   });
 });

@@ -1,3 +1,5 @@
+import { answerWithin, StorageTimeoutError } from './answerWithin';
+
 /** Runs `run` once after `ms`, unless cancelled first. */
 export type Scheduler = (run: () => void, ms: number) => { cancel: () => void };
 
@@ -10,6 +12,8 @@ export interface CoalescedWriterOptions {
   /** The least time between the start of one write and the start of the next. */
   intervalMs: number;
   schedule?: Scheduler;
+  /** How long a write may take before it counts as failed, so one that never answers stops nothing. */
+  timeoutMs?: number;
   /** Told after every write: null when it worked, else what it failed with. */
   onResult?: (failure: unknown) => void;
 }
@@ -19,11 +23,16 @@ export interface CoalescedWriterOptions {
  * at once: a burst of changes costs one write, and the value written is always
  * the newest one pushed before the write began.
  */
+export const DEFAULT_WRITE_TIMEOUT_MS = 15_000;
+
 export class CoalescedWriter<T> {
   private readonly write: (value: T) => Promise<void>;
   private readonly intervalMs: number;
   private readonly schedule: Scheduler;
   private readonly onResult: (failure: unknown) => void;
+  private readonly timeoutMs: number;
+  /** The newest value pushed, until a cancel: what a write that answered late must not leave behind. */
+  private newest: { value: T } | null = null;
   private pending: { value: T } | null = null;
   private timer: { cancel: () => void } | null = null;
   private inFlight: Promise<void> | null = null;
@@ -33,10 +42,12 @@ export class CoalescedWriter<T> {
     this.intervalMs = options.intervalMs;
     this.schedule = options.schedule ?? timerScheduler;
     this.onResult = options.onResult ?? (() => undefined);
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
   }
 
   push(value: T): void {
     this.pending = { value };
+    this.newest = this.pending;
     if (this.timer === null && this.inFlight === null) this.arm();
   }
 
@@ -54,7 +65,12 @@ export class CoalescedWriter<T> {
     this.timer?.cancel();
     this.timer = null;
     this.pending = null;
+    this.newest = null;
     if (this.inFlight !== null) await this.inFlight;
+  }
+
+  private writeNewestAgain(): void {
+    if (this.newest !== null && this.pending === null) this.push(this.newest.value);
   }
 
   private arm(): void {
@@ -68,9 +84,16 @@ export class CoalescedWriter<T> {
     const next = this.pending;
     if (next === null) return Promise.resolve();
     this.pending = null;
-    const run = this.write(next.value).then(
+    // Called inside an async function, a write that throws at once fails like one that rejects.
+    const writing = (async () => this.write(next.value))();
+    const run = answerWithin(this.schedule, this.timeoutMs, () => writing).then(
       () => this.onResult(null),
-      (failure: unknown) => this.onResult(failure ?? new Error('write failed')),
+      (failure: unknown) => {
+        // A write that answers after its time may land over a newer one: the newest is written again then.
+        if (failure instanceof StorageTimeoutError)
+          void writing.catch(() => undefined).then(() => this.writeNewestAgain());
+        this.onResult(failure ?? new Error('write failed'));
+      },
     );
     this.inFlight = run.then(() => {
       this.inFlight = null;

@@ -139,4 +139,51 @@ describe('DocumentStore', () => {
     await settle();
     expect([...storage.items.keys()]).toEqual([]);
   });
+
+  it('opens an unreadable document as unreadable with its backup kept when removing it throws at once', async () => {
+    const { storage, store } = storeOver({ doc: 'not json' });
+    storage.removeItem = () => {
+      throw new Error('storage refused');
+    };
+    expect(await store.open()).toEqual({ kind: 'unreadable', reason: 'corrupt', backedUp: true });
+    expect(storage.items.get('doc.unreadable')).toBe('not json');
+  });
+
+  it('answers a read that never comes back as a failed read once its time is up, and writes nothing over what is stored', async () => {
+    const { storage, scheduler, store, failures } = storeOver({ doc: 'kept' });
+    storage.getItem = () => new Promise<string | null>(() => undefined);
+    const opening = store.open();
+    scheduler.fire();
+    expect(await opening).toEqual({ kind: 'unreadable', reason: 'read_failed', backedUp: false });
+    store.save({ count: 1 });
+    scheduler.fire();
+    await settle();
+    scheduler.fire();
+    await settle();
+    expect(failures).toEqual([expect.objectContaining({ name: 'StorageTimeoutError' })]);
+    expect(storage.items.get('doc')).toBe('kept');
+  });
+
+  it('sets aside a document that read back but could not be taken up: kept under the backup key, gone from its own', async () => {
+    const stored = JSON.stringify({ schemaVersion: 2, body: { count: 4 } });
+    const { storage, store } = storeOver({ doc: stored });
+    expect(await store.open()).toEqual({ kind: 'found', value: { count: 4 } });
+    expect(await store.setAside()).toBe(true);
+    expect(storage.items.get('doc.unreadable')).toBe(stored);
+    expect(storage.items.has('doc')).toBe(false);
+  });
+
+  it('when setting aside cannot write the backup, the next save copies what is stored there before writing', async () => {
+    const stored = JSON.stringify({ schemaVersion: 2, body: { count: 4 } });
+    const { storage, scheduler, store } = storeOver({ doc: stored });
+    await store.open();
+    storage.failWrites = true;
+    expect(await store.setAside()).toBe(false);
+    storage.failWrites = false;
+    store.save({ count: 5 });
+    scheduler.fire();
+    await settle();
+    expect(storage.items.get('doc.unreadable')).toBe(stored);
+    expect(JSON.parse(storage.items.get('doc') ?? '').body).toEqual({ count: 5 });
+  });
 });

@@ -8,7 +8,8 @@
  * and is written in this version at the next save. A value that would not
  * read back is not written: the write fails, and the document stays as it was.
  */
-import { CoalescedWriter, type Scheduler } from './coalescedWriter';
+import { answerWithin } from './answerWithin';
+import { CoalescedWriter, DEFAULT_WRITE_TIMEOUT_MS, timerScheduler, type Scheduler } from './coalescedWriter';
 import { decodeDocument, encodeDocument, type DocumentFormat, type UnreadableReason } from './documentFormat';
 
 /** The part of AsyncStorage this store uses; tests hand in their own. */
@@ -27,6 +28,8 @@ export interface DocumentStoreOptions {
   /** Coalescing interval; a few writes a second at most. */
   intervalMs?: number;
   schedule?: Scheduler;
+  /** How long one call of the phone's store may take before it counts as failed. */
+  timeoutMs?: number;
 }
 
 export const DEFAULT_WRITE_INTERVAL_MS = 300;
@@ -37,50 +40,67 @@ export class DocumentStore<T> {
   private readonly key: string;
   private readonly backupKey: string;
   private readonly writer: CoalescedWriter<T>;
-  /** Set while the stored text may be unreadable and has not been copied to the backup key. */
-  private mustSecureStored = false;
+  /**
+   * What stored text must be copied to the backup key before the next write:
+   * text this build cannot read, or (for a document that read back but could
+   * not be taken up) whatever is there.
+   */
+  private mustSecureStored: 'nothing' | 'unreadable' | 'any' = 'nothing';
   private readonly resultListeners = new Set<(failure: unknown) => void>();
+  private readonly schedule: Scheduler;
+  private readonly timeoutMs: number;
 
   constructor(storage: KeyValueStore, format: DocumentFormat<T>, options: DocumentStoreOptions) {
     this.storage = storage;
+    this.schedule = options.schedule ?? timerScheduler;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
     this.format = format;
     this.key = options.key;
     this.backupKey = options.backupKey;
     this.writer = new CoalescedWriter((value) => this.write(value), {
       intervalMs: options.intervalMs ?? DEFAULT_WRITE_INTERVAL_MS,
-      schedule: options.schedule,
+      schedule: this.schedule,
+      timeoutMs: this.timeoutMs,
       onResult: (failure) => {
         for (const listener of this.resultListeners) listener(failure);
       },
     });
   }
 
-  /** Reads the stored document. Never rejects. */
+  /** Reads the stored document. Never rejects, and answers even when the phone's store does not. */
   async open(): Promise<OpenResult<T>> {
     let raw: string | null;
     try {
-      raw = await this.storage.getItem(this.key);
+      raw = await this.call(() => this.storage.getItem(this.key));
     } catch {
-      this.mustSecureStored = true;
+      this.mustSecureStored = 'unreadable';
       return { kind: 'unreadable', reason: 'read_failed', backedUp: false };
     }
     if (raw === null) return { kind: 'empty' };
     const decoded = decodeDocument(raw, this.format);
     if (decoded.kind === 'found') return decoded;
-    const backedUp = await this.backUp(raw);
-    if (backedUp) {
-      // Kept aside now, so the next start opens clean instead of saying the same again.
-      await this.storage.removeItem(this.key).catch(() => undefined);
-    } else {
-      this.mustSecureStored = true;
+    return { kind: 'unreadable', reason: decoded.reason, backedUp: await this.keepAside(raw, 'unreadable') };
+  }
+
+  /**
+   * Keeps the stored text under the backup key and clears the key, for a
+   * document that read back but could not be taken up. Never rejects;
+   * answers whether the backup was written.
+   */
+  async setAside(): Promise<boolean> {
+    try {
+      const raw = await this.call(() => this.storage.getItem(this.key));
+      return raw === null ? true : await this.keepAside(raw, 'any');
+    } catch {
+      this.mustSecureStored = 'any';
+      return false;
     }
-    return { kind: 'unreadable', reason: decoded.reason, backedUp };
   }
 
   /** Whether anything is stored under the key, readable or not; a failed read counts as something. */
   async hasStored(): Promise<boolean> {
     try {
-      return (await this.storage.getItem(this.key)) !== null;
+      return (await this.call(() => this.storage.getItem(this.key))) !== null;
     } catch {
       return true;
     }
@@ -102,9 +122,9 @@ export class DocumentStore<T> {
   /** Removes the document and its backup, after any write under way; rejects when the store refuses. */
   async forget(): Promise<void> {
     await this.writer.cancel();
-    await this.storage.removeItem(this.key);
-    await this.storage.removeItem(this.backupKey);
-    this.mustSecureStored = false;
+    await this.call(() => this.storage.removeItem(this.key));
+    await this.call(() => this.storage.removeItem(this.backupKey));
+    this.mustSecureStored = 'nothing';
   }
 
   /** Hears the outcome of every write: null when it worked. */
@@ -113,23 +133,32 @@ export class DocumentStore<T> {
     return () => this.resultListeners.delete(listener);
   }
 
-  private async backUp(raw: string): Promise<boolean> {
+  /** Copies unusable text to the backup key; the key is cleared only once the copy is written. */
+  private async keepAside(raw: string, untilCopied: 'unreadable' | 'any'): Promise<boolean> {
     try {
-      await this.storage.setItem(this.backupKey, raw);
-      return true;
+      await this.call(() => this.storage.setItem(this.backupKey, raw));
     } catch {
+      // Nothing may be written over it until it has been copied.
+      this.mustSecureStored = untilCopied;
       return false;
     }
+    // Kept aside now, so the next start opens clean instead of saying the same again.
+    await this.call(() => this.storage.removeItem(this.key)).catch(() => undefined);
+    return true;
+  }
+
+  /** One call of the phone's store: one that throws, rejects or never answers fails the same way. */
+  private call<R>(operation: () => Promise<R>): Promise<R> {
+    return answerWithin(this.schedule, this.timeoutMs, operation);
   }
 
   private async write(value: T): Promise<void> {
     const text = encodeDocument(value, this.format);
-    if (this.mustSecureStored) {
-      const stored = await this.storage.getItem(this.key);
-      if (stored !== null && decodeDocument(stored, this.format).kind !== 'found') {
-        await this.storage.setItem(this.backupKey, stored);
-      }
-      this.mustSecureStored = false;
+    if (this.mustSecureStored !== 'nothing') {
+      const stored = await this.call(() => this.storage.getItem(this.key));
+      const copy = this.mustSecureStored === 'any' || decodeDocument(stored ?? '', this.format).kind !== 'found';
+      if (stored !== null && copy) await this.call(() => this.storage.setItem(this.backupKey, stored));
+      this.mustSecureStored = 'nothing';
     }
     await this.storage.setItem(this.key, text);
   }
