@@ -38,6 +38,8 @@ import { OperationQueue } from './operationQueue';
 import { followEngineOf } from './followShift';
 import * as commands from './personCommands';
 import { evaluateAndApply } from './proposals';
+import { undoEntry } from './undo';
+import { settleUnknown } from './restartSettle';
 import * as queued from './queuedChanges';
 import { reconfigure, type SetupChange } from './setupChange';
 import { initialState, type ControllerState } from './state';
@@ -150,7 +152,7 @@ export class VindleController {
 
   /** Reads the home again, only what changed since. Never rejects: a failure lands in the snapshot's `home.error`. */
   refresh(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.turn(async () => {
       await this.home.readAgain(this.adapter);
       this.store.announce();
     });
@@ -166,9 +168,12 @@ export class VindleController {
     this.store.announce();
   }
 
-  /** Runs a home operation in its turn in the one queue. */
+  /** Runs a home operation in its turn in the one queue, after settling what a restart left unknown. */
   private turn<T>(operation: () => Promise<T>): Promise<T> {
-    return this.queue.run(operation);
+    return this.queue.run(async () => {
+      await settleUnknown(this.core);
+      return operation();
+    });
   }
 
   // ---- Feed and the single proposal path ----
@@ -183,7 +188,7 @@ export class VindleController {
     return this.turn(async () => (await evaluateAndApply(this.core, action, state, silent)).decision);
   }
   undo(entry: FeedEntry): Promise<void> {
-    return this.turn(() => activity.undoEntry(this.core, entry));
+    return this.turn(() => undoEntry(this.core, entry));
   }
 
   // ---- The person's quick commands and switches ----

@@ -19,12 +19,13 @@ import {
   ledgerEntryShape,
   personHoldShape,
   queuedIntentionShape,
+  unansweredChangeShape,
   simulatorRecordShape,
   thermalModelShape,
 } from './recordShapes';
 import { lastKnownReadingShape } from './readingShapes';
 import type { ControllerCore } from './core';
-import { reserveFeedIds } from './feed';
+import { FEED_LIMIT, reserveFeedIds } from './feed';
 import type { ControllerState } from './state';
 
 export const controllerRecordShape = record({
@@ -49,6 +50,10 @@ export const controllerRecordShape = record({
   undoStandsUntilMs: nullable(real),
   /** What Vindle last put on the thermostat while it may be in force; absent in older records, read as nothing. */
   inForce: optional(nullable(changeInForceShape)),
+  /** The feed entry that tells the Follow episode under way; absent between episodes. */
+  followEntryId: optional(whole),
+  /** A change sent to the home whose answer had not come back; absent when there was none. */
+  sending: optional(nullable(unansweredChangeShape)),
   /** Changes waiting for the person's confirmation, oldest first; absent for a home without the relay. */
   queued: optional(list(queuedIntentionShape)),
   /** The highest queued-change id given out so far; absent for a home without the relay, and in older records. */
@@ -70,15 +75,25 @@ type Frozen<T> = T extends readonly (infer U)[]
 
 /** The record's fields the state holds; the queue and the demo house are their parts' own. */
 type StateFields = Frozen<
-  Omit<ControllerRecord, 'queued' | 'lastIntentionId' | 'lastKnown' | 'demoHouse' | 'inForce'> & {
+  Omit<
+    ControllerRecord,
+    'queued' | 'lastIntentionId' | 'lastKnown' | 'demoHouse' | 'inForce' | 'sending' | 'followEntryId'
+  > & {
     inForce: ControllerRecord['inForce'];
   }
 >;
 
 /** What of the controller's state the phone keeps, as a plain copy. A checkout under way is not kept. */
 export function recordOf(state: ControllerState): ControllerRecord {
+  const record: ControllerRecord = plainCopy(stateFieldsOf(state));
+  if (state.sending !== null) record.sending = plainCopy(state.sending);
+  if (state.followEntryId !== null) record.followEntryId = state.followEntryId;
+  return record;
+}
+
+function stateFieldsOf(state: ControllerState) {
   // Held to the record's fields exactly: one the shape lacks would be dropped on its way to the phone.
-  return plainCopy({
+  return {
     config: state.config,
     ledger: state.ledger,
     feed: state.feed,
@@ -96,7 +111,7 @@ export function recordOf(state: ControllerState): ControllerRecord {
     personHold: state.personHold,
     undoStandsUntilMs: state.undoStandsUntilMs,
     inForce: state.inForce ?? undefined,
-  } satisfies StateFields);
+  } satisfies StateFields;
 }
 
 /** The parts of the controller's state a record restores. */
@@ -105,7 +120,8 @@ export function stateFromRecord(record: ControllerRecord) {
   return {
     config: frozenConfig(copy.config),
     ledger: copy.ledger,
-    feed: copy.feed,
+    // The feed never holds more than its limit; a stored one that does is cut as the feed would have cut it.
+    feed: copy.feed.slice(0, FEED_LIMIT),
     automationPaused: copy.automationPaused,
     model: copy.model,
     followState: copy.followState,
@@ -121,6 +137,8 @@ export function stateFromRecord(record: ControllerRecord) {
     personHold: copy.personHold,
     undoStandsUntilMs: copy.undoStandsUntilMs,
     inForce: copy.inForce ?? null,
+    sending: copy.sending ?? null,
+    followEntryId: copy.followEntryId ?? null,
     // Only a pause still in force keeps its note said.
     pausedStandDownNoted: copy.automationPaused && copy.pausedStandDownNoted,
   } satisfies Partial<ControllerState>;
@@ -150,9 +168,13 @@ export function restoreHome(core: ControllerCore, record: ControllerRecord): voi
     ...(restored.personHold?.queuedAs ?? []),
     ...(restored.personHold?.endsWhenApplied ?? []),
   ];
-  core.link?.restoreQueued(record.queued ?? [], Math.max(...named));
+  core.link?.restoreQueued(
+    record.queued ?? [],
+    named.reduce((highest, id) => Math.max(highest, id), 0),
+  );
   if (record.lastKnown !== undefined) core.link?.restoreLastKnown(record.lastKnown);
   if (record.demoHouse !== undefined) core.demoHouse?.restoreRecord(record.demoHouse);
-  // New entries must not reuse the ids of the remembered ones.
-  reserveFeedIds(Math.max(0, ...restored.feed.map((entry) => entry.id)));
+  // New entries must not reuse the ids of the remembered ones. Folded one by
+  // one, here and above: a stored list may be too long to spread into one call.
+  reserveFeedIds(record.feed.reduce((highest, entry) => Math.max(highest, entry.id), 0));
 }

@@ -1,6 +1,6 @@
 import { toInstantText } from '../basics/instant';
 import { describeAction, type ControlAction } from '../engines/action';
-import { ledgerStillCounted, stopNote, type Decision, type GuardrailDecision } from '../engines/guardrails';
+import { stopNote, type Decision, type GuardrailDecision } from '../engines/guardrails';
 import { holdChange, type QueuedChange } from '../home/queuedChange';
 import type { ThermostatState } from '../home/records';
 import { pushFeed } from './activity';
@@ -8,7 +8,7 @@ import type { ControllerCore } from './core';
 import { holdEndMs, layeredOver, type HeldLayer } from './changeInForce';
 import { personHoldFrom, type PersonHold } from './dayAtAGlance';
 import type { UndoTargets } from './feed';
-import { intentionsQueuedBy } from './queueWatch';
+import { countAutomatic, LOST_ANSWER_NOTE, sendRemembered, type UnansweredChange } from './unanswered';
 
 /**
  * A person's command that the guardrails would not carry out. Its message is the
@@ -73,7 +73,19 @@ export async function evaluateAndApply(
   const offline = link !== null && !link.linkIsOnline;
   if (offline && change.source === 'planner' && link.isQueued(queuedFormOf(change))) return decision;
   const undo: UndoTargets = { heatF: state.heatSetpointF, coolF: state.coolSetpointF };
-  const intentionIds = await intentionsQueuedBy(core.link, () =>
+  const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
+  const sending: UnansweredChange = {
+    change: queuedFormOf(change),
+    source: change.source,
+    kind: silent ? 'follow' : 'change',
+    title: describeAction(change),
+    reason,
+    undo: silent ? null : undo,
+    undoOf: null,
+    sentAt: toInstantText(core.now()),
+    before: { heatF: state.heatSetpointF, coolF: state.coolSetpointF },
+  };
+  const { intentionIds, answerLost } = await sendRemembered(core, sending, () =>
     change.kind === 'resume_program'
       ? core.adapter.resumeProgram()
       : core.adapter.setHold(change.heatSetpointF, change.coolSetpointF, change.holdMinutes),
@@ -93,20 +105,12 @@ export async function evaluateAndApply(
     ...(change.source === 'user' ? { undoStandsUntilMs: null } : {}),
   });
   // Every automatic change is counted, each in its own source's budget.
-  if (change.source !== 'user') {
-    const at = toInstantText(core.now());
-    const source = change.source;
-    const queuedAs = intentionIds.length > 0 ? { queuedAs: intentionIds } : {};
-    core.store.update((current) => ({
-      ledger: [...ledgerStillCounted(current.ledger, at), { at, source, ...queuedAs }],
-      ...(source === 'planner' ? { budgetSkip: null } : {}),
-    }));
-  }
+  countAutomatic(core, change.source, sending.sentAt, intentionIds);
   let entryId: number | null = null;
   if (!silent) {
-    const reason = [change.reason, ...decision.notes].filter((text) => text !== '').join(' ');
     const queued = intentionIds.length > 0 ? { status: 'queued' as const, intentionIds } : undefined;
-    entryId = pushFeed(core, 'change', describeAction(change), reason, undo, queued).id;
+    const told = answerLost ? `${reason} ${LOST_ANSWER_NOTE}` : reason;
+    entryId = pushFeed(core, 'change', sending.title, told, undo, queued).id;
   }
   // A change only queued is not on the thermostat yet: it is layered when it is applied.
   if (intentionIds.length === 0) landed(core, layerOf(core, change, state, entryId));

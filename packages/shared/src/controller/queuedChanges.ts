@@ -1,5 +1,5 @@
 import { HomeOfflineError, type ConnectionStatus, type PendingIntention } from '../home/homeLink';
-import type { QueuedBy, QueuedChange } from '../home/queuedChange';
+import type { QueuedBy, QueuedChange, QueuedIntention } from '../home/queuedChange';
 import { toInstantText } from '../basics/instant';
 import type { AutomaticSource } from '../engines/action';
 import { changeBudgetAt, reachedHome, spentWindow } from '../engines/changeBudget';
@@ -13,6 +13,8 @@ import { adoptConfirmedEvents } from './vacationLifecycle';
 import { describeChange, KEPT_INSIDE_NOTE, withdrawnText } from './queuedWords';
 
 const STILL_OFFLINE = 'Still offline. Intentions stay queued until the home reconnects.';
+const UNSURE_TEXT =
+  'The thermostat did not answer for these, and its reading cannot show whether they landed, so they stay queued for you to confirm again:';
 
 export function connectionStatus(core: ControllerCore): ConnectionStatus | null {
   return core.link?.connectionStatus() ?? null;
@@ -36,7 +38,8 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
   const sent: Sent[] = [];
   let labels: string[];
   try {
-    labels = await link.confirmPending((intention) => {
+    // Each is marked in the feed as it is carried out (or left out), so a save taken part way tells the truth.
+    const vet = (intention: QueuedIntention) => {
       const verdict = vetQueued(intention, {
         inCharge: inChargeNow(core),
         bounds: core.store.get().config.bounds,
@@ -45,13 +48,15 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
       });
       if (verdict.kind === 'withdraw') {
         withdrawn.set(intention.id, verdict.why);
+        markFeed(core, new Set([intention.id]), 'withdrawn');
         return null;
       }
       if (verdict.adjusted) adjusted.set(intention.id, verdict.change);
       reachesHome(core, intention.id);
       sent.push({ id: intention.id, change: verdict.change, by: intention.by ?? 'user' });
       return verdict.change;
-    });
+    };
+    labels = await link.confirmPending(vet, ({ id }) => markFeed(core, new Set([id]), 'applied', adjusted));
   } finally {
     core.homeChanged();
     // What went back to the queue (the link dropped, the home failed) still waits.
@@ -64,6 +69,8 @@ export async function confirmPendingIntentions(core: ControllerCore): Promise<vo
       sent.filter(({ id }) => gone.includes(id)),
     );
     await adoptConfirmedEvents(core, link.takeEventsCreatedOnConfirm());
+    // A change whose answer was lost is read back now, not left to look queued.
+    await settleSentIntentions(core, true).catch(() => undefined);
   }
   if (labels.length > 0) {
     const kept = adjusted.size > 0 ? ` ${KEPT_INSIDE_NOTE}` : '';
@@ -128,6 +135,34 @@ function layerApplied(core: ControllerCore, sent: readonly Sent[]): void {
     } as const;
     landed(core, layerOf(core, action, null, entry.id));
   }
+}
+
+/**
+ * Settles the changes a confirmation sent without an answer, before a restart
+ * or a failure: read back, those the home carried out are applied in the feed
+ * too; the rest wait for the person's confirmation again. `tellUnsure` has
+ * the feed say which may have landed though the reading cannot show them,
+ * once, as the confirmation fails.
+ */
+export async function settleSentIntentions(core: ControllerCore, tellUnsure = false): Promise<void> {
+  const link = core.link;
+  if (link === null) return;
+  const { settled, unsure } = await link.settleSent();
+  if (tellUnsure && unsure.length > 0) {
+    const labels = unsure.map(({ label }) => label).join('; ');
+    pushFeed(core, 'note', 'Queued changes not confirmed', `${UNSURE_TEXT} ${labels}.`);
+  }
+  if (settled.length === 0) return;
+  core.homeChanged();
+  markFeed(core, new Set(settled.map(({ id }) => id)), 'applied');
+  await adoptConfirmedEvents(core, link.takeEventsCreatedOnConfirm());
+  const labels = settled.map(({ label }) => label).join('; ');
+  pushFeed(
+    core,
+    'note',
+    'Queued changes applied',
+    `You confirmed these, and Vindle read back that they reached the thermostat: ${labels}.`,
+  );
 }
 
 export function discardPendingIntentions(core: ControllerCore): void {

@@ -15,12 +15,13 @@ import type { FollowAnchor } from './followShift';
 import type { SetupProfile } from './setup';
 import type { ActiveVacation } from './state';
 import type { HumiditySample } from './vacationSteps';
+import type { UnansweredChange } from './unanswered';
 import type { FollowConfig, FollowState } from '../engines/follow';
 import type { ComfortBounds, LedgerEntry } from '../engines/guardrails';
 import type { ComfortMode } from '../engines/planner';
 import type { ThermalModel } from '../engines/thermalModel';
 import type { VacationPlan } from '../engines/vacation';
-import { QUEUED_BY, type QueuedIntention } from '../home/queuedChange';
+import { QUEUED_BY, type QueuedChange, type QueuedIntention } from '../home/queuedChange';
 import {
   SYSTEM_TYPES,
   type ComfortPeriod,
@@ -107,6 +108,8 @@ export const ledgerEntryShape = shapeFor<LedgerEntry>()(
   record({ at: text, source: text, queuedAs: optional(list(whole)) }),
 );
 
+const undoTargetsShape = record({ heatF: optional(nullable(real)), coolF: optional(nullable(real)) });
+
 export const feedEntryShape = shapeFor<FeedEntry>()(
   record({
     id: whole,
@@ -114,7 +117,7 @@ export const feedEntryShape = shapeFor<FeedEntry>()(
     title: text,
     reason: text,
     kind: oneOf(['change', 'watchdog', 'note', 'follow', 'vacation', 'alert']),
-    undo: optional(record({ heatF: optional(nullable(real)), coolF: optional(nullable(real)) })),
+    undo: optional(undoTargetsShape),
     undone: optional(flag),
     severity: optional(oneOf(['worth checking', 'call a pro'])),
     queued: optional(
@@ -171,6 +174,7 @@ export const activeVacationShape = shapeFor<ActiveVacation>()(
     drying: flag,
     returnVindleStep: whole,
     returnVindleDone: flag,
+    creatingEvent: optional(flag),
   }),
 );
 
@@ -236,18 +240,37 @@ const vacationEventFields = { name: text, startAt: text, endAt: text, heatF: rea
 
 export const vacationEventShape = shapeFor<VacationEvent>()(record({ id: text, ...vacationEventFields }));
 
+export const queuedChangeShape = shapeFor<QueuedChange>()(
+  tagged('kind', {
+    hold: { heatSetpointF: optional(real), coolSetpointF: optional(real), holdMinutes: optional(real) },
+    resume: {},
+    program: { program: weeklyProgramShape },
+    create_vacation: { event: record(vacationEventFields) },
+    delete_vacation: { eventId: text },
+  }),
+);
+
 export const queuedIntentionShape = shapeFor<QueuedIntention>()(
   record({
     id: whole,
     createdAt: text,
-    change: tagged('kind', {
-      hold: { heatSetpointF: optional(real), coolSetpointF: optional(real), holdMinutes: optional(real) },
-      resume: {},
-      program: { program: weeklyProgramShape },
-      create_vacation: { event: record(vacationEventFields) },
-      delete_vacation: { eventId: text },
-    }),
+    change: queuedChangeShape,
     by: optional(oneOf(QUEUED_BY)),
+    sent: optional(flag),
+  }),
+);
+
+export const unansweredChangeShape = shapeFor<UnansweredChange>()(
+  record({
+    change: queuedChangeShape,
+    source: oneOf(['user', 'planner', 'trip']),
+    kind: oneOf(['change', 'follow', 'undo']),
+    title: text,
+    reason: text,
+    undo: nullable(undoTargetsShape),
+    undoOf: nullable(whole),
+    sentAt: text,
+    before: nullable(record({ heatF: real, coolF: real })),
   }),
 );
 

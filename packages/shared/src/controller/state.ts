@@ -15,6 +15,7 @@ import type { FeedEntry } from './feed';
 import type { FollowAnchor } from './followShift';
 import type { PlannerAccount } from './inCharge';
 import type { HumiditySample } from './vacationSteps';
+import type { UnansweredChange } from './unanswered';
 
 /** A trip in progress, as the vacation cycle tracks it. */
 export interface ActiveVacation {
@@ -25,6 +26,8 @@ export interface ActiveVacation {
   readonly drying: boolean;
   readonly returnVindleStep: number;
   readonly returnVindleDone: boolean;
+  /** Set while the thermostat's event for the trip is being made, or its making is not yet known. */
+  readonly creatingEvent?: boolean;
 }
 
 /**
@@ -78,6 +81,10 @@ export interface ControllerState {
   readonly undoStandsUntilMs: number | null;
   /** What Vindle last put on the thermostat while it may still be in force, and what it replaced. */
   readonly inForce: ChangeInForce | null;
+  /** The feed entry that tells the Follow episode under way; null between episodes. */
+  readonly followEntryId: number | null;
+  /** A change sent to the home whose answer has not come back yet. */
+  readonly sending: UnansweredChange | null;
 }
 
 export const EMPTY_VACATION_WATCH: VacationWatch = Object.freeze({
@@ -118,6 +125,8 @@ export function initialState(config: ControllerConfig, saved: Partial<Controller
     personHold: null,
     undoStandsUntilMs: null,
     inForce: null,
+    sending: null,
+    followEntryId: null,
     ...saved,
   };
 }

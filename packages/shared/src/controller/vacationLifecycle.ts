@@ -4,7 +4,7 @@
  * Long on purpose: one trip's phases hand the same state on to each other, and read best in order in one place.
  */
 import { isVacationCapable } from '../home/adapter';
-import { isQueuedVacationEvent, type ThermostatState, type VacationEvent } from '../home/records';
+import type { ThermostatState, VacationEvent } from '../home/records';
 import { parseInstantMs, toInstantText } from '../basics/instant';
 import { MS_PER_MINUTE } from '../basics/time';
 import {
@@ -23,6 +23,7 @@ import { applied, evaluateAndApply, notePausedStandDown, proposeForPerson } from
 import { inChargeNow } from './inChargeNow';
 import { freshVacationWatch, type ActiveVacation } from './state';
 import { tripHasStarted } from './tripState';
+import { createTripEvent, EVENT_CHECKING_TEXT, type TripEventOutcome } from './tripEvent';
 import {
   bandHoldReason,
   cancelledText,
@@ -125,19 +126,34 @@ export async function startVacation(
   };
   let eventText = EVENT_OWN_HOLDS_TEXT;
   if (isVacationCapable(core.adapter)) {
-    const event = await core.adapter.createVacationEvent({
-      name: VACATION_EVENT_NAME,
-      startAt: toInstantText(parseInstantMs(departAt) ?? core.now().getTime()),
-      endAt: toInstantText(parseInstantMs(returnAt) ?? core.now().getTime()),
-      heatF: plan.band.heatF,
-      coolF: plan.band.coolF,
-    });
+    const before = core.store.get().vacation;
+    // Remembered first, so a save taken while the thermostat makes the event keeps the trip it is for.
+    core.store.update((current) => ({
+      vacation: { ...vacation, creatingEvent: true },
+      vacationWatch: freshVacationWatch(current.vacationWatch),
+    }));
+    let outcome: TripEventOutcome;
+    try {
+      outcome = await createTripEvent(core, {
+        name: VACATION_EVENT_NAME,
+        startAt: toInstantText(parseInstantMs(departAt) ?? core.now().getTime()),
+        endAt: toInstantText(parseInstantMs(returnAt) ?? core.now().getTime()),
+        heatF: plan.band.heatF,
+        coolF: plan.band.coolF,
+      });
+    } catch (failure) {
+      core.store.update({ vacation: before });
+      throw failure;
+    }
     core.homeChanged();
-    if (isQueuedVacationEvent(event)) {
+    if (outcome.kind === 'queued') {
       eventText = EVENT_QUEUED_TEXT;
-    } else {
-      vacation = { ...vacation, nativeEventId: event.id, nativeEvent: true };
+    } else if (outcome.kind === 'made') {
+      vacation = { ...vacation, nativeEventId: outcome.id, nativeEvent: true };
       eventText = EVENT_NATIVE_TEXT;
+    } else {
+      vacation = { ...vacation, creatingEvent: true };
+      eventText = EVENT_CHECKING_TEXT;
     }
   }
   core.store.update((current) => ({ vacation, vacationWatch: freshVacationWatch(current.vacationWatch) }));
@@ -275,7 +291,8 @@ export async function runVacationCycle(core: ControllerCore, state: ThermostatSt
   const nowText = toInstantText(nowMs);
   const minutesToReturn = minutesUntil(plan.returnAt, nowMs);
 
-  if (!handsOff && !start.nativeEvent && !start.bandApplied) {
+  // While the thermostat's event may yet be found there, it is what holds the band.
+  if (!handsOff && !start.nativeEvent && !start.bandApplied && start.creatingEvent !== true) {
     const decision = await evaluateAndApply(
       core,
       {

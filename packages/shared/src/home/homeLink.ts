@@ -45,13 +45,21 @@ export interface HomeLink {
   /**
    * Applies the queued changes in order and answers the labels of what was
    * applied; fails while offline. `vet`, asked just before each change goes,
-   * may bring it inside what is in force by then, or leave it out.
+   * may bring it inside what is in force by then, or leave it out; `onApplied`
+   * hears of each as soon as the home has carried it out.
    */
-  confirmPending(vet?: QueuedVetting): Promise<string[]>;
+  confirmPending(vet?: QueuedVetting, onApplied?: (intention: PendingIntention) => void): Promise<string[]>;
   /** Marks the queued changes of `ids` as asked for `by`, so their confirmation can tell whose they are. */
   markQueuedBy(ids: readonly number[], by: QueuedBy): void;
   /** Drops every queued change without applying any; works with the link up or down. */
   discardPending(): void;
+  /**
+   * Reads back the changes a confirmation sent without an answer: answers those the home carried out, now
+   * out of the queue, and those the reading cannot tell of, still queued.
+   */
+  settleSent(): Promise<{ settled: PendingIntention[]; unsure: PendingIntention[] }>;
+  /** Queues a change with the next app-wide id, stamped now, for the person to confirm. */
+  enqueue(change: QueuedChange): PendingIntention;
   /** The vacation events created by confirmations since the last call, with their real ids, oldest first. */
   takeEventsCreatedOnConfirm(): VacationEvent[];
   /** The queued changes as plain records, oldest first: what the phone saves. */

@@ -46,6 +46,53 @@ export function sameChange(a: QueuedChange, b: QueuedChange): boolean {
   return orderedText(a) === orderedText(b);
 }
 
+// Setpoints come back from thermostats in tenths; anything closer counts as the same.
+const SAME_SETPOINT_F = 0.05;
+
+/** Whether the thermostat's reading shows the hold in force: every setpoint it asks for is the one held. */
+export function stateShowsHold(
+  state: { heatSetpointF: number; coolSetpointF: number },
+  hold: Extract<QueuedChange, { kind: 'hold' }>,
+): boolean {
+  const held = (asked: number | undefined, shown: number) =>
+    asked === undefined || Math.abs(asked - shown) < SAME_SETPOINT_F;
+  return held(hold.heatSetpointF, state.heatSetpointF) && held(hold.coolSetpointF, state.coolSetpointF);
+}
+
+/** Whether a vacation event is the one a queued creation asked for. */
+export function isEventAskedFor(event: NewVacationEvent, asked: NewVacationEvent): boolean {
+  const sameInstant = (a: string, b: string) => Date.parse(a) === Date.parse(b);
+  return (
+    event.name === asked.name && sameInstant(event.startAt, asked.startAt) && sameInstant(event.endAt, asked.endAt)
+  );
+}
+
+/**
+ * Reads the home back for a change sent without an answer: the event it
+ * created, true when the home shows the change, false when it plainly does
+ * not (an event missing, or one still there), and null when a reading cannot
+ * tell (a hold it does not show, a return to the schedule, a schedule).
+ */
+export async function homeShows(
+  home: ThermostatAdapter,
+  change: QueuedChange,
+): Promise<VacationEvent | boolean | null> {
+  switch (change.kind) {
+    case 'hold':
+      // A hold the reading does not show may still be there, under a vacation event in force.
+      return stateShowsHold(await home.getState(), change) ? true : null;
+    case 'create_vacation':
+      if (!isVacationCapable(home)) return true;
+      return (await home.listVacationEvents()).find((event) => isEventAskedFor(event, change.event)) ?? false;
+    case 'delete_vacation':
+      if (!isVacationCapable(home)) return true;
+      return !(await home.listVacationEvents()).some((event) => event.id === change.eventId);
+    case 'resume':
+    case 'program':
+      return null;
+  }
+}
+
 /**
  * Who asked for a queued change: the person, or one of Vindle's automatic
  * parts (the planner and follow, or a trip). A change without it is taken as
@@ -61,6 +108,8 @@ export interface QueuedIntention {
   createdAt: string;
   change: QueuedChange;
   by?: QueuedBy;
+  /** Set once a confirmation sent it to the home without an answer: whether it landed is read back. */
+  sent?: boolean;
 }
 
 /**

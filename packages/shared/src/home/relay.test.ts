@@ -359,7 +359,8 @@ describe('CloudRelayAdapter confirming queued changes', () => {
     const confirming = relay.confirmPending();
     relay.setLinkOnline(false);
     await relay.setHold(73, 75); // requested while the first change is on its way
-    const [meanwhile] = relay.pendingIntentions();
+    // Queued behind the three being confirmed, which stay queued until each is carried out.
+    const meanwhile = relay.pendingIntentions().at(-1);
     relay.setLinkOnline(true);
     held.release();
 

@@ -24,6 +24,7 @@ import type {
 import {
   applyChange,
   holdChange,
+  homeShows,
   labelOfChange,
   type QueuedBy,
   type QueuedChange,
@@ -264,46 +265,102 @@ export class CloudRelayAdapter implements ThermostatAdapter, HomeLink {
    * Applies the queued changes in order, one at a time, and returns the labels
    * of those applied.
    *
-   * The queue is taken whole before anything runs, so a change requested
-   * meanwhile waits for the next confirmation. The link is checked before
-   * each change: if it dropped, that change and every one after it go back to
-   * the front of the queue with their ids, ahead of anything queued
-   * meanwhile, and the labels applied so far are returned. If one change
-   * fails, the same happens and the failure passes to the caller: the user
-   * confirmed them, so they must not vanish. Each change is put to `vet` just
-   * before it goes, so it meets the limits and the situation of that moment,
-   * not those of when it was queued; one it leaves out is not applied.
+   * Each change stays in the queue until the home has answered for it, so a
+   * save taken meanwhile keeps every change not yet carried out; one sent is
+   * marked so, and after a restart or a failure is read back before it is
+   * sent again (a vacation event is never made twice). A change requested
+   * meanwhile waits behind them for the next confirmation, and one discarded
+   * meanwhile is not applied. The link is checked before each change: if it
+   * dropped, the rest stay queued and the labels applied so far are returned.
+   * If one change fails, the rest stay queued too and the failure passes to
+   * the caller: the user confirmed them, so they must not vanish.
+   * Each change is put to `vet` just before it goes, so it meets the limits
+   * and the situation of that moment, not those of when it was queued; one it
+   * leaves out is not applied, and leaves the queue. `onApplied` hears of
+   * each change as soon as it is carried out.
    */
-  async confirmPending(vet?: QueuedVetting): Promise<string[]> {
+  async confirmPending(
+    vet?: QueuedVetting,
+    onApplied: (intention: PendingIntention) => void = () => undefined,
+  ): Promise<string[]> {
     // A home that follows its reach is tried once more: the person may be confirming because it is back.
     if (!this.linkOnline && this.outOfReach !== null) await this.getState().catch(() => undefined);
     if (!this.linkOnline) {
       throw new HomeOfflineError('Still offline. Intentions stay queued until the home reconnects.');
     }
-    const taken = this.queue;
-    this.queue = [];
+    const taken = this.queue.map(({ id }) => id);
     const applied: string[] = [];
-    for (const [index, entry] of taken.entries()) {
+    for (const id of taken) {
+      const entry = this.queue.find((candidate) => candidate.id === id);
+      if (entry === undefined) continue;
       // The link can drop while an earlier change is being applied.
-      if (!this.linkIsOnline) {
-        this.queue = [...taken.slice(index), ...this.queue];
-        return applied;
-      }
+      if (!this.linkIsOnline) return applied;
       const change = vet === undefined ? entry.change : vet(intentionOf(entry));
-      if (change === null) continue;
-      try {
-        const created = await applyChange(this.home, change);
-        // The real id exists only once the person confirms; it is kept for whoever must delete the event.
-        if (created !== null && !isQueuedVacationEvent(created))
-          this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
-      } catch (error) {
-        this.queue = [...taken.slice(index), ...this.queue];
-        this.lostReach(error);
-        throw error;
+      if (change === null) {
+        this.queue = this.queue.filter((candidate) => candidate.id !== id);
+        continue;
       }
-      applied.push(labelOfChange(change));
+      // Sent before without an answer: sent again unless the home shows it there (a hold again is harmless; an event twice is not).
+      const alreadyThere = entry.sent === true && (await this.readBack(entry)) === true;
+      if (!alreadyThere) {
+        // What goes is what was vetted: a reading back, the record saved meanwhile and the labels follow it.
+        const sent = { change, label: labelOfChange(change), sent: true };
+        this.queue = this.queue.map((candidate) => (candidate.id === id ? { ...candidate, ...sent } : candidate));
+        try {
+          this.keepCreated(await applyChange(this.home, change));
+        } catch (error) {
+          // It stays queued, marked sent, and the rest behind it.
+          this.lostReach(error);
+          throw error;
+        }
+      }
+      this.queue = this.queue.filter((candidate) => candidate.id !== id);
+      const label = labelOfChange(change);
+      applied.push(label);
+      onApplied({ id: entry.id, label, createdAt: entry.createdAt });
     }
     return applied;
+  }
+
+  /**
+   * Reads the home back for every change a confirmation sent without an
+   * answer: those it carried out leave the queue (`settled`); the rest wait
+   * for the person's confirmation again, marked still sent while the reading
+   * cannot tell either way (`unsure`). Nothing while the link is down.
+   */
+  async settleSent(): Promise<{ settled: PendingIntention[]; unsure: PendingIntention[] }> {
+    const settled: PendingIntention[] = [];
+    const unsure: PendingIntention[] = [];
+    if (!this.linkOnline) return { settled, unsure };
+    for (const entry of this.queue.filter((candidate) => candidate.sent === true)) {
+      const there = await this.readBack(entry);
+      const intention = { id: entry.id, label: entry.label, createdAt: entry.createdAt };
+      if (there === true) {
+        this.queue = this.queue.filter((candidate) => candidate.id !== entry.id);
+        settled.push(intention);
+      } else if (there === false) {
+        this.queue = this.queue.map((candidate) =>
+          candidate.id === entry.id ? { ...candidate, sent: false } : candidate,
+        );
+      } else {
+        unsure.push(intention);
+      }
+    }
+    return { settled, unsure };
+  }
+
+  /** Whether the home already carried out a change sent before; null when it cannot tell. */
+  private async readBack(entry: QueueEntry): Promise<boolean | null> {
+    const shown = await homeShows(this.home, entry.change);
+    if (shown === null || typeof shown === 'boolean') return shown;
+    this.keepCreated(shown);
+    return true;
+  }
+
+  /** The real id exists only once the person confirms; it is kept for whoever must delete the event. */
+  private keepCreated(created: VacationEvent | QueuedVacationEvent | null): void {
+    if (created !== null && !isQueuedVacationEvent(created))
+      this.createdOnConfirm = [...this.createdOnConfirm, { ...created }];
   }
 
   /** The vacation events created by confirmations since the last call, with their real ids, oldest first. */

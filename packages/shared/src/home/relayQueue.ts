@@ -10,6 +10,8 @@ import { copyRecord } from './relayCache';
 export interface QueueEntry extends PendingIntention {
   readonly change: QueuedChange;
   readonly by?: QueuedBy;
+  /** Sent to the home by a confirmation that has had no answer yet. */
+  readonly sent?: boolean;
 }
 
 let nextIntentionId = 1;
@@ -43,11 +45,12 @@ export function holdsChange(queue: readonly QueueEntry[], change: QueuedChange):
 
 /** The entries as plain records, oldest first: what the phone saves. */
 export function savedQueue(queue: readonly QueueEntry[]): QueuedIntention[] {
-  return queue.map(({ id, createdAt, change, by }) => ({
+  return queue.map(({ id, createdAt, change, by, sent }) => ({
     id,
     createdAt,
     change: copyRecord(change),
     ...(by === undefined ? {} : { by }),
+    ...(sent === true ? { sent } : {}),
   }));
 }
 
@@ -67,11 +70,12 @@ export function intentionOf({ id, createdAt, change, by }: QueueEntry): QueuedIn
  */
 export function restoredQueue(intentions: readonly QueuedIntention[]): QueueEntry[] {
   for (const { id } of intentions) reserveIntentionIds(id);
-  return intentions.map(({ id, createdAt, change, by }) => ({
+  return intentions.map(({ id, createdAt, change, by, sent }) => ({
     id,
     createdAt,
     label: labelOfChange(change),
     change: copyRecord(change),
     ...(by === undefined ? {} : { by }),
+    ...(sent === true ? { sent } : {}),
   }));
 }
