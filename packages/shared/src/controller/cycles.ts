@@ -5,11 +5,11 @@ import { followRoomFromSensor } from '../engines/follow';
 import { buildVindlePlan } from '../engines/planner';
 import { learnThermalModel, type ThermalModel } from '../engines/thermalModel';
 import type { ThermostatState } from '../home/records';
-import { pushFeed } from './activity';
 import type { ControllerCore } from './core';
 import { countedRows, EMPTY_RUN_WEEK } from '../home/runDays';
 import { keepRecent } from './dayAtAGlance';
 import { followBase, followSetpoint, sameSetpoint } from './followShift';
+import { FOLLOW_BACK_LEAD, FOLLOW_EASING_LEAD, FOLLOW_SHIFTED_LEAD, followTargetText, tellFollow } from './followFeed';
 import type { Headline } from './inCharge';
 import { inChargeNow } from './inChargeNow';
 import { applied, evaluateAndApply } from './proposals';
@@ -122,19 +122,30 @@ export async function runFollowCycle(core: ControllerCore, state: ThermostatStat
     heatingSeason,
   });
   core.store.update({ followState: result.state });
-  if (result.note) pushFeed(core, 'follow', 'Vindle Follow', result.note);
-  if (result.fanCirculationFirst) return;
+  // A note with no change to bring is told alone, with the target of the episode in force.
+  const tellNote = () => {
+    // The episode that ended already said it eased back; the engine's own word for it adds nothing.
+    if (!result.note || (result.code === 'follow_released' && anchor === null)) return;
+    const target = anchor === null ? '' : ` ${followTargetText(anchor.heatingSeason, anchor.baseF, anchor.setF)}`;
+    tellFollow(core, `${result.note}${target}`, false, false);
+  };
+  if (result.fanCirculationFirst) {
+    tellNote();
+    return;
+  }
 
   const shiftInForce = result.active && Math.abs(result.desiredShiftF) >= 0.5 ? result.desiredShiftF : 0;
   const wantedF = followSetpoint(baseF, shiftInForce, heatingSeason);
   const followHoldsTheSetpoint = anchor !== null;
-  if (sameSetpoint(wantedF, heldF)) return;
-  if (shiftInForce === 0 && !followHoldsTheSetpoint) return;
+  if (sameSetpoint(wantedF, heldF) || (shiftInForce === 0 && !followHoldsTheSetpoint)) {
+    tellNote();
+    return;
+  }
 
   const action: ControlAction = {
     kind: 'set_hold',
     source: 'planner',
-    reason: result.note ?? 'Vindle Follow shifted the target toward the room you are in.',
+    reason: result.note ?? FOLLOW_SHIFTED_LEAD,
   };
   if (heatingSeason) action.heatSetpointF = wantedF;
   else action.coolSetpointF = wantedF;
@@ -145,8 +156,15 @@ export async function runFollowCycle(core: ControllerCore, state: ThermostatStat
     core.store.update((current) => ({
       followState: { ...current.followState, shiftAppliedF: followStateBefore.shiftAppliedF },
     }));
+    tellNote();
     return;
   }
   const setF = (heatingSeason ? decision.action?.heatSetpointF : decision.action?.coolSetpointF) ?? wantedF;
-  core.store.update({ followAnchor: shiftInForce === 0 ? null : { baseF, setF, heatingSeason } });
+  const backAtBase = shiftInForce === 0;
+  core.store.update({ followAnchor: backAtBase ? null : { baseF, setF, heatingSeason } });
+  // Every change Follow makes is told, in the one entry of its episode.
+  const easing = result.code === 'follow_no_occupancy' ? FOLLOW_EASING_LEAD : FOLLOW_SHIFTED_LEAD;
+  const lead = result.note ?? (backAtBase ? FOLLOW_BACK_LEAD : easing);
+  const otherF = heatingSeason ? decision.action?.coolSetpointF : decision.action?.heatSetpointF;
+  tellFollow(core, `${lead} ${followTargetText(heatingSeason, baseF, setF, otherF)}`, backAtBase, true);
 }
