@@ -44,10 +44,18 @@ interface Tally {
   restarts: number;
   restartsMidOperation: number;
   lostAnswers: number;
+  answersLost: number;
   arrivals: number;
 }
 
-const tally: Tally = { operations: 0, restarts: 0, restartsMidOperation: 0, lostAnswers: 0, arrivals: 0 };
+const tally: Tally = {
+  operations: 0,
+  restarts: 0,
+  restartsMidOperation: 0,
+  lostAnswers: 0,
+  answersLost: 0,
+  arrivals: 0,
+};
 
 /** Whether the text names the temperature as a number of its own. */
 function namesTemp(text: string, tempF: number): boolean {
@@ -142,6 +150,7 @@ async function runOnce(ops: Op[], violations: string[]): Promise<void> {
     await checkNothingLost();
   }
   checkArrivals(arrivals);
+  tally.answersLost += demo.faulty.answersLost;
 
   async function runOp(next: Op): Promise<void> {
     const { controller, house, faulty } = home;
@@ -301,7 +310,7 @@ async function runOnce(ops: Op[], violations: string[]): Promise<void> {
 describe('a seeded random run of thousands of operations', () => {
   afterAll(() => {
     console.log(
-      `Random run: ${tally.operations} operations, ${tally.restarts} restarts (${tally.restartsMidOperation} part way through an operation), ${tally.lostAnswers} lost answers armed, ${tally.arrivals} changes reached the home`,
+      `Random run: ${tally.operations} operations, ${tally.restarts} restarts (${tally.restartsMidOperation} part way through an operation), ${tally.lostAnswers} lost answers armed (${tally.answersLost} lost after the home acted), ${tally.arrivals} changes reached the home`,
     );
   });
 

@@ -59,6 +59,8 @@ export interface FaultyHome<T extends ThermostatAdapter> {
   faults: HomeFaults;
   /** Every change that reached the home, in order. */
   writes: HomeWrite[];
+  /** How many changes reached the home and then lost their answer. */
+  answersLost: number;
   /** Told of every change as it reaches the home. */
   onWrite: (write: HomeWrite) => void;
 }
@@ -87,7 +89,7 @@ function writeOf(op: HomeWrite['op'], args: unknown[]): HomeWrite {
 export function faultyHome<T extends ThermostatAdapter>(inner: T): FaultyHome<T> {
   const writes: HomeWrite[] = [];
   const faults: HomeFaults = { loseAnswers: 0, refuseChanges: 0, outOfReach: false, stopAt: null };
-  const faulty: FaultyHome<T> = { home: inner, faults, writes, onWrite: () => undefined };
+  const faulty: FaultyHome<T> = { home: inner, faults, writes, answersLost: 0, onWrite: () => undefined };
   const reach = async (prop: string, call: () => unknown, args: unknown[]) => {
     const result = await call();
     if (CHANGES.has(prop)) {
@@ -124,6 +126,7 @@ export function faultyHome<T extends ThermostatAdapter>(inner: T): FaultyHome<T>
         if (!CHANGES.has(prop) || faults.loseAnswers === 0) return answer;
         faults.loseAnswers -= 1;
         return answer.then(() => {
+          faulty.answersLost += 1;
           throw new Error(LOST_ANSWER_MESSAGE);
         });
       };
